@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// "test" and "development" builds carry the test hooks; production builds leave them out.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2022',
+    sourcemap: mode === 'test',
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    host: '127.0.0.1',
+  },
+}));

@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const exclude = ['**/node_modules/**', 'dist/**', 'dist-test/**', 'e2e/**', 'bench/**'];
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __TEST_HOOKS__: 'true' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: ['**/*.test.ts'], exclude, environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['**/*.test.tsx'],
+          exclude,
+          environment: 'happy-dom',
+          setupFiles: ['./vitest.setup-dom.ts'],
+        },
+      },
+    ],
+  },
+});
