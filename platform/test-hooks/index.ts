@@ -1,0 +1,18 @@
+/**
+ * Hooks through which browser tests and demos script what a device or a vendor SDK would do.
+ * They exist only in development and test builds: `__TEST_HOOKS__` is false in release builds,
+ * so the bundler drops every registration and `window.__appTestHooks` never appears there.
+ */
+type Hook = (...args: never[]) => unknown;
+
+const hooks: Record<string, Hook> = Object.create(null);
+
+export const testHooksEnabled: boolean = __TEST_HOOKS__;
+
+/** Registers a hook under a dotted name such as "native.setDeviceId". Does nothing in release builds. */
+export function registerTestHook(name: string, hook: Hook): void {
+  if (!__TEST_HOOKS__) return;
+  hooks[name] = hook;
+  const target = globalThis as { __appTestHooks?: Record<string, Hook> };
+  target.__appTestHooks = hooks;
+}
