@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_NAME: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_PLATFORM: string;
+  readonly VITE_APP_LINK_HOST: string;
 }
