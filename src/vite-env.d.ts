@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_PLATFORM: string;
   readonly VITE_APP_LINK_HOST: string;
+  readonly VITE_WECHAT_APP_ID: string;
 }

@@ -1,1 +1,1 @@
-export {};
+export { type AppRunner, CrashGuard } from './crash-guard';

@@ -1,1 +1,1 @@
-export {};
+export { type ApiHosts, apiBaseUrlOf, ServiceEnvProvider, ServiceEnvType } from './service-env';

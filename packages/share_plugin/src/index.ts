@@ -1,1 +1,3 @@
-export {};
+export { SharePlugin } from './share-plugin';
+export { SharePluginChannel } from './share-plugin-channel';
+export type { WechatWebPage } from './share-types';

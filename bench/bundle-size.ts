@@ -1,0 +1,40 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface InitialAssets {
+  js: number;
+  css: number;
+  files: number;
+}
+
+/** What the page loads before any code runs: its module script, module preloads and stylesheets. */
+export async function initialAssets(dir: string): Promise<InitialAssets> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(match[1] ?? '');
+  for (const match of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) {
+    refs.add(match[1] ?? '');
+  }
+  const sizes: InitialAssets = { js: 0, css: 0, files: 0 };
+  for (const ref of refs) {
+    if (!ref.startsWith('/')) continue;
+    const gzipped = gzipSync(await readFile(join(dir, ref)), { level: 9 }).length;
+    if (ref.endsWith('.css')) sizes.css += gzipped;
+    else sizes.js += gzipped;
+    sizes.files += 1;
+  }
+  return sizes;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function benchBundleSize(appDir: string, minimalDir: string): Promise<void> {
+  const [app, minimal] = await Promise.all([initialAssets(appDir), initialAssets(minimalDir)]);
+  const beyond = app.js - minimal.js;
+  console.log('Initial JS and CSS, gzip -9 (files referenced by index.html)');
+  console.log(`  app (dist/):            JS ${kb(app.js)}  CSS ${kb(app.css)}  in ${app.files} file(s)`);
+  console.log(`  React + react-dom only: JS ${kb(minimal.js)}  CSS ${kb(minimal.css)}`);
+  console.log(`  app JS beyond React:    ${beyond < 0 ? '-' : '+'}${kb(Math.abs(beyond))}`);
+  console.log(`  goal: initial JS at most 150 KB (now ${kb(app.js)})`);
+}

@@ -1,0 +1,25 @@
+import { rm } from 'node:fs/promises';
+import { buildApp, buildMinimal } from './builds';
+import { benchBundleSize } from './bundle-size';
+import { benchColdStart } from './cold-start';
+import { benchHttpOverhead } from './http-overhead';
+
+// Figures are printed for people to read; nothing here passes or fails on them.
+async function main(): Promise<void> {
+  console.log('Building the app (dist/) and the minimal React page…');
+  const [appDir, minimalDir] = [await buildApp(), await buildMinimal()];
+  try {
+    await benchBundleSize(appDir, minimalDir);
+    console.log('');
+    await benchColdStart(appDir, minimalDir);
+    console.log('');
+    await benchHttpOverhead();
+  } finally {
+    await rm(minimalDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

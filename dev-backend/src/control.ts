@@ -1,0 +1,139 @@
+import { type Envelope, fail } from './envelope';
+import { RequestLog } from './request-log';
+
+export interface FailOptions {
+  path: string;
+  /** Only requests with this method; any method when absent. */
+  method?: string;
+  /** How many of the next matching answers fail; 1 when absent. */
+  times?: number;
+  /** HTTP status; 200 when an envelope code is given, else 500. */
+  status?: number;
+  /** Back-end result code of the failing envelope; the HTTP status as text when absent. */
+  code?: string;
+  message?: string;
+}
+
+export interface DelayOptions {
+  /** Only this path; every path when absent. */
+  path?: string;
+  method?: string;
+  ms: number;
+  /** How many of the next matching answers wait; 1 when absent. */
+  times?: number;
+}
+
+export interface Failure {
+  status: number;
+  body: Envelope<never>;
+}
+
+interface Rule {
+  path?: string;
+  method?: string;
+  remaining: number;
+}
+
+interface FailRule extends Rule {
+  failure: Failure;
+}
+
+interface DelayRule extends Rule {
+  ms: number;
+}
+
+export const maxDelayMs = 120_000;
+const maxTimes = 100_000;
+
+/** Scripted misbehaviour and the record of requests, which tests and demos drive. */
+export class Control {
+  readonly log = new RequestLog();
+  private failRules: FailRule[] = [];
+  private delayRules: DelayRule[] = [];
+
+  failNext(options: FailOptions): void {
+    const times = checkCount(options.times ?? 1, 'times');
+    checkOptionalText(options.code, 'code');
+    checkOptionalText(options.message, 'message');
+    checkOptionalText(options.method, 'method');
+    const hasCode = options.code !== undefined;
+    const status = checkStatus(options.status ?? (hasCode ? 200 : 500));
+    const code = options.code ?? String(status);
+    const message = options.message ?? (hasCode ? '操作失败' : '服务器内部错误');
+    this.failRules.push({
+      path: checkPath(options.path),
+      method: options.method?.toUpperCase(),
+      remaining: times,
+      failure: { status, body: fail(code, message) },
+    });
+  }
+
+  delayNext(options: DelayOptions): void {
+    const ms = options.ms;
+    checkOptionalText(options.method, 'method');
+    if (!Number.isInteger(ms) || ms < 0 || ms > maxDelayMs) {
+      throw new RangeError(`ms must be an integer from 0 to ${maxDelayMs}`);
+    }
+    this.delayRules.push({
+      path: options.path === undefined ? undefined : checkPath(options.path),
+      method: options.method?.toUpperCase(),
+      remaining: checkCount(options.times ?? 1, 'times'),
+      ms,
+    });
+  }
+
+  /** The failure scripted for this request, consuming one use of its rule. */
+  takeFailure(method: string, path: string): Failure | undefined {
+    const rule = take(this.failRules, method, path);
+    return rule && { status: rule.failure.status, body: { ...rule.failure.body } };
+  }
+
+  /** The delay scripted for this request in milliseconds (0 when none), consuming one use of its rule. */
+  takeDelay(method: string, path: string): number {
+    return take(this.delayRules, method, path)?.ms ?? 0;
+  }
+
+  clearRules(): void {
+    this.failRules = [];
+    this.delayRules = [];
+  }
+
+  reset(): void {
+    this.clearRules();
+    this.log.clear();
+  }
+}
+
+function take<R extends Rule>(rules: R[], method: string, path: string): R | undefined {
+  const index = rules.findIndex(
+    (r) => (r.path === undefined || r.path === path) && (r.method === undefined || r.method === method),
+  );
+  const rule = rules[index];
+  if (!rule) return undefined;
+  rule.remaining -= 1;
+  if (rule.remaining === 0) rules.splice(index, 1);
+  return rule;
+}
+
+function checkPath(path: unknown): string {
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new RangeError('path must begin with "/"');
+  return path;
+}
+
+function checkCount(value: number, name: string): number {
+  if (!Number.isInteger(value) || value < 1 || value > maxTimes) {
+    throw new RangeError(`${name} must be an integer from 1 to ${maxTimes}`);
+  }
+  return value;
+}
+
+function checkStatus(value: number): number {
+  if (!Number.isInteger(value) || value < 200 || value > 599) {
+    throw new RangeError('status must be an integer from 200 to 599');
+  }
+  return value;
+}
+
+function checkOptionalText(value: unknown, name: string): void {
+  if (value !== undefined && typeof value !== 'string') throw new RangeError(`${name} must be text`);
+}

@@ -1,0 +1,115 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
+import { fail } from '../envelope';
+import type { FeatureRoutes } from './index';
+
+const seededDir = fileURLToPath(new URL('../../media/images', import.meta.url));
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+};
+
+const safeName = /^[\w-]+\.[a-z]+$/i;
+
+/**
+ * "/media/img/<name>": pictures for the client's image cache. Answered with "Cache-Control: no-store" so that
+ * only the client's own cache can spare a request (the request log counts them per path); "?cacheable=1"
+ * lets the browser's HTTP cache keep the picture instead, for comparing the two.
+ *
+ * A seeded file of that name in media/images is served as it is; any other "<name>.png" is drawn on the fly,
+ * the same picture for the same name; everything else is 404.
+ */
+export const netImageRoutes: FeatureRoutes = async (app) => {
+  const drawn = new Map<string, Buffer>();
+
+  app.get<{ Params: { name: string }; Querystring: { cacheable?: string } }>(
+    '/media/img/:name',
+    async (request, reply) => {
+      const { name } = request.params;
+      const type = contentTypes[extname(name).toLowerCase()];
+      const bytes = safeName.test(name) && type ? await picture(name, drawn) : undefined;
+      reply.header('Access-Control-Allow-Origin', '*');
+      if (!bytes || !type) {
+        return reply.code(404).header('Cache-Control', 'no-store').send(fail('404', '图片不存在'));
+      }
+      const cacheable = request.query.cacheable === '1';
+      return reply
+        .header('Content-Type', type)
+        .header('Cache-Control', cacheable ? 'public, max-age=86400' : 'no-store')
+        .send(bytes);
+    },
+  );
+};
+
+async function picture(name: string, drawn: Map<string, Buffer>): Promise<Buffer | undefined> {
+  const seeded = await readFile(join(seededDir, name)).catch(() => undefined);
+  if (seeded) return seeded;
+  if (extname(name).toLowerCase() !== '.png') return undefined;
+  let bytes = drawn.get(name);
+  if (!bytes) {
+    bytes = drawPng(name);
+    drawn.set(name, bytes);
+  }
+  return bytes;
+}
+
+const width = 360;
+const height = 240;
+
+/**
+ * A diagonal gradient in a colour taken from the name, with a little noise so the file has the weight of a
+ * real cover (tens of kilobytes) rather than compressing to nothing.
+ */
+function drawPng(name: string): Buffer {
+  let seed = fnv1a(name);
+  const base = [seed & 0xff, (seed >>> 8) & 0xff, (seed >>> 16) & 0xff];
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let offset = 0;
+  for (let y = 0; y < height; y++) {
+    rows[offset++] = 1; // "sub" filter: each byte is stored as its difference from the pixel to its left
+    const previous = [0, 0, 0];
+    for (let x = 0; x < width; x++) {
+      const shade = ((x + y) / (width + height)) * 96 - 48;
+      base.forEach((channel, c) => {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        const value = Math.max(0, Math.min(255, Math.round(channel + shade + (seed >>> 31))));
+        rows[offset++] = (value - (previous[c] ?? 0)) & 0xff;
+        previous[c] = value;
+      });
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function fnv1a(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}

@@ -1,0 +1,285 @@
+import { createHash } from 'node:crypto';
+
+/** A signed-up student. JSON keys as the profile answer uses them, plus what only the back end keeps. */
+export interface UserRecord {
+  qxUserId: string;
+  userName: string;
+  nickName: string;
+  mobile: string;
+  avatarUrl: string;
+  userSource: string;
+  modifyFlag: number;
+  lastLoginTime: string;
+  /** MD5 of the password in lower-case hex, as the password login sends it. */
+  passwordMd5: string;
+}
+
+/** A live class as lists and cards read it; `beginFlag` 0 not started, 1 live, 2 ended. */
+export interface LiveRecord {
+  id: string;
+  liveRoomNumber: string;
+  sellFlag: number;
+  beginTime: string;
+  detailPictureUrl: string;
+  pictureUrl: string;
+  title: string;
+  liveTeacherNickname: string;
+  reserveNum: number;
+  beginFlag: number;
+  /** The stream path, joined to the video host by the client. */
+  pullUrl: string;
+}
+
+export interface ReplayRecord {
+  id: string;
+  liveRoomNumber: string;
+  sellFlag: number;
+  liveTime: string;
+  coverImage: string;
+  videoTitle: string;
+  liveTeacher: string;
+  expired: boolean;
+  videoUrl: string;
+}
+
+export interface VideoRecord {
+  id: string;
+  videoId: string;
+  videoTitle: string;
+  coverImage: string;
+  coverImageWidth: number;
+  coverImageHeight: number;
+  createByDesc: string;
+  avatarUrl: string;
+  likeNum: number;
+  videoUrl: string;
+  sellFlag: number;
+  videoWidth: number;
+  videoHeight: number;
+}
+
+/** `linkType` 0 means the banner opens nothing. */
+export interface BannerRecord {
+  id: string;
+  pictureUrl: string;
+  linkType: number;
+  linkUrl?: string;
+}
+
+export interface CourseRecord {
+  courseCode: string;
+  courseName: string;
+  listPictureUrl: string;
+  effectiveTime: string;
+  invalidTime: string;
+  expired: boolean;
+}
+
+export interface BackendState {
+  users: UserRecord[];
+  lives: LiveRecord[];
+  replays: ReplayRecord[];
+  videos: VideoRecord[];
+  banners: BannerRecord[];
+  courses: CourseRecord[];
+}
+
+/** Passwords of the seeded users, for demos and tests that sign in with a password. */
+export const seedPasswords = { '13800000001': 'Zorvane123', '13800000002': 'Study2024' } as const;
+
+const hour = 3_600_000;
+const day = 24 * hour;
+
+/**
+ * A fresh copy of the seed, so no two back ends (or tests) share objects. Times are relative to `now`,
+ * so the coming lives are always still to come.
+ */
+export function createState(now: number = Date.now()): BackendState {
+  const at = (offsetMs: number) => formatDateTime(new Date(now + offsetMs));
+  return {
+    users: [
+      {
+        qxUserId: bigId(101),
+        userName: 'student01',
+        nickName: '林小满',
+        mobile: '13800000001',
+        avatarUrl: '/media/images/avatar-1.png',
+        userSource: 'APP',
+        modifyFlag: 1,
+        lastLoginTime: at(-2 * day),
+        passwordMd5: md5Hex(seedPasswords['13800000001']),
+      },
+      {
+        qxUserId: bigId(102),
+        userName: 'student02',
+        nickName: '周知远',
+        mobile: '13800000002',
+        avatarUrl: '/media/images/avatar-2.png',
+        userSource: 'APP',
+        modifyFlag: 0,
+        lastLoginTime: at(-5 * day),
+        passwordMd5: md5Hex(seedPasswords['13800000002']),
+      },
+    ],
+    lives: [
+      live(201, '80001', '书法入门：握笔与基本笔画', '沈墨言', at(-20 * 60_000), 1, 128, 1),
+      live(202, '80002', '古诗词鉴赏：唐诗里的四季', '顾清和', at(2 * hour), 0, 56, 1),
+      live(203, '80003', '国画基础：水墨山水的层次', '沈墨言', at(day + 3 * hour), 0, 9, 0),
+      live(204, '80004', '茶艺小课：绿茶的冲泡', '苏晚晴', at(-day), 2, 240, 1),
+    ],
+    replays: [
+      replay(301, '70001', '书法入门回放：楷书的结构', '沈墨言', at(-3 * day), false),
+      replay(302, '70002', '古琴初识回放：散音与按音', '陆听松', at(-10 * day), false),
+      replay(303, '70003', '围棋启蒙回放：气与提子', '韩守拙', at(-400 * day), true),
+    ],
+    videos: [
+      video(401, '春日写意：一枝桃花的画法', '沈墨言老师', 1520, 'video-cover-1.jpg', 360, 640),
+      video(402, '三分钟学会毛笔藏锋', '书法课堂', 12_345, 'video-cover-2.jpg', 360, 640),
+      // No cover size: the card measures the picture itself.
+      video(403, '宋词里的江南', '顾清和', 0, 'video-cover-3.jpg', 0, 0),
+    ],
+    banners: [
+      {
+        id: bigId(501),
+        pictureUrl: '/media/images/banner-1.svg',
+        linkType: 1,
+        linkUrl: `/live/detail?id=${bigId(202)}`,
+      },
+      { id: bigId(502), pictureUrl: '/media/images/banner-2.svg', linkType: 0 },
+    ],
+    courses: [
+      course(
+        'KC1001',
+        '书法训练营：楷书二十一天',
+        '/media/images/course-1.jpg',
+        at(-30 * day),
+        at(60 * day),
+        false,
+      ),
+      course(
+        'KC1002',
+        '国画入门：花鸟小品',
+        '/media/images/course-2.jpg',
+        at(-10 * day),
+        at(200 * day),
+        false,
+      ),
+      course(
+        'KC1003',
+        '古诗词精读：宋词百首',
+        '/media/images/course-3.jpg',
+        at(-400 * day),
+        at(-35 * day),
+        true,
+      ),
+    ],
+  };
+}
+
+/** Puts the seed back into the same object, so holders of `state` see the reset. */
+export function resetState(state: BackendState): void {
+  Object.assign(state, createState());
+}
+
+/** A 19-digit id as the back end would store a 64-bit integer; kept as text so no digit is lost. */
+export function bigId(n: number): string {
+  return (1_800_000_000_000_000_000n + BigInt(n)).toString();
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the back end writes its times. */
+export function formatDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function live(
+  n: number,
+  room: string,
+  title: string,
+  teacher: string,
+  beginTime: string,
+  beginFlag: number,
+  reserveNum: number,
+  sellFlag: number,
+): LiveRecord {
+  const picture = `/media/images/live-${n - 200}.jpg`;
+  return {
+    id: bigId(n),
+    liveRoomNumber: room,
+    sellFlag,
+    beginTime,
+    detailPictureUrl: picture,
+    pictureUrl: picture,
+    title,
+    liveTeacherNickname: teacher,
+    reserveNum,
+    beginFlag,
+    pullUrl: '/media/hls/live.m3u8',
+  };
+}
+
+function replay(
+  n: number,
+  room: string,
+  title: string,
+  teacher: string,
+  liveTime: string,
+  expired: boolean,
+): ReplayRecord {
+  return {
+    id: bigId(n),
+    liveRoomNumber: room,
+    sellFlag: 1,
+    liveTime,
+    coverImage: `/media/images/live-${((n - 301) % 4) + 1}.jpg`,
+    videoTitle: title,
+    liveTeacher: teacher,
+    expired,
+    videoUrl: '/media/video/clip.mp4',
+  };
+}
+
+function video(
+  n: number,
+  title: string,
+  author: string,
+  likeNum: number,
+  cover: string,
+  coverWidth: number,
+  coverHeight: number,
+): VideoRecord {
+  return {
+    id: bigId(n),
+    videoId: bigId(n + 1000),
+    videoTitle: title,
+    coverImage: `/media/images/${cover}`,
+    coverImageWidth: coverWidth,
+    coverImageHeight: coverHeight,
+    createByDesc: author,
+    avatarUrl: '/media/images/avatar-3.png',
+    likeNum,
+    videoUrl: '/media/video/clip.mp4',
+    sellFlag: 1,
+    // Every video plays the one committed clip.
+    videoWidth: 360,
+    videoHeight: 640,
+  };
+}
+
+function course(
+  courseCode: string,
+  courseName: string,
+  listPictureUrl: string,
+  effectiveTime: string,
+  invalidTime: string,
+  expired: boolean,
+): CourseRecord {
+  return { courseCode, courseName, listPictureUrl, effectiveTime, invalidTime, expired };
+}

@@ -1,0 +1,104 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type Backend, type LoggedRequest, startBackend } from 'dev-backend';
+
+/** The test-mode build (`vite build --mode test`): release code plus the test hooks. */
+export const testBuildDir = fileURLToPath(new URL('../dist-test', import.meta.url));
+
+export interface AppUnderTest {
+  page: Page;
+  backend: Backend;
+  /** Opens the app (or one of its paths) on the back end's origin and waits for the document to load. */
+  open(path?: string): Promise<void>;
+  /** Console errors, uncaught exceptions and unhandled rejections seen so far. */
+  readonly errors: readonly string[];
+  /** Requests the back end has received, optionally of one path only. */
+  requests(path?: string): LoggedRequest[];
+  /** The first request to `path` received from now on (earlier ones are not counted). */
+  nextRequest(path: string, timeoutMs?: number): Promise<LoggedRequest>;
+}
+
+interface Fixtures {
+  backend: Backend;
+  /**
+   * Errors the test expects the page to report; any other console error, page error or unhandled rejection
+   * fails the test. Set with `test.use({ allowedErrors: [/.../] })`.
+   */
+  allowedErrors: (string | RegExp)[];
+  app: AppUnderTest;
+}
+
+export const test = base.extend<Fixtures>({
+  allowedErrors: [[], { option: true }],
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  backend: async ({}, use) => {
+    if (!existsSync(join(testBuildDir, 'index.html'))) {
+      throw new Error(`no test build in ${testBuildDir}: run "npx vite build --mode test" first`);
+    }
+    const backend = await startBackend({ port: 0, staticDir: testBuildDir });
+    await use(backend);
+    await backend.close();
+  },
+
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+
+  app: async ({ page, backend, allowedErrors }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // A failed resource load names its URL only in the location.
+      const { url } = message.location();
+      // The browser asks for the icon by itself; that is not the app's request.
+      if (url.endsWith('/favicon.ico')) return;
+      errors.push(`console.error: ${message.text()}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (error) => {
+      errors.push(`page error: ${error.stack ?? error.message}`);
+    });
+
+    const app: AppUnderTest = {
+      page,
+      backend,
+      errors,
+      async open(path = '/') {
+        await page.goto(backend.url + path, { waitUntil: 'load' });
+      },
+      requests: (path) => backend.control.requests(path),
+      async nextRequest(path, timeoutMs = 5_000) {
+        const seen = backend.control.requests(path).length;
+        let found: LoggedRequest | undefined;
+        await expect
+          .poll(
+            () => {
+              found = backend.control.requests(path)[seen];
+              return found !== undefined;
+            },
+            { message: `a request to ${path}`, timeout: timeoutMs },
+          )
+          .toBe(true);
+        return found as LoggedRequest;
+      },
+    };
+
+    await use(app);
+
+    const unexpected = errors.filter(
+      (error) =>
+        !allowedErrors.some((allowed) =>
+          typeof allowed === 'string' ? error.includes(allowed) : allowed.test(error),
+        ),
+    );
+    if (unexpected.length > 0) {
+      throw new Error(
+        `the page reported ${unexpected.length} unexpected error(s):\n${unexpected.join('\n')}`,
+      );
+    }
+  },
+});
+
+export { expect };

@@ -1,0 +1,125 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startBackend } from 'dev-backend';
+import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
+import { test as appTest, expect } from './fixtures';
+
+// No screen of the app shows network pictures on its own yet, so these run on the package's gallery page,
+// built for release the way the app bundles it (worker and .wasm included), from the same stand-in back end.
+// biome-ignore lint/complexity/noBannedTypes: no test-scoped fixtures are added
+const test = appTest.extend<{}, { galleryDir: string }>({
+  galleryDir: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'net-image-gallery-'));
+      await buildGalleryPage(dir);
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  backend: async ({ galleryDir }, use) => {
+    const backend = await startBackend({ port: 0, staticDir: galleryDir });
+    await use(backend);
+    await backend.close();
+  },
+});
+
+const picturePath = (name: string) => `/media/img/${name}`;
+
+/** Pictures on screen: decoded <img> elements showing an object URL of cached bytes. */
+function shownPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-name] img'))
+      .filter((image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0)
+      .map((image) => image.closest<HTMLElement>('[data-name]')?.dataset.name ?? ''),
+  );
+}
+
+async function expectShown(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => shownPictures(page).then((shown) => shown.sort())).toEqual([...names].sort());
+}
+
+function placeholderOf(page: Page, name: string) {
+  return page.locator(`[data-name="${name}"] > div > div`);
+}
+
+test('a picture shown once is shown again after a reload without a request, though served no-store', async ({
+  app,
+  page,
+}) => {
+  const served = await fetch(app.backend.url + picturePath('a.png'));
+  expect(served.headers.get('cache-control')).toBe('no-store');
+  app.backend.control.clearRequests();
+
+  await app.open('/?names=a.png,b.png');
+  await expectShown(page, ['a.png', 'b.png']);
+  await page.reload();
+  await expectShown(page, ['a.png', 'b.png']);
+
+  expect(app.requests(picturePath('a.png'))).toHaveLength(1);
+  expect(app.requests(picturePath('b.png'))).toHaveLength(1);
+});
+
+test.describe('a picture that answers 404', () => {
+  test.use({ allowedErrors: [/404/] });
+
+  for (const { layout, query, box } of [
+    { layout: 'at the given size', query: 'size=80', box: { width: 80, height: 80 } },
+    { layout: 'filling its parent', query: 'fill=1', box: { width: 60, height: 60 } },
+  ]) {
+    test(`shows the grey placeholder ${layout}, and is asked for again after a reload`, async ({ app, page }) => {
+      await app.open(`/?names=missing.gif&${query}`);
+      await expect.poll(() => app.requests(picturePath('missing.gif')).length).toBe(1);
+
+      const placeholder = placeholderOf(page, 'missing.gif');
+      await expect(placeholder).toHaveCSS('background-color', 'rgb(247, 247, 247)');
+      expect(await placeholder.boundingBox()).toMatchObject(box);
+      await expect(page.locator('[data-name] img')).toHaveCount(0);
+
+      await page.reload();
+      await expect.poll(() => app.requests(picturePath('missing.gif')).length).toBe(2);
+    });
+  }
+});
+
+test('bytes that are no picture show the placeholder and are not served again from the cache', async ({
+  app,
+  page,
+}) => {
+  // A 200 answer whose body is a JSON envelope instead of a picture.
+  app.backend.control.failNext({ path: picturePath('a.png'), status: 200, code: '500' });
+  await app.open('/?names=a.png');
+  await expect(placeholderOf(page, 'a.png')).toBeVisible();
+  await expect.poll(() => app.requests(picturePath('a.png')).length).toBe(1);
+
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+});
+
+test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+  await page.evaluate(() => caches.delete('net-image'));
+
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+});
+
+test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+
+  const second = await page.context().newPage();
+  await second.goto(`${app.backend.url}/?names=a.png`);
+  await expectShown(second, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+});

@@ -1,0 +1,31 @@
+/**
+ * Process-wide settings of the HTTP layer. The app writes them once at launch; the executor and the
+ * interceptors read them on every request, so a test may shorten the time-outs for a while.
+ */
+export interface HttpSettings {
+  /** Joined in front of every path that is not a whole URL; no trailing slash. */
+  baseUrl: string;
+  deviceId: string;
+  signKey: string;
+  /** From sending the request until the answer's headers arrive. */
+  connectTimeoutMs: number;
+  /** Reading the answer's body once its headers have arrived. */
+  receiveTimeoutMs: number;
+  /** Host names of the API-mock service, compared exactly. */
+  mockHosts: readonly string[];
+  /** Access token of the API-mock service. */
+  mockToken: string;
+  /** Where failure diagnostics go; lines never carry headers, query parameters or bodies. */
+  log: (line: string) => void;
+}
+
+export const httpSettings: HttpSettings = {
+  baseUrl: '',
+  deviceId: '',
+  signKey: '',
+  connectTimeoutMs: 30_000,
+  receiveTimeoutMs: 60_000,
+  mockHosts: [],
+  mockToken: '',
+  log: () => {},
+};

@@ -1,0 +1,1 @@
+export { AppBridge } from './app-bridge';

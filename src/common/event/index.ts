@@ -1,0 +1,13 @@
+export {
+  AppLifecycleObserver,
+  AppLifecycleState,
+  type LifecycleObserver,
+} from './app-lifecycle-observer';
+export { EventBus, type EventStream, type EventSubscription, type EventType, eventBus } from './event-bus';
+export {
+  type LiveInfoChange,
+  LiveInfoChangedEvent,
+  LivePullStreamEvent,
+  LiveRoomCommentOffsetEvent,
+  VideoInfoChangedEvent,
+} from './events';
