@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the built app loads from the stand-in back end and renders', async ({ app, page }) => {
+test('the app starts through its entry function into the initial route', async ({ app, page }) => {
   await app.open();
   await expect(page).toHaveTitle('Zorvane学习');
-  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/home/entry');
 });

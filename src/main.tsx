@@ -1,4 +1,13 @@
+import { CrashGuard } from 'crash_guard';
 import { createRoot } from 'react-dom/client';
+import { appRunner } from './app';
+import { debugPrint } from './common/tool/debug-print';
+import { PlatformUtils } from './common/tool/platform-utils';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Zorvane学习</div>);
+const container = document.getElementById('root');
+if (container) {
+  const root = createRoot(container);
+  CrashGuard.init(!PlatformUtils.isOhos, appRunner, (view) => root.render(view)).catch((error: unknown) =>
+    debugPrint('Start-up failed:', error),
+  );
+}

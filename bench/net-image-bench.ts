@@ -1,0 +1,79 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend } from 'dev-backend';
+import { type BrowserContext, chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
+
+const pictures = 50;
+const runs = 10;
+const names = Array.from({ length: pictures }, (_, i) => `bench-${i + 1}.png`).join(',');
+
+type Mode = 'net-image' | 'http-cache';
+
+/** Milliseconds from navigation start until all pictures are decoded on screen, after a reload. */
+async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const allShown = () =>
+      page.waitForFunction(() => (window as { __allShownAt?: number }).__allShownAt !== undefined, undefined, {
+        timeout: 30_000,
+      });
+    await page.goto(pageUrl);
+    await allShown();
+    await page.reload();
+    await allShown();
+    return await page.evaluate(() => (window as { __allShownAt?: number }).__allShownAt ?? Number.NaN);
+  } finally {
+    await page.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/**
+ * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in Cache Storage,
+ * served no-store) against plain <img> elements that the browser's HTTP cache keeps. Each page is loaded once
+ * to fill its cache, then reloaded and timed; both caches are warm, so neither touches the network.
+ */
+export async function benchNetImage(): Promise<void> {
+  const pageDir = await mkdtemp(join(tmpdir(), 'bench-net-image-'));
+  await buildGalleryPage(pageDir);
+  const backend = await startBackend({ port: 0, staticDir: pageDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  try {
+    const url = (mode: Mode) => `${backend.url}/?mode=${mode}&names=${names}`;
+    const times: Record<Mode, number[]> = { 'net-image': [], 'http-cache': [] };
+    await shownAfterReload(context, url('net-image'));
+    await shownAfterReload(context, url('http-cache'));
+    backend.control.clearRequests();
+    // Alternate the two so drifts of the machine hit both alike.
+    for (let i = 0; i < runs; i++) {
+      times['net-image'].push(await shownAfterReload(context, url('net-image')));
+      times['http-cache'].push(await shownAfterReload(context, url('http-cache')));
+    }
+    const pictureRequests = backend.control.requests().filter((r) => r.path.startsWith('/media/img/')).length;
+    const cached = median(times['net-image']);
+    const http = median(times['http-cache']);
+    console.log(`Cached pictures after a reload: ${pictures} pictures, median of ${runs}`);
+    console.log(`  image cache ${cached.toFixed(0)} ms   browser HTTP cache ${http.toFixed(0)} ms`);
+    console.log(`  ratio ${(cached / http).toFixed(2)}  (goal: at most 1.2)`);
+    console.log(`  picture requests while timing: ${pictureRequests} (0 when both caches served everything)`);
+  } finally {
+    await browser.close();
+    await backend.close();
+    await rm(pageDir, { recursive: true, force: true });
+  }
+}

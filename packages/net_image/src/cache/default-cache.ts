@@ -1,0 +1,36 @@
+import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
+import type { CacheIndex } from './cache-index';
+import { ImageCache } from './image-cache';
+import { WorkerCacheIndex } from './worker-cache-index';
+
+let shared: ImageCache | undefined;
+
+/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
+export function defaultImageCache(): ImageCache {
+  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore() });
+  return shared;
+}
+
+function workerIndex(): CacheIndex {
+  try {
+    const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'net-image-cache',
+    });
+    return new WorkerCacheIndex(worker);
+  } catch (error) {
+    return unavailableIndex(error);
+  }
+}
+
+/** Stands in when no worker can be started, so every picture comes from the network. */
+function unavailableIndex(reason: unknown): CacheIndex {
+  const refuse = () => Promise.reject(reason);
+  return { get: refuse, put: refuse, touch: refuse, remove: refuse, evict: refuse, urls: refuse };
+}
+
+function byteStore(): ByteStore {
+  return typeof caches === 'undefined'
+    ? new MemoryByteStore()
+    : new CacheStorageByteStore(caches, 'net-image');
+}

@@ -1,0 +1,226 @@
+import { createHash } from 'node:crypto';
+import { type Backend, startBackend } from 'dev-backend';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from '../test-support/memory-database';
+import { type ByteStore, MemoryByteStore } from './byte-store';
+import type { CacheIndex } from './cache-index';
+import { ImageCache, ImageLoadError } from './image-cache';
+import { type MessageEndpoint, serveCacheIndex } from './index-channel';
+import { SqliteCacheIndex } from './sqlite-cache-index';
+import { WorkerCacheIndex } from './worker-cache-index';
+
+const day = 24 * 60 * 60 * 1000;
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => backend.control.reset());
+
+const pictureUrl = (name: string) => `${backend.url}/media/img/${name}`;
+const requestsFor = (name: string) => backend.control.requests(`/media/img/${name}`).length;
+
+/** A digest stands for the bytes: comparing whole pictures element by element is slow. */
+async function digestOf(blob: Blob | undefined): Promise<string | undefined> {
+  return (
+    blob &&
+    createHash('sha256')
+      .update(new Uint8Array(await blob.arrayBuffer()))
+      .digest('hex')
+  );
+}
+
+async function serverDigest(name: string): Promise<string | undefined> {
+  const digest = await digestOf(await (await fetch(pictureUrl(name))).blob());
+  backend.control.clearRequests();
+  return digest;
+}
+
+interface Setup {
+  cache: ImageCache;
+  index: CacheIndex;
+  bytes: ByteStore;
+  advance(ms: number): void;
+}
+
+async function setup(
+  overrides: { index?: CacheIndex; bytes?: ByteStore; capacity?: number } = {},
+): Promise<Setup> {
+  const index = overrides.index ?? SqliteCacheIndex.open(await openMemoryDatabase());
+  const bytes = overrides.bytes ?? new MemoryByteStore();
+  let now = Date.UTC(2025, 0, 1);
+  const cache = new ImageCache({ index, bytes, capacity: overrides.capacity, now: () => now });
+  const advance = (ms: number) => {
+    now += ms;
+  };
+  return { cache, index, bytes, advance };
+}
+
+/** The worker's side and the page's side of the index, joined by a message channel in this thread. */
+function indexOverChannel(open: () => Promise<CacheIndex>, timeoutMs?: number): WorkerCacheIndex {
+  const { port1, port2 } = new MessageChannel();
+  serveCacheIndex(port2 as unknown as MessageEndpoint, open);
+  return new WorkerCacheIndex(
+    Object.assign(port1 as unknown as MessageEndpoint, { terminate: () => port1.close() }),
+    timeoutMs,
+  );
+}
+
+describe('ImageCache', () => {
+  it('serves a cached picture byte for byte without asking the network again', async () => {
+    const expected = await serverDigest('a.png');
+    const { cache } = await setup();
+
+    expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+    expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+    expect(requestsFor('a.png')).toBe(1);
+  });
+
+  it('shares one request among loads of the same picture that overlap', async () => {
+    const { cache } = await setup();
+    await Promise.all([cache.load(pictureUrl('a.png')), cache.load(pictureUrl('a.png'))]);
+    expect(requestsFor('a.png')).toBe(1);
+  });
+
+  it.each([
+    { age: 30 * day - 1, requests: 1 },
+    { age: 30 * day, requests: 2 },
+  ])('after $age ms a picture costs $requests request(s) in all', async ({ age, requests }) => {
+    const { cache, advance } = await setup();
+    await cache.load(pictureUrl('a.png'));
+    advance(age);
+    await cache.load(pictureUrl('a.png'));
+    expect(requestsFor('a.png')).toBe(requests);
+  });
+
+  it('keeps 200 pictures and evicts the least recently shown for the 201st', async () => {
+    const { cache, index, bytes, advance } = await setup();
+    for (let n = 1; n <= 200; n++) {
+      await cache.load(pictureUrl(`p${n}.png`));
+      advance(1);
+    }
+    // Showing the first again makes the second the least recently used.
+    await cache.load(pictureUrl('p1.png'));
+    advance(1);
+    await cache.load(pictureUrl('p201.png'));
+
+    const kept = await index.urls();
+    expect(kept).toHaveLength(200);
+    expect(kept).toContain(pictureUrl('p1.png'));
+    expect(kept).not.toContain(pictureUrl('p2.png'));
+    expect(await bytes.read(pictureUrl('p2.png'))).toBeUndefined();
+    expect(await bytes.urls()).toHaveLength(200);
+
+    await cache.load(pictureUrl('p2.png'));
+    expect(requestsFor('p2.png')).toBe(2);
+    expect(requestsFor('p1.png')).toBe(1);
+  }, 20_000);
+
+  it.each([
+    { failure: 'a 404', name: 'missing.gif', script: () => {}, status: 404 },
+    {
+      failure: 'a 500',
+      name: 'a.png',
+      script: () => backend.control.failNext({ path: '/media/img/a.png', status: 500 }),
+      status: 500,
+    },
+  ])('rejects on $failure and stores nothing', async ({ name, script, status }) => {
+    script();
+    const { cache, index, bytes } = await setup();
+    const error = await cache.load(pictureUrl(name)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImageLoadError);
+    expect((error as ImageLoadError).status).toBe(status);
+    expect(await index.urls()).toEqual([]);
+    expect(await bytes.urls()).toEqual([]);
+  });
+
+  it.each([
+    ['a host that is not listening', 'http://127.0.0.1:9/media/img/a.png'],
+    ['text that is no URL', 'http://['],
+  ])('rejects %s as a failed load', async (_case, url) => {
+    const { cache } = await setup();
+    await expect(cache.load(url)).rejects.toBeInstanceOf(ImageLoadError);
+  });
+
+  it('fetches again a picture whose bytes are gone, and keeps it again', async () => {
+    const { cache, bytes } = await setup();
+    await cache.load(pictureUrl('a.png'));
+    await bytes.delete(pictureUrl('a.png'));
+
+    const again = await cache.load(pictureUrl('a.png'));
+    expect(requestsFor('a.png')).toBe(2);
+    expect(await digestOf(await bytes.read(pictureUrl('a.png')))).toEqual(await digestOf(again));
+  });
+
+  it('fetches again after forget', async () => {
+    const { cache } = await setup();
+    await cache.load(pictureUrl('a.png'));
+    await cache.forget(pictureUrl('a.png'));
+    await cache.load(pictureUrl('a.png'));
+    expect(requestsFor('a.png')).toBe(2);
+  });
+
+  it('removes stored bytes that no entry points at before the first load', async () => {
+    const bytes = new MemoryByteStore();
+    await bytes.write(pictureUrl('orphan.png'), new Blob(['x']));
+    const { cache } = await setup({ bytes });
+    await cache.load(pictureUrl('a.png'));
+    expect(await bytes.urls()).toEqual([pictureUrl('a.png')]);
+  });
+
+  it('drops the bytes again when the entry cannot be written', async () => {
+    const index = SqliteCacheIndex.open(await openMemoryDatabase());
+    index.put = () => Promise.reject(new Error('disk full'));
+    const { cache, bytes } = await setup({ index });
+    await cache.load(pictureUrl('a.png'));
+    expect(await bytes.urls()).toEqual([]);
+  });
+
+  it('loads through the worker protocol, answering a second load from the cache', async () => {
+    const database = await openMemoryDatabase();
+    const { cache } = await setup({ index: indexOverChannel(async () => SqliteCacheIndex.open(database)) });
+    await cache.load(pictureUrl('a.png'));
+    await cache.load(pictureUrl('a.png'));
+    expect(requestsFor('a.png')).toBe(1);
+  });
+
+  describe('with a broken index', () => {
+    it.each<[string, () => Promise<CacheIndex>]>([
+      [
+        'a closed database',
+        async () => {
+          const database = await openMemoryDatabase();
+          const index = SqliteCacheIndex.open(database);
+          database.close();
+          return index;
+        },
+      ],
+      [
+        'a corrupt table',
+        async () => {
+          const database = await openMemoryDatabase();
+          const index = SqliteCacheIndex.open(database);
+          database.exec('DROP TABLE cache_entry; CREATE TABLE cache_entry (x)');
+          return index;
+        },
+      ],
+      [
+        'a worker that could not open it',
+        async () => indexOverChannel(() => Promise.reject(new Error('no OPFS'))),
+      ],
+      ['a worker that never answers', async () => indexOverChannel(() => new Promise(() => {}), 50)],
+    ])('shows every picture from the network with %s', async (_case, brokenIndex) => {
+      const expected = await serverDigest('a.png');
+      const { cache, bytes } = await setup({ index: await brokenIndex() });
+
+      expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+      expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+      expect(requestsFor('a.png')).toBe(2);
+      expect(await bytes.urls()).toEqual([]);
+    });
+  });
+});

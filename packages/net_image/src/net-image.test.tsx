@@ -1,0 +1,104 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryByteStore } from './cache/byte-store';
+import { ImageCache } from './cache/image-cache';
+import { SqliteCacheIndex } from './cache/sqlite-cache-index';
+import { ImageCacheContext } from './image-cache-context';
+import { NetImage, type NetImageProps } from './net-image';
+import { openMemoryDatabase } from './test-support/memory-database';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const unreachable = 'http://127.0.0.1:9/media/img/a.png';
+const cached = 'http://127.0.0.1:9/media/img/cached.png';
+// The smallest PNG: one transparent pixel.
+const onePixelPng = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+/** The view over a cache that already holds `cached`, offline: any other picture fails to load. */
+async function renderImage(props: NetImageProps) {
+  const index = SqliteCacheIndex.open(await openMemoryDatabase());
+  const bytes = new MemoryByteStore();
+  await bytes.write(cached, new Blob([onePixelPng], { type: 'image/png' }));
+  await index.put({ url: cached, validUntil: Date.now() + 60_000, touched: Date.now() });
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const cache = new ImageCache({ index, bytes, fetch: offline });
+  const load = vi.spyOn(cache, 'load');
+  const view = render(
+    <ImageCacheContext value={cache}>
+      <NetImage {...props} />
+    </ImageCacheContext>,
+  );
+  const box = view.container.firstElementChild as HTMLElement;
+  return { ...view, box, load };
+}
+
+const placeholderIn = (box: HTMLElement) => box.querySelector('div');
+
+describe('NetImage', () => {
+  it.each([
+    {
+      name: 'an empty URL at the given size',
+      url: '',
+      size: { width: 120, height: 80 },
+      box: ['120px', '80px'],
+    },
+    { name: 'an empty URL filling the parent', url: '', size: {}, box: ['100%', '100%'] },
+    {
+      name: 'a failed load at the given size',
+      url: unreachable,
+      size: { width: 64, height: 48 },
+      box: ['64px', '48px'],
+    },
+    { name: 'a failed load filling the parent', url: unreachable, size: {}, box: ['100%', '100%'] },
+    { name: 'a failed load with only a width', url: unreachable, size: { width: 50 }, box: ['50px', '100%'] },
+  ])('shows the grey placeholder for $name', async ({ url, size, box: [width, height] }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {}); // the empty URL's debug line
+    const { box, load } = await renderImage({ imageUrl: url, ...size });
+
+    if (url) {
+      await waitFor(() => expect(load).toHaveBeenCalled());
+      await expect(load.mock.results[0]?.value).rejects.toThrow();
+    }
+    expect(box.style.width).toBe(width);
+    expect(box.style.height).toBe(height);
+    expect(placeholderIn(box)).not.toBeNull();
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('prints why an empty URL shows nothing and requests nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { load } = await renderImage({ imageUrl: '' });
+    expect(log).toHaveBeenCalledWith('NetImage error imageUrl can not be empty');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the loaded picture from an object URL that is revoked when the view goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
+
+    const image = await waitFor(() => {
+      const found = box.querySelector('img');
+      expect(found).not.toBeNull();
+      return found as HTMLImageElement;
+    });
+    expect(image.src).toMatch(/^blob:/);
+    expect(image.style.objectFit).toBe('cover');
+    expect(placeholderIn(box)).toBeNull();
+
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(image.src);
+  });
+
+  it('hands the loaded picture to imageBuilder instead of showing it', async () => {
+    const { findByText } = await renderImage({
+      imageUrl: cached,
+      imageBuilder: (image) => <span>{`built from ${image.src.slice(0, 5)}`}</span>,
+    });
+    await findByText('built from blob:');
+  });
+});

@@ -1,0 +1,50 @@
+import { createRoot } from 'react-dom/client';
+import { NetImage } from '../src/index';
+
+/**
+ * A page of pictures for browser tests and the benchmark. Query: "names" (comma-separated picture names
+ * under /media/img/), "size" (CSS px, 60 by default), "fill=1" (no size given: each picture fills its
+ * 60-px cell), "mode=http-cache" (plain <img> elements that the browser's HTTP cache may keep instead).
+ * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen.
+ */
+const params = new URLSearchParams(location.search);
+const names = (params.get('names') ?? '').split(',').filter(Boolean);
+const size = Number(params.get('size') ?? 60);
+const fill = params.get('fill') === '1';
+const httpCache = params.get('mode') === 'http-cache';
+
+function picture(name: string) {
+  const url = `${location.origin}/media/img/${name}`;
+  if (httpCache) {
+    return <img src={`${url}?cacheable=1`} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+  }
+  return fill ? <NetImage imageUrl={url} /> : <NetImage imageUrl={url} width={size} height={size} />;
+}
+
+function Gallery() {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+      {names.map((name) => (
+        <div key={name} data-name={name} style={fill ? { width: 60, height: 60 } : undefined}>
+          {picture(name)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function watchUntilAllShown(): void {
+  const shown = () =>
+    Array.from(document.images).filter((image) => image.complete && image.naturalWidth > 0).length;
+  const check = () => {
+    if (shown() >= names.length) (window as { __allShownAt?: number }).__allShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(<Gallery />);
+  watchUntilAllShown();
+}

@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react';
+import { backPressDispatcher, Navigator, StackNavigator } from 'platform/navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VembaLoading } from './loading';
+import { VembaToast } from './toast';
+import { VembaUI, VembaUIContainer } from './vemba-ui';
+
+const overlayTexts = (container: HTMLElement) =>
+  [...container.querySelectorAll('[role="status"], [role="alert"]')].map((node) => node.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  VembaLoading.dismiss();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('VembaToast', () => {
+  it('keeps each toast 1500 ms from its own start, later ones drawn on top', () => {
+    const { container } = render(
+      <VembaUIContainer>
+        <p>page</p>
+      </VembaUIContainer>,
+    );
+    act(() => VembaToast.show('first'));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => VembaToast.show('second'));
+    expect(overlayTexts(container)).toEqual(['first', 'second']);
+
+    act(() => vi.advanceTimersByTime(999));
+    expect(overlayTexts(container)).toEqual(['first', 'second']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlayTexts(container)).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(499));
+    expect(overlayTexts(container)).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlayTexts(container)).toEqual([]);
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it('draws a toast above the loading overlay', () => {
+    const { container } = render(<VembaUIContainer />);
+    act(() => {
+      VembaLoading.show();
+      VembaToast.show('saved');
+    });
+    expect(overlayTexts(container)).toEqual(['加载中...', 'saved']);
+  });
+
+  it.each([
+    ['before any kit container mounts', () => undefined],
+    ['after the kit container unmounted', () => render(<VembaUIContainer />).unmount()],
+  ])('prints "context is null." and shows nothing %s', (_when, setUp) => {
+    setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    VembaToast.show('lost');
+    VembaToast.showCustom(<b>lost</b>);
+    expect(log.mock.calls).toEqual([['context is null.'], ['context is null.']]);
+    expect(screen.queryByText('lost')).toBeNull();
+  });
+});
+
+describe('VembaLoading', () => {
+  it('shows once: a second show keeps the first text and one dismiss ends it', () => {
+    const { container } = render(<VembaUIContainer />);
+    act(() => VembaLoading.show('正在上传中...'));
+    act(() => VembaLoading.show());
+    expect(overlayTexts(container)).toEqual(['正在上传中...']);
+    expect(VembaLoading.isShowing).toBe(true);
+
+    act(() => VembaLoading.dismiss());
+    expect(overlayTexts(container)).toEqual([]);
+    expect(VembaLoading.isShowing).toBe(false);
+    act(() => VembaLoading.dismiss());
+    expect(VembaLoading.isShowing).toBe(false);
+  });
+
+  it('does nothing without a kit container, and is not left showing when the container goes', () => {
+    VembaLoading.show();
+    expect(VembaLoading.isShowing).toBe(false);
+
+    const view = render(<VembaUIContainer />);
+    act(() => VembaLoading.show());
+    view.unmount();
+    expect(VembaLoading.isShowing).toBe(false);
+
+    const { container } = render(<VembaUIContainer />);
+    act(() => VembaLoading.show('again'));
+    expect(overlayTexts(container)).toEqual(['again']);
+  });
+});
+
+describe('back press while loading', () => {
+  it('is swallowed while the overlay shows and pops again after dismiss', async () => {
+    const navigator = new StackNavigator();
+    const kit = VembaUI.init();
+    render(
+      kit(
+        <Navigator
+          navigator={navigator}
+          initialRoute="/page"
+          onGenerateRoute={({ name }) => ({
+            kind: name === '/dialog' ? 'dialog' : 'page',
+            build: () => <p>{name}</p>,
+          })}
+        />,
+      ),
+    );
+    const unbind = backPressDispatcher.bind(navigator, () => {});
+    act(() => void navigator.push('/dialog'));
+    act(() => VembaLoading.show());
+
+    await expect(backPressDispatcher.dispatch()).resolves.toBe('guarded');
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(['/page', '/dialog']);
+
+    act(() => VembaLoading.dismiss());
+    await act(async () => {
+      await expect(backPressDispatcher.dispatch()).resolves.toBe('handled');
+    });
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(['/page']);
+    unbind();
+  });
+});

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change-notifier';
+
+/**
+ * Creates the view model with the first render, runs `start` once after mount and disposes it
+ * on unmount. The page re-renders on its changes only through `useListenable`.
+ */
+export function useViewModel<T extends ChangeNotifier>(create: () => T, start?: (viewModel: T) => void): T {
+  const [viewModel] = useState(create);
+  const startRef = useRef(start);
+  useEffect(() => {
+    startRef.current?.(viewModel);
+    return () => viewModel.dispose();
+  }, [viewModel]);
+  return viewModel;
+}
+
+function subscriber(notifier: ChangeNotifier, onNotify?: () => void) {
+  return (onStoreChange: () => void) => {
+    const listener = () => {
+      onNotify?.();
+      onStoreChange();
+    };
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  };
+}
+
+/** Re-renders the component each time the notifier notifies; returns the notifier. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const version = useRef(0);
+  const subscribe = useMemo(
+    () =>
+      subscriber(notifier, () => {
+        version.current += 1;
+      }),
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return notifier;
+}
+
+/** Re-renders only when the selected value changes (by `isEqual`, `Object.is` by default). */
+export function useListenableSelector<T extends ChangeNotifier, S>(
+  notifier: T,
+  select: (notifier: T) => S,
+  isEqual: (previous: S, next: S) => boolean = Object.is,
+): S {
+  const cache = useRef<{ value: S } | undefined>(undefined);
+  const subscribe = useMemo(() => subscriber(notifier), [notifier]);
+  const getSnapshot = () => {
+    const next = select(notifier);
+    const cached = cache.current;
+    if (cached && isEqual(cached.value, next)) return cached.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

@@ -1,0 +1,88 @@
+import { act, render } from '@testing-library/react';
+import { backPressDispatcher, type RouteObserver } from 'platform/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App, appRunner, type StartUpSteps } from './app';
+import { GlobalNavigator } from './common/global/global-navigator';
+import { RouterCenter } from './common/router/router-center';
+
+function recordingSteps(log: string[]): StartUpSteps {
+  const never = new Promise<never>(() => {});
+  return {
+    requestEdgeToEdge: () => {
+      log.push('edge-to-edge');
+      return never;
+    },
+    initLifecycle: () => log.push('lifecycle'),
+    initPrefs: async () => {
+      log.push('prefs started');
+      await Promise.resolve();
+      log.push('prefs ready');
+    },
+    lockPortrait: () => {
+      log.push('portrait');
+      return never;
+    },
+  };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('appRunner', () => {
+  it('runs the start-up steps in order, waiting only for the preferences', async () => {
+    const log: string[] = [];
+    const app = await appRunner(undefined, recordingSteps(log));
+    expect(log).toEqual(['edge-to-edge', 'lifecycle', 'prefs started', 'prefs ready', 'portrait']);
+    expect(app.type).toBe(App);
+  });
+
+  it('does not fail when the requests it does not wait for fail', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const steps: StartUpSteps = {
+      ...recordingSteps([]),
+      requestEdgeToEdge: () => Promise.reject(new Error('no bars')),
+      lockPortrait: () => Promise.reject(new Error('no lock')),
+    };
+    await expect(appRunner(undefined, steps)).resolves.toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(print.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('no bars'),
+      expect.stringContaining('no lock'),
+    ]);
+  });
+});
+
+describe('App', () => {
+  it.each([
+    { reporter: false, heard: ['route observer'] },
+    { reporter: true, heard: ['route observer', 'reporter'] },
+  ])(
+    'starts at "/home/entry" with the route observer first (reporter: $reporter)',
+    async ({ reporter, heard }) => {
+      const calls: string[] = [];
+      vi.spyOn(RouterCenter.routeObserver, 'didPush').mockImplementation(() => {
+        calls.push('route observer');
+      });
+      const observer: RouteObserver = { didPush: () => calls.push('reporter') };
+      const app = await appRunner(reporter ? observer : undefined, recordingSteps([]));
+      const { container } = render(app);
+
+      expect(GlobalNavigator.context?.entries.map((entry) => entry.settings.name)).toEqual(['/home/entry']);
+      expect(container.querySelector('[data-route="/home/entry"]')).not.toBeNull();
+      expect(calls).toEqual(heard);
+    },
+  );
+
+  it('sends the system back press to the root navigator', async () => {
+    render(await appRunner(undefined, recordingSteps([])));
+    const navigator = GlobalNavigator.key;
+    act(() => void navigator.pushDefinition({ build: () => null }, { name: '/extra' }));
+
+    await act(async () => {
+      await expect(backPressDispatcher.dispatch()).resolves.toBe('handled');
+    });
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(['/home/entry']);
+    await expect(backPressDispatcher.dispatch()).resolves.toBe('exit');
+  });
+});

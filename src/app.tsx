@@ -1,0 +1,86 @@
+import './common/theme/app-theme.css';
+import { exitToSystem, Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
+import { lockOrientation } from 'platform/orientation';
+import { requestEdgeToEdge } from 'platform/status-bar';
+import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type AppBuilder, VembaUI } from 'vemba_ui';
+import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
+import { GlobalNavigator } from './common/global/global-navigator';
+import type { RouteTable } from './common/router/route-table';
+import { RouterCenter } from './common/router/router-center';
+import { Prefs } from './common/storage/prefs';
+import { appTheme } from './common/theme/app-theme';
+import { debugPrint } from './common/tool/debug-print';
+import { HomeRouter } from './module/home/home-routes';
+
+export const INITIAL_ROUTE = '/home/entry';
+
+/** Every module's route table, in merge order: a later entry replaces an earlier one of the same name. */
+const routeTables: readonly RouteTable[] = [HomeRouter.routes];
+
+/** What the app runner does before the root view exists, in this order. */
+export interface StartUpSteps {
+  /** Content behind the status and navigation bars; not awaited. */
+  requestEdgeToEdge(): Promise<unknown>;
+  initLifecycle(): void;
+  initPrefs(): Promise<void>;
+  /** Portrait-up only; not awaited. */
+  lockPortrait(): Promise<unknown>;
+}
+
+export const startUpSteps: StartUpSteps = {
+  async requestEdgeToEdge() {
+    if (!(await requestEdgeToEdge())) debugPrint('Edge-to-edge system UI is not available here.');
+  },
+  initLifecycle: () => AppLifecycleObserver.init(),
+  initPrefs: () => Prefs.init(),
+  lockPortrait: () => lockOrientation('portrait-primary'),
+};
+
+/** Prepares the process and yields the root view; `observer` is the crash reporter's, when it runs. */
+export async function appRunner(
+  observer?: RouteObserver,
+  steps: StartUpSteps = startUpSteps,
+): Promise<ReactElement> {
+  RouterCenter.init(routeTables);
+  steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
+  steps.initLifecycle();
+  await steps.initPrefs();
+  steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));
+  return <App observer={observer} />;
+}
+
+export interface AppProps {
+  /** An extra navigator observer, after the route observer. */
+  readonly observer?: RouteObserver;
+}
+
+/** The root view; it lives as long as the process. */
+export function App({ observer }: AppProps) {
+  const [kit] = useState(() => VembaUI.init());
+  useSystemBackPress(GlobalNavigator.key, exitToSystem);
+  return appBuilder({ observer, kit });
+}
+
+const rootStyle: CSSProperties = { height: '100%', ...appTheme.cssVariables };
+
+/**
+ * The root navigator inside the kit container, under the app's theme. `RefreshConfiguration` (the
+ * pull-to-refresh defaults) belongs around the returned tree.
+ */
+export function appBuilder({ observer, kit }: { observer?: RouteObserver; kit: AppBuilder }): ReactElement {
+  const observers = observer ? [RouterCenter.routeObserver, observer] : [RouterCenter.routeObserver];
+  return (
+    <div lang="zh-CN" style={rootStyle}>
+      <title>{import.meta.env.VITE_APP_DISPLAY_NAME}</title>
+      {kit(
+        <Navigator
+          navigator={GlobalNavigator.key}
+          initialRoute={INITIAL_ROUTE}
+          onGenerateRoute={RouterCenter.onGenerateRoute}
+          observers={observers}
+        />,
+      )}
+    </div>
+  );
+}

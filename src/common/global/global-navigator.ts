@@ -1,0 +1,18 @@
+import { StackNavigator } from 'platform/navigator';
+
+let root: StackNavigator | undefined;
+
+/** The root navigator for code without a view of its own (managers, interceptors, the login flow). */
+export const GlobalNavigator = {
+  /** The root navigator, created on first use and handed to the root view. */
+  get key(): StackNavigator {
+    root ??= new StackNavigator();
+    return root;
+  },
+
+  /** The root navigator once the root view has mounted it; absent before that. */
+  get context(): StackNavigator | undefined {
+    const navigator = GlobalNavigator.key;
+    return navigator.isMounted ? navigator : undefined;
+  },
+} as const;

@@ -1,0 +1,2 @@
+export { appTheme } from './app-theme';
+export { SystemBarUtils } from './system-bar-utils';

@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+import arrowRight from '../../assets/images/common/common_arrow_right.svg';
+import defaultBackground from '../../assets/images/common/section_title_bg_default.svg';
+import styles from './section-title-widget.module.css';
+
+export interface SectionTitleWidgetProps {
+  readonly title: string;
+  /** URL of the picture under the title. */
+  readonly backgroundImage?: string;
+  readonly showMore?: boolean;
+  readonly padding?: CSSProperties['padding'];
+  /** Background, border and the like of the whole box. */
+  readonly decoration?: CSSProperties;
+  /** How far the title sits below the top of its picture. */
+  readonly titleTop?: number;
+}
+
+/** A section heading over its picture, with "更多" at the end when there is more. Pages add the tap. */
+export function SectionTitleWidget({
+  title,
+  backgroundImage = defaultBackground,
+  showMore = false,
+  padding,
+  decoration,
+  titleTop = 0,
+}: SectionTitleWidgetProps) {
+  return (
+    <div className={styles.box} style={{ ...decoration, padding }}>
+      <div className={styles.titleBlock}>
+        <img className={styles.picture} src={backgroundImage} alt="" />
+        <span className={styles.title} style={{ paddingTop: titleTop }}>
+          {title}
+        </span>
+      </div>
+      <div className={styles.spacer} />
+      {showMore && (
+        <div className={styles.more}>
+          更多
+          <img src={arrowRight} alt="" />
+        </div>
+      )}
+    </div>
+  );
+}
