@@ -47,7 +47,7 @@ function CoverClip({ aspectRatio, children }: { aspectRatio: number; children: R
   const box = coverBox(aspectRatio, width, height);
   return (
     <div className={styles.cover} style={{ width, height }}>
-      <div className={styles.coverBox} style={{ ...box }}>
+      <div className={styles.coverBox} style={box}>
         {children}
       </div>
     </div>
