@@ -3,20 +3,33 @@ import { exitToSystem, Navigator, type RouteObserver, useSystemBackPress } from 
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { type AppBuilder, VembaUI } from 'vemba_ui';
+import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
 import { GlobalNavigator } from './common/global/global-navigator';
+import { devRouteTables } from './common/router/dev-route-tables';
 import type { RouteTable } from './common/router/route-table';
 import { RouterCenter } from './common/router/router-center';
 import { Prefs } from './common/storage/prefs';
 import { appTheme } from './common/theme/app-theme';
 import { debugPrint } from './common/tool/debug-print';
-import { HomeRouter } from './module/home/home-routes';
+import { AccountRouter } from './module/account/account-router';
+import { HomeRouter } from './module/home/home-router';
+import { LearningRouter } from './module/learning/learning-router';
+import { LiveRouter } from './module/live/live-router';
+import { VideoRouter } from './module/video/video-router';
+import { WebViewRouter } from './module/webview/webview-router';
 
 export const INITIAL_ROUTE = '/home/entry';
 
 /** Every module's route table, in merge order: a later entry replaces an earlier one of the same name. */
-const routeTables: readonly RouteTable[] = [HomeRouter.routes];
+const routeTables: readonly RouteTable[] = [
+  HomeRouter.routes,
+  AccountRouter.routes,
+  LiveRouter.routers,
+  WebViewRouter.routers,
+  VideoRouter.routers,
+  LearningRouter.routers,
+];
 
 /** What the app runner does before the root view exists, in this order. */
 export interface StartUpSteps {
@@ -42,7 +55,8 @@ export async function appRunner(
   observer?: RouteObserver,
   steps: StartUpSteps = startUpSteps,
 ): Promise<ReactElement> {
-  RouterCenter.init(routeTables);
+  // Development and test builds add their own routes after every module's.
+  RouterCenter.init(__TEST_HOOKS__ ? [...routeTables, ...devRouteTables] : routeTables);
   steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
   steps.initLifecycle();
   await steps.initPrefs();
@@ -59,15 +73,12 @@ export interface AppProps {
 export function App({ observer }: AppProps) {
   const [kit] = useState(() => VembaUI.init());
   useSystemBackPress(GlobalNavigator.key, exitToSystem);
-  return appBuilder({ observer, kit });
+  return <RefreshConfiguration>{appBuilder({ observer, kit })}</RefreshConfiguration>;
 }
 
 const rootStyle: CSSProperties = { height: '100%', ...appTheme.cssVariables };
 
-/**
- * The root navigator inside the kit container, under the app's theme. `RefreshConfiguration` (the
- * pull-to-refresh defaults) belongs around the returned tree.
- */
+/** The root navigator inside the kit container, under the app's theme. */
 export function appBuilder({ observer, kit }: { observer?: RouteObserver; kit: AppBuilder }): ReactElement {
   const observers = observer ? [RouterCenter.routeObserver, observer] : [RouterCenter.routeObserver];
   return (

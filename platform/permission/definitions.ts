@@ -23,7 +23,7 @@ export const PermissionStatus = {
 
 export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
 
-export const permissionStatuses: readonly PermissionStatus[] = Object.values(PermissionStatus);
+const permissionStatuses: readonly PermissionStatus[] = Object.values(PermissionStatus);
 
 export function isPermissionStatus(value: unknown): value is PermissionStatus {
   return typeof value === 'string' && (permissionStatuses as readonly string[]).includes(value);

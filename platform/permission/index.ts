@@ -4,15 +4,7 @@ import { devicePermissionSource } from './device';
 import { registerPermissionTestHooks, scriptable } from './test-hooks';
 import { webPermissionSource } from './web';
 
-export {
-  isPermission,
-  isPermissionStatus,
-  Permission,
-  type PermissionCall,
-  PermissionStatus,
-  type PermissionTestHooks,
-  permissionStatuses,
-} from './definitions';
+export { Permission, type PermissionCall, PermissionStatus, type PermissionTestHooks } from './definitions';
 
 let source: PermissionSource | undefined;
 
@@ -22,7 +14,7 @@ function current(): PermissionSource {
   return source;
 }
 
-/** The permission's state, without prompting. Never rejects: what cannot be read counts as denied. */
+/** The permission's state, without prompting. Never rejects. */
 export function checkPermission(permission: Permission): Promise<PermissionStatus> {
   return current().check(permission);
 }

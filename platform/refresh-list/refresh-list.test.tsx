@@ -1,45 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import {
+  type DragInput,
+  drag,
+  endInView,
+  FakeIntersectionObserver,
+  startDrag,
+} from 'platform/refresh-list/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RefreshFooter, RefreshHeader } from './indicators';
 import { RefreshController } from './refresh-controller';
 import { RefreshList, type RefreshListProps } from './refresh-list';
 import { LoadStatus, LoadStyle, RefreshStatus } from './refresh-status';
-
-/** Stands in for the browser's observer: the test says when the list's end is in view. */
-class FakeIntersectionObserver {
-  static last: FakeIntersectionObserver | undefined;
-  readonly targets: Element[] = [];
-  disconnected = false;
-
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
-  }
-
-  observe(target: Element) {
-    this.targets.push(target);
-  }
-
-  disconnect() {
-    this.disconnected = true;
-  }
-
-  unobserve() {}
-
-  takeRecords() {
-    return [];
-  }
-}
-
-function endInView(isIntersecting: boolean) {
-  const observer = FakeIntersectionObserver.last;
-  if (!observer) throw new Error('no observer');
-  act(() => {
-    observer.callback(
-      observer.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
-      observer as unknown as IntersectionObserver,
-    );
-  });
-}
 
 const header: RefreshHeader = {
   height: 50,
@@ -78,25 +49,6 @@ function setup(props: Partial<RefreshListProps> = {}) {
   return { controller, onRefresh, onLoading, onRowClick, scroller, body, view };
 }
 
-type Input = 'mouse' | 'pen' | 'touch pointer' | 'touch events only';
-
-/** Drags from y 100 by each of `moves` in turn; `release` false leaves the finger down. */
-function drag(target: HTMLElement, input: Input, moves: number[], release = true) {
-  if (input === 'touch events only') {
-    const at = (dy: number) => [{ identifier: 7, clientY: 100 + dy }];
-    fireEvent.touchStart(target, { touches: at(0), changedTouches: at(0) });
-    for (const dy of moves) fireEvent.touchMove(target, { touches: at(dy), changedTouches: at(dy) });
-    const last = moves.at(-1) ?? 0;
-    if (release) fireEvent.touchEnd(target, { touches: [], changedTouches: at(last) });
-    return;
-  }
-  const pointerType = input === 'touch pointer' ? 'touch' : input;
-  const init = { pointerId: 3, pointerType, button: 0 };
-  fireEvent.pointerDown(target, { ...init, clientY: 100 });
-  for (const dy of moves) fireEvent.pointerMove(target, { ...init, clientY: 100 + dy });
-  if (release) fireEvent.pointerUp(target, { ...init, clientY: 100 + (moves.at(-1) ?? 0) });
-}
-
 const headerText = () => screen.getByTestId('header').textContent;
 const footerText = () => screen.queryByTestId('footer')?.textContent;
 
@@ -112,13 +64,18 @@ afterEach(() => {
 });
 
 describe('pulling down', () => {
-  it.each<Input>(['mouse', 'pen', 'touch pointer', 'touch events only'])(
+  it.each<DragInput>(['mouse', 'pen', 'touch pointer', 'touch events only'])(
     'by %s: past the trigger the release refreshes and holds the header open',
     (input) => {
       const { scroller, body, onRefresh, controller } = setup();
-      drag(scroller, input, [40, 120], false);
+      const held = startDrag(scroller, input);
+      held.moveTo(40);
+      expect(body.style.transform).toBe('translate3d(0, 17px, 0)');
+      held.moveTo(120);
       expect(headerText()).toBe(RefreshStatus.idle);
-      drag(scroller, input, [200]);
+      held.moveTo(200);
+      expect(headerText()).toBe(RefreshStatus.canRefresh);
+      held.release();
       expect(onRefresh).toHaveBeenCalledOnce();
       expect(controller.headerStatus).toBe(RefreshStatus.refreshing);
       expect(headerText()).toBe(RefreshStatus.refreshing);
@@ -126,13 +83,14 @@ describe('pulling down', () => {
     },
   );
 
-  it('shows can-refresh only while past the trigger, and a release short of it only springs back', () => {
+  it('shows can-refresh only while past the trigger; a release short of it only springs back', () => {
     const { scroller, body, onRefresh } = setup();
-    drag(scroller, 'touch pointer', [200], false);
+    const held = startDrag(scroller, 'touch pointer');
+    held.moveTo(200);
     expect(headerText()).toBe(RefreshStatus.canRefresh);
-    fireEvent.pointerMove(scroller, { pointerId: 3, pointerType: 'touch', clientY: 180 });
+    held.moveTo(80);
     expect(headerText()).toBe(RefreshStatus.idle);
-    fireEvent.pointerUp(scroller, { pointerId: 3, pointerType: 'touch', clientY: 180 });
+    held.release();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(body.style.transform).toBe('');
   });
@@ -172,23 +130,20 @@ describe('pulling down', () => {
     ['a finger moving up at the top', false, {}, 0, -40],
     ['a finger pulling down in a scrolled list', false, {}, 300, 40],
     ['a finger pulling down with pull-down off', false, { enablePullDown: false }, 0, 40],
-  ])(
-    'keeps the browser from scrolling for %s: %s',
-    (_, prevented, props, scrollTop, dy, withPointer = false) => {
-      const { scroller } = setup(props);
-      scroller.scrollTop = scrollTop;
-      const at = (y: number) => [{ identifier: 2, clientY: y }];
-      if (withPointer) fireEvent.pointerDown(scroller, { pointerId: 2, pointerType: 'touch', clientY: 100 });
-      fireEvent.touchStart(scroller, { touches: at(100), changedTouches: at(100) });
-      if (withPointer)
-        fireEvent.pointerMove(scroller, { pointerId: 2, pointerType: 'touch', clientY: 100 + dy });
-      const notCancelled = fireEvent.touchMove(scroller, {
-        touches: at(100 + dy),
-        changedTouches: at(100 + dy),
-      });
-      expect(!notCancelled).toBe(prevented);
-    },
-  );
+  ])('cancels the browser scroll for %s: %s', (_, prevented, props, scrollTop, dy, withPointer = false) => {
+    const { scroller } = setup(props);
+    scroller.scrollTop = scrollTop;
+    const at = (y: number) => [{ identifier: 2, clientY: y }];
+    if (withPointer) fireEvent.pointerDown(scroller, { pointerId: 2, pointerType: 'touch', clientY: 100 });
+    fireEvent.touchStart(scroller, { touches: at(100), changedTouches: at(100) });
+    if (withPointer)
+      fireEvent.pointerMove(scroller, { pointerId: 2, pointerType: 'touch', clientY: 100 + dy });
+    const notCancelled = fireEvent.touchMove(scroller, {
+      touches: at(100 + dy),
+      changedTouches: at(100 + dy),
+    });
+    expect(!notCancelled).toBe(prevented);
+  });
 
   it('swallows the click that ends a mouse pull, not the next one', () => {
     const { onRowClick } = setup();

@@ -15,7 +15,7 @@ import styles from './refresh-list.module.css';
 import { LoadStatus, LoadStyle, RefreshStatus } from './refresh-status';
 
 /** How far the content must be pulled down for a release to refresh. */
-export const TRIGGER_DISTANCE = 80;
+const TRIGGER_DISTANCE = 80;
 /** The content moves half as far as the finger: the pull feels held back. */
 const PULL_RATIO = 0.5;
 /** Movement below this is a tap, not a drag. */
@@ -46,7 +46,8 @@ interface Gesture {
 
 /**
  * A scrolling list that refreshes when pulled down at its top and loads more when its end comes into view.
- * A finger, a pen and a mouse all pull; the browser keeps its own scrolling for everything else.
+ * A finger, a pen and a mouse all pull; the browser keeps its own scrolling for everything else. Without a
+ * header (none given and none in the defaults) it does not pull.
  */
 export function RefreshList({
   controller,

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+const PROTECTED_ROUTE = '/dev/screen-secure';
+
+function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+      const target = hooks[hookName as string];
+      if (!target) throw new Error(`no test hook ${hookName}`);
+      return target(...(hookArgs as unknown[])) as T;
+    },
+    [name, args] as const,
+  );
+}
+
+/** Starts the app as iOS, listening to the capture channel as the home page does. */
+async function openAsIOS(app: { open(): Promise<void> }, page: Page) {
+  await app.open();
+  await hook(page, 'platform.set', 'ios');
+  await app.open();
+  await hook(page, 'screenSecure.listenCaptureState');
+}
+
+async function openProtectedPage(page: Page) {
+  await hook(page, 'nav.push', PROTECTED_ROUTE);
+  await expect(page.locator(`[data-route="${PROTECTED_ROUTE}"]`)).toBeVisible();
+}
+
+const warning = (page: Page) => page.getByText('重要提醒：');
+
+test.describe('screen-capture protection on iOS', () => {
+  test('covers the app while the screen is recorded and uncovers it when recording stops', async ({
+    app,
+    page,
+  }) => {
+    await openAsIOS(app, page);
+    await openProtectedPage(page);
+    await expect(warning(page)).toHaveCount(0);
+
+    await hook(page, 'native.setCaptured', true);
+    await expect(warning(page)).toBeVisible();
+    await expect(page.getByText('为了保护Zorvane全体学员的权益，不得录屏或拍摄')).toBeVisible();
+    // Nothing of the page shows through: the whole viewport is the black warning.
+    const cover = page.getByTestId('screen-secure-overlay');
+    await expect(cover).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+
+    await hook(page, 'native.setCaptured', true);
+    await expect(cover).toHaveCount(1);
+
+    await hook(page, 'native.setCaptured', false);
+    await expect(warning(page)).toHaveCount(0);
+    await expect(page.locator(`[data-route="${PROTECTED_ROUTE}"]`)).toBeVisible();
+  });
+
+  test('the back arrow on the warning leaves the protected page', async ({ app, page }) => {
+    await openAsIOS(app, page);
+    const below = await hook<string[]>(page, 'nav.routes');
+    await openProtectedPage(page);
+    await hook(page, 'native.setCaptured', true);
+
+    await page.getByTestId('screen-secure-overlay').getByRole('button', { name: '返回' }).tap();
+    await expect(warning(page)).toHaveCount(0);
+    await expect.poll(() => hook<string[]>(page, 'nav.routes')).toEqual(below);
+  });
+
+  test('a page closed while the capture check is pending leaves no warning behind', async ({ app, page }) => {
+    await openAsIOS(app, page);
+    // The native side answers "isCaptured" only when the test releases it.
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+      const answer = new Promise((resolve) => {
+        (window as unknown as { releaseCaptureCheck: (value: boolean) => void }).releaseCaptureCheck =
+          resolve;
+      });
+      hooks['native.setCaptured']?.(answer);
+    });
+    await openProtectedPage(page);
+    await page.locator(`[data-route="${PROTECTED_ROUTE}"]`).getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator(`[data-route="${PROTECTED_ROUTE}"]`)).toHaveCount(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { releaseCaptureCheck: (value: boolean) => void }).releaseCaptureCheck(true),
+    );
+    // Give the answer and the frame after it every chance to draw.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(page.getByTestId('screen-secure-overlay')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,2 @@
+export { PermissionChecker } from './permission-checker';
+export { type PermissionContext, usePermissionContext } from './permission-context';

@@ -1,0 +1,37 @@
+import { RefreshListDevPage } from 'platform/refresh-list/dev';
+import { createElement } from 'react';
+import { screenSecureDevRoutes } from '../screen_secure/dev-routes';
+import { DevGatedPage } from './dev-gated-page';
+import { linkArgumentsOf } from './route-args';
+import type { RouteTable } from './route-table';
+
+/** A route that asks for a signed-in user, for exercising the login gate before the real ones exist. */
+export const DEV_GATED_ROUTE = '/dev/gated';
+
+const devGatedRoutes: RouteTable = {
+  [DEV_GATED_ROUTE]: (settings) => {
+    const args = linkArgumentsOf(settings);
+    return args && { build: () => createElement(DevGatedPage, { args }) };
+  },
+};
+
+/** The refresh list under the app's defaults; "rows" sets how many rows it starts with. */
+const refreshListDevRoutes: RouteTable = {
+  '/dev/refresh-list': (settings) => {
+    const args = linkArgumentsOf(settings);
+    const rows = Number(args?.rows ?? 30);
+    return args && Number.isInteger(rows) && rows >= 0
+      ? { build: () => createElement(RefreshListDevPage, { rows }) }
+      : undefined;
+  },
+};
+
+/**
+ * Route tables of development and test builds only, merged after every module's table. Add one
+ * import and one entry per feature.
+ */
+export const devRouteTables: readonly RouteTable[] = [
+  devGatedRoutes,
+  screenSecureDevRoutes,
+  refreshListDevRoutes,
+];

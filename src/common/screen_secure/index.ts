@@ -1,0 +1,2 @@
+export { secureOwnerKey } from './owner-key';
+export { ScreenSecureService } from './screen-secure-service';
