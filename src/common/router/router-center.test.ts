@@ -28,6 +28,29 @@ describe('RouterCenter', () => {
     expect(() => RouterCenter.onGenerateRoute({ name })).toThrow(UnknownRouteError);
   });
 
+  it.each([
+    ['/a', true],
+    ['/b', false],
+    ['toString', false],
+    ['', false],
+  ])('knows whether a table has %j: %s', (name, exists) => {
+    RouterCenter.init([{ '/a': page('a') }]);
+    expect(RouterCenter.exist(name)).toBe(exists);
+  });
+
+  it.each([
+    ['/live/room', true],
+    ['/live/detail', true],
+    ['/live/replay/detail', true],
+    ['/video/play', true],
+    ['/dev/gated', true],
+    ['/learning/course/detail', false],
+    ['/live/detail?id=1', false],
+    ['/home/main', false],
+  ])('asks for a login before %s: %s', (name, needsLogin) => {
+    expect(RouterCenter.checkNeedLogin(name)).toBe(needsLogin);
+  });
+
   it('pops the root navigator to the main page', () => {
     RouterCenter.init([{ '/home/main': page('main'), '/live/room': page('room'), '/live/end': page('end') }]);
     const navigator = GlobalNavigator.key;

@@ -6,9 +6,17 @@ import {
   withName,
 } from 'platform/navigator';
 import { GlobalNavigator } from '../global/global-navigator';
+import { DEV_GATED_ROUTE } from './dev-route-tables';
 import type { RouteBuilder, RouteTable } from './route-table';
 
 const MAIN_ROUTE = '/home/main';
+
+const NEED_LOGIN_ROUTES: readonly string[] = [
+  '/live/room',
+  '/live/detail',
+  '/live/replay/detail',
+  '/video/play',
+];
 
 let tables: readonly RouteTable[] = [];
 let merged: ReadonlyMap<string, RouteBuilder> | undefined;
@@ -36,11 +44,23 @@ export const RouterCenter = {
     merged = undefined;
   },
 
+  /** Routes that open only for a signed-in user. */
+  _needLoginRoutes: __TEST_HOOKS__ ? [...NEED_LOGIN_ROUTES, DEV_GATED_ROUTE] : NEED_LOGIN_ROUTES,
+
   /** The route for the settings' name; throws for a name no table has. */
   onGenerateRoute(settings: RouteSettings): RouteDefinition {
     const route = routes().get(settings.name)?.(settings);
     if (!route) throw new UnknownRouteError(settings.name);
     return route;
+  },
+
+  /** Whether some table has a route of this name. */
+  exist(name: string): boolean {
+    return routes().has(name);
+  },
+
+  checkNeedLogin(name: string): boolean {
+    return RouterCenter._needLoginRoutes.includes(name);
   },
 
   /** Tells subscribed pages when they are pushed, covered and uncovered by other pages. */
