@@ -12,19 +12,27 @@ const names = Array.from({ length: pictures }, (_, i) => `bench-${i + 1}.png`).j
 
 type Mode = 'net-image' | 'http-cache';
 
-/** Milliseconds from navigation start until all pictures are decoded on screen, after a reload. */
+interface GalleryWindow {
+  __allShownAt?: number;
+  __flushImageCache?: () => Promise<void>;
+}
+
+/** Milliseconds from navigation start until all pictures are on screen, after a reload. */
 async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<number> {
   const page = await context.newPage();
   try {
-    const allShown = () =>
-      page.waitForFunction(() => (window as { __allShownAt?: number }).__allShownAt !== undefined, undefined, {
+    // Each visit lasts until all pictures are on screen and the cache has written what it keeps.
+    const settled = async () => {
+      await page.waitForFunction(() => (window as GalleryWindow).__allShownAt !== undefined, undefined, {
         timeout: 30_000,
       });
+      await page.evaluate(() => (window as GalleryWindow).__flushImageCache?.());
+    };
     await page.goto(pageUrl);
-    await allShown();
+    await settled();
     await page.reload();
-    await allShown();
-    return await page.evaluate(() => (window as { __allShownAt?: number }).__allShownAt ?? Number.NaN);
+    await settled();
+    return await page.evaluate(() => (window as GalleryWindow).__allShownAt ?? Number.NaN);
   } finally {
     await page.close();
   }
@@ -45,7 +53,11 @@ export async function benchNetImage(): Promise<void> {
   const pageDir = await mkdtemp(join(tmpdir(), 'bench-net-image-'));
   await buildGalleryPage(pageDir);
   const backend = await startBackend({ port: 0, staticDir: pageDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

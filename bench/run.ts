@@ -3,6 +3,7 @@ import { buildApp, buildMinimal } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchHttpOverhead } from './http-overhead';
+import { benchNetImage } from './net-image-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
     await benchColdStart(appDir, minimalDir);
     console.log('');
     await benchHttpOverhead();
+    console.log('');
+    await benchNetImage();
   } finally {
     await rm(minimalDir, { recursive: true, force: true });
   }

@@ -13,9 +13,15 @@ function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promis
   );
 }
 
+// A student who agreed to the privacy terms earlier lands on the main page.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
+});
+
 test.describe('overlay above the routes', () => {
   test('a toast and the loading overlay draw above a page and a dialog', async ({ app, page }) => {
     await app.open();
+    await expect(page.locator('[data-route="/home/main"]')).toBeVisible();
     await hook(page, 'nav.dialog', '对话框内容');
     await expect(page.getByTestId('test-dialog')).toBeVisible();
 
@@ -41,6 +47,7 @@ test.describe('overlay above the routes', () => {
     page,
   }) => {
     await app.open();
+    await expect(page.locator('[data-route="/home/main"]')).toBeVisible();
     await hook(page, 'nav.dialog', '对话框内容');
     await expect(page.getByTestId('test-dialog')).toBeVisible();
     await hook(page, 'kit.loadingShow');
@@ -48,13 +55,13 @@ test.describe('overlay above the routes', () => {
 
     await page.goBack();
     await expect(page.getByTestId('test-dialog')).toBeVisible();
-    expect(await hook<string[]>(page, 'nav.routes')).toEqual(['/home/entry', 'test-dialog']);
+    expect(await hook<string[]>(page, 'nav.routes')).toEqual(['/home/main', 'test-dialog']);
 
     await hook(page, 'kit.loadingDismiss');
     await expect(page.getByText('加载中...')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('test-dialog')).toHaveCount(0);
-    expect(await hook<string[]>(page, 'nav.routes')).toEqual(['/home/entry']);
+    expect(await hook<string[]>(page, 'nav.routes')).toEqual(['/home/main']);
   });
 });
 

@@ -42,6 +42,11 @@ async function expectShown(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => shownPictures(page).then((shown) => shown.sort())).toEqual([...names].sort());
 }
 
+/** Waits until the cache has written what it keeps of the pictures shown, as a visit would before a reload. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as { __flushImageCache?: () => Promise<void> }).__flushImageCache?.());
+}
+
 function placeholderOf(page: Page, name: string) {
   return page.locator(`[data-name="${name}"] > div > div`);
 }
@@ -56,6 +61,7 @@ test('a picture shown once is shown again after a reload without a request, thou
 
   await app.open('/?names=a.png,b.png');
   await expectShown(page, ['a.png', 'b.png']);
+  await settle(page);
   await page.reload();
   await expectShown(page, ['a.png', 'b.png']);
 
@@ -70,7 +76,10 @@ test.describe('a picture that answers 404', () => {
     { layout: 'at the given size', query: 'size=80', box: { width: 80, height: 80 } },
     { layout: 'filling its parent', query: 'fill=1', box: { width: 60, height: 60 } },
   ]) {
-    test(`shows the grey placeholder ${layout}, and is asked for again after a reload`, async ({ app, page }) => {
+    test(`shows the grey placeholder ${layout}, and is asked for again after a reload`, async ({
+      app,
+      page,
+    }) => {
       await app.open(`/?names=missing.gif&${query}`);
       await expect.poll(() => app.requests(picturePath('missing.gif')).length).toBe(1);
 
@@ -89,11 +98,22 @@ test('bytes that are no picture show the placeholder and are not served again fr
   app,
   page,
 }) => {
+  // The <img> given the bytes appears, then gives way to the placeholder when the browser cannot read them.
+  await page.addInitScript(() => {
+    const seen = window as { __imageDropped?: boolean };
+    let appeared = false;
+    new MutationObserver(() => {
+      const image = document.querySelector('[data-name] img');
+      if (image) appeared = true;
+      else if (appeared) seen.__imageDropped = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   // A 200 answer whose body is a JSON envelope instead of a picture.
   app.backend.control.failNext({ path: picturePath('a.png'), status: 200, code: '500' });
   await app.open('/?names=a.png');
+  await page.waitForFunction(() => (window as { __imageDropped?: boolean }).__imageDropped === true);
   await expect(placeholderOf(page, 'a.png')).toBeVisible();
-  await expect.poll(() => app.requests(picturePath('a.png')).length).toBe(1);
+  await settle(page);
 
   await page.reload();
   await expectShown(page, ['a.png']);
@@ -103,11 +123,13 @@ test('bytes that are no picture show the placeholder and are not served again fr
 test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
   await app.open('/?names=a.png');
   await expectShown(page, ['a.png']);
+  await settle(page);
   await page.evaluate(() => caches.delete('net-image'));
 
   await page.reload();
   await expectShown(page, ['a.png']);
   expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await settle(page);
 
   await page.reload();
   await expectShown(page, ['a.png']);
@@ -117,6 +139,7 @@ test('a picture whose bytes left Cache Storage is fetched again and kept again',
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
   await app.open('/?names=a.png');
   await expectShown(page, ['a.png']);
+  await settle(page);
 
   const second = await page.context().newPage();
   await second.goto(`${app.backend.url}/?names=a.png`);

@@ -1,5 +1,6 @@
 import './common/theme/app-theme.css';
-import { exitToSystem, Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
+import { exitApp } from 'platform/app-exit';
+import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
 import { type CSSProperties, type ReactElement, useState } from 'react';
@@ -16,6 +17,9 @@ import { AccountRouter } from './module/account/account-router';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
 import { LiveRouter } from './module/live/live-router';
+import { MineRouter } from './module/mine/mine-router';
+import { SearchRouter } from './module/search/search-router';
+import { SettingRouter } from './module/setting/setting-router';
 import { VideoRouter } from './module/video/video-router';
 import { WebViewRouter } from './module/webview/webview-router';
 
@@ -27,6 +31,9 @@ const routeTables: readonly RouteTable[] = [
   AccountRouter.routes,
   LiveRouter.routers,
   WebViewRouter.routers,
+  MineRouter.routers,
+  SettingRouter.routers,
+  SearchRouter.routers,
   VideoRouter.routers,
   LearningRouter.routers,
 ];
@@ -72,7 +79,7 @@ export interface AppProps {
 /** The root view; it lives as long as the process. */
 export function App({ observer }: AppProps) {
   const [kit] = useState(() => VembaUI.init());
-  useSystemBackPress(GlobalNavigator.key, exitToSystem);
+  useSystemBackPress(GlobalNavigator.key, exitApp);
   return <RefreshConfiguration>{appBuilder({ observer, kit })}</RefreshConfiguration>;
 }
 

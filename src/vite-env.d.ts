@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM: string;
   readonly VITE_APP_LINK_HOST: string;
   readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_SITE_DOMAIN: string;
 }

@@ -1,5 +1,13 @@
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
+export {
+  avatarDir,
+  type ObjectStore,
+  type PostSignatureAnswer,
+  type ReceivedField,
+  type ReceivedUpload,
+  uploadFieldOrder,
+} from './object-store';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest } from './request-log';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';

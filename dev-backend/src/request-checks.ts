@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { checkSignature } from './auth';
 import type { Failure } from './control';
 import type { BackendState } from './state';
 
@@ -12,4 +13,4 @@ export type RequestCheck = (
 ) => Failure | undefined | Promise<Failure | undefined>;
 
 /** Checks in the order they run; the first failure wins. */
-export const requestChecks: RequestCheck[] = [];
+export const requestChecks: RequestCheck[] = [checkSignature];

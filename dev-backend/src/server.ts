@@ -6,10 +6,12 @@ import { Control } from './control';
 import { controlRoutes } from './control-routes';
 import { fail } from './envelope';
 import { parseJsonText, toJsonText } from './json';
+import { type ObjectStore, startObjectStore } from './object-store';
 import { requestChecks } from './request-checks';
 import type { LoggedRequest } from './request-log';
 import { maskHeaders } from './request-log';
 import { featureRoutes } from './routes/index';
+import { uploadRoutes } from './routes/upload';
 import { type BackendState, createState, resetState } from './state';
 import { waitBeforeAnswer } from './wait';
 
@@ -32,6 +34,8 @@ export interface Backend {
   /** Live seeded data; routes read and change it, `control.reset` restores the seed in place. */
   state: BackendState;
   control: BackendControl;
+  /** The object store on its own origin, where the app posts uploads; reset with `control.reset`. */
+  objectStore: ObjectStore;
   close(): Promise<void>;
 }
 
@@ -58,9 +62,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const { port = 0, host = '127.0.0.1', staticDir, controlApi = true, logRequests = false } = options;
   const state = createState();
   const control = new Control();
+  const objectStore = await startObjectStore({ host });
 
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  app.addHook('onClose', () => objectStore.close());
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
@@ -135,8 +141,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   for (const routes of featureRoutes) await app.register(routes, { state });
+  await app.register(uploadRoutes, { state, objectStore });
   if (controlApi) {
-    await app.register(controlRoutes, { control, resetState: () => resetState(state) });
+    await app.register(controlRoutes, {
+      control,
+      resetState: () => {
+        resetState(state);
+        objectStore.reset();
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply: FastifyReply) => {
@@ -156,6 +169,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url,
     port: address.port,
     state,
+    objectStore,
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
@@ -164,6 +178,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       clearRequests: () => control.log.clear(),
       reset: () => {
         resetState(state);
+        objectStore.reset();
         control.reset();
       },
     },

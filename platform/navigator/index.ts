@@ -17,4 +17,4 @@ export {
 } from './navigator';
 export { RouteAwareObserver } from './route-aware-observer';
 export { type NavigatorConfig, StackNavigator, UnknownRouteError } from './stack-navigator';
-export { exitToSystem, listenForSystemBack, listenToBrowserBack } from './system-back';
+export { listenForSystemBack, listenToBrowserBack } from './system-back';

@@ -38,8 +38,3 @@ export function listenForSystemBack(dispatcher: BackPressDispatcher): () => void
   };
 }
 
-/** Leaves the app on a device; a browser tab cannot be closed by the page, so the web stays. */
-export function exitToSystem(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  App.exitApp().catch(() => undefined);
-}

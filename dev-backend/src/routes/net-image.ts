@@ -59,8 +59,8 @@ async function picture(name: string, drawn: Map<string, Buffer>): Promise<Buffer
   return bytes;
 }
 
-const width = 360;
-const height = 240;
+const width = 240;
+const height = 160;
 
 /**
  * A diagonal gradient in a colour taken from the name, with a little noise so the file has the weight of a
@@ -69,20 +69,23 @@ const height = 240;
 function drawPng(name: string): Buffer {
   let seed = fnv1a(name);
   const base = [seed & 0xff, (seed >>> 8) & 0xff, (seed >>> 16) & 0xff];
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  let offset = 0;
+  const stride = width * 3 + 1;
+  const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    rows[offset++] = 1; // "sub" filter: each byte is stored as its difference from the pixel to its left
-    const previous = [0, 0, 0];
+    const row = y * stride;
+    rows[row] = 1; // "sub" filter: each byte is stored as its difference from the pixel to its left
     for (let x = 0; x < width; x++) {
       const shade = ((x + y) / (width + height)) * 96 - 48;
-      base.forEach((channel, c) => {
+      for (let c = 0; c < 3; c++) {
         seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-        const value = Math.max(0, Math.min(255, Math.round(channel + shade + (seed >>> 31))));
-        rows[offset++] = (value - (previous[c] ?? 0)) & 0xff;
-        previous[c] = value;
-      });
+        const value = Math.max(0, Math.min(255, Math.round((base[c] ?? 0) + shade + (seed >>> 31))));
+        const at = row + 1 + x * 3 + c;
+        rows[at] = value;
+      }
     }
+    // Differences are taken right to left, so each still sees its neighbour's plain value.
+    for (let at = row + stride - 1; at > row + 3; at--)
+      rows[at] = ((rows[at] ?? 0) - (rows[at - 3] ?? 0)) & 0xff;
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

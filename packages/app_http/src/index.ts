@@ -1,4 +1,6 @@
+export { isUnderBaseUrl } from './base-url';
 export { Http, type RequestOptions } from './http';
+export { HttpDeviceInfo } from './http-device-info';
 export { HttpFile, HttpFileType, type MultipartFields } from './http-file';
 export { HttpRequestImpl } from './http-request-impl';
 export { type HttpAnswer, type HttpRequestOptions, hostOf, type Interceptor } from './interceptor';
@@ -7,3 +9,4 @@ export { Method } from './method';
 export { MockInterceptor } from './mock-interceptor';
 export { Payload, type PayloadType, ResponseData, type ResponseDataFields } from './response-data';
 export { type HttpSettings, httpSettings } from './settings';
+export { SignInterceptor, type SignInterceptorOptions, signatureOf } from './sign-interceptor';

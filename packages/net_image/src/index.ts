@@ -1,7 +1,6 @@
 export type { ByteStore } from './cache/byte-store';
-export { CacheStorageByteStore, MemoryByteStore } from './cache/byte-store';
 export type { CacheEntry, CacheIndex } from './cache/cache-index';
-export { defaultImageCache } from './cache/default-cache';
+export { defaultImageCache, warmUpImageCache } from './cache/default-cache';
 export { ImageCache, type ImageCacheOptions, ImageLoadError } from './cache/image-cache';
 export { ImageCacheContext } from './image-cache-context';
 export { ImageFit } from './image-fit';

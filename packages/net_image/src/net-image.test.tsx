@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore } from './cache/byte-store';
 import { ImageCache } from './cache/image-cache';
@@ -24,7 +24,7 @@ async function renderImage(props: NetImageProps) {
   const index = SqliteCacheIndex.open(await openMemoryDatabase());
   const bytes = new MemoryByteStore();
   await bytes.write(cached, new Blob([onePixelPng], { type: 'image/png' }));
-  await index.put({ url: cached, validUntil: Date.now() + 60_000, touched: Date.now() });
+  await index.put([{ url: cached, validUntil: Date.now() + 60_000, touched: Date.now() }]);
   const offline = () => Promise.reject(new TypeError('Failed to fetch'));
   const cache = new ImageCache({ index, bytes, fetch: offline });
   const load = vi.spyOn(cache, 'load');
@@ -34,10 +34,19 @@ async function renderImage(props: NetImageProps) {
     </ImageCacheContext>,
   );
   const box = view.container.firstElementChild as HTMLElement;
-  return { ...view, box, load };
+  return { ...view, box, load, cache };
 }
 
 const placeholderIn = (box: HTMLElement) => box.querySelector('div');
+
+/** The <img> given the cached bytes; the test DOM does not read pictures, so the test says how that went. */
+function imageIn(box: HTMLElement): Promise<HTMLImageElement> {
+  return waitFor(() => {
+    const found = box.querySelector('img');
+    expect(found).not.toBeNull();
+    return found as HTMLImageElement;
+  });
+}
 
 describe('NetImage', () => {
   it.each([
@@ -77,28 +86,37 @@ describe('NetImage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('shows the loaded picture from an object URL that is revoked when the view goes', async () => {
+  it('shows the picture from an object URL once read, and revokes the URL when the view goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
 
-    const image = await waitFor(() => {
-      const found = box.querySelector('img');
-      expect(found).not.toBeNull();
-      return found as HTMLImageElement;
-    });
+    const image = await imageIn(box);
     expect(image.src).toMatch(/^blob:/);
+    expect(placeholderIn(box)).not.toBeNull();
+    fireEvent.load(image);
+    await waitFor(() => expect(placeholderIn(box)).toBeNull());
     expect(image.style.objectFit).toBe('cover');
-    expect(placeholderIn(box)).toBeNull();
 
     unmount();
     expect(revoke).toHaveBeenCalledWith(image.src);
   });
 
-  it('hands the loaded picture to imageBuilder instead of showing it', async () => {
-    const { findByText } = await renderImage({
+  it('shows the placeholder for bytes that are no picture, and drops them from the cache', async () => {
+    const { box, cache } = await renderImage({ imageUrl: cached, width: 90 });
+    fireEvent.error(await imageIn(box));
+
+    await waitFor(() => expect(box.querySelector('img')).toBeNull());
+    expect(placeholderIn(box)).not.toBeNull();
+    // Offline, a picture no longer in the cache cannot be had.
+    await waitFor(() => expect(cache.load(cached)).rejects.toThrow());
+  });
+
+  it('hands the read picture to imageBuilder instead of showing it', async () => {
+    const { box, findByText } = await renderImage({
       imageUrl: cached,
       imageBuilder: (image) => <span>{`built from ${image.src.slice(0, 5)}`}</span>,
     });
+    fireEvent.load(await imageIn(box));
     await findByText('built from blob:');
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
 import { debugPrint } from './debug-print';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
@@ -19,23 +19,18 @@ export interface NetImageProps {
   fit?: ImageFit;
   /** The view to show instead of the plain picture once it has loaded. */
   imageBuilder?: (image: LoadedImage) => ReactNode;
-  alt?: string;
 }
 
-type Shown = { url: string; image: LoadedImage } | { url: string; failed: true };
+type Shown =
+  | { url: string; status: 'bytes'; src: string }
+  | { url: string; status: 'loaded'; image: LoadedImage }
+  | { url: string; status: 'failed' };
 
 /**
  * A picture from the network through the shared cache. The grey `PlaceHolder` stands in while it loads and,
  * for good, when it fails; nothing is retried until the view is built again.
  */
-export function NetImage({
-  imageUrl,
-  width,
-  height,
-  fit = ImageFit.cover,
-  imageBuilder,
-  alt = '',
-}: NetImageProps) {
+export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageBuilder }: NetImageProps) {
   const cache = useImageCache();
   const [shown, setShown] = useState<Shown>();
 
@@ -46,47 +41,66 @@ export function NetImage({
     }
     let gone = false;
     let objectUrl: string | undefined;
-    cache
-      .load(imageUrl)
-      .then(async (blob) => {
+    cache.load(imageUrl).then(
+      (blob) => {
         if (gone) return;
         objectUrl = URL.createObjectURL(blob);
-        const src = objectUrl;
-        try {
-          const size = await decode(src);
-          if (!gone) setShown({ url: imageUrl, image: { src, ...size } });
-        } catch {
-          if (gone) return;
-          // Bytes that are no picture must not be served again from the cache.
-          cache.forget(imageUrl).catch(() => {});
-          setShown({ url: imageUrl, failed: true });
-        }
-      })
-      .catch(() => {
-        if (!gone) setShown({ url: imageUrl, failed: true });
-      });
+        setShown({ url: imageUrl, status: 'bytes', src: objectUrl });
+      },
+      () => {
+        if (!gone) setShown({ url: imageUrl, status: 'failed' });
+      },
+    );
     return () => {
       gone = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [cache, imageUrl]);
 
+  const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
+
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    if (current?.status !== 'bytes') return;
+    const { naturalWidth, naturalHeight } = event.currentTarget;
+    setShown({
+      url: current.url,
+      status: 'loaded',
+      image: { src: current.src, naturalWidth, naturalHeight },
+    });
+  };
+  const onError = () => {
+    if (current?.status !== 'bytes') return;
+    // Bytes that are no picture must not be served again from the cache.
+    cache.forget(current.url).catch(() => {});
+    setShown({ url: current.url, status: 'failed' });
+  };
+
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
-  const image = shown?.url === imageUrl && 'image' in shown ? shown.image : undefined;
   let content: ReactNode;
-  if (!image || imageUrl === '') content = <PlaceHolder />;
-  else if (imageBuilder) content = imageBuilder(image);
-  else content = <img className={styles.image} src={image.src} alt={alt} style={{ objectFit: fit }} />;
+  if (current?.status === 'loaded' && imageBuilder) {
+    content = imageBuilder(current.image);
+  } else if (current?.status === 'loaded' || current?.status === 'bytes') {
+    // Until the browser has read the picture it stays invisible over the placeholder.
+    const loading = current.status === 'bytes';
+    content = (
+      <>
+        {loading && <PlaceHolder />}
+        <img
+          className={loading ? `${styles.image} ${styles.loading}` : styles.image}
+          src={current.status === 'bytes' ? current.src : current.image.src}
+          alt=""
+          style={{ objectFit: fit }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      </>
+    );
+  } else {
+    content = <PlaceHolder />;
+  }
   return (
     <div className={styles.box} style={box}>
       {content}
     </div>
   );
-}
-
-async function decode(src: string): Promise<{ naturalWidth: number; naturalHeight: number }> {
-  const probe = new Image();
-  probe.src = src;
-  await probe.decode();
-  return { naturalWidth: probe.naturalWidth, naturalHeight: probe.naturalHeight };
 }

@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { NetImage } from '../src/index';
+import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
 
 /**
  * A page of pictures for browser tests and the benchmark. Query: "names" (comma-separated picture names
  * under /media/img/), "size" (CSS px, 60 by default), "fill=1" (no size given: each picture fills its
  * 60-px cell), "mode=http-cache" (plain <img> elements that the browser's HTTP cache may keep instead).
- * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen.
+ * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen;
+ * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
 const params = new URLSearchParams(location.search);
 const names = (params.get('names') ?? '').split(',').filter(Boolean);
@@ -16,7 +17,9 @@ const httpCache = params.get('mode') === 'http-cache';
 function picture(name: string) {
   const url = `${location.origin}/media/img/${name}`;
   if (httpCache) {
-    return <img src={`${url}?cacheable=1`} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+    return (
+      <img src={`${url}?cacheable=1`} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />
+    );
   }
   return fill ? <NetImage imageUrl={url} /> : <NetImage imageUrl={url} width={size} height={size} />;
 }
@@ -34,14 +37,25 @@ function Gallery() {
 }
 
 function watchUntilAllShown(): void {
+  // A picture still being read is in the page but not yet visible.
   const shown = () =>
-    Array.from(document.images).filter((image) => image.complete && image.naturalWidth > 0).length;
+    Array.from(document.images).filter(
+      (image) => image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity !== '0',
+    ).length;
   const check = () => {
-    if (shown() >= names.length) (window as { __allShownAt?: number }).__allShownAt = performance.now();
-    else requestAnimationFrame(check);
+    if (shown() < names.length) {
+      requestAnimationFrame(check);
+      return;
+    }
+    (window as { __allShownAt?: number }).__allShownAt = performance.now();
   };
   requestAnimationFrame(check);
 }
+
+// Before the first render, so the index opens while the page starts, as the app's start-up would do.
+if (!httpCache) warmUpImageCache();
+(window as { __flushImageCache?: () => Promise<void> }).__flushImageCache = () =>
+  httpCache ? Promise.resolve() : defaultImageCache().flush();
 
 const root = document.getElementById('root');
 if (root) {

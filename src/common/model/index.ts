@@ -17,5 +17,13 @@ export { LiveStatus } from './live-status';
 export { LoginType } from './login-type';
 export { PlaySpeed } from './play-speed';
 export { ShareTypes } from './share-types';
+export { UserInfo, type UserInfoFields } from './user-info';
+export { UserToken } from './user-token';
+export {
+  GoodsRightsSimple,
+  type GoodsRightsSimpleFields,
+  UserVipSimple,
+  type UserVipSimpleFields,
+} from './user-vip-simple';
 export { VideoInfo, type VideoInfoFields } from './video-info';
 export { VideoSource } from './video-source';

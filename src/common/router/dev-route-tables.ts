@@ -1,12 +1,12 @@
 import { RefreshListDevPage } from 'platform/refresh-list/dev';
 import { createElement } from 'react';
 import { screenSecureDevRoutes } from '../screen_secure/dev-routes';
+import { shareDevRoutes } from '../share/dev-routes';
+import { uploadDevRoutes } from '../upload/dev-routes';
 import { DevGatedPage } from './dev-gated-page';
+import { DEV_GATED_ROUTE } from './dev-gated-route';
 import { linkArgumentsOf } from './route-args';
 import type { RouteTable } from './route-table';
-
-/** A route that asks for a signed-in user, for exercising the login gate before the real ones exist. */
-export const DEV_GATED_ROUTE = '/dev/gated';
 
 const devGatedRoutes: RouteTable = {
   [DEV_GATED_ROUTE]: (settings) => {
@@ -34,4 +34,6 @@ export const devRouteTables: readonly RouteTable[] = [
   devGatedRoutes,
   screenSecureDevRoutes,
   refreshListDevRoutes,
+  uploadDevRoutes,
+  shareDevRoutes,
 ];

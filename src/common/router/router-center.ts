@@ -6,7 +6,7 @@ import {
   withName,
 } from 'platform/navigator';
 import { GlobalNavigator } from '../global/global-navigator';
-import { DEV_GATED_ROUTE } from './dev-route-tables';
+import { DEV_GATED_ROUTE } from './dev-gated-route';
 import type { RouteBuilder, RouteTable } from './route-table';
 
 const MAIN_ROUTE = '/home/main';

@@ -1,3 +1,4 @@
+import { type SecureStorage, secureStorageOver } from 'platform/secure-storage';
 import { capacitorPreferences, type PreferencesBackend } from './preferences-backend';
 
 /** A preference key with the type of its value and how that value is written as text. */
@@ -66,6 +67,9 @@ export const PrefKeys = {
   videoGuideAnim: boolKey('videoGuideAnim'),
 } as const;
 
+/** Keys whose values are secrets: kept in secure storage, when the store has one, instead of the backend. */
+const secretKeys: ReadonlySet<string> = new Set([PrefKeys.userToken.name]);
+
 /**
  * Every stored value, held in memory: reads are synchronous and writes go through to the backend in the
  * order they were made.
@@ -76,17 +80,24 @@ export class PrefsStore {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, string>,
+    private readonly secrets: SecureStorage | undefined,
   ) {}
 
-  /** Loads every key; a key whose value cannot be read counts as absent. */
-  static async load(backend: PreferencesBackend): Promise<PrefsStore> {
-    const keys = await backend.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, await backend.get(key).catch(() => null)] as const),
-    );
+  /** Loads every key; a key whose value cannot be read counts as absent. Secrets are read once, here. */
+  static async load(backend: PreferencesBackend, secrets?: SecureStorage): Promise<PrefsStore> {
+    const keys = (await backend.keys()).filter((key) => !(secrets && secretKeys.has(key)));
+    const read = (source: Pick<PreferencesBackend, 'get'>, key: string) =>
+      source.get(key).then(
+        (value) => [key, value] as const,
+        () => [key, null] as const,
+      );
+    const entries = await Promise.all([
+      ...keys.map((key) => read(backend, key)),
+      ...(secrets ? [...secretKeys].map((key) => read(secrets, key)) : []),
+    ]);
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (typeof value === 'string') values.set(key, value);
-    return new PrefsStore(backend, values);
+    return new PrefsStore(backend, values, secrets);
   }
 
   get<T>(key: PrefKey<T>): T | undefined {
@@ -98,12 +109,16 @@ export class PrefsStore {
   set<T>(key: PrefKey<T>, value: T): Promise<boolean> {
     const text = key.encode(value);
     this.values.set(key.name, text);
-    return this.write(() => this.backend.set(key.name, text));
+    return this.write(() => this.storeFor(key.name).set(key.name, text));
   }
 
   remove<T>(key: PrefKey<T>): Promise<boolean> {
     this.values.delete(key.name);
-    return this.write(() => this.backend.remove(key.name));
+    return this.write(() => this.storeFor(key.name).remove(key.name));
+  }
+
+  private storeFor(name: string): Pick<PreferencesBackend, 'set' | 'remove'> {
+    return this.secrets && secretKeys.has(name) ? this.secrets : this.backend;
   }
 
   private write(operation: () => Promise<void>): Promise<boolean> {
@@ -121,9 +136,15 @@ let opening: Promise<void> | undefined;
 
 /** The app's preferences, opened once at start-up. */
 export const Prefs = {
-  /** Opens the store once; later calls share the first opening. A failed opening may be retried. */
-  init(backend: PreferencesBackend = capacitorPreferences): Promise<void> {
-    opening ??= PrefsStore.load(backend).then(
+  /**
+   * Opens the store once; later calls share the first opening. A failed opening may be retried. The login
+   * token goes to `secrets`, by default the platform's secure storage beside `backend`.
+   */
+  init(
+    backend: PreferencesBackend = capacitorPreferences,
+    secrets: SecureStorage = secureStorageOver(backend),
+  ): Promise<void> {
+    opening ??= PrefsStore.load(backend, secrets).then(
       (loaded) => {
         store = loaded;
       },

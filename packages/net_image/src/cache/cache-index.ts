@@ -9,10 +9,12 @@ export interface CacheEntry {
 
 /** The cache's index. Every operation may fail (no storage, a broken database); callers then use the network. */
 export interface CacheIndex {
-  get(url: string): Promise<CacheEntry | undefined>;
-  /** Adds the entry or replaces the one with the same URL. */
-  put(entry: CacheEntry): Promise<void>;
-  touch(url: string, at: number): Promise<void>;
+  /** The entries of those URLs that have one. */
+  get(urls: string[]): Promise<CacheEntry[]>;
+  /** Adds the entries, replacing those with the same URLs. */
+  put(entries: CacheEntry[]): Promise<void>;
+  /** Marks the pictures as shown at `at`. */
+  touch(urls: string[], at: number): Promise<void>;
   remove(url: string): Promise<void>;
   /** Drops the entries stale at `now`, then the least recently used beyond `capacity`; answers their URLs. */
   evict(now: number, capacity: number): Promise<string[]>;

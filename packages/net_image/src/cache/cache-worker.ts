@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { CacheIndex } from './cache-index';
 import { type MessageEndpoint, serveCacheIndex } from './index-channel';
-import { SqliteCacheIndex } from './sqlite-cache-index';
+import { type Database, SqliteCacheIndex } from './sqlite-cache-index';
 
 // A pool of our own, so no other SQLite user of this origin competes for its files.
 const poolName = 'net-image-sahpool';
@@ -29,15 +29,20 @@ async function openPersistentIndex(): Promise<CacheIndex> {
   const options = { name: poolName, directory: `.${poolName}`, forceReinitIfPreviouslyFailed: true };
   for (const delayMs of poolRetryDelaysMs) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
+      return await openIndex(await sqlite3.installOpfsSAHPoolVfs(options));
     } catch (error) {
       if (!(error instanceof Error && error.name === 'NoModificationAllowedError')) throw error;
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     }
   }
-  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-  return SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
+  return openIndex(await sqlite3.installOpfsSAHPoolVfs(options));
+}
+
+async function openIndex(pool: { OpfsSAHPoolDb: new (file: string) => Database }): Promise<CacheIndex> {
+  const index = SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
+  // The engine compiles its code on first use; one query now spares the first pictures that wait.
+  await index.get([]);
+  return index;
 }
 
 serveCacheIndex(self as unknown as MessageEndpoint, openPersistentIndex);

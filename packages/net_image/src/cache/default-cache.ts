@@ -11,6 +11,14 @@ export function defaultImageCache(): ImageCache {
   return shared;
 }
 
+/**
+ * Starts the shared cache's index now (a worker loading SQLite and its storage) rather than at the first
+ * picture, so that pictures shown soon after start-up need not wait for it.
+ */
+export function warmUpImageCache(): void {
+  defaultImageCache();
+}
+
 function workerIndex(): CacheIndex {
   try {
     const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), {

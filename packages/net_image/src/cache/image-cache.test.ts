@@ -45,19 +45,24 @@ interface Setup {
   index: CacheIndex;
   bytes: ByteStore;
   advance(ms: number): void;
+  /** Loads a picture and waits until the cache has written whatever it keeps of it. */
+  show(name: string): Promise<Blob>;
 }
 
-async function setup(
-  overrides: { index?: CacheIndex; bytes?: ByteStore; capacity?: number } = {},
-): Promise<Setup> {
+async function setup(overrides: { index?: CacheIndex; bytes?: ByteStore } = {}): Promise<Setup> {
   const index = overrides.index ?? SqliteCacheIndex.open(await openMemoryDatabase());
   const bytes = overrides.bytes ?? new MemoryByteStore();
   let now = Date.UTC(2025, 0, 1);
-  const cache = new ImageCache({ index, bytes, capacity: overrides.capacity, now: () => now });
+  const cache = new ImageCache({ index, bytes, now: () => now });
   const advance = (ms: number) => {
     now += ms;
   };
-  return { cache, index, bytes, advance };
+  const show = async (name: string) => {
+    const blob = await cache.load(pictureUrl(name));
+    await cache.flush();
+    return blob;
+  };
+  return { cache, index, bytes, advance, show };
 }
 
 /** The worker's side and the page's side of the index, joined by a message channel in this thread. */
@@ -73,10 +78,10 @@ function indexOverChannel(open: () => Promise<CacheIndex>, timeoutMs?: number): 
 describe('ImageCache', () => {
   it('serves a cached picture byte for byte without asking the network again', async () => {
     const expected = await serverDigest('a.png');
-    const { cache } = await setup();
+    const { show } = await setup();
 
-    expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
-    expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+    expect(await digestOf(await show('a.png'))).toEqual(expected);
+    expect(await digestOf(await show('a.png'))).toEqual(expected);
     expect(requestsFor('a.png')).toBe(1);
   });
 
@@ -86,27 +91,37 @@ describe('ImageCache', () => {
     expect(requestsFor('a.png')).toBe(1);
   });
 
+  it('hands a download over without waiting for it to be written, and serves it again meanwhile', async () => {
+    const bytes = new MemoryByteStore();
+    bytes.write = () => new Promise(() => {});
+    const { cache } = await setup({ bytes });
+
+    await cache.load(pictureUrl('a.png'));
+    await cache.load(pictureUrl('a.png'));
+    expect(requestsFor('a.png')).toBe(1);
+  });
+
   it.each([
     { age: 30 * day - 1, requests: 1 },
     { age: 30 * day, requests: 2 },
   ])('after $age ms a picture costs $requests request(s) in all', async ({ age, requests }) => {
-    const { cache, advance } = await setup();
-    await cache.load(pictureUrl('a.png'));
+    const { show, advance } = await setup();
+    await show('a.png');
     advance(age);
-    await cache.load(pictureUrl('a.png'));
+    await show('a.png');
     expect(requestsFor('a.png')).toBe(requests);
   });
 
   it('keeps 200 pictures and evicts the least recently shown for the 201st', async () => {
-    const { cache, index, bytes, advance } = await setup();
+    const { show, index, bytes, advance } = await setup();
     for (let n = 1; n <= 200; n++) {
-      await cache.load(pictureUrl(`p${n}.png`));
+      await show(`p${n}.png`);
       advance(1);
     }
     // Showing the first again makes the second the least recently used.
-    await cache.load(pictureUrl('p1.png'));
+    await show('p1.png');
     advance(1);
-    await cache.load(pictureUrl('p201.png'));
+    await show('p201.png');
 
     const kept = await index.urls();
     expect(kept).toHaveLength(200);
@@ -115,7 +130,7 @@ describe('ImageCache', () => {
     expect(await bytes.read(pictureUrl('p2.png'))).toBeUndefined();
     expect(await bytes.urls()).toHaveLength(200);
 
-    await cache.load(pictureUrl('p2.png'));
+    await show('p2.png');
     expect(requestsFor('p2.png')).toBe(2);
     expect(requestsFor('p1.png')).toBe(1);
   }, 20_000);
@@ -132,6 +147,7 @@ describe('ImageCache', () => {
     script();
     const { cache, index, bytes } = await setup();
     const error = await cache.load(pictureUrl(name)).catch((e: unknown) => e);
+    await cache.flush();
     expect(error).toBeInstanceOf(ImageLoadError);
     expect((error as ImageLoadError).status).toBe(status);
     expect(await index.urls()).toEqual([]);
@@ -147,44 +163,48 @@ describe('ImageCache', () => {
   });
 
   it('fetches again a picture whose bytes are gone, and keeps it again', async () => {
-    const { cache, bytes } = await setup();
-    await cache.load(pictureUrl('a.png'));
+    const { show, bytes } = await setup();
+    await show('a.png');
     await bytes.delete(pictureUrl('a.png'));
 
-    const again = await cache.load(pictureUrl('a.png'));
+    const again = await show('a.png');
     expect(requestsFor('a.png')).toBe(2);
     expect(await digestOf(await bytes.read(pictureUrl('a.png')))).toEqual(await digestOf(again));
   });
 
-  it('fetches again after forget', async () => {
-    const { cache } = await setup();
+  it.each([
+    ['once kept', true],
+    ['while still being written', false],
+  ])('fetches again a picture forgotten %s', async (_case, written) => {
+    const { cache, show } = await setup();
     await cache.load(pictureUrl('a.png'));
+    if (written) await cache.flush();
     await cache.forget(pictureUrl('a.png'));
-    await cache.load(pictureUrl('a.png'));
+    await show('a.png');
     expect(requestsFor('a.png')).toBe(2);
   });
 
-  it('removes stored bytes that no entry points at before the first load', async () => {
+  it('removes stored bytes that no entry points at before the first write', async () => {
     const bytes = new MemoryByteStore();
     await bytes.write(pictureUrl('orphan.png'), new Blob(['x']));
-    const { cache } = await setup({ bytes });
-    await cache.load(pictureUrl('a.png'));
+    const { show } = await setup({ bytes });
+    await show('a.png');
     expect(await bytes.urls()).toEqual([pictureUrl('a.png')]);
   });
 
-  it('drops the bytes again when the entry cannot be written', async () => {
+  it('drops the bytes again when their entries cannot be written', async () => {
     const index = SqliteCacheIndex.open(await openMemoryDatabase());
     index.put = () => Promise.reject(new Error('disk full'));
-    const { cache, bytes } = await setup({ index });
-    await cache.load(pictureUrl('a.png'));
+    const { show, bytes } = await setup({ index });
+    await show('a.png');
     expect(await bytes.urls()).toEqual([]);
   });
 
   it('loads through the worker protocol, answering a second load from the cache', async () => {
     const database = await openMemoryDatabase();
-    const { cache } = await setup({ index: indexOverChannel(async () => SqliteCacheIndex.open(database)) });
-    await cache.load(pictureUrl('a.png'));
-    await cache.load(pictureUrl('a.png'));
+    const { show } = await setup({ index: indexOverChannel(async () => SqliteCacheIndex.open(database)) });
+    await show('a.png');
+    await show('a.png');
     expect(requestsFor('a.png')).toBe(1);
   });
 
@@ -215,10 +235,10 @@ describe('ImageCache', () => {
       ['a worker that never answers', async () => indexOverChannel(() => new Promise(() => {}), 50)],
     ])('shows every picture from the network with %s', async (_case, brokenIndex) => {
       const expected = await serverDigest('a.png');
-      const { cache, bytes } = await setup({ index: await brokenIndex() });
+      const { show, bytes } = await setup({ index: await brokenIndex() });
 
-      expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
-      expect(await digestOf(await cache.load(pictureUrl('a.png')))).toEqual(expected);
+      expect(await digestOf(await show('a.png'))).toEqual(expected);
+      expect(await digestOf(await show('a.png'))).toEqual(expected);
       expect(requestsFor('a.png')).toBe(2);
       expect(await bytes.urls()).toEqual([]);
     });

@@ -26,11 +26,14 @@ export interface ImageCacheOptions {
 const day = 24 * 60 * 60 * 1000;
 const indexDown = Symbol('index down');
 
+type Lookup = CacheEntry | undefined | typeof indexDown;
+
 /**
- * Pictures by URL: from the cache while fresh, else from the network, then kept. The index and the bytes are
- * kept in step: an entry is written only after its bytes, an entry without bytes counts as a miss, and bytes
- * without an entry are swept before the first write. When the index fails, pictures come from the network and nothing
- * is stored.
+ * Pictures by URL: from the cache while fresh, else from the network, then kept. A download is handed over at
+ * once and written behind, in batches (a database write per picture would keep the index busy for seconds).
+ * The index and the bytes are kept in step: an entry is written only after its bytes, an entry without bytes
+ * counts as a miss, and bytes without an entry are swept before the first write. When the index fails,
+ * pictures come from the network and nothing is stored.
  */
 export class ImageCache {
   private readonly index: CacheIndex;
@@ -40,6 +43,13 @@ export class ImageCache {
   private readonly fetch: (url: string) => Promise<Response>;
   private readonly now: () => number;
   private readonly loading = new Map<string, Promise<Blob>>();
+  /** Downloads not yet in the stores, served from here meanwhile. */
+  private readonly unwritten = new Map<string, Blob>();
+  private readonly toStore = new Map<string, number>();
+  private readonly toTouch = new Set<string>();
+  private readonly toForget = new Set<string>();
+  private lookups: Map<string, (found: Lookup) => void> | undefined;
+  private writing: Promise<void> | undefined;
   private swept: Promise<void> | undefined;
 
   constructor(options: ImageCacheOptions) {
@@ -55,6 +65,8 @@ export class ImageCache {
   load(url: string): Promise<Blob> {
     const key = keyOf(url);
     if (key === undefined) return Promise.reject(new ImageLoadError(url));
+    const unwritten = this.unwritten.get(key);
+    if (unwritten) return Promise.resolve(unwritten);
     let pending = this.loading.get(key);
     if (!pending) {
       pending = this.resolve(key).finally(() => this.loading.delete(key));
@@ -67,24 +79,60 @@ export class ImageCache {
   async forget(url: string): Promise<void> {
     const key = keyOf(url);
     if (key === undefined) return;
-    await this.index.remove(key).catch(ignore);
-    await this.bytes.delete(key).catch(ignore);
+    if (this.toStore.delete(key)) this.unwritten.delete(key);
+    this.toTouch.delete(key);
+    this.toForget.add(key);
+    this.scheduleWrite();
+    await this.flush();
+  }
+
+  /** Settles once everything loaded so far has been written to the stores, or given up on. */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
   }
 
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
     const [entry, cached] = await Promise.all([
-      this.index.get(url).catch((): typeof indexDown => indexDown),
+      this.lookUp(url),
       this.bytes.read(url).catch(() => undefined),
     ]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
-      this.index.touch(url, now).catch(ignore);
+      this.toTouch.add(url);
+      this.scheduleWrite();
       return cached;
     }
     const downloaded = await this.download(url);
-    if (entry !== indexDown) await this.store(url, downloaded, now);
+    if (entry !== indexDown) {
+      this.unwritten.set(url, downloaded);
+      this.toStore.set(url, now);
+      this.scheduleWrite();
+    }
     return downloaded;
+  }
+
+  /** The URL's entry; lookups made in one go (the pictures of one screen) cost the index one query. */
+  private lookUp(url: string): Promise<Lookup> {
+    return new Promise((resolve) => {
+      if (!this.lookups) {
+        const batch = new Map<string, (found: Lookup) => void>();
+        this.lookups = batch;
+        queueMicrotask(() => {
+          this.lookups = undefined;
+          this.index.get([...batch.keys()]).then(
+            (entries) => {
+              const byUrl = new Map(entries.map((entry) => [entry.url, entry]));
+              for (const [key, answer] of batch) answer(byUrl.get(key));
+            },
+            () => {
+              for (const answer of batch.values()) answer(indexDown);
+            },
+          );
+        });
+      }
+      this.lookups.set(url, resolve);
+    });
   }
 
   private async download(url: string): Promise<Blob> {
@@ -105,21 +153,64 @@ export class ImageCache {
     }
   }
 
-  /** Best effort: the caller has its picture whether or not it could be kept. */
-  private async store(url: string, blob: Blob, now: number): Promise<void> {
-    await this.sweep();
+  private scheduleWrite(): void {
+    this.writing ??= (async () => {
+      // Let the pictures of one screen gather into one batch.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      while (this.hasWrites()) await this.writeBatch();
+    })().finally(() => {
+      this.writing = undefined;
+      if (this.hasWrites()) this.scheduleWrite();
+    });
+  }
+
+  private hasWrites(): boolean {
+    return this.toStore.size > 0 || this.toTouch.size > 0 || this.toForget.size > 0;
+  }
+
+  /** Best effort: whatever cannot be kept is simply fetched again next time. */
+  private async writeBatch(): Promise<void> {
+    const stores = [...this.toStore];
+    const touches = [...this.toTouch];
+    const forgets = [...this.toForget];
+    this.toStore.clear();
+    this.toTouch.clear();
+    this.toForget.clear();
+    try {
+      await this.sweep();
+      const written = await Promise.all(stores.map(([url, fetchedAt]) => this.writeBytes(url, fetchedAt)));
+      const entries = written.filter((entry) => entry !== undefined);
+      if (entries.length > 0) await this.putEntries(entries);
+      if (touches.length > 0) await this.index.touch(touches, this.now()).catch(ignore);
+      for (const url of forgets) {
+        await this.index.remove(url).catch(ignore);
+        await this.bytes.delete(url).catch(ignore);
+      }
+    } finally {
+      for (const [url] of stores) this.unwritten.delete(url);
+    }
+  }
+
+  /** The entry for bytes now stored, or undefined when they could not be (or were forgotten meanwhile). */
+  private async writeBytes(url: string, fetchedAt: number): Promise<CacheEntry | undefined> {
+    const blob = this.unwritten.get(url);
+    if (!blob) return undefined;
     try {
       await this.bytes.write(url, blob);
     } catch {
-      return;
+      return undefined;
     }
+    return { url, validUntil: fetchedAt + this.maxAgeMs, touched: fetchedAt };
+  }
+
+  private async putEntries(entries: CacheEntry[]): Promise<void> {
     try {
-      await this.index.put({ url, validUntil: now + this.maxAgeMs, touched: now });
+      await this.index.put(entries);
     } catch {
-      await this.bytes.delete(url).catch(ignore);
+      await Promise.all(entries.map(({ url }) => this.bytes.delete(url).catch(ignore)));
       return;
     }
-    const dropped = await this.index.evict(now, this.capacity).catch((): string[] => []);
+    const dropped = await this.index.evict(this.now(), this.capacity).catch((): string[] => []);
     await Promise.all(dropped.map((gone) => this.bytes.delete(gone).catch(ignore)));
   }
 

@@ -2,9 +2,9 @@ import type { CacheEntry, CacheIndex } from './cache-index';
 
 /** The index operations that cross to the worker, with their arguments. */
 export type IndexCall =
-  | { op: 'get'; args: [url: string] }
-  | { op: 'put'; args: [entry: CacheEntry] }
-  | { op: 'touch'; args: [url: string, at: number] }
+  | { op: 'get'; args: [urls: string[]] }
+  | { op: 'put'; args: [entries: CacheEntry[]] }
+  | { op: 'touch'; args: [urls: string[], at: number] }
   | { op: 'remove'; args: [url: string] }
   | { op: 'evict'; args: [now: number, capacity: number] }
   | { op: 'urls'; args: [] };

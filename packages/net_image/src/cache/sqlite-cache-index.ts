@@ -23,24 +23,39 @@ export class SqliteCacheIndex implements CacheIndex {
     return new SqliteCacheIndex(db);
   }
 
-  async get(url: string): Promise<CacheEntry | undefined> {
-    const row = this.db.selectArray('SELECT valid_until, touched FROM cache_entry WHERE url = ?', [url]);
-    if (!row) return undefined;
-    const [validUntil, touched] = row;
-    if (typeof validUntil !== 'number' || typeof touched !== 'number') return undefined;
-    return { url, validUntil, touched };
+  async get(urls: string[]): Promise<CacheEntry[]> {
+    const entries: CacheEntry[] = [];
+    this.db.exec({
+      sql: `SELECT url, valid_until, touched FROM cache_entry WHERE url IN (SELECT value FROM json_each(?))`,
+      bind: [JSON.stringify(urls)],
+      rowMode: 'array',
+      callback: ([url, validUntil, touched]) => {
+        if (typeof url === 'string' && typeof validUntil === 'number' && typeof touched === 'number') {
+          entries.push({ url, validUntil, touched });
+        }
+      },
+    });
+    return entries;
   }
 
-  async put(entry: CacheEntry): Promise<void> {
-    this.db.exec({
-      sql: `INSERT INTO cache_entry (url, valid_until, touched) VALUES (?, ?, ?)
-            ON CONFLICT (url) DO UPDATE SET valid_until = excluded.valid_until, touched = excluded.touched`,
-      bind: [entry.url, entry.validUntil, entry.touched],
+  async put(entries: CacheEntry[]): Promise<void> {
+    this.db.transaction(() => {
+      for (const entry of entries) {
+        this.db.exec({
+          sql: `INSERT INTO cache_entry (url, valid_until, touched) VALUES (?, ?, ?)
+                ON CONFLICT (url) DO UPDATE SET valid_until = excluded.valid_until, touched = excluded.touched`,
+          bind: [entry.url, entry.validUntil, entry.touched],
+        });
+      }
     });
   }
 
-  async touch(url: string, at: number): Promise<void> {
-    this.db.exec({ sql: 'UPDATE cache_entry SET touched = ? WHERE url = ?', bind: [at, url] });
+  async touch(urls: string[], at: number): Promise<void> {
+    this.db.transaction(() => {
+      for (const url of urls) {
+        this.db.exec({ sql: 'UPDATE cache_entry SET touched = ? WHERE url = ?', bind: [at, url] });
+      }
+    });
   }
 
   async remove(url: string): Promise<void> {

@@ -27,16 +27,16 @@ export class WorkerCacheIndex implements CacheIndex {
     private readonly timeoutMs = 5000,
   ) {}
 
-  get(url: string): Promise<CacheEntry | undefined> {
-    return this.call({ op: 'get', args: [url] }) as Promise<CacheEntry | undefined>;
+  get(urls: string[]): Promise<CacheEntry[]> {
+    return this.call({ op: 'get', args: [urls] }) as Promise<CacheEntry[]>;
   }
 
-  put(entry: CacheEntry): Promise<void> {
-    return this.call({ op: 'put', args: [entry] }) as Promise<void>;
+  put(entries: CacheEntry[]): Promise<void> {
+    return this.call({ op: 'put', args: [entries] }) as Promise<void>;
   }
 
-  touch(url: string, at: number): Promise<void> {
-    return this.call({ op: 'touch', args: [url, at] }) as Promise<void>;
+  touch(urls: string[], at: number): Promise<void> {
+    return this.call({ op: 'touch', args: [urls, at] }) as Promise<void>;
   }
 
   remove(url: string): Promise<void> {

@@ -1,0 +1,115 @@
+import { expireTokensOf, loginExpired, userForRequest } from '../auth';
+import { fail, ok } from '../envelope';
+import { type BackendState, bigId, formatDateTime } from '../state';
+import type { FeatureRoutes } from './index';
+
+/** The longest nickname the back end keeps, in characters. */
+export const nickNameMaxLength = 15;
+
+/** A contract the student has signed that is still in force. */
+export interface ContractRecord {
+  contractId: string;
+  contractName: string;
+  signTime: string;
+  endTime: string;
+}
+
+const day = 24 * 3_600_000;
+
+/** The seed: the second seeded student (13800000002) has a course contract in force. */
+function seededContracts(now = Date.now()): Map<string, ContractRecord[]> {
+  return new Map([
+    [
+      bigId(102),
+      [
+        {
+          contractId: bigId(601),
+          contractName: '书法训练营学员服务协议',
+          signTime: formatDateTime(new Date(now - 30 * day)),
+          endTime: formatDateTime(new Date(now + 60 * day)),
+        },
+      ],
+    ],
+  ]);
+}
+
+// Resetting the seed replaces the users list, so the contracts follow it back to their seed.
+const contractsByUsers = new WeakMap<BackendState['users'], Map<string, ContractRecord[]>>();
+
+/** The contracts in force of every student, by user id. */
+export function contractsInForce(state: BackendState): Map<string, ContractRecord[]> {
+  let contracts = contractsByUsers.get(state.users);
+  if (!contracts) {
+    contracts = seededContracts();
+    contractsByUsers.set(state.users, contracts);
+  }
+  return contracts;
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(body: unknown): Body {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** Why the profile update is refused, nothing when it can be saved. */
+function profileUpdateError(nickName: unknown, avatarUrl: unknown): string | undefined {
+  if (typeof nickName !== 'string' || typeof avatarUrl !== 'string') return '参数错误';
+  if (nickName.trim() === '') return '昵称不能为空';
+  if ([...nickName].length > nickNameMaxLength) return `昵称不能超过${nickNameMaxLength}个字`;
+  if (avatarUrl !== '' && !avatarUrl.startsWith('/')) return '头像地址无效';
+  return undefined;
+}
+
+/**
+ * The signed-in student's own account: the profile update ("userName" carries the nickname), log-out (the
+ * student's tokens stop working), the contracts in force, and deactivation (refused while a contract is in
+ * force; afterwards the student and their tokens are gone, and the same number signs up anew).
+ */
+export const accountEditRoutes: FeatureRoutes = async (app, { state }) => {
+  app.post('/fed/api/user/userInfo/updateUserInfo', async (request, reply) => {
+    const user = userForRequest(request, state);
+    if (!user) {
+      const { status, body } = loginExpired();
+      return reply.code(status).send(body);
+    }
+    const { userName, avatarUrl } = bodyOf(request.body);
+    const error = profileUpdateError(userName, avatarUrl);
+    if (error !== undefined) return fail('400', error);
+    user.nickName = userName as string;
+    user.avatarUrl = avatarUrl as string;
+    return ok(null);
+  });
+
+  // Signing out twice, or with a token that has already gone, is no failure.
+  app.post('/fed/api/user/auth/logout', async (request) => {
+    const user = userForRequest(request, state);
+    if (user) expireTokensOf(user.qxUserId);
+    return ok(null);
+  });
+
+  app.get('/kuv/api/edu/contract/getSigningContracts', async (request, reply) => {
+    const user = userForRequest(request, state);
+    if (!user) {
+      const { status, body } = loginExpired();
+      return reply.code(status).send(body);
+    }
+    return ok(contractsInForce(state).get(user.qxUserId) ?? []);
+  });
+
+  app.get('/fed/api/user/auth/deactivate', async (request, reply) => {
+    const user = userForRequest(request, state);
+    if (!user) {
+      const { status, body } = loginExpired();
+      return reply.code(status).send(body);
+    }
+    const contracts = contractsInForce(state);
+    if ((contracts.get(user.qxUserId) ?? []).length > 0) {
+      return fail('1101', '您有进行中的合同，请等待合同终止后注销');
+    }
+    state.users.splice(state.users.indexOf(user), 1);
+    contracts.delete(user.qxUserId);
+    expireTokensOf(user.qxUserId);
+    return ok(null);
+  });
+};

@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+import { hook, isSignedIn, openMainPage, PHONE_PAGE, route } from './login-helpers';
+
+const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
+const MOBILE = '13800000001';
+
+test('a login that expires while signed in: three answers in flight give one return to the main page, one toast and one login page', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openMainPage(() => app.open(), page);
+  const signIn = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile: MOBILE } });
+  const { data } = (await signIn.json()) as { data: { token: string } };
+  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  await hook(page, 'nav.push', '/dev/gated');
+  await expect(route(page, '/dev/gated')).toBeVisible();
+
+  // From here the page's timers run only when the test moves its clock.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.request.post(`${backend.url}/__control/expire-token`, { data: { mobile: MOBILE } });
+  // Held back so that all three are on their way before the first answer arrives.
+  backend.control.delayNext({ path: PROFILE, ms: 300, times: 3 });
+  const answers = await Promise.all([1, 2, 3].map(() => hook(page, 'http.getMap', PROFILE)));
+  for (const answer of answers) expect(answer).toMatchObject({ success: false, code: '99000001' });
+
+  // Signed out and back on the main page at once; the login follows half a second later.
+  await expect(route(page, '/dev/gated')).toHaveCount(0);
+  expect(await hook(page, 'nav.routes')).toEqual(['/home/main']);
+  expect(await isSignedIn(page)).toBe(false);
+  await page.clock.runFor(500);
+  await expect(route(page, PHONE_PAGE)).toBeVisible();
+  await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(1);
+  expect(await hook(page, 'nav.routes')).toEqual(['/home/main', PHONE_PAGE]);
+
+  await page.clock.runFor(3000);
+  expect(await hook(page, 'nav.routes')).toEqual(['/home/main', PHONE_PAGE]);
+});

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import type { Backend } from 'dev-backend';
+import { expect } from './fixtures';
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+export const PHONE_PAGE = '/account/login_input_phone_number';
+export const CODE_PAGE = '/account/login_input_verify_code';
+export const PASSWORD_PAGE = '/account/login/passwordLogin';
+export const LOGIN_PATH = '/fed/api/user/auth/clientUserLogin';
+export const SEND_CODE_PATH = '/fed/api/user/userInfo/sendSmsCode';
+
+export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const target = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks[hookName as string];
+      if (!target) throw new Error(`no test hook ${hookName}`);
+      return target(...(hookArgs as unknown[])) as T;
+    },
+    [name, args] as const,
+  );
+}
+
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+// By CSS, so the tab can be read while a login page covers the main page (covered pages are aria-hidden).
+export const learningTab = (page: Page) => page.locator('[role="tab"]').filter({ hasText: '学习' });
+export const isSignedIn = (page: Page) => hook<boolean>(page, 'user.isSignedIn');
+
+/**
+ * Starts the app as a student who agreed to the privacy terms earlier, with the native side scripted
+ * by `nativeScript` ([hook name, ...arguments], replayed when the app loads).
+ */
+export async function openMainPage(
+  open: () => Promise<void>,
+  page: Page,
+  nativeScript: unknown[][] = [],
+): Promise<void> {
+  await page.addInitScript((script) => {
+    localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true');
+    (window as unknown as { __appNativeScript: unknown[][] }).__appNativeScript = script;
+  }, nativeScript);
+  await open();
+  await expect(route(page, '/home/main')).toBeVisible();
+}
+
+/** The code the stand-in sent to the number, as its control API reveals it. */
+export async function sentSmsCode(backend: Backend, mobile: string): Promise<string> {
+  const response = await fetch(`${backend.url}/__control/sms-code?mobile=${mobile}`);
+  const body = (await response.json()) as { data: { code: string } | null };
+  if (!body.data) throw new Error(`no code was sent to ${mobile}`);
+  return body.data.code;
+}

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { type AppUnderTest, expect, test } from './fixtures';
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+const WEB_PAGE = '/webview/webview';
+const STUDENT = '13800000001';
+
+function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+      const target = hooks[hookName as string];
+      if (!target) throw new Error(`no test hook ${hookName}`);
+      return target(...(hookArgs as unknown[])) as T;
+    },
+    [name, args] as const,
+  );
+}
+
+const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
+const webPage = (page: Page) => page.locator(`[data-route="${WEB_PAGE}"]`);
+const frame = (page: Page) => page.frameLocator(`[data-route="${WEB_PAGE}"] iframe`);
+const appBarTitle = (page: Page) => webPage(page).getByRole('heading', { level: 1 });
+
+/** The first start waits on the consent dialog; the web page opens above it, as the dialog's links open it. */
+async function openApp(app: AppUnderTest, page: Page) {
+  await app.open();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+}
+
+/** Opens the privacy policy as the consent dialog and the mine tab do: the local mobile site is the app's origin. */
+async function openPrivacyPolicy(page: Page, origin: string) {
+  await hook(page, 'nav.push', WEB_PAGE, `${origin}/kuv/#/privacyAgreement`);
+  await expect(frame(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+}
+
+test.describe('the in-app web page', () => {
+  // The test driver's own probes into frames without scripts are refused, which Chromium reports.
+  test.use({ allowedErrors: [/Blocked script execution in .* the 'allow-scripts' permission is not set/] });
+
+  test('shows an agreement of the local site without scripts, titled by the document', async ({
+    app,
+    page,
+  }) => {
+    await openApp(app, page);
+    await openPrivacyPolicy(page, app.backend.url);
+
+    await expect(appBarTitle(page)).toHaveText('用户协议与隐私政策');
+    await expect(frame(page).getByRole('heading', { name: '用户服务协议' })).toBeHidden();
+    // A page of the app's own origin framed with scripts could reach the app's storage.
+    await expect(webPage(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-same-origin');
+    // http never carries the login token.
+    expect(app.requests('/kuv/').map((request) => request.query)).toEqual([{}]);
+  });
+
+  for (const [how, back] of [
+    ['the app bar arrow', (page: Page) => webPage(page).getByRole('button', { name: '返回' }).click()],
+    // The browser's back button: it walks the frame's own history before the app hears a back press.
+    ['the system back', (page: Page) => page.evaluate(() => history.back())],
+  ] as const) {
+    test(`${how} goes back inside the page first, then closes it`, async ({ app, page }) => {
+      await openApp(app, page);
+      await openPrivacyPolicy(page, app.backend.url);
+      await frame(page).getByRole('link', { name: '《用户服务协议》' }).click();
+      await expect(frame(page).getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+
+      await back(page);
+      await expect(frame(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+      expect(await routes(page)).toContain(WEB_PAGE);
+
+      await back(page);
+      await expect(webPage(page)).toHaveCount(0);
+      expect(await routes(page)).not.toContain(WEB_PAGE);
+    });
+  }
+
+  test('a telephone link leaves for the phone and the page stays where it was', async ({ app, page }) => {
+    await openApp(app, page);
+    await openPrivacyPolicy(page, app.backend.url);
+    await frame(page).getByRole('link', { name: '400-000-0000' }).click();
+
+    await expect.poll(() => hook(page, 'webview.externalOpens')).toEqual(['tel:4000000000']);
+    await expect(frame(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    expect(await routes(page)).toContain(WEB_PAGE);
+  });
+
+  test('opened without an address, it shows that "unknown" cannot be opened', async ({ app, page }) => {
+    await openApp(app, page);
+    await hook(page, 'nav.push', WEB_PAGE);
+
+    await expect(webPage(page).getByRole('alert')).toHaveText(/网页无法打开\s*unknown/);
+    await expect(webPage(page).locator('iframe')).toHaveCount(0);
+    await webPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(webPage(page)).toHaveCount(0);
+  });
+
+  test('an https link on the site domain opens with the token; the other origin runs scripts, its title unread', async ({
+    app,
+    page,
+  }) => {
+    const siteOrigin = app.backend.url.replace('http://', 'https://');
+    const framed: string[] = [];
+    await page.route(`${siteOrigin}/**`, (route) => {
+      framed.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>活动页</title><p id="out">静态</p><script>out.textContent = "脚本已运行"</script>',
+      });
+    });
+    await app.open();
+    // Signing in needs the launch work, which waits for the consent.
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => 'user.signIn' in ((window as { __appTestHooks?: Hooks }).__appTestHooks ?? {})),
+      )
+      .toBe(true);
+    const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
+      data: { mobile: STUDENT },
+    });
+    const { data } = (await answer.json()) as { data: { token: string } };
+    expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+    await hook(page, 'appLinks.init');
+
+    const link = `${siteOrigin}/kuv/#/camp`;
+    await hook(page, 'native.emitAppLink', `vizadediza://host/learning?link=${encodeURIComponent(link)}`);
+
+    await expect(frame(page).getByText('脚本已运行')).toBeVisible();
+    // The token rides in the hash route, so the site's server never sees it in its request.
+    expect(framed).toEqual([`${siteOrigin}/kuv/`]);
+    await expect(webPage(page).locator('iframe')).toHaveAttribute('src', `${link}?token=${data.token}`);
+    await expect(appBarTitle(page)).toHaveText('');
+  });
+});

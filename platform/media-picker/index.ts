@@ -1,0 +1,2 @@
+export { MediaAccessDeniedError, type PickedImage } from './definitions';
+export { pickImage, takePhoto } from './media-picker';

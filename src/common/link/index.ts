@@ -1,0 +1,2 @@
+export { AppLinks } from './app-links';
+export { RouterManager } from './router-manager';

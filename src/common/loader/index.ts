@@ -1,0 +1,1 @@
+export { LoaderMixin, PAGE_SIZE } from './loader-mixin';

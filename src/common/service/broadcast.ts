@@ -1,0 +1,39 @@
+import type { EventStream, EventSubscription } from '../event/event-bus';
+import { reportListenerError } from '../event/report-error';
+
+interface Listener<T> {
+  active: boolean;
+  onEvent(value: T): void;
+}
+
+/** A stream with any number of listeners; values are not kept, so only current listeners hear one. */
+export class Broadcast<T> implements EventStream<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  /** Each current listener hears the value in a later microtask, in the order values were added. */
+  add(value: T): void {
+    const targets = [...this.listeners];
+    if (targets.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of targets) {
+        if (!listener.active) continue;
+        try {
+          listener.onEvent(value);
+        } catch (error) {
+          reportListenerError(error);
+        }
+      }
+    });
+  }
+
+  listen(onEvent: (value: T) => void): EventSubscription {
+    const listener: Listener<T> = { active: true, onEvent };
+    this.listeners.add(listener);
+    return {
+      cancel: () => {
+        listener.active = false;
+        this.listeners.delete(listener);
+      },
+    };
+  }
+}

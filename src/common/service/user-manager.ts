@@ -1,0 +1,66 @@
+import type { EventStream } from '../event/event-bus';
+import type { UserInfo } from '../model/user-info';
+import { UserToken } from '../model/user-token';
+import { PrefKeys, Prefs } from '../storage/prefs';
+import { AccountService } from './account-service';
+import {
+  clear,
+  currentToken,
+  currentUserInfo,
+  loginStatus,
+  updateToken,
+  updateUserInfo,
+} from './login-state';
+import { UserManagerMixin } from './user-manager-mixin';
+
+/** A token older than this is exchanged for a new one. */
+const REFRESH_AGE_MS = 4 * 60 * 60 * 1000;
+
+let refreshing = false;
+
+/** The login state: signed in means `UserManager.token.accessToken` is not empty. */
+export const UserManager = {
+  get token(): UserToken {
+    return currentToken();
+  },
+
+  get userInfo(): UserInfo {
+    return currentUserInfo();
+  },
+
+  /** true after every completed login, false after every log-out; a refreshed token sends nothing. */
+  get loginStatusChange(): EventStream<boolean> {
+    return loginStatus;
+  },
+
+  /** Keeps the token and stores it with the current time. */
+  updateToken,
+
+  updateUserInfo,
+
+  /** Drops the token and the profile; listeners hear the log-out. Nothing happens while signed out. */
+  clear,
+
+  login(): Promise<boolean> {
+    return UserManagerMixin.login();
+  },
+
+  /**
+   * Exchanges a token older than four hours (or stored "in the future" as far: the clock may have been set
+   * back). One refresh at a time; an answer that arrives after the token changed is dropped.
+   */
+  async refreshToken(): Promise<void> {
+    const started = currentToken();
+    if (started.accessToken === '' || refreshing) return;
+    const storedAt = Prefs.prefs.get(PrefKeys.userTokenUpdateTime) ?? 0;
+    if (Math.abs(Date.now() - storedAt) <= REFRESH_AGE_MS) return;
+    refreshing = true;
+    try {
+      const answer = await AccountService.refreshToken();
+      if (currentToken() !== started) return;
+      if (answer.success && answer.data) updateToken(new UserToken(answer.data));
+    } finally {
+      refreshing = false;
+    }
+  },
+} as const;

@@ -1,0 +1,2 @@
+export { PostSignature } from './post-signature';
+export { isUploadHost, UploadImageManager } from './upload-image-manager';

@@ -1,0 +1,106 @@
+import { ChangeNotifier } from 'platform/provider';
+import { createElement } from 'react';
+import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
+import { LoginType } from '../../common/model';
+import { LoginInfo } from './login-info';
+import type { LoginPageHost } from './login-page-host';
+import { VerifyCodeLoginService, type VerifyCodeRequests } from './login-requests';
+import { sendVerifyCode } from './send-verify-code';
+import { AgreementPages } from './web-pages';
+import { PolicyAlertContent } from './widget/policy-alert-content';
+
+export const VERIFY_CODE_ROUTE = '/account/login_input_verify_code';
+
+/** A mainland mobile number as the code can be sent to it: eleven characters beginning with "1". */
+export function canSendCodeTo(phone: string): boolean {
+  return phone.length === 11 && phone.startsWith('1');
+}
+
+/** The state of the SMS login's phone page: the number, the agreement tick and the way to the code page. */
+export class LoginViewModel extends ChangeNotifier {
+  phone = '';
+  agreed = false;
+  #sending = false;
+
+  constructor(
+    private readonly host: LoginPageHost,
+    private readonly requests: VerifyCodeRequests = VerifyCodeLoginService,
+  ) {
+    super();
+  }
+
+  get canGetVerifyCode(): boolean {
+    return canSendCodeTo(this.phone);
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this.notifyListeners();
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+    this.notifyListeners();
+  }
+
+  /** Ticks the agreement box. */
+  setCheckbox(): void {
+    this.setAgreed(true);
+  }
+
+  /** The get-code button: sends the code once the agreement is ticked, else asks for it first. */
+  onGetVerifyCodeTap(): void {
+    if (!this.canGetVerifyCode) return;
+    if (this.agreed) void this.getVerifyCode();
+    else this.showPolicyAlert();
+  }
+
+  /** Sends the code, opens the code page and, once it yields a login, closes this page with it. */
+  async getVerifyCode(): Promise<void> {
+    if (this.#sending) return;
+    const phone = this.phone;
+    this.#sending = true;
+    let sent: boolean;
+    try {
+      sent = await sendVerifyCode(this.requests, phone);
+    } finally {
+      this.#sending = false;
+    }
+    if (!sent || this.isDisposed) return;
+    const result = await this.host.navigator.push(VERIFY_CODE_ROUTE, { phone });
+    if (result instanceof LoginInfo && !this.isDisposed) this.host.close(result);
+  }
+
+  /** Asks for the agreement; accepting it ticks the box and sends the code. Not awaited by the caller. */
+  showPolicyAlert(): void {
+    const { navigator } = this.host;
+    const answer = (accept: boolean) => {
+      navigator.pop(accept || undefined);
+      if (!accept) return;
+      this.setCheckbox();
+      void this.getVerifyCode();
+    };
+    void showVembaAlertDialog(
+      navigator,
+      {
+        title: '温馨提示',
+        titleFontFamily: 'SourceHanSerifCN-Bold-2',
+        contentBuilder: () =>
+          createElement(PolicyAlertContent, {
+            onUserAgreement: () => AgreementPages.openUserAgreement(navigator),
+            onPrivacyPolicy: () => AgreementPages.openPrivacyPolicy(navigator),
+          }),
+        canPop: true,
+        actions: [
+          { text: '放弃登录', type: VembaAlertDialogActionType.normal, onPressed: () => answer(false) },
+          { text: '同意并继续', type: VembaAlertDialogActionType.primary, onPressed: () => answer(true) },
+        ],
+      },
+      { barrierDismissible: false },
+    );
+  }
+
+  goPwdLogin(): void {
+    this.host.close(LoginType.password);
+  }
+}

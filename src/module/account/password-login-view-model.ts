@@ -1,0 +1,106 @@
+import { md5 } from 'js-md5';
+import { ChangeNotifier } from 'platform/provider';
+import { VembaLoading, VembaToast } from 'vemba_ui';
+import { LoginType } from '../../common/model';
+import { type LoginOutcome, messageOf, readLogin } from './login-answer';
+import type { LoginInfo } from './login-info';
+import type { LoginPageHost } from './login-page-host';
+import { type PasswordLoginRequests, PasswordLoginService } from './login-requests';
+
+/** The MD5 digest of the text's UTF-8 bytes in lower-case hex: the form the back end compares. */
+export function generateMd5(text: string): string {
+  return md5(text);
+}
+
+/** The password form. */
+export class PasswordLoginModel {
+  username = '';
+  password = '';
+}
+
+/** The password login page: the form, the eye and focus flags, and the login itself. */
+export class PasswordLoginViewModel extends ChangeNotifier {
+  readonly model = new PasswordLoginModel();
+  loginEnabled = false;
+  passwordObscured = true;
+  passwordFocused = false;
+  usernameFocused = false;
+  #loggingIn = false;
+
+  constructor(
+    private readonly host: Pick<LoginPageHost, 'close'>,
+    private readonly requests: PasswordLoginRequests = PasswordLoginService,
+  ) {
+    super();
+  }
+
+  setUsername(text: string): void {
+    this.model.username = text;
+    this.checkInputs();
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.model.password = text;
+    this.checkInputs();
+    this.notifyListeners();
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordObscured = !this.passwordObscured;
+    this.notifyListeners();
+  }
+
+  setUsernameFocused(focused: boolean): void {
+    this.usernameFocused = focused;
+    this.notifyListeners();
+  }
+
+  setPasswordFocused(focused: boolean): void {
+    this.passwordFocused = focused;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs in with the form; the loading overlay shows meanwhile. Nothing when it fails (the toast says
+   * why) or while an earlier login is still under way.
+   */
+  async login(): Promise<LoginInfo | undefined> {
+    if (this.#loggingIn) return undefined;
+    this.#loggingIn = true;
+    const { username, password } = this.model;
+    let outcome: LoginOutcome;
+    VembaLoading.show();
+    try {
+      outcome = await readLogin(
+        () => this.requests.login(username, generateMd5(password)),
+        'unknown',
+        messageOf,
+      );
+    } finally {
+      VembaLoading.dismiss();
+      this.#loggingIn = false;
+    }
+    if ('failure' in outcome) {
+      VembaToast.show(outcome.failure);
+      return undefined;
+    }
+    VembaToast.show('登录成功');
+    return outcome.info;
+  }
+
+  /** The login button: closes the page with the login once there is one. */
+  async onLoginTap(): Promise<void> {
+    if (!this.loginEnabled) return;
+    const info = await this.login();
+    if (info && !this.isDisposed) this.host.close(info);
+  }
+
+  goSmsLogin(): void {
+    this.host.close(LoginType.sms);
+  }
+
+  private checkInputs(): void {
+    this.loginEnabled = this.model.username !== '' && this.model.password !== '';
+  }
+}

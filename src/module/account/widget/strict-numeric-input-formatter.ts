@@ -1,0 +1,17 @@
+/** A field's text with its collapsed cursor. */
+export interface TextEditingValue {
+  readonly text: string;
+  /** Cursor offset in UTF-16 units. */
+  readonly selection: number;
+}
+
+/** Keeps ASCII digits only, at most `maxLength` of them: blanks, dashes, "+" and letters vanish at once. */
+export class StrictNumericInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.replace(/[^0-9]/g, '').slice(0, this.maxLength);
+    const cursor = newValue.selection + (text.length - newValue.text.length);
+    return { text, selection: Math.min(Math.max(cursor, 0), text.length) };
+  }
+}

@@ -1,0 +1,75 @@
+import { exitApp } from 'platform/app-exit';
+import type { NavigatorApi } from 'platform/navigator';
+import { ChangeNotifier, reportUncaught } from 'platform/provider';
+import { createElement } from 'react';
+import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
+import { AppBridge } from '../../common/bridge/app-bridge';
+import { PrefKeys, Prefs } from '../../common/storage/prefs';
+import { debugPrint } from '../../common/tool/debug-print';
+import { type LaunchWork, launchWork } from './launch-work';
+import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
+
+const MAIN_ROUTE = '/home/main';
+
+/** The entry page's work: consent once per installation, then the launch work, then the main page. */
+export class EntryViewModel extends ChangeNotifier {
+  constructor(
+    private readonly navigator: NavigatorApi,
+    private readonly launch: LaunchWork = launchWork,
+  ) {
+    super();
+  }
+
+  /** The page is still there to act on. */
+  get mounted(): boolean {
+    return !this.isDisposed;
+  }
+
+  /** Runs once the page is on screen; nothing waits for it. */
+  start(): void {
+    this._checkPrivacyAgreement().catch(reportUncaught);
+  }
+
+  async _checkPrivacyAgreement(): Promise<void> {
+    if (Prefs.prefs.get(PrefKeys.homePrivacyAgreed) === true) {
+      await this._initAndGoMainPage();
+    } else {
+      await this._showAlert();
+    }
+  }
+
+  async _showAlert(): Promise<void> {
+    const agreed = await showVembaAlertDialog<boolean>(
+      this.navigator,
+      {
+        title: '欢迎使用Zorvane',
+        titleFontFamily: 'SourceHanSerifCN-Bold-2',
+        contentBuilder: () => createElement(PrivacyPolicyContentWidget),
+        actions: [
+          { text: '不同意', type: VembaAlertDialogActionType.normal, onPressed: () => this.navigator.pop() },
+          {
+            text: '同意并继续',
+            type: VembaAlertDialogActionType.primary,
+            onPressed: () => this.navigator.pop(true),
+          },
+        ],
+        canPop: true,
+      },
+      { barrierDismissible: false },
+    );
+    if (agreed !== true || !this.mounted) {
+      exitApp();
+      return;
+    }
+    Prefs.prefs.set(PrefKeys.homePrivacyAgreed, true).then((stored) => {
+      if (!stored) debugPrint('Entry: the consent was not stored');
+    });
+    AppBridge.dispatchPrivacyPolicyAgreed();
+    await this._initAndGoMainPage();
+  }
+
+  async _initAndGoMainPage(): Promise<void> {
+    await this.launch.run();
+    if (this.mounted) void this.navigator.pushReplacement(MAIN_ROUTE);
+  }
+}

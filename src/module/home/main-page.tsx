@@ -1,0 +1,72 @@
+import { backPressDispatcher, usePopScope, useRouteAware } from 'platform/navigator';
+import { useListenable, useViewModel } from 'platform/provider';
+import { registerTestHook } from 'platform/test-hooks';
+import { type ComponentType, useEffect, useRef } from 'react';
+import { AppLinks } from '../../common/link/app-links';
+import { RouterCenter } from '../../common/router/router-center';
+import { SystemBarUtils } from '../../common/theme/system-bar-utils';
+import { EmptyTabPage } from './empty-tab-page';
+import { homeTabItems } from './home-tab-item';
+import styles from './main-page.module.css';
+import { MainViewModel } from './main-view-model';
+import { TabBarWidget } from './tab-bar-widget';
+
+const SYSTEM_BAR_DELAY_MS = 500;
+
+// Until the home tab's own page listens for app links, browser tests start the listening.
+if (__TEST_HOOKS__) registerTestHook('appLinks.init', () => AppLinks.init());
+
+/** The tab pages, in the order of `homeTabItems`. */
+const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, EmptyTabPage];
+
+/** The home screen and the bottom of the stack: three tabs under a bottom bar. */
+export function MainPage() {
+  const viewModel = useViewModel(
+    () => new MainViewModel(),
+    (model) => model.start(),
+  );
+  useListenable(viewModel);
+
+  usePopScope(false, (didPop) => {
+    if (didPop) return;
+    void viewModel.onPopInvoked().then((leave) => {
+      if (leave) backPressDispatcher.exit();
+    });
+  });
+
+  const systemBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useRouteAware(RouterCenter.routeObserver, {
+    didPush: () => SystemBarUtils.setTheme(true),
+    didPopNext: () => {
+      clearTimeout(systemBarTimer.current);
+      systemBarTimer.current = setTimeout(() => SystemBarUtils.setTheme(true), SYSTEM_BAR_DELAY_MS);
+    },
+  });
+  useEffect(() => () => clearTimeout(systemBarTimer.current), []);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.pages}>
+        {tabPages.map((TabPage, index) =>
+          viewModel.isPageBuilt(index) ? (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed, their position is their identity
+              key={index}
+              className={styles.tabPage}
+              hidden={index !== viewModel.pageIndex}
+              data-tab={index}
+            >
+              <TabPage />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <TabBarWidget
+        items={homeTabItems}
+        onChange={(index) => viewModel.changeIndex(index)}
+        controller={viewModel.tabBarController}
+        interceptor={(index) => viewModel.onTabChangeInterceptor(index)}
+      />
+    </div>
+  );
+}

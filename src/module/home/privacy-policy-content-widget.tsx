@@ -1,0 +1,35 @@
+import { useNavigator } from 'platform/navigator';
+import { AppConsts } from '../../common/tool/app-consts';
+import { debugPrint } from '../../common/tool/debug-print';
+import styles from './privacy-policy-content-widget.module.css';
+
+const WEB_PAGE_ROUTE = '/webview/webview';
+
+/** The consent dialog's text with its two agreement links. */
+export function PrivacyPolicyContentWidget() {
+  const navigator = useNavigator();
+  const _routeWebView = (url: string) => {
+    try {
+      void navigator.push(WEB_PAGE_ROUTE, url);
+    } catch (error) {
+      debugPrint('PrivacyPolicyContentWidget: web page not opened:', error);
+    }
+  };
+  return (
+    <p className={styles.text}>
+      Zorvane非常重视您的隐私和个人信息保护，为保障您的权益，请在使用前认真阅读
+      <button type="button" className={styles.link} onClick={() => _routeWebView(AppConsts.userAgreementUrl)}>
+        《用户服务协议》
+      </button>
+      、
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => _routeWebView(AppConsts.privacyAgreementUrl)}
+      >
+        《隐私政策》
+      </button>
+      ，点击【同意并继续】表示已充分阅读并接受以上协议、政策的内容。
+    </p>
+  );
+}

@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+import type { RouteTable } from '../../common/router/route-table';
+import { WebViewPage } from './webview-page';
+
+const routers: RouteTable = {
+  '/webview/webview': ({ arguments: address }) => {
+    const url = address ?? 'unknown';
+    if (typeof url !== 'string') return undefined;
+    return { build: () => createElement(WebViewPage, { url }) };
+  },
+};
+
+/** The web page's route: its argument is the address to show, "unknown" when there is none. */
+export const WebViewRouter = { routers } as const;
