@@ -29,11 +29,17 @@ const test = appTest.extend<{}, { galleryDir: string }>({
 
 const picturePath = (name: string) => `/media/img/${name}`;
 
-/** Pictures on screen: decoded <img> elements showing an object URL of cached bytes. */
+/** Pictures on screen: read, visible <img> elements showing an object URL of the bytes. */
 function shownPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLImageElement>('[data-name] img'))
-      .filter((image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0)
+      .filter(
+        (image) =>
+          image.src.startsWith('blob:') &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          getComputedStyle(image).opacity !== '0',
+      )
       .map((image) => image.closest<HTMLElement>('[data-name]')?.dataset.name ?? ''),
   );
 }

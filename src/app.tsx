@@ -4,6 +4,7 @@ import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navi
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
 import { type CSSProperties, type ReactElement, useState } from 'react';
+import { warmUpImageCache } from 'net_image';
 import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
 import { GlobalNavigator } from './common/global/global-navigator';
@@ -68,6 +69,8 @@ export async function appRunner(
   steps.initLifecycle();
   await steps.initPrefs();
   steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));
+  // The picture cache's index opens in a worker while the first page renders.
+  warmUpImageCache();
   return <App observer={observer} />;
 }
 
