@@ -1,20 +1,22 @@
 import './common/theme/app-theme.css';
+import { warmUpImageCache } from 'net_image';
 import { exitApp } from 'platform/app-exit';
 import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { warmUpImageCache } from 'net_image';
 import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
 import { GlobalNavigator } from './common/global/global-navigator';
 import { devRouteTables } from './common/router/dev-route-tables';
 import type { RouteTable } from './common/router/route-table';
 import { RouterCenter } from './common/router/router-center';
+import { UserManagerMixin } from './common/service/user-manager-mixin';
 import { Prefs } from './common/storage/prefs';
 import { appTheme } from './common/theme/app-theme';
 import { debugPrint } from './common/tool/debug-print';
 import { AccountRouter } from './module/account/account-router';
+import { OneKeyLogin } from './module/account/one-key-login';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
 import { LiveRouter } from './module/live/live-router';
@@ -64,6 +66,8 @@ export async function appRunner(
   steps: StartUpSteps = startUpSteps,
 ): Promise<ReactElement> {
   // Development and test builds add their own routes after every module's.
+  // The login procedure lives in the core; the carrier login it tries first belongs to the account module.
+  UserManagerMixin.setOneKeyLogin(OneKeyLogin);
   RouterCenter.init(__TEST_HOOKS__ ? [...routeTables, ...devRouteTables] : routeTables);
   steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
   steps.initLifecycle();

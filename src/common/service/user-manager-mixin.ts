@@ -8,8 +8,8 @@ import { debugPrint } from '../tool/debug-print';
 import { AccountService } from './account-service';
 import { clear, isSignedIn, loginStatus, updateToken, updateUserInfo } from './login-state';
 
-export const SMS_LOGIN_ROUTE = '/account/login_input_phone_number';
-export const PASSWORD_LOGIN_ROUTE = '/account/login/passwordLogin';
+const SMS_LOGIN_ROUTE = '/account/login_input_phone_number';
+const PASSWORD_LOGIN_ROUTE = '/account/login/passwordLogin';
 
 /** What a successful login hands over; the profile is fetched separately. */
 export interface LoginResult {
