@@ -19,6 +19,12 @@ export function reportUncaught(error: unknown): void {
 export class ChangeNotifier {
   #listeners: Listener[] = [];
   #disposed = false;
+  #version = 0;
+
+  /** Counts notifications, so a view that subscribes late can tell it missed one. */
+  get version(): number {
+    return this.#version;
+  }
 
   get hasListeners(): boolean {
     return this.#listeners.length > 0;
@@ -44,6 +50,7 @@ export class ChangeNotifier {
    */
   notifyListeners(): void {
     if (this.#disposed) return;
+    this.#version += 1;
     const snapshot = [...this.#listeners];
     for (const listener of snapshot) {
       if (!this.#listeners.includes(listener)) continue;

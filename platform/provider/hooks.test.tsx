@@ -19,6 +19,20 @@ class CounterViewModel extends ChangeNotifier {
 }
 
 describe('useViewModel', () => {
+  it('shows what the view model announced while it started, before the page subscribed', () => {
+    function Page() {
+      const viewModel = useListenable(
+        useViewModel(
+          () => new CounterViewModel(),
+          (model) => model.increment(),
+        ),
+      );
+      return <p>count {viewModel.count}</p>;
+    }
+    render(<Page />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
   it('creates, starts and disposes the view model once over many renders', () => {
     const create = vi.fn(() => new CounterViewModel());
     const start = vi.fn();

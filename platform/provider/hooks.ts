@@ -15,32 +15,21 @@ export function useViewModel<T extends ChangeNotifier>(create: () => T, start?: 
   return viewModel;
 }
 
-function subscriber(notifier: ChangeNotifier, onNotify?: () => void) {
+function subscriber(notifier: ChangeNotifier) {
   return (onStoreChange: () => void) => {
-    const listener = () => {
-      onNotify?.();
-      onStoreChange();
-    };
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
+    notifier.addListener(onStoreChange);
+    return () => notifier.removeListener(onStoreChange);
   };
 }
 
-/** Re-renders the component each time the notifier notifies; returns the notifier. */
+/**
+ * Re-renders the component each time the notifier notifies, including a notification made between the
+ * render and the subscription (a view model started in an earlier effect); returns the notifier.
+ */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const version = useRef(0);
-  const subscribe = useMemo(
-    () =>
-      subscriber(notifier, () => {
-        version.current += 1;
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const subscribe = useMemo(() => subscriber(notifier), [notifier]);
+  const version = () => notifier.version;
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }
 

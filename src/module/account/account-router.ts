@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { RouteTable } from '../../common/router/route-table';
+import { accountInfoRoutes } from './info/account-info-routes';
 import { InputPhonePage } from './input-phone-page';
 import { InputVerifyCodePage } from './input-verify-code-page';
 import { PasswordLoginPage } from './password-login-page';
@@ -23,6 +24,8 @@ const routes: RouteTable = {
     const phone = phoneArgumentOf(settings.arguments);
     return { build: () => createElement(InputVerifyCodePage, { phone }) };
   },
+  // "/account/info/edit", "/account/info/editNickname" and "/account/info/delete_account".
+  ...accountInfoRoutes,
   '/account/login/passwordLogin': () => ({ build: () => createElement(PasswordLoginPage) }),
 };
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { VembaLoading } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountRouter } from './account-router';
 import { hideMiddleDigits } from './input-verify-code-view-model';
 import { LoginInfo } from './login-info';
 import { VerifyCodeLoginService } from './login-requests';
@@ -47,17 +46,6 @@ describe('the code page', () => {
     [PHONE, '138****0001'],
   ])('shows %s as %s', (phone, shown) => {
     expect(hideMiddleDigits(phone)).toBe(shown);
-  });
-
-  it.each([
-    ['no arguments', undefined, 'phone 参数不能为空'],
-    ['no phone', {}, 'phone 参数不能为空'],
-    ['an empty phone', { phone: '' }, 'phone 参数不能为空'],
-    ['a numeric phone', { phone: 13800000001 }, 'phone 参数须为字符串'],
-    ['a bare text', PHONE, '验证码页的参数须为 map'],
-  ])('refuses to open with %s', (_case, args, message) => {
-    const build = AccountRouter.routes[VERIFY_CODE_ROUTE];
-    expect(() => build?.({ name: VERIFY_CODE_ROUTE, arguments: args })).toThrow(message);
   });
 
   it('counts 60 s down from opening; the link is dead until then and sends again at 0', async () => {

@@ -1,5 +1,4 @@
 import { useListenable, useViewModel } from 'platform/provider';
-import { useEffect } from 'react';
 import { VembaAppBar } from 'vemba_ui';
 import { useCloseRoute } from '../../common/widget/use-close-route';
 import { CODE_LENGTH, hideMiddleDigits, InputVerifyCodeViewModel } from './input-verify-code-view-model';
@@ -11,9 +10,12 @@ import { SquareInputField } from './widget/square-input-field';
 /** The SMS login's code page; it closes with the `LoginInfo` of a login, or nothing when the user goes back. */
 export function InputVerifyCodePage({ phone }: { readonly phone: string }) {
   const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new InputVerifyCodeViewModel(phone, { close })));
-  // Started after the subscription above, so the page hears the countdown's first value.
-  useEffect(() => viewModel.start(), [viewModel]);
+  const viewModel = useListenable(
+    useViewModel(
+      () => new InputVerifyCodeViewModel(phone, { close }),
+      (model) => model.start(),
+    ),
+  );
   return (
     <div className={styles.page}>
       <VembaAppBar showBack isLight title="" />

@@ -2,7 +2,7 @@ import { ChangeNotifier } from 'platform/provider';
 import { VembaToast } from 'vemba_ui';
 import { type LoginOutcome, REQUEST_FAILED_TEXT, readLogin } from './login-answer';
 import type { LoginPageHost } from './login-page-host';
-import { VerifyCodeLoginService, type VerifyCodeRequests } from './login-requests';
+import { VerifyCodeLoginService } from './login-requests';
 import { sendVerifyCode } from './send-verify-code';
 
 export const CODE_LENGTH = 6;
@@ -26,7 +26,6 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
   constructor(
     readonly phone: string,
     private readonly host: Pick<LoginPageHost, 'close'>,
-    private readonly requests: VerifyCodeRequests = VerifyCodeLoginService,
   ) {
     super();
   }
@@ -62,7 +61,7 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
     this.#resending = true;
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(this.requests, this.phone);
+      sent = await sendVerifyCode(this.phone);
     } finally {
       this.#resending = false;
     }
@@ -75,7 +74,10 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
     this.#loggingIn = true;
     let outcome: LoginOutcome;
     try {
-      outcome = await readLogin(() => this.requests.verifyCodeLogin(this.phone, code), REQUEST_FAILED_TEXT);
+      outcome = await readLogin(
+        () => VerifyCodeLoginService.verifyCodeLogin(this.phone, code),
+        REQUEST_FAILED_TEXT,
+      );
     } finally {
       this.#loggingIn = false;
     }

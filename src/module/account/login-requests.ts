@@ -29,7 +29,3 @@ export const PasswordLoginService = {
     return Http.instance.postMap(LOGIN_PATH, { data: { loginMethod: 3, mobile, password: passwordMd5 } });
   },
 } as const;
-
-export type VerifyCodeRequests = Pick<typeof VerifyCodeLoginService, keyof typeof VerifyCodeLoginService>;
-export type PasswordLoginRequests = Pick<typeof PasswordLoginService, 'login'>;
-export type OneKeyLoginRequests = Pick<typeof OneKeyLoginService, 'login'>;

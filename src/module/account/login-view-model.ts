@@ -4,7 +4,6 @@ import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { LoginType } from '../../common/model';
 import { LoginInfo } from './login-info';
 import type { LoginPageHost } from './login-page-host';
-import { VerifyCodeLoginService, type VerifyCodeRequests } from './login-requests';
 import { sendVerifyCode } from './send-verify-code';
 import { AgreementPages } from './web-pages';
 import { PolicyAlertContent } from './widget/policy-alert-content';
@@ -22,10 +21,7 @@ export class LoginViewModel extends ChangeNotifier {
   agreed = false;
   #sending = false;
 
-  constructor(
-    private readonly host: LoginPageHost,
-    private readonly requests: VerifyCodeRequests = VerifyCodeLoginService,
-  ) {
+  constructor(private readonly host: LoginPageHost) {
     super();
   }
 
@@ -62,7 +58,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.#sending = true;
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(this.requests, phone);
+      sent = await sendVerifyCode(phone);
     } finally {
       this.#sending = false;
     }

@@ -5,6 +5,7 @@ import { ChannelNames, type NativeTestHooks } from 'platform/native';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleObserver } from '../../common/event';
+import type { OneKeyLoginProcedure } from '../../common/service';
 import { LoginInfo } from './login-info';
 import { OneKeyLoginService } from './login-requests';
 import { OneKeyLogin } from './one-key-login';
@@ -49,6 +50,11 @@ afterEach(() => {
 });
 
 describe('OneKeyLogin.verify', () => {
+  it('is what the login flow of the core services expects', () => {
+    const procedure: OneKeyLoginProcedure = OneKeyLogin;
+    expect(procedure.verify).toBe(OneKeyLogin.verify);
+  });
+
   it('does nothing, not even the overlay, when the pre-check found one-key login unavailable', async () => {
     await setAvailable(false);
     const show = vi.spyOn(VembaLoading, 'show');

@@ -5,7 +5,7 @@ import { LoginType } from '../../common/model';
 import { type LoginOutcome, messageOf, readLogin } from './login-answer';
 import type { LoginInfo } from './login-info';
 import type { LoginPageHost } from './login-page-host';
-import { type PasswordLoginRequests, PasswordLoginService } from './login-requests';
+import { PasswordLoginService } from './login-requests';
 
 /** The MD5 digest of the text's UTF-8 bytes in lower-case hex: the form the back end compares. */
 export function generateMd5(text: string): string {
@@ -27,10 +27,7 @@ export class PasswordLoginViewModel extends ChangeNotifier {
   usernameFocused = false;
   #loggingIn = false;
 
-  constructor(
-    private readonly host: Pick<LoginPageHost, 'close'>,
-    private readonly requests: PasswordLoginRequests = PasswordLoginService,
-  ) {
+  constructor(private readonly host: Pick<LoginPageHost, 'close'>) {
     super();
   }
 
@@ -73,7 +70,7 @@ export class PasswordLoginViewModel extends ChangeNotifier {
     VembaLoading.show();
     try {
       outcome = await readLogin(
-        () => this.requests.login(username, generateMd5(password)),
+        () => PasswordLoginService.login(username, generateMd5(password)),
         'unknown',
         messageOf,
       );
