@@ -37,4 +37,3 @@ export function listenForSystemBack(dispatcher: BackPressDispatcher): () => void
     handle.then((listener) => listener.remove()).catch(() => undefined);
   };
 }
-
