@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import { buildApp, buildMinimal } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
+import { benchCompress } from './compress-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchNetImage } from './net-image-bench';
 
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
     await benchHttpOverhead();
     console.log('');
     await benchNetImage();
+    console.log('');
+    await benchCompress();
   } finally {
     await rm(minimalDir, { recursive: true, force: true });
   }

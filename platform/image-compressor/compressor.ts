@@ -19,16 +19,14 @@ function context2d(canvas: Canvas): OffscreenCanvasRenderingContext2D | CanvasRe
 }
 
 function toJpeg(canvas: Canvas, quality: number): Promise<Blob> {
-  if (canvas instanceof HTMLCanvasElement) {
-    return new Promise((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new ImageCompressionError('JPEG encoding failed'))),
-        'image/jpeg',
-        quality,
-      ),
-    );
-  }
-  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new ImageCompressionError('JPEG encoding failed'))),
+      'image/jpeg',
+      quality,
+    ),
+  );
 }
 
 function release(canvas: Canvas): void {
@@ -51,7 +49,7 @@ export async function compressToJpeg(image: Blob, compression: JpegCompression):
   let scaled: Canvas | undefined;
   try {
     const [bitmap, canvas] = await imageCompression.drawFileInCanvas(file, { fileType: 'image/jpeg' });
-    drawn = canvas as Canvas;
+    drawn = canvas;
     if ('close' in bitmap) bitmap.close();
     if (drawn.width === 0 || drawn.height === 0) throw new ImageCompressionError('the picture is empty');
     const size = scaledSize(drawn, compression);

@@ -33,7 +33,11 @@ describe.each(pickers)('%s', (_name, pick, plugin, answerOf) => {
   });
 
   it.each([
-    ['a device file', photo('http://localhost/_capacitor_file_/data/IMG_0042.jpg', 'file:///data/IMG_0042.jpg'), 'IMG_0042.jpg'],
+    [
+      'a device file',
+      photo('http://localhost/_capacitor_file_/data/IMG_0042.jpg', 'file:///data/IMG_0042.jpg'),
+      'IMG_0042.jpg',
+    ],
     ['a browser blob', photo('blob:http://127.0.0.1:8787/5c1a-77e0'), '5c1a-77e0'],
   ])('yields %s with its name', async (_kind, result, name) => {
     plugin.mockResolvedValue(answerOf(result));

@@ -93,7 +93,11 @@ describe('MediaPicker', () => {
     expect(dialog.querySelector('p')?.textContent).toBe(
       '为了更好地使用此功能，我们需要访问您的全部照片，请在设置中开启相册权限哦～',
     );
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['取消', '去开启']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['取消', '去开启']);
     expect(GlobalNavigator.key.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
     // A dismissible barrier would be a "关闭" button.
     expect(screen.queryByRole('button', { name: '关闭', hidden: true })).toBeNull();

@@ -1,1 +1,1 @@
-export { DOWNLOAD_LIMIT_BYTES, ShareManager, THUMBNAIL_LIMIT_BYTES } from './share-manager';
+export { ShareManager } from './share-manager';

@@ -6,9 +6,9 @@ import { AppConsts } from '../tool/app-consts';
 import { debugPrint } from '../tool/debug-print';
 
 /** WeChat takes thumbnails up to this size unchanged. */
-export const THUMBNAIL_LIMIT_BYTES = 65_536;
+const THUMBNAIL_LIMIT_BYTES = 65_536;
 /** A cover beyond this is no cover: the download stops. */
-export const DOWNLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+const DOWNLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 /** Longer than any sound download takes; the loading overlay must not stay for ever. */
 const DOWNLOAD_TIMEOUT_MS = 20_000;
 

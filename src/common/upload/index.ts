@@ -1,2 +1,1 @@
-export { PostSignature } from './post-signature';
-export { isUploadHost, UploadImageManager } from './upload-image-manager';
+export { UploadImageManager } from './upload-image-manager';
