@@ -4,10 +4,10 @@ import { type BackendState, bigId, formatDateTime } from '../state';
 import type { FeatureRoutes } from './index';
 
 /** The longest nickname the back end keeps, in characters. */
-export const nickNameMaxLength = 15;
+const nickNameMaxLength = 15;
 
 /** A contract the student has signed that is still in force. */
-export interface ContractRecord {
+interface ContractRecord {
   contractId: string;
   contractName: string;
   signTime: string;
@@ -37,7 +37,7 @@ function seededContracts(now = Date.now()): Map<string, ContractRecord[]> {
 const contractsByUsers = new WeakMap<BackendState['users'], Map<string, ContractRecord[]>>();
 
 /** The contracts in force of every student, by user id. */
-export function contractsInForce(state: BackendState): Map<string, ContractRecord[]> {
+function contractsInForce(state: BackendState): Map<string, ContractRecord[]> {
   let contracts = contractsByUsers.get(state.users);
   if (!contracts) {
     contracts = seededContracts();

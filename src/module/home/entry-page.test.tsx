@@ -9,6 +9,7 @@ import { RouterCenter } from '../../common/router/router-center';
 import type { PreferencesBackend } from '../../common/storage/preferences-backend';
 import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { AppConsts } from '../../common/tool/app-consts';
+import { AppUpdate } from '../setting/update/app-update';
 import { HomeRouter } from './home-router';
 import { launchWork } from './launch-work';
 
@@ -46,6 +47,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await Prefs.prefs.remove(PrefKeys.homePrivacyAgreed);
   vi.spyOn(AppBridge, 'dispatchPrivacyPolicyAgreed').mockImplementation(() => {});
+  // The main page it opens checks for updates; that request is not what these tests are about.
+  vi.spyOn(AppUpdate.instance, 'updateApp').mockResolvedValue();
 });
 
 afterEach(() => {

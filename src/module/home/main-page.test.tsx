@@ -4,10 +4,12 @@ import { backPressDispatcher, Navigator } from 'platform/navigator';
 import { VembaToast } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator } from '../../common/global/global-navigator';
+import { UserInfo } from '../../common/model/user-info';
 import { UserToken } from '../../common/model/user-token';
 import { RouterCenter } from '../../common/router/router-center';
 import { Broadcast } from '../../common/service/broadcast';
 import { UserManager } from '../../common/service/user-manager';
+import { AppUpdate } from '../setting/update/app-update';
 import { HomeRouter } from './home-router';
 import { MainViewModel } from './main-view-model';
 
@@ -23,6 +25,8 @@ beforeEach(() => {
   signedIn = false;
   loginStatus = new Broadcast<boolean>();
   vi.spyOn(UserManager, 'token', 'get').mockImplementation(() => new UserToken(signedIn ? 'token' : ''));
+  vi.spyOn(UserManager, 'userInfo', 'get').mockImplementation(() => UserInfo.empty);
+  vi.spyOn(AppUpdate.instance, 'updateApp').mockResolvedValue();
   vi.spyOn(UserManager, 'loginStatusChange', 'get').mockImplementation(() => loginStatus);
   vi.spyOn(UserManager, 'login').mockImplementation(async () => {
     signedIn = true;

@@ -5,6 +5,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { AppLinks } from '../../common/link/app-links';
 import { RouterCenter } from '../../common/router/router-center';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
+import { MinePage } from '../mine/mine-page';
 import { EmptyTabPage } from './empty-tab-page';
 import { homeTabItems } from './home-tab-item';
 import styles from './main-page.module.css';
@@ -17,7 +18,7 @@ const SYSTEM_BAR_DELAY_MS = 500;
 if (__TEST_HOOKS__) registerTestHook('appLinks.init', () => AppLinks.init());
 
 /** The tab pages, in the order of `homeTabItems`. */
-const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, EmptyTabPage];
+const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, MinePage];
 
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {

@@ -1,8 +1,14 @@
 import { ChangeNotifier } from 'platform/provider';
 import { VembaToast } from 'vemba_ui';
 import type { EventSubscription } from '../../common/event';
+import {
+  AppLifecycleObserver,
+  AppLifecycleState,
+  type LifecycleObserver,
+} from '../../common/event/app-lifecycle-observer';
 import { UserManager } from '../../common/service/user-manager';
 import { debugPrint } from '../../common/tool/debug-print';
+import { AppUpdate } from '../setting/update/app-update';
 import { LEARNING_TAB_INDEX } from './home-tab-item';
 import { TabBarController } from './tab-bar-controller';
 
@@ -10,8 +16,11 @@ const HOME_TAB_INDEX = 0;
 /** A second back press sooner than this after the refused one leaves the app. */
 const EXIT_WINDOW_SECONDS = 2;
 
-/** The main page's state: the selected tab, the learning tab's login gate and the double back press. */
-export class MainViewModel extends ChangeNotifier {
+/**
+ * The main page's state: the selected tab, the learning tab's login gate, the double back press, and the
+ * silent update check on opening and on every return to the foreground.
+ */
+export class MainViewModel extends ChangeNotifier implements LifecycleObserver {
   readonly tabBarController = new TabBarController();
   #pageIndex = HOME_TAB_INDEX;
   /** Tab pages are built when first shown and kept afterwards. */
@@ -32,11 +41,17 @@ export class MainViewModel extends ChangeNotifier {
   }
 
   start(): void {
+    void AppUpdate.instance.updateApp(true);
+    AppLifecycleObserver.addObserver(this);
     this.#loginSubscription = UserManager.loginStatusChange.listen((signedIn) => {
       if (signedIn !== true && this.tabBarController.index === LEARNING_TAB_INDEX) {
         this.tabBarController.selectIndex(HOME_TAB_INDEX);
       }
     });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed) void AppUpdate.instance.updateApp(true);
   }
 
   changeIndex(index: number): void {
@@ -65,6 +80,7 @@ export class MainViewModel extends ChangeNotifier {
   override dispose(): void {
     this.#loginSubscription?.cancel();
     this.tabBarController.dispose();
+    AppLifecycleObserver.removeObserver(this);
     super.dispose();
   }
 }
