@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { hook, isSignedIn, openMainPage, PHONE_PAGE, route } from './login-helpers';
+import { expect, hook, test } from './fixtures';
+import { isSignedIn, openMainPage, PHONE_PAGE, route } from './login-helpers';
 
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const MOBILE = '13800000001';

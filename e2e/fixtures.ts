@@ -102,3 +102,22 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+export type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+/** Calls one of the app's test hooks (window.__appTestHooks) in the page and returns its result. */
+export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const target = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks[hookName as string];
+      if (!target) throw new Error(`no test hook ${hookName}`);
+      return target(...(hookArgs as unknown[])) as T;
+    },
+    [name, args] as const,
+  );
+}
+
+/** A student who agreed to the privacy terms earlier: the app opens on the main page. */
+export async function agreeToPrivacyTermsBeforeLoad(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
+}

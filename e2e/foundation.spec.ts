@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
-      return hooks[hookName as string]?.(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
+import { agreeToPrivacyTermsBeforeLoad, expect, hook, test } from './fixtures';
 
 // A student who agreed to the privacy terms earlier lands on the main page.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
+  await agreeToPrivacyTermsBeforeLoad(page);
 });
 
 test.describe('overlay above the routes', () => {

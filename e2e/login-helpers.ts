@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
-import { expect } from './fixtures';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
+import { expect, hook } from './fixtures';
 
 export const PHONE_PAGE = '/account/login_input_phone_number';
 export const CODE_PAGE = '/account/login_input_verify_code';
 export const PASSWORD_PAGE = '/account/login/passwordLogin';
 export const LOGIN_PATH = '/fed/api/user/auth/clientUserLogin';
 export const SEND_CODE_PATH = '/fed/api/user/userInfo/sendSmsCode';
-
-export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const target = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks[hookName as string];
-      if (!target) throw new Error(`no test hook ${hookName}`);
-      return target(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
 
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 // By CSS, so the tab can be read while a login page covers the main page (covered pages are aria-hidden).

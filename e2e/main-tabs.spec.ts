@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const target = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks[hookName as string];
-      if (!target) throw new Error(`no test hook ${hookName}`);
-      return target(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
+import { expect, hook, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const shownTabPage = (page: Page) => page.locator('[data-route="/home/main"] [data-tab]:not([hidden])');

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
+import { expect, type Hooks, hook, test } from './fixtures';
 
 const PROTECTED_ROUTE = '/dev/screen-secure';
-
-function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
-      const target = hooks[hookName as string];
-      if (!target) throw new Error(`no test hook ${hookName}`);
-      return target(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
 
 /** Starts the app as iOS, listening to the capture channel as the home page does. */
 async function openAsIOS(app: { open(): Promise<void> }, page: Page) {

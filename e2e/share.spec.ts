@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { hook, openMainPage, route } from './login-helpers';
+import { expect, hook, test } from './fixtures';
+import { openMainPage, route } from './login-helpers';
 
 const SHARE_ROUTE = '/dev/share';
 const LINK = '/live/detail?id=1800000000000000202';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from './fixtures';
-import { hook, openMainPage } from './login-helpers';
+import { expect, hook, test } from './fixtures';
+import { openMainPage } from './login-helpers';
 
 interface Received {
   method: string;

@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, uploadFieldOrder } from 'dev-backend';
-import { expect, test } from './fixtures';
-import { hook, openMainPage, route } from './login-helpers';
+import { expect, hook, test } from './fixtures';
+import { openMainPage, route } from './login-helpers';
 
 const UPLOAD_ROUTE = '/dev/upload';
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';

@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { type AppUnderTest, expect, test } from './fixtures';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
+import { type AppUnderTest, expect, type Hooks, hook, test } from './fixtures';
 
 const WEB_PAGE = '/webview/webview';
 const STUDENT = '13800000001';
-
-function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
-      const target = hooks[hookName as string];
-      if (!target) throw new Error(`no test hook ${hookName}`);
-      return target(...(hookArgs as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
 
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
 const webPage = (page: Page) => page.locator(`[data-route="${WEB_PAGE}"]`);

@@ -23,4 +23,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_LINK_HOST: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_SITE_DOMAIN: string;
+  readonly VITE_SUPPORT_EMAIL: string;
 }

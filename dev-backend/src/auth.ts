@@ -124,6 +124,11 @@ export function refreshToken(request: FastifyRequest, state: BackendState): stri
   return issueToken(entry.userId);
 }
 
+/** Makes the request's own token invalid; the user's other devices stay signed in. */
+export function expireRequestToken(request: FastifyRequest): void {
+  tokens.delete(tokenOf(request));
+}
+
 /** Makes every token of the user invalid at once; yields how many there were. */
 export function expireTokensOf(userId: string): number {
   let count = 0;

@@ -1,4 +1,4 @@
-import { expireTokensOf, loginExpired, userForRequest } from '../auth';
+import { expireRequestToken, expireTokensOf, loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { type BackendState, bigId, formatDateTime } from '../state';
 import type { FeatureRoutes } from './index';
@@ -83,8 +83,7 @@ export const accountEditRoutes: FeatureRoutes = async (app, { state }) => {
 
   // Signing out twice, or with a token that has already gone, is no failure.
   app.post('/fed/api/user/auth/logout', async (request) => {
-    const user = userForRequest(request, state);
-    if (user) expireTokensOf(user.qxUserId);
+    expireRequestToken(request);
     return ok(null);
   });
 

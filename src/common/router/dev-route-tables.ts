@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { screenSecureDevRoutes } from '../screen_secure/dev-routes';
 import { shareDevRoutes } from '../share/dev-routes';
 import { uploadDevRoutes } from '../upload/dev-routes';
+import { widgetDevRoutes } from '../widget/dev-routes';
 import { DevGatedPage } from './dev-gated-page';
 import { DEV_GATED_ROUTE } from './dev-gated-route';
 import { linkArgumentsOf } from './route-args';
@@ -36,4 +37,5 @@ export const devRouteTables: readonly RouteTable[] = [
   refreshListDevRoutes,
   uploadDevRoutes,
   shareDevRoutes,
+  widgetDevRoutes,
 ];

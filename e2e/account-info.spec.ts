@@ -1,0 +1,129 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { avatarDir, type Backend } from 'dev-backend';
+import { expect, hook, test } from './fixtures';
+import { openMainPage, route } from './login-helpers';
+
+const INFO = '/account/info/edit';
+const NICK_NAME = '/account/info/editNickname';
+const UPDATE_PATH = '/fed/api/user/userInfo/updateUserInfo';
+const MOBILE = '13800000001';
+
+const mineTab = (page: Page) => route(page, '/home/main').locator('[data-tab="2"]');
+const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
+const infoPage = (page: Page) => route(page, INFO);
+const nickNamePage = (page: Page) => route(page, NICK_NAME);
+const nickNameField = (page: Page) => nickNamePage(page).getByRole('textbox', { name: '昵称' });
+const studentRecord = (backend: Backend) => backend.state.users.find((user) => user.mobile === MOBILE);
+
+/** A small PNG of one colour, as a phone's gallery might hold. */
+function plainPng(size: number): Buffer {
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) rows.set([200, 90, 60], row + 1 + x * 3);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'latin1');
+    data.copy(out, 8);
+    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A signed-in student on the personal information page, reached from the mine tab's card. */
+async function openInfoPage(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
+  await openMainPage(app.open, page);
+  const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile: MOBILE } });
+  const { data } = (await answer.json()) as { data: { token: string } };
+  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(loginCard(page)).toHaveText(`林小满${MOBILE}`);
+  await loginCard(page).click();
+  await expect(infoPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+}
+
+test.describe('the personal information page', () => {
+  test('a new nickname: disallowed characters vanish as typed, an empty one is refused, a saved one shows everywhere', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openInfoPage(app, page, backend);
+    await infoPage(page).getByRole('button', { name: /昵称/ }).click();
+    await expect(nickNameField(page)).toBeFocused();
+    await expect(nickNameField(page)).toHaveValue('林小满');
+
+    await nickNameField(page).press('End');
+    await nickNameField(page).pressSequentially('😀ab€');
+    await expect(nickNameField(page)).toHaveValue('林小满ab');
+    await nickNameField(page).pressSequentially('一二三四五六七八九十一');
+    await expect(nickNameField(page)).toHaveValue('林小满ab一二三四五六七八九十');
+
+    await nickNameField(page).fill('   ');
+    await nickNamePage(page).getByRole('button', { name: '确定修改' }).click();
+    await expect(page.getByText('昵称不能为空')).toBeVisible();
+    expect(app.requests(UPDATE_PATH)).toEqual([]);
+
+    await nickNamePage(page).getByRole('button', { name: '清除' }).click();
+    await expect(nickNameField(page)).toHaveValue('');
+    await nickNameField(page).pressSequentially(' 墨言 ');
+    const sent = app.nextRequest(UPDATE_PATH);
+    await nickNamePage(page).getByRole('button', { name: '确定修改' }).click();
+    expect((await sent).body).toEqual({ userName: '墨言', avatarUrl: '/media/images/avatar-1.png' });
+
+    await expect(nickNamePage(page)).toHaveCount(0);
+    await expect(infoPage(page).getByRole('button', { name: /昵称/ })).toHaveText(/墨言/);
+    expect(studentRecord(backend)?.nickName).toBe('墨言');
+
+    await infoPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(loginCard(page)).toHaveText(`墨言${MOBILE}`);
+  });
+
+  test('a new avatar from a picture file goes to the object store and shows', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openInfoPage(app, page, backend);
+    await infoPage(page).getByRole('button', { name: '点击修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: plainPng(64) });
+
+    await expect(page.getByText('图片上传成功')).toBeVisible();
+    const [upload, ...others] = backend.objectStore.uploads();
+    expect(others).toEqual([]);
+    expect(upload?.status).toBe(201);
+    const key = upload?.fields[0] && 'value' in upload.fields[0] ? upload.fields[0].value : '';
+    expect(key.startsWith(avatarDir)).toBe(true);
+    await expect.poll(() => studentRecord(backend)?.avatarUrl).toBe(`/${key}`);
+
+    // The page draws the new picture from the image host, which serves the object store's files.
+    await expect.poll(() => app.requests(`/${key}`).length).toBeGreaterThan(0);
+    const avatar = infoPage(page).getByRole('button', { name: '点击修改头像' }).locator('img');
+    await expect(avatar).toHaveJSProperty('complete', true);
+    expect(await avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,93 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { JsonMap, ResponseData } from 'app_http';
+import { VembaLoading } from 'vemba_ui';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserManager } from '../../../common/service/user-manager';
+import { AccountInfoRequest } from './account-info-requests';
+import {
+  HOME_ROUTE,
+  mountAccountPage,
+  openPrefs,
+  refused,
+  settle,
+  signIn,
+  stack,
+  succeeded,
+  toastTexts,
+} from './test-support/account-info-harness';
+
+const DELETE = '/account/info/delete_account';
+
+const signedIn = () => UserManager.token.accessToken !== '';
+
+async function confirmDeletion(answer: string) {
+  fireEvent.click(screen.getByRole('button', { name: '确定注销' }));
+  await settle();
+  const dialog = screen.getByRole('alertdialog', { name: '确认注销' });
+  expect(dialog.textContent).toContain('您确定要注销账号吗？注销后将无法恢复');
+  fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+  await settle();
+}
+
+beforeAll(openPrefs);
+
+beforeEach(() => signIn());
+
+afterEach(async () => {
+  VembaLoading.dismiss();
+  vi.restoreAllMocks();
+  await UserManager.clear();
+});
+
+describe('the account deletion page', () => {
+  it('lists the five notices and closes with "再考虑一下"', async () => {
+    await mountAccountPage(DELETE);
+    const notices = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(notices).toHaveLength(5);
+    expect(notices[0]).toBe('1. 你将无法再登录、使用该账号。');
+    expect(notices[4]).toMatch(/^5\. 若有其他任何疑问，可咨询老师或邮箱联系我们.*咨询老师询问详情。$/);
+    fireEvent.click(screen.getByRole('button', { name: '再考虑一下' }));
+    expect(stack()).toEqual([HOME_ROUTE]);
+  });
+
+  it('sends nothing when the second confirmation is cancelled', async () => {
+    const deactivate = vi.spyOn(AccountInfoRequest, 'deactivate');
+    await mountAccountPage(DELETE);
+    await confirmDeletion('取消');
+    expect(deactivate).not.toHaveBeenCalled();
+    expect(stack()).toEqual([HOME_ROUTE, DELETE]);
+  });
+
+  it('deactivates, signs out and goes back to the main page', async () => {
+    vi.spyOn(AccountInfoRequest, 'deactivate').mockResolvedValue(succeeded<JsonMap>());
+    await mountAccountPage('/account/info/edit');
+    vi.spyOn(AccountInfoRequest, 'getSigningContracts').mockResolvedValue(succeeded<unknown[]>([]));
+    fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
+    await settle();
+    await confirmDeletion('确认');
+    expect(toastTexts()).toEqual(['账号注销成功']);
+    expect(signedIn()).toBe(false);
+    expect(stack()).toEqual([HOME_ROUTE]);
+    expect(VembaLoading.isShowing).toBe(false);
+  });
+
+  it.each<[string, () => Promise<ResponseData<JsonMap>>, string]>([
+    ['is refused with a message', async () => refused('注销处理中'), '注销处理中'],
+    ['is refused without a message', async () => refused(), '注销失败，请稍后再试'],
+    [
+      'throws',
+      async () => {
+        throw new TypeError('malformed');
+      },
+      '网络异常，请稍后再试',
+    ],
+  ])('stays on the page, signed in, when the deactivation %s', async (_case, answer, toast) => {
+    vi.spyOn(AccountInfoRequest, 'deactivate').mockImplementation(answer);
+    await mountAccountPage(DELETE);
+    await confirmDeletion('确认');
+    expect(toastTexts()).toEqual([toast]);
+    expect(signedIn()).toBe(true);
+    expect(stack()).toEqual([HOME_ROUTE, DELETE]);
+    expect(VembaLoading.isShowing).toBe(false);
+  });
+});

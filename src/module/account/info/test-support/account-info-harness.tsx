@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { ResponseData } from 'app_http';
+import { Navigator, type RouteSettings, UnknownRouteError } from 'platform/navigator';
+import { VembaUIContainer } from 'vemba_ui';
+import { vi } from 'vitest';
+import { GlobalNavigator } from '../../../../common/global/global-navigator';
+import { UserInfo } from '../../../../common/model/user-info';
+import { UserToken } from '../../../../common/model/user-token';
+import { UserManager } from '../../../../common/service/user-manager';
+import type { PreferencesBackend } from '../../../../common/storage/preferences-backend';
+import { Prefs } from '../../../../common/storage/prefs';
+import { accountInfoRoutes } from '../account-info-routes';
+
+export const HOME_ROUTE = '/home/main';
+
+const stored = new Map<string, string>();
+
+/** Preferences in memory, opened once per test file. */
+export const memoryPreferences: PreferencesBackend = {
+  keys: async () => [...stored.keys()],
+  get: async (key) => stored.get(key) ?? null,
+  set: async (key, value) => void stored.set(key, value),
+  remove: async (key) => void stored.delete(key),
+};
+
+export function openPrefs(): Promise<void> {
+  return Prefs.init(memoryPreferences, memoryPreferences);
+}
+
+export const STUDENT = new UserInfo({
+  userName: 'student01',
+  nickName: '林小满',
+  qxUserId: '1800000000000000101',
+  mobile: '13800000001',
+  avatarUrl: '/media/images/avatar-1.png',
+});
+
+export function signIn(profile: UserInfo = STUDENT): void {
+  UserManager.updateToken(new UserToken('token-1'));
+  UserManager.updateUserInfo(profile);
+}
+
+function onGenerateRoute(settings: RouteSettings) {
+  if (settings.name === HOME_ROUTE) return { build: () => <p>home</p> };
+  const route = accountInfoRoutes[settings.name]?.(settings);
+  if (!route) throw new UnknownRouteError(settings.name);
+  return route;
+}
+
+/**
+ * The root navigator over a home page, with the named account page pushed on it. Pictures from the network
+ * are not found: the image host is not there in unit tests.
+ */
+export async function mountAccountPage(name: string): Promise<void> {
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(null, { status: 404 }));
+  render(
+    <VembaUIContainer>
+      <Navigator
+        navigator={GlobalNavigator.key}
+        initialRoute={HOME_ROUTE}
+        onGenerateRoute={onGenerateRoute}
+      />
+    </VembaUIContainer>,
+  );
+  act(() => {
+    void GlobalNavigator.key.push(name);
+  });
+  await settle();
+}
+
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+/** The names of the routes on the stack, bottom first. */
+export const stack = () => GlobalNavigator.key.entries.map((entry) => entry.settings.name);
+
+/** The toasts on screen, oldest first. */
+export function toastTexts(): string[] {
+  return screen.queryAllByRole('status').map((toast) => toast.textContent ?? '');
+}
+
+export function succeeded<T>(data?: T) {
+  return new ResponseData<T>({
+    success: true,
+    code: '0',
+    message: 'success',
+    ...(data === undefined ? {} : { data }),
+  });
+}
+
+export function refused<T>(message?: string, code = '1001') {
+  return new ResponseData<T>({ success: false, code, ...(message === undefined ? {} : { message }) });
+}
+
+/** A promise with its resolver outside, to hold a request open. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

@@ -1,0 +1,25 @@
+import { createElement } from 'react';
+import { textOf } from '../../common/model/json-fields';
+import type { RouteTable } from '../../common/router/route-table';
+import { SearchPage } from './search-page';
+import { SearchResultPage } from './search-result-page';
+import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from './search-route-names';
+
+/** The results page's keyword: its arguments must be a map, and the page takes the text of its "query". */
+function queryArgumentOf(args: unknown): string {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new TypeError('搜索结果页的参数须为 map');
+  }
+  return textOf((args as Record<string, unknown>).query);
+}
+
+const routers: RouteTable = {
+  [SEARCH_INPUT_ROUTE]: () => ({ build: () => createElement(SearchPage) }),
+  [SEARCH_RESULT_ROUTE]: (settings) => {
+    const query = queryArgumentOf(settings.arguments);
+    return { build: () => createElement(SearchResultPage, { query }) };
+  },
+};
+
+/** The search module's routes: the keyword page and the results of a keyword. */
+export const SearchRouter = { routers } as const;

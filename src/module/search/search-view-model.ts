@@ -1,0 +1,33 @@
+import { ChangeNotifier } from 'platform/provider';
+import { PrefKeys, Prefs, type PrefsStore } from '../../common/storage/prefs';
+
+/** How many recent searches are kept. */
+export const SEARCH_HISTORY_LIMIT = 10;
+
+/** The recent searches, newest first and each once, as the preference "searchHistory" keeps them. */
+export class SearchViewModel extends ChangeNotifier {
+  history: readonly string[] = [];
+
+  constructor(private readonly prefs: () => PrefsStore = () => Prefs.prefs) {
+    super();
+  }
+
+  /** A stored value that is not a list of texts counts as no history. */
+  async loadSearchHistory(): Promise<void> {
+    this.history = this.prefs().get(PrefKeys.searchHistory) ?? [];
+    this.notifyListeners();
+  }
+
+  /** Puts the text at the front, dropping an earlier search of it and the oldest beyond the limit. */
+  async saveSearchHistory(text: string): Promise<void> {
+    this.history = [text, ...this.history.filter((entry) => entry !== text)].slice(0, SEARCH_HISTORY_LIMIT);
+    await this.prefs().set(PrefKeys.searchHistory, [...this.history]);
+    this.notifyListeners();
+  }
+
+  async clearSearchHistory(): Promise<void> {
+    await this.prefs().remove(PrefKeys.searchHistory);
+    this.history = [];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,65 @@
+import type { ChangeEvent, KeyboardEvent, MouseEvent, RefObject } from 'react';
+import searchIcon from '../../../assets/images/common/common_search.svg';
+import { limitLength } from '../graphemes';
+import styles from './search-bar.module.css';
+
+/** The longest keyword, in user-perceived characters. */
+export const SEARCH_MAX_LENGTH = 30;
+
+const noMenu = (event: MouseEvent) => event.preventDefault();
+
+export interface SearchBarProps {
+  readonly text: string;
+  readonly field: RefObject<HTMLInputElement | null>;
+  readonly onChanged: (text: string) => void;
+  /** The keyboard's search key. */
+  readonly onSubmitted: (text: string) => void;
+  readonly hasInput: boolean;
+  /** The button beside the field. */
+  readonly onAction: () => void;
+}
+
+/** The keyword field under the status bar and its button: "搜索" while there is text, else "取消". */
+export function SearchBar({ text, field, onChanged, onSubmitted, hasInput, onAction }: SearchBarProps) {
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const next = limitLength(
+      { text, selection: text.length },
+      { text: input.value, selection: input.selectionStart ?? input.value.length },
+      SEARCH_MAX_LENGTH,
+    );
+    if (input.value !== next.text) {
+      input.value = next.text;
+      input.setSelectionRange(next.selection, next.selection);
+    }
+    if (next.text !== text) onChanged(next.text);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted(event.currentTarget.value);
+  };
+  return (
+    <div className={styles.bar}>
+      <label className={styles.box}>
+        <img className={styles.icon} src={searchIcon} width={16} height={16} alt="" />
+        <input
+          ref={field}
+          className={styles.field}
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label="搜索关键字"
+          placeholder="请输入关键字搜索"
+          value={text}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          onContextMenu={noMenu}
+        />
+      </label>
+      <button type="button" className={styles.action} onClick={onAction}>
+        {hasInput ? '搜索' : '取消'}
+      </button>
+    </div>
+  );
+}
