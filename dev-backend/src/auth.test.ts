@@ -97,7 +97,8 @@ describe('signature check', () => {
     [
       'a nonce without "1" opening its third group',
       () => {
-        const token = nonce().replace(/-1/, '-4');
+        // Only the third group's version digit changes; a "-1" may also open the second group.
+        const token = nonce().replace(/^([0-9a-f]{8}-[0-9a-f]{4}-)1/, '$14');
         const timestamp = String(Math.floor(Date.now() / 1000));
         return { 'X-Token': token, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(token, timestamp) };
       },
