@@ -30,6 +30,8 @@ interface Fixtures {
   app: AppUnderTest;
 }
 
+const driverProbeRefused = /^Blocked script execution in .* the 'allow-scripts' permission is not set/;
+
 export const test = base.extend<Fixtures>({
   allowedErrors: [[], { option: true }],
 
@@ -55,6 +57,8 @@ export const test = base.extend<Fixtures>({
       const { url } = message.location();
       // The browser asks for the icon by itself; that is not the app's request.
       if (url.endsWith('/favicon.ico')) return;
+      // The test driver's own probes into frames without scripts are refused, which Chromium reports.
+      if (driverProbeRefused.test(message.text())) return;
       errors.push(`console.error: ${message.text()}${url ? ` (${url})` : ''}`);
     });
     page.on('pageerror', (error) => {

@@ -65,9 +65,6 @@ test.describe('the mine tab', () => {
   });
 
   test.describe('agreements', () => {
-    // The test driver's own probes into frames without scripts are refused, which Chromium reports.
-    test.use({ allowedErrors: [/Blocked script execution in .* the 'allow-scripts' permission is not set/] });
-
     for (const [row, heading] of [
       ['隐私政策', '隐私政策'],
       ['用户协议', '用户服务协议'],

@@ -22,9 +22,6 @@ async function openPrivacyPolicy(page: Page, origin: string) {
 }
 
 test.describe('the in-app web page', () => {
-  // The test driver's own probes into frames without scripts are refused, which Chromium reports.
-  test.use({ allowedErrors: [/Blocked script execution in .* the 'allow-scripts' permission is not set/] });
-
   test('shows an agreement of the local site without scripts, titled by the document', async ({
     app,
     page,
