@@ -3,6 +3,7 @@ export {
   AppLifecycleState,
   type LifecycleObserver,
 } from './app-lifecycle-observer';
+export { Broadcast } from './broadcast';
 export { EventBus, type EventStream, type EventSubscription, type EventType, eventBus } from './event-bus';
 export {
   type LiveInfoChange,

@@ -1,9 +1,9 @@
 import { parseJson, stringifyJson } from 'app_http';
+import { Broadcast } from '../event/broadcast';
 import { UserInfo } from '../model/user-info';
 import { UserToken } from '../model/user-token';
 import { type PrefKey, PrefKeys, Prefs } from '../storage/prefs';
 import { debugPrint } from '../tool/debug-print';
-import { Broadcast } from './broadcast';
 
 let token: UserToken | undefined;
 let profile: UserInfo | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleObserver, AppLifecycleState } from '../../common/event/app-lifecycle-observer';
-import { Broadcast } from '../../common/service/broadcast';
+import { Broadcast } from '../../common/event/broadcast';
 import { UserManager } from '../../common/service/user-manager';
 import { AppUpdate } from '../setting/update/app-update';
 import { MainViewModel } from './main-view-model';

@@ -1,9 +1,17 @@
-import type { EventStream, EventSubscription } from '../event/event-bus';
-import { reportListenerError } from '../event/report-error';
+import { reportListenerError } from './report-error';
 
 interface Listener<T> {
   active: boolean;
   onEvent(value: T): void;
+}
+
+export interface EventSubscription {
+  /** Stops delivery at once, also of values added earlier and not yet delivered. */
+  cancel(): void;
+}
+
+export interface EventStream<T> {
+  listen(onEvent: (event: T) => void): EventSubscription;
 }
 
 /** A stream with any number of listeners; values are not kept, so only current listeners hear one. */
