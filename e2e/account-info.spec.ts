@@ -1,6 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { avatarDir, type Backend } from 'dev-backend';
+import { avatarDir, type Backend, rgbPng } from 'dev-backend';
 import { expect, hook, test } from './fixtures';
 import { openMainPage, route } from './login-helpers';
 
@@ -15,42 +14,6 @@ const infoPage = (page: Page) => route(page, INFO);
 const nickNamePage = (page: Page) => route(page, NICK_NAME);
 const nickNameField = (page: Page) => nickNamePage(page).getByRole('textbox', { name: '昵称' });
 const studentRecord = (backend: Backend) => backend.state.users.find((user) => user.mobile === MOBILE);
-
-/** A small PNG of one colour, as a phone's gallery might hold. */
-function plainPng(size: number): Buffer {
-  const rows = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    for (let x = 0; x < size; x++) rows.set([200, 90, 60], row + 1 + x * 3);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
 
 /** A signed-in student on the personal information page, reached from the mine tab's card. */
 async function openInfoPage(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
@@ -110,7 +73,11 @@ test.describe('the personal information page', () => {
     await infoPage(page).getByRole('button', { name: '点击修改头像' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从手机相册选择' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: plainPng(64) });
+    await (await chooser).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: rgbPng(64, 64, () => [200, 90, 60]),
+    });
 
     await expect(page.getByText('图片上传成功')).toBeVisible();
     const [upload, ...others] = backend.objectStore.uploads();

@@ -1,52 +1,14 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { avatarDir, type Backend, uploadFieldOrder } from 'dev-backend';
+import { avatarDir, type Backend, rgbPng, uploadFieldOrder } from 'dev-backend';
 import { expect, hook, test } from './fixtures';
 import { openMainPage, route } from './login-helpers';
 
 const UPLOAD_ROUTE = '/dev/upload';
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';
 
-/** A PNG of a colour gradient, as a phone's gallery might hold a screenshot. */
-function gradientPng(width: number, height: number): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  let offset = 0;
-  for (let y = 0; y < height; y++) {
-    rows[offset++] = 0;
-    for (let x = 0; x < width; x++) {
-      rows[offset++] = Math.round((x / width) * 255);
-      rows[offset++] = Math.round((y / height) * 255);
-      rows[offset++] = 160;
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
+/** A colour gradient, as a phone's gallery might hold a screenshot. */
+const gradientPng = (width: number, height: number) =>
+  rgbPng(width, height, (x, y) => [(x / width) * 255, (y / height) * 255, 160]);
 
 const holiday = { name: 'holiday photo.png', mimeType: 'image/png', buffer: gradientPng(2400, 1800) };
 

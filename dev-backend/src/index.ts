@@ -8,6 +8,7 @@ export {
   type ReceivedUpload,
   uploadFieldOrder,
 } from './object-store';
+export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest } from './request-log';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
