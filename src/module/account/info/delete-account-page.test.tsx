@@ -1,19 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonMap, ResponseData } from 'app_http';
 import { VembaLoading } from 'vemba_ui';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../common/service/user-manager';
 import { AccountInfoRequest } from './account-info-requests';
 import {
   HOME_ROUTE,
   mountAccountPage,
-  openPrefs,
   refused,
   settle,
-  signIn,
   stack,
   succeeded,
   toastTexts,
+  withSignedInStudent,
 } from './test-support/account-info-harness';
 
 const DELETE = '/account/info/delete_account';
@@ -29,15 +28,7 @@ async function confirmDeletion(answer: string) {
   await settle();
 }
 
-beforeAll(openPrefs);
-
-beforeEach(() => signIn());
-
-afterEach(async () => {
-  VembaLoading.dismiss();
-  vi.restoreAllMocks();
-  await UserManager.clear();
-});
+withSignedInStudent();
 
 describe('the account deletion page', () => {
   it('lists the five notices and closes with "再考虑一下"', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Http, type JsonMap, type ResponseData } from 'app_http';
 import type { PickedImage } from 'platform/media-picker';
 import { VembaLoading } from 'vemba_ui';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { MediaPicker } from '../../../common/media/media-picker';
 import { UserManager } from '../../../common/service/user-manager';
@@ -12,14 +12,13 @@ import {
   deferred,
   HOME_ROUTE,
   mountAccountPage,
-  openPrefs,
   refused,
   STUDENT,
   settle,
-  signIn,
   stack,
   succeeded,
   toastTexts,
+  withSignedInStudent,
 } from './test-support/account-info-harness';
 
 const INFO = '/account/info/edit';
@@ -30,15 +29,7 @@ const dialog = () => screen.getByRole('alertdialog');
 const tapInDialog = (name: string) => fireEvent.click(within(dialog()).getByRole('button', { name }));
 const signedIn = () => UserManager.token.accessToken !== '';
 
-beforeAll(openPrefs);
-
-beforeEach(() => signIn());
-
-afterEach(async () => {
-  VembaLoading.dismiss();
-  vi.restoreAllMocks();
-  await UserManager.clear();
-});
+withSignedInStudent();
 
 describe('the personal information page', () => {
   it('shows the stored nickname and mobile number; only the nickname row leads on', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { JsonMap, ResponseData } from 'app_http';
 import { VembaLoading } from 'vemba_ui';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { UserManager } from '../../../common/service/user-manager';
 import { MineRequest } from '../../mine/mine-request';
@@ -9,14 +9,13 @@ import {
   deferred,
   HOME_ROUTE,
   mountAccountPage,
-  openPrefs,
   refused,
   STUDENT,
   settle,
-  signIn,
   stack,
   succeeded,
   toastTexts,
+  withSignedInStudent,
 } from './test-support/account-info-harness';
 
 const INFO = '/account/info/edit';
@@ -29,15 +28,7 @@ function type(text: string) {
   fireEvent.change(field(), { target: { value: text, selectionStart: text.length } });
 }
 
-beforeAll(openPrefs);
-
-beforeEach(() => signIn());
-
-afterEach(async () => {
-  VembaLoading.dismiss();
-  vi.restoreAllMocks();
-  await UserManager.clear();
-});
+withSignedInStudent();
 
 describe('the nickname page', () => {
   it('opens on the stored nickname with the focus in the field', async () => {

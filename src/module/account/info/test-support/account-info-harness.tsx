@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { ResponseData } from 'app_http';
 import { Navigator, type RouteSettings, UnknownRouteError } from 'platform/navigator';
-import { VembaUIContainer } from 'vemba_ui';
-import { vi } from 'vitest';
+import { VembaLoading, VembaUIContainer } from 'vemba_ui';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { GlobalNavigator } from '../../../../common/global/global-navigator';
 import { UserInfo } from '../../../../common/model/user-info';
 import { UserToken } from '../../../../common/model/user-token';
@@ -100,4 +100,15 @@ export function deferred<T>() {
     resolve = done;
   });
   return { promise, resolve };
+}
+
+/** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */
+export function withSignedInStudent(): void {
+  beforeAll(openPrefs);
+  beforeEach(() => signIn());
+  afterEach(async () => {
+    VembaLoading.dismiss();
+    vi.restoreAllMocks();
+    await UserManager.clear();
+  });
 }
