@@ -132,9 +132,11 @@ describe('control API', () => {
     expect((await getJson(be, '/fed/api/test/object')).status).toBe(200);
   });
 
-  it('is absent when switched off', async () => {
+  it('is absent when switched off, with the entries features add beside their routes', async () => {
     const be = await start({ controlApi: false });
-    expect((await postJson(be, '/__control/reset', {})).status).toBe(404);
+    for (const path of ['/__control/reset', '/__control/sign-in', '/__control/app-version']) {
+      expect((await postJson(be, path, {})).status).toBe(404);
+    }
   });
 
   it('resets the seed in place, the rules and the log', async () => {

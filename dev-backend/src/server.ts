@@ -140,6 +140,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   }
 
+  if (!controlApi) {
+    // Features register their own control entries beside their routes; all of them go with the switch.
+    app.addHook('onRequest', async (request, reply) => {
+      if (pathOf(request).startsWith('/__control/')) return reply.code(404).send(fail('404', '接口不存在'));
+    });
+  }
   for (const routes of featureRoutes) await app.register(routes, { state });
   await app.register(uploadRoutes, { state, objectStore });
   if (controlApi) {
