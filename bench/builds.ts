@@ -7,6 +7,7 @@ import { build } from 'vite';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const appDist = join(projectRoot, 'dist');
+export const testAppDist = join(projectRoot, 'dist-test');
 
 /** The release build of the app into dist/, as `npm run build` makes it. */
 export async function buildApp(): Promise<string> {
@@ -14,11 +15,22 @@ export async function buildApp(): Promise<string> {
   return appDist;
 }
 
+/** The test-mode build into dist-test/, as `vite build --mode test` makes it: release code plus the test hooks. */
+export async function buildTestApp(): Promise<string> {
+  await build({ root: projectRoot, mode: 'test', logLevel: 'warn' });
+  return testAppDist;
+}
+
 /** React and react-dom rendering one element, built with the same target, into a temporary folder. */
-export async function buildMinimal(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'bench-minimal-'));
+export function buildMinimal(): Promise<string> {
+  return buildBenchPage('minimal');
+}
+
+/** A page of bench/<folder> with only React's plugin and the app's target, into a temporary folder. */
+export async function buildBenchPage(folder: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), `bench-${folder}-`));
   await build({
-    root: fileURLToPath(new URL('./minimal', import.meta.url)),
+    root: fileURLToPath(new URL(`./${folder}`, import.meta.url)),
     configFile: false,
     mode: 'production',
     logLevel: 'warn',

@@ -1,11 +1,37 @@
 import { startBackend } from 'dev-backend';
-import { type Browser, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
-const runs = 10;
-const cpuSlowdown = 4;
+export const runs = 10;
+export const cpuSlowdown = 4;
 
-interface Timing {
+/** The phone the browser tests emulate. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+  locale: 'zh-CN',
+};
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/** Slows the page's CPU down; the session stays open for further DevTools commands. */
+export async function slowDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+export interface Timing {
   firstRender: number;
   firstContentfulPaint: number;
 }
@@ -14,18 +40,11 @@ interface Timing {
  * Milliseconds from navigation start to the first frame after #root first gets content, and to the first
  * contentful paint, in a fresh context (empty cache) with the CPU slowed down.
  */
-async function coldStart(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    locale: 'zh-CN',
-  });
+export async function coldStart(browser: Browser, url: string): Promise<Timing> {
+  const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDown(page);
     await page.addInitScript(() => {
       const target = window as unknown as { __firstRender: Promise<number> };
       target.__firstRender = new Promise((resolve) => {
@@ -55,7 +74,7 @@ async function coldStart(browser: Browser, url: string): Promise<Timing> {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
@@ -67,11 +86,7 @@ export async function benchColdStart(appDir: string, minimalDir: string): Promis
     startBackend({ port: 0, staticDir: appDir, controlApi: false }),
     startBackend({ port: 0, staticDir: minimalDir, controlApi: false }),
   ]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
     await coldStart(browser, `${app.url}/`);
     await coldStart(browser, `${minimal.url}/`);

@@ -1,19 +1,26 @@
 import { rm } from 'node:fs/promises';
-import { buildApp, buildMinimal } from './builds';
+import { buildApp, buildMinimal, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchHttpOverhead } from './http-overhead';
+import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
+import { benchRefreshList } from './refresh-list-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
   console.log('Building the app (dist/) and the minimal React page…');
   const [appDir, minimalDir] = [await buildApp(), await buildMinimal()];
+  const testAppDir = await buildTestApp();
   try {
     await benchBundleSize(appDir, minimalDir);
     console.log('');
     await benchColdStart(appDir, minimalDir);
+    console.log('');
+    await benchMainPage(testAppDir, minimalDir);
+    console.log('');
+    await benchRefreshList(testAppDir);
     console.log('');
     await benchHttpOverhead();
     console.log('');

@@ -1,0 +1,150 @@
+import { rm } from 'node:fs/promises';
+import { startBackend } from 'dev-backend';
+import type { Browser, Page } from 'playwright-core';
+import type { Hooks } from '../e2e/fixtures';
+import { openMainPage } from '../e2e/login-helpers';
+import { buildBenchPage } from './builds';
+import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import type { PlainListWindow } from './plain-list/main';
+
+const rows = 2000;
+const runs = 5;
+/** Pixels scrolled per frame: a brisk fling, kept steady so both lists go through the same frames. */
+const scrollStep = 160;
+const frameGoal = 50;
+const renderGoal = 1.2;
+
+type List = 'refresh list' | 'plain div';
+
+interface ListTiming {
+  firstRender: number;
+  /** Milliseconds between one frame and the next while scrolling; empty when the run did not scroll. */
+  frames: number[];
+}
+
+/**
+ * Milliseconds from asking for the rows until the first frame that shows them has been rendered: the frame's
+ * style and layout of 2,000 rows are the cost, so the time is taken after that frame's work, not at its start.
+ */
+function timeFirstRender(page: Page, list: List): Promise<number> {
+  return page.evaluate(
+    async ({ list, rows }) => {
+      const lastRow = `第 ${rows} 行`;
+      const paragraphs = document.getElementsByTagName('p');
+      const start = performance.now();
+      const shown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (![...paragraphs].some((p) => p.textContent === lastRow)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => resolve(performance.now());
+            afterFrame.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      // Asked for in this same script so that the time starts right at the request.
+      if (list === 'refresh list') {
+        const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+        hooks['nav.push']?.('/dev/refresh-list', { rows: String(rows) });
+      } else {
+        (window as unknown as PlainListWindow).__showRows(rows);
+      }
+      return (await shown) - start;
+    },
+    { list, rows },
+  );
+}
+
+/** The intervals between frames while the list's scrolling box is moved by `scrollStep` each frame to its end. */
+function scrollThrough(page: Page): Promise<number[]> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(
+    async ({ rows, scrollStep }) => {
+      const lastRow = [...document.getElementsByTagName('p')].find((p) => p.textContent === `第 ${rows} 行`);
+      let scroller = lastRow?.parentElement ?? null;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('the rows have no scrolling box');
+      const intervals: number[] = [];
+      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scrollStep;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        intervals.push(now - previous);
+        previous = now;
+      }
+      return intervals;
+    },
+    { rows, scrollStep },
+  );
+}
+
+/** One run in a fresh context: the page opened at its idle state, then the rows shown and scrolled through. */
+async function measure(browser: Browser, url: string, list: List, scroll = true): Promise<ListTiming> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const open = async () => {
+      await page.goto(url, { waitUntil: 'load' });
+    };
+    if (list === 'refresh list') await openMainPage(open, page);
+    else await open();
+    // Whatever the start-up still does (requests, timers) is over before the timing starts.
+    await page.waitForLoadState('networkidle');
+    await slowDown(page);
+    const firstRender = await timeFirstRender(page, list);
+    return { firstRender, frames: scroll ? await scrollThrough(page) : [] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * 2,000 rows in the app's refresh list (its development-and-test page in the test build) against the same rows
+ * in a plain scrolling div rendered by React: time to the first frame with the rows, and the longest frame while
+ * scrolling through all of them.
+ */
+export async function benchRefreshList(testAppDir: string): Promise<void> {
+  const plainDir = await buildBenchPage('plain-list');
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: testAppDir, controlApi: false }),
+    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  try {
+    const urls: Record<List, string> = { 'refresh list': `${app.url}/`, 'plain div': `${plain.url}/` };
+    const lists = Object.keys(urls) as List[];
+    const timings: Record<List, ListTiming[]> = { 'refresh list': [], 'plain div': [] };
+    for (const list of lists) await measure(browser, urls[list], list, false);
+    // Alternate the two so drifts of the machine hit both alike.
+    for (let i = 0; i < runs; i++) {
+      for (const list of lists) timings[list].push(await measure(browser, urls[list], list));
+    }
+    const render = (list: List) => median(timings[list].map((t) => t.firstRender));
+    // A run's longest frame: its median over the runs, since one busy moment of the machine spoils a run.
+    const longestOfRuns = (list: List) => timings[list].map((t) => Math.max(...t.frames));
+    const slowFrames = (list: List) => timings[list].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
+    const side = (figure: (list: List) => string) =>
+      lists.map((list) => `${list} ${figure(list)}`).join('   ');
+    console.log(
+      `Refresh list of ${rows} rows, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
+    );
+    console.log(`  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`);
+    console.log(
+      `  ratio (first render) ${(render('refresh list') / render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
+    );
+    console.log(
+      `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
+    );
+    console.log(
+      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  (goal: none)`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(plainDir, { recursive: true, force: true });
+  }
+}
