@@ -2,6 +2,7 @@ import { useListenable } from 'platform/provider';
 import {
   createContext,
   memo,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -90,7 +91,10 @@ const RouteView = memo(function RouteView({ navigator, route, isCurrent, hidden 
         aria-hidden={hidden || undefined}
       >
         {route.kind === 'page' ? (
-          <div className={styles.page}>{content}</div>
+          // A page whose code loads on demand draws nothing until it has arrived.
+          <div className={styles.page}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </div>
         ) : (
           <>
             <Barrier
@@ -99,7 +103,9 @@ const RouteView = memo(function RouteView({ navigator, route, isCurrent, hidden 
                 definition.barrierDismissible === false ? undefined : () => void navigator.maybePop()
               }
             />
-            <div className={route.kind === 'dialog' ? styles.dialog : styles.sheet}>{content}</div>
+            <div className={route.kind === 'dialog' ? styles.dialog : styles.sheet}>
+              <Suspense fallback={null}>{content}</Suspense>
+            </div>
           </>
         )}
       </div>

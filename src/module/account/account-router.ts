@@ -1,9 +1,12 @@
 import { createElement } from 'react';
+import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';
 import { accountInfoRoutes } from './info/account-info-routes';
-import { InputPhonePage } from './input-phone-page';
-import { InputVerifyCodePage } from './input-verify-code-page';
-import { PasswordLoginPage } from './password-login-page';
+
+const loginPages = lazyModule(() => import('./login-pages'));
+const InputPhonePage = lazyPage(loginPages, (m) => m.InputPhonePage);
+const InputVerifyCodePage = lazyPage(loginPages, (m) => m.InputVerifyCodePage);
+const PasswordLoginPage = lazyPage(loginPages, (m) => m.PasswordLoginPage);
 
 /** The code page's number: its arguments must be a map whose "phone" is a text that is not empty. */
 function phoneArgumentOf(args: unknown): string {

@@ -1,11 +1,11 @@
 import { backPressDispatcher, usePopScope, useRouteAware } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
 import { registerTestHook } from 'platform/test-hooks';
-import { type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { AppLinks } from '../../common/link/app-links';
+import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import { RouterCenter } from '../../common/router/router-center';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
-import { MinePage } from '../mine/mine-page';
 import { EmptyTabPage } from './empty-tab-page';
 import { homeTabItems } from './home-tab-item';
 import styles from './main-page.module.css';
@@ -18,6 +18,9 @@ const SYSTEM_BAR_DELAY_MS = 500;
 if (__TEST_HOOKS__) registerTestHook('appLinks.init', () => AppLinks.init());
 
 /** The tab pages, in the order of `homeTabItems`. */
+const minePage = lazyModule(() => import('../mine/mine-page'));
+const MinePage = lazyPage(minePage, (m) => m.MinePage);
+
 const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, MinePage];
 
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
@@ -57,7 +60,9 @@ export function MainPage() {
               hidden={index !== viewModel.pageIndex}
               data-tab={index}
             >
-              <TabPage />
+              <Suspense fallback={null}>
+                <TabPage />
+              </Suspense>
             </div>
           ) : null,
         )}

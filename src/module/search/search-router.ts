@@ -1,9 +1,13 @@
 import { createElement } from 'react';
 import { textOf } from '../../common/model/json-fields';
+import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';
-import { SearchPage } from './search-page';
-import { SearchResultPage } from './search-result-page';
 import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from './search-route-names';
+
+const searchPage = lazyModule(() => import('./search-page'));
+const searchResultPage = lazyModule(() => import('./search-result-page'));
+const SearchPage = lazyPage(searchPage, (m) => m.SearchPage);
+const SearchResultPage = lazyPage(searchResultPage, (m) => m.SearchResultPage);
 
 /** The results page's keyword: its arguments must be a map, and the page takes the text of its "query". */
 function queryArgumentOf(args: unknown): string {

@@ -11,8 +11,7 @@ import { PageBackgroundContainer } from '../../common/widget/page-background-con
 import styles from './about-page.module.css';
 import { AboutSettings } from './about-settings';
 import { AdItemWidget } from './ad-item-widget';
-
-export const REPORT_ROUTE = '/setting/report';
+import { REPORT_ROUTE } from './setting-route-names';
 
 /** The about page: brand, introduction, contact, installed version, the report page and the filing number. */
 export function AboutPage() {

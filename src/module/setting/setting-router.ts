@@ -1,10 +1,15 @@
 import { createElement } from 'react';
+import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';
-import { AboutPage, REPORT_ROUTE } from './about-page';
-import { ReportPage } from './report-page';
+import { ABOUT_ROUTE, REPORT_ROUTE } from './setting-route-names';
+
+const aboutPage = lazyModule(() => import('./about-page'));
+const reportPage = lazyModule(() => import('./report-page'));
+const AboutPage = lazyPage(aboutPage, (m) => m.AboutPage);
+const ReportPage = lazyPage(reportPage, (m) => m.ReportPage);
 
 const routers: RouteTable = {
-  '/setting/about': () => ({ build: () => createElement(AboutPage) }),
+  [ABOUT_ROUTE]: () => ({ build: () => createElement(AboutPage) }),
   [REPORT_ROUTE]: () => ({ build: () => createElement(ReportPage) }),
 };
 

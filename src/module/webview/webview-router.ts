@@ -1,6 +1,9 @@
 import { createElement } from 'react';
+import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';
-import { WebViewPage } from './webview-page';
+
+const webViewPage = lazyModule(() => import('./webview-page'));
+const WebViewPage = lazyPage(webViewPage, (m) => m.WebViewPage);
 
 const routers: RouteTable = {
   '/webview/webview': ({ arguments: address }) => {
