@@ -1,8 +1,8 @@
 import { VembaAppBar } from 'vemba_ui';
+import styles from '../dev/dev-page.module.css';
 import type { LinkArguments } from '../router/route-args';
 import { debugPrint } from '../tool/debug-print';
 import { ImageUtils } from '../tool/image-utils';
-import styles from './dev-share-page.module.css';
 import { ShareManager } from './share-manager';
 
 /**

@@ -1,6 +1,7 @@
 import type { PickedImage } from 'platform/media-picker';
 import { useState } from 'react';
 import { VembaAppBar } from 'vemba_ui';
+import devPage from '../dev/dev-page.module.css';
 import { MediaPicker } from '../media/media-picker';
 import { debugPrint } from '../tool/debug-print';
 import { ImageUtils } from '../tool/image-utils';
@@ -22,15 +23,15 @@ export function DevUploadPage() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={devPage.page}>
       <VembaAppBar title="上传头像" backgroundColor="#ffffff" isLight />
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => uploadFrom(MediaPicker.takePhoto)}>
+      <div className={devPage.actions}>
+        <button type="button" className={devPage.action} onClick={() => uploadFrom(MediaPicker.takePhoto)}>
           拍照
         </button>
         <button
           type="button"
-          className={styles.action}
+          className={devPage.action}
           onClick={() => uploadFrom(MediaPicker.pickSingleImage)}
         >
           从手机相册选择
