@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, test } from './fixtures';
+import { agreeToPrivacyTermsBeforeLoad, expect, hook, test } from './fixtures';
 
 const VERSION_PATH = '/fed/api/user/version/getLastVersionByPlatform';
 
@@ -19,7 +19,7 @@ async function offer(baseUrl: string, body: Record<string, unknown>): Promise<vo
 
 /** The main page of a phone whose privacy terms were agreed to earlier, switched to the mine tab. */
 async function openMineTab(app: { open(): Promise<void> }, page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
+  await agreeToPrivacyTermsBeforeLoad(page);
   await app.open();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(updateRow(page)).toHaveText('版本更新当前版本 V1.0.0');
@@ -91,5 +91,32 @@ test.describe('the update check from the mine tab', () => {
     await expect(page.getByText('当前已是最新版本～')).toBeVisible();
     await expect(updateDialog(page)).toHaveCount(0);
     await expect.poll(() => hook<boolean>(page, 'kit.loadingIsShowing')).toBe(false);
+  });
+});
+
+test.describe('the silent update check of the main page', () => {
+  test('offers a newer version with its pop-up once a day, and stays quiet without the pop-up', async ({
+    app,
+    page,
+  }) => {
+    await agreeToPrivacyTermsBeforeLoad(page);
+    await offer(app.backend.url, { offer: 'update' });
+    await app.open();
+    await expect(updateDialog(page)).toContainText('1. 新增学习记录，继续上次的课程');
+    await updateDialog(page).getByRole('button', { name: '取消' }).click();
+
+    // Started again the same day: the check runs, the dialog does not come back.
+    const asked = app.nextRequest(VERSION_PATH);
+    await page.reload();
+    await asked;
+    await expect(page.locator('[data-route="/home/main"]')).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
+
+    await offer(app.backend.url, { offer: 'update', version: '1.2.0', popup: 0 });
+    const askedAgain = app.nextRequest(VERSION_PATH);
+    await page.reload();
+    await askedAgain;
+    await expect(page.locator('[data-route="/home/main"]')).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
   });
 });
