@@ -11,6 +11,20 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'test',
+    rolldownOptions: {
+      output: {
+        // Capacitor loads each plugin's web side on first use; one chunk for all of them saves a round
+        // trip per plugin during start-up.
+        advancedChunks: {
+          groups: [
+            {
+              name: 'capacitor-web',
+              test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
