@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Failure } from './control';
-import { fail } from './envelope';
+import { type Envelope, fail } from './envelope';
 import type { RequestCheck } from './request-checks';
 import type { BackendState, UserRecord } from './state';
 
@@ -140,7 +140,7 @@ export function expireTokensOf(userId: string): number {
   return count;
 }
 
-/** The answer to a request without a valid login token. */
-export function loginExpired(): Failure {
-  return { status: 200, body: fail(loginExpiredCode, '登录已过期') };
+/** The answer (HTTP 200, as the real back end sends it) to a request without a valid login token. */
+export function loginExpired(): Envelope<never> {
+  return fail(loginExpiredCode, '登录已过期');
 }

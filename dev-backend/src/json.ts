@@ -12,3 +12,10 @@ export function toJsonText(value: unknown): string {
 export function parseJsonText(text: string): unknown {
   return parse(text, null, (digits) => (isSafeNumber(digits) ? Number(digits) : digits));
 }
+
+/** A request body that is a JSON object; anything else (absent, a list, a text) reads as an empty one. */
+export function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

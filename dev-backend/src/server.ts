@@ -63,6 +63,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const state = createState();
   const control = new Control();
   const objectStore = await startObjectStore({ host });
+  const resetSeed = () => {
+    resetState(state);
+    objectStore.reset();
+  };
 
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
@@ -143,19 +147,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   if (!controlApi) {
     // Features register their own control entries beside their routes; all of them go with the switch.
     app.addHook('onRequest', async (request, reply) => {
-      if (pathOf(request).startsWith('/__control/')) return reply.code(404).send(fail('404', '接口不存在'));
+      if (isControlPath(pathOf(request))) return reply.code(404).send(fail('404', '接口不存在'));
     });
   }
   for (const routes of featureRoutes) await app.register(routes, { state });
   await app.register(uploadRoutes, { state, objectStore });
   if (controlApi) {
-    await app.register(controlRoutes, {
-      control,
-      resetState: () => {
-        resetState(state);
-        objectStore.reset();
-      },
-    });
+    await app.register(controlRoutes, { control, resetState: resetSeed });
   }
 
   app.setNotFoundHandler(async (request, reply: FastifyReply) => {
@@ -183,8 +181,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       requests: (path) => control.log.list(path),
       clearRequests: () => control.log.clear(),
       reset: () => {
-        resetState(state);
-        objectStore.reset();
+        resetSeed();
         control.reset();
       },
     },

@@ -176,6 +176,22 @@ export function createState(now: number = Date.now()): BackendState {
   };
 }
 
+/**
+ * Data a feature keeps beside the seed, made on first use. Resetting the seed replaces the users list, so
+ * the data goes back to its start with it.
+ */
+export function perSeed<T>(create: () => T): (state: BackendState) => T {
+  const byUsers = new WeakMap<UserRecord[], T>();
+  return (state) => {
+    let value = byUsers.get(state.users);
+    if (value === undefined) {
+      value = create();
+      byUsers.set(state.users, value);
+    }
+    return value;
+  };
+}
+
 /** Puts the seed back into the same object, so holders of `state` see the reset. */
 export function resetState(state: BackendState): void {
   Object.assign(state, createState());

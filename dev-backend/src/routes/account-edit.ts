@@ -1,6 +1,7 @@
 import { expireRequestToken, expireTokensOf, loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
-import { type BackendState, bigId, formatDateTime } from '../state';
+import { bodyOf } from '../json';
+import { bigId, formatDateTime, perSeed } from '../state';
 import type { FeatureRoutes } from './index';
 
 /** The longest nickname the back end keeps, in characters. */
@@ -33,24 +34,8 @@ function seededContracts(now = Date.now()): Map<string, ContractRecord[]> {
   ]);
 }
 
-// Resetting the seed replaces the users list, so the contracts follow it back to their seed.
-const contractsByUsers = new WeakMap<BackendState['users'], Map<string, ContractRecord[]>>();
-
 /** The contracts in force of every student, by user id. */
-function contractsInForce(state: BackendState): Map<string, ContractRecord[]> {
-  let contracts = contractsByUsers.get(state.users);
-  if (!contracts) {
-    contracts = seededContracts();
-    contractsByUsers.set(state.users, contracts);
-  }
-  return contracts;
-}
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
+const contractsInForce = perSeed(() => seededContracts());
 
 /** Why the profile update is refused, nothing when it can be saved. */
 function profileUpdateError(nickName: unknown, avatarUrl: unknown): string | undefined {
@@ -67,12 +52,9 @@ function profileUpdateError(nickName: unknown, avatarUrl: unknown): string | und
  * force; afterwards the student and their tokens are gone, and the same number signs up anew).
  */
 export const accountEditRoutes: FeatureRoutes = async (app, { state }) => {
-  app.post('/fed/api/user/userInfo/updateUserInfo', async (request, reply) => {
+  app.post('/fed/api/user/userInfo/updateUserInfo', async (request) => {
     const user = userForRequest(request, state);
-    if (!user) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+    if (!user) return loginExpired();
     const { userName, avatarUrl } = bodyOf(request.body);
     const error = profileUpdateError(userName, avatarUrl);
     if (error !== undefined) return fail('400', error);
@@ -87,21 +69,15 @@ export const accountEditRoutes: FeatureRoutes = async (app, { state }) => {
     return ok(null);
   });
 
-  app.get('/kuv/api/edu/contract/getSigningContracts', async (request, reply) => {
+  app.get('/kuv/api/edu/contract/getSigningContracts', async (request) => {
     const user = userForRequest(request, state);
-    if (!user) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+    if (!user) return loginExpired();
     return ok(contractsInForce(state).get(user.qxUserId) ?? []);
   });
 
-  app.get('/fed/api/user/auth/deactivate', async (request, reply) => {
+  app.get('/fed/api/user/auth/deactivate', async (request) => {
     const user = userForRequest(request, state);
-    if (!user) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+    if (!user) return loginExpired();
     const contracts = contractsInForce(state);
     if ((contracts.get(user.qxUserId) ?? []).length > 0) {
       return fail('1101', '您有进行中的合同，请等待合同终止后注销');

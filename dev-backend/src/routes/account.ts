@@ -1,5 +1,6 @@
 import { expireTokensOf, issueToken, loginExpired, refreshToken, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
+import { bodyOf } from '../json';
 import type { UserRecord } from '../state';
 import type { FeatureRoutes } from './index';
 
@@ -21,8 +22,7 @@ function profileOf(user: UserRecord) {
 }
 
 function mobileOf(body: unknown): string | undefined {
-  const mobile =
-    typeof body === 'object' && body !== null ? (body as { mobile?: unknown }).mobile : undefined;
+  const { mobile } = bodyOf(body);
   return typeof mobile === 'string' ? mobile : undefined;
 }
 
@@ -31,21 +31,15 @@ function mobileOf(body: unknown): string | undefined {
  * (a token without going through a login page) and expire a student's tokens.
  */
 export const accountRoutes: FeatureRoutes = async (app, { state }) => {
-  app.get('/fed/api/user/userInfo/queryCurrentUserDetail', async (request, reply) => {
+  app.get('/fed/api/user/userInfo/queryCurrentUserDetail', async (request) => {
     const user = userForRequest(request, state);
-    if (!user) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+    if (!user) return loginExpired();
     return ok(profileOf(user));
   });
 
-  app.post('/fed/api/user/auth/refreshToken', async (request, reply) => {
+  app.post('/fed/api/user/auth/refreshToken', async (request) => {
     const token = refreshToken(request, state);
-    if (token === undefined) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+    if (token === undefined) return loginExpired();
     return ok(token);
   });
 

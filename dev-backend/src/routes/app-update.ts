@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
-import type { BackendState, UserRecord } from '../state';
+import { bodyOf } from '../json';
+import { perSeed } from '../state';
 import type { FeatureRoutes } from './index';
 
 const platforms = ['android', 'ios', 'harmony'] as const;
@@ -57,26 +58,13 @@ function seededVersion(platform: Platform, offer: Offer): AppVersionRecord {
 
 type Offered = Map<Platform, AppVersionRecord>;
 
-// Resetting the seed replaces the users list, so the offers switched so far go with it.
-const offeredByUsers = new WeakMap<UserRecord[], Offered>();
-
-function offered(state: BackendState): Offered {
-  let current = offeredByUsers.get(state.users);
-  if (!current) {
-    current = new Map(platforms.map((platform) => [platform, seededVersion(platform, 'latest')]));
-    offeredByUsers.set(state.users, current);
-  }
-  return current;
-}
+/** The release each platform offers now; the offers switched so far go with a reset of the seed. */
+const offered = perSeed(
+  (): Offered => new Map(platforms.map((platform) => [platform, seededVersion(platform, 'latest')])),
+);
 
 const isPlatform = (value: unknown): value is Platform => platforms.includes(value as Platform);
 const isOffer = (value: unknown): value is Offer => offers.includes(value as Offer);
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /**
  * The version check, answering with the latest release of the asked platform whatever version is installed;

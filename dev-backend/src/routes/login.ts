@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { issueToken } from '../auth';
 import { type Envelope, fail, ok } from '../envelope';
-import { type BackendState, bigId, formatDateTime, type UserRecord } from '../state';
+import { bodyOf } from '../json';
+import { type BackendState, bigId, formatDateTime, perSeed, type UserRecord } from '../state';
 import type { FeatureRoutes } from './index';
 
 /** A code may not be sent to the same number again within this time. */
@@ -19,17 +20,8 @@ interface SentCode {
   sentAt: number;
 }
 
-// Resetting the seed replaces the users list, so the codes sent so far go with it.
-const sentCodesByUsers = new WeakMap<UserRecord[], Map<string, SentCode>>();
-
-function sentCodes(state: BackendState): Map<string, SentCode> {
-  let codes = sentCodesByUsers.get(state.users);
-  if (!codes) {
-    codes = new Map();
-    sentCodesByUsers.set(state.users, codes);
-  }
-  return codes;
-}
+/** The codes sent so far, by number; a reset of the seed forgets them. */
+const sentCodes = perSeed(() => new Map<string, SentCode>());
 
 /** The development code last sent to the number and still valid; the control API reveals it. */
 export function pendingSmsCode(state: BackendState, mobile: string, now = Date.now()): string | undefined {
@@ -38,10 +30,6 @@ export function pendingSmsCode(state: BackendState, mobile: string, now = Date.n
 }
 
 type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
 
 const text = (body: Body, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
 

@@ -26,14 +26,14 @@ const safeName = /^[\w-]+\.[a-z]+$/i;
  * the same picture for the same name; everything else is 404.
  */
 export const netImageRoutes: FeatureRoutes = async (app) => {
-  const drawn = new Map<string, Buffer>();
+  const made = new Map<string, Buffer>();
 
   app.get<{ Params: { name: string }; Querystring: { cacheable?: string } }>(
     '/media/img/:name',
     async (request, reply) => {
       const { name } = request.params;
       const type = contentTypes[extname(name).toLowerCase()];
-      const bytes = safeName.test(name) && type ? await picture(name, drawn) : undefined;
+      const bytes = safeName.test(name) && type ? await picture(name, made) : undefined;
       reply.header('Access-Control-Allow-Origin', '*');
       if (!bytes || !type) {
         return reply.code(404).header('Cache-Control', 'no-store').send(fail('404', '图片不存在'));
@@ -47,14 +47,13 @@ export const netImageRoutes: FeatureRoutes = async (app) => {
   );
 };
 
-async function picture(name: string, drawn: Map<string, Buffer>): Promise<Buffer | undefined> {
-  const seeded = await readFile(join(seededDir, name)).catch(() => undefined);
-  if (seeded) return seeded;
-  if (extname(name).toLowerCase() !== '.png') return undefined;
-  let bytes = drawn.get(name);
+/** Seeded or drawn, each picture is made once: the image-cache runs ask for the same names again and again. */
+async function picture(name: string, made: Map<string, Buffer>): Promise<Buffer | undefined> {
+  let bytes = made.get(name);
   if (!bytes) {
-    bytes = drawPng(name);
-    drawn.set(name, bytes);
+    bytes = await readFile(join(seededDir, name)).catch(() => undefined);
+    if (!bytes && extname(name).toLowerCase() === '.png') bytes = drawPng(name);
+    if (bytes) made.set(name, bytes);
   }
   return bytes;
 }

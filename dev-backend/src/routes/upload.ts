@@ -13,11 +13,8 @@ export interface UploadRouteOptions extends FeatureRouteOptions {
  * "/media/uploads/", so that the app shows an uploaded avatar from the image host as it would from the CDN.
  */
 export const uploadRoutes: FastifyPluginAsync<UploadRouteOptions> = async (app, { state, objectStore }) => {
-  app.get('/fed/api/user/aliyun/getPostSignature/avatar', async (request, reply) => {
-    if (!userForRequest(request, state)) {
-      const { status, body } = loginExpired();
-      return reply.code(status).send(body);
-    }
+  app.get('/fed/api/user/aliyun/getPostSignature/avatar', async (request) => {
+    if (!userForRequest(request, state)) return loginExpired();
     return ok(objectStore.sign(avatarDir));
   });
 

@@ -20,18 +20,13 @@ export interface RequestOptions {
  */
 export class Http {
   private static current: Http | undefined;
-  private executorInstance: HttpRequestImpl | undefined;
+  private readonly executor = new HttpRequestImpl();
 
   private constructor() {}
 
   static get instance(): Http {
     Http.current ??= new Http();
     return Http.current;
-  }
-
-  private get executor(): HttpRequestImpl {
-    this.executorInstance ??= new HttpRequestImpl();
-    return this.executorInstance;
   }
 
   /** The executor's chain in the order requests pass it. */
