@@ -1,5 +1,5 @@
+import { debugPrint } from 'platform/debug-print';
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
-import { debugPrint } from './debug-print';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';

@@ -7,7 +7,7 @@ import type { CacheIndex } from './cache-index';
 import { ImageCache, ImageLoadError } from './image-cache';
 import { type MessageEndpoint, serveCacheIndex } from './index-channel';
 import { SqliteCacheIndex } from './sqlite-cache-index';
-import { WorkerCacheIndex } from './worker-cache-index';
+import { type IndexWorker, WorkerCacheIndex } from './worker-cache-index';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -242,5 +242,14 @@ describe('ImageCache', () => {
       expect(requestsFor('a.png')).toBe(2);
       expect(await bytes.urls()).toEqual([]);
     });
+  });
+});
+
+describe('WorkerCacheIndex', () => {
+  it('gives up at once on a worker that failed to load before the first call', async () => {
+    const worker: IndexWorker = { postMessage: () => {}, onmessage: null, terminate: () => {} };
+    const index = new WorkerCacheIndex(worker, 60_000);
+    worker.onerror?.(new Event('error') as ErrorEvent);
+    await expect(index.get([])).rejects.toThrow('cache index worker failed');
   });
 });

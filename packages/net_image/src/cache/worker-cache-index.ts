@@ -19,13 +19,25 @@ interface Pending {
 export class WorkerCacheIndex implements CacheIndex {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  private listening = false;
   private failure: Error | undefined;
 
   constructor(
     private readonly worker: IndexWorker,
     private readonly timeoutMs = 5000,
-  ) {}
+  ) {
+    // Heard from the start: a worker that fails to load before the first call must not leave that call
+    // waiting for the time-out.
+    this.worker.onmessage = (event) => {
+      const reply = event.data as IndexReply;
+      const pending = this.pending.get(reply.id);
+      if (!pending) return;
+      this.pending.delete(reply.id);
+      clearTimeout(pending.timer);
+      if (reply.ok) pending.resolve(reply.value);
+      else pending.reject(new Error(reply.error));
+    };
+    this.worker.onerror = () => this.fail(new Error('cache index worker failed'));
+  }
 
   get(urls: string[]): Promise<CacheEntry[]> {
     return this.call({ op: 'get', args: [urls] }) as Promise<CacheEntry[]>;
@@ -53,7 +65,6 @@ export class WorkerCacheIndex implements CacheIndex {
 
   private call(call: IndexCall): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
-    this.listen();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
@@ -67,21 +78,6 @@ export class WorkerCacheIndex implements CacheIndex {
         this.fail(error instanceof Error ? error : new Error(String(error)));
       }
     });
-  }
-
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.worker.onmessage = (event) => {
-      const reply = event.data as IndexReply;
-      const pending = this.pending.get(reply.id);
-      if (!pending) return;
-      this.pending.delete(reply.id);
-      clearTimeout(pending.timer);
-      if (reply.ok) pending.resolve(reply.value);
-      else pending.reject(new Error(reply.error));
-    };
-    this.worker.onerror = () => this.fail(new Error('cache index worker failed'));
   }
 
   private fail(error: Error): void {
