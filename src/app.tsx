@@ -26,7 +26,7 @@ import { SettingRouter } from './module/setting/setting-router';
 import { VideoRouter } from './module/video/video-router';
 import { WebViewRouter } from './module/webview/webview-router';
 
-export const INITIAL_ROUTE = '/home/entry';
+const INITIAL_ROUTE = '/home/entry';
 
 /** Every module's route table, in merge order: a later entry replaces an earlier one of the same name. */
 const routeTables: readonly RouteTable[] = [
@@ -51,7 +51,7 @@ export interface StartUpSteps {
   lockPortrait(): Promise<unknown>;
 }
 
-export const startUpSteps: StartUpSteps = {
+const startUpSteps: StartUpSteps = {
   async requestEdgeToEdge() {
     if (!(await requestEdgeToEdge())) debugPrint('Edge-to-edge system UI is not available here.');
   },
@@ -93,7 +93,7 @@ export function App({ observer }: AppProps) {
 const rootStyle: CSSProperties = { height: '100%', ...appTheme.cssVariables };
 
 /** The root navigator inside the kit container, under the app's theme. */
-export function appBuilder({ observer, kit }: { observer?: RouteObserver; kit: AppBuilder }): ReactElement {
+function appBuilder({ observer, kit }: { observer?: RouteObserver; kit: AppBuilder }): ReactElement {
   const observers = observer ? [RouterCenter.routeObserver, observer] : [RouterCenter.routeObserver];
   return (
     <div lang="zh-CN" style={rootStyle}>

@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('CrashGuard.init', () => {
   it('runs the app without a reporter or observer when reporting is off', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
     const appRunner = vi.fn(async () => view);
     const run = vi.fn();
     await CrashGuard.init(false, appRunner, run);
@@ -50,7 +50,7 @@ describe('CrashGuard.init', () => {
   });
 
   it('prints what the reporter catches', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
     await CrashGuard.init(true, async () => view, vi.fn());
     const reporter = vi.mocked(createReporter).mock.results[0]?.value as Reporter;
     reporter.report(new Error('boom'), 'at render (app.tsx:1:1)');

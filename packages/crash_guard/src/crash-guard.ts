@@ -1,10 +1,7 @@
+import { debugPrint } from 'platform/debug-print';
 import { getPackageInfo } from 'platform/package-info';
 import { createReporter, type RouteObserver } from 'platform/reporter';
 import type { ReactElement } from 'react';
-
-function debugPrint(message: string): void {
-  if (!import.meta.env.PROD) console.debug(message);
-}
 
 export type AppRunner = (observer?: RouteObserver) => Promise<ReactElement>;
 

@@ -10,10 +10,10 @@ async function makeAvailable() {
   expect(OneKeyLoginPlugin.oneKeyAvailable).toBe(true);
 }
 
-let debug: MockInstance<typeof console.debug>;
+let debug: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

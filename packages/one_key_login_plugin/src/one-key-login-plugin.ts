@@ -1,8 +1,5 @@
+import { debugPrint } from 'platform/debug-print';
 import { OneKeyLoginPluginChannel } from './one-key-login-plugin-channel';
-
-function debugPrint(message: string): void {
-  if (!import.meta.env.PROD) console.debug(message);
-}
 
 type AnswerMap = Record<string, unknown>;
 

@@ -70,7 +70,7 @@ describe('SharePlugin', () => {
   });
 
   it('keeps failures of registration and sharing to itself', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
     hooks['native.fail'](ChannelNames.sharePlugin, 'wechatRegister', 'register failed');
     hooks['native.fail'](ChannelNames.sharePlugin, 'wechatWebPage', 'share failed');
     await expect(SharePlugin.registerWechat()).resolves.toBeUndefined();

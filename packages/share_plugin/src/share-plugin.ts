@@ -1,8 +1,5 @@
+import { debugPrint } from 'platform/debug-print';
 import { SharePluginChannel } from './share-plugin-channel';
-
-function debugPrint(message: string): void {
-  if (!import.meta.env.PROD) console.debug(message);
-}
 
 let channel: SharePluginChannel | undefined;
 

@@ -1,5 +1,5 @@
+import { debugPrint } from 'platform/debug-print';
 import type { ReactNode } from 'react';
-import { debugPrint } from './debug-print';
 import { OverlayEntry, overlayContext } from './overlay';
 import styles from './toast.module.css';
 
@@ -52,10 +52,6 @@ export function ToastWidget({ text }: ToastWidgetProps) {
 /** Short-lived messages drawn above every page, dialog and sheet. */
 export const VembaToast = {
   show(text: string): void {
-    if (!overlayContext.current) {
-      debugPrint('context is null.');
-      return;
-    }
     const theme = ToastTheme.of();
     VembaToast.showCustom(<ToastWidget text={text} icon={theme.icon} background={theme.background} />);
   },

@@ -1,1 +1,1 @@
-export { DEV_ANSWER_MS, RefreshListDevPage, type RefreshListDevPageProps } from './refresh-list-dev-page';
+export { RefreshListDevPage, type RefreshListDevPageProps } from './refresh-list-dev-page';

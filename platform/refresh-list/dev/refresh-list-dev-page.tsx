@@ -4,7 +4,7 @@ import { RefreshList } from '../refresh-list';
 import styles from './refresh-list-dev-page.module.css';
 
 /** How long the page's stand-in requests take. */
-export const DEV_ANSWER_MS = 1000;
+const DEV_ANSWER_MS = 1000;
 
 export interface RefreshListDevPageProps {
   /** How many rows the list starts with. */

@@ -1,9 +1,9 @@
+import { debugPrint } from 'platform/debug-print';
 import { useNavigator, useRoute } from 'platform/navigator';
 import { setSystemBars } from 'platform/status-bar';
 import { type ReactNode, useEffect } from 'react';
 import backPicture from '../assets/vemba_ui_back.svg';
 import backWhitePicture from '../assets/vemba_ui_back_white.svg';
-import { debugPrint } from '../debug-print';
 import styles from './app-bar.module.css';
 
 const DEFAULT_TOOLBAR_HEIGHT = 52;
