@@ -7,8 +7,6 @@ type Hook = (...args: never[]) => unknown;
 
 const hooks: Record<string, Hook> = Object.create(null);
 
-export const testHooksEnabled: boolean = __TEST_HOOKS__;
-
 /** Registers a hook under a dotted name such as "native.setDeviceId". Does nothing in release builds. */
 export function registerTestHook(name: string, hook: Hook): void {
   if (!__TEST_HOOKS__) return;

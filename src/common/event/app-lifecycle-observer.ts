@@ -1,6 +1,6 @@
 import { type LifecycleChannel, LifecycleMessage, lifecycleChannel } from 'platform/lifecycle';
+import { reportUncaught } from 'platform/provider';
 import { debugPrint } from '../tool/debug-print';
-import { reportListenerError } from './report-error';
 
 export const AppLifecycleState = {
   resumed: 'resumed',
@@ -33,7 +33,7 @@ function handleMessage(message: string): void {
     try {
       observer.didChangeAppLifecycleState(state);
     } catch (error) {
-      reportListenerError(error);
+      reportUncaught(error);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { reportListenerError } from './report-error';
+import { reportUncaught } from 'platform/provider';
 
 interface Listener<T> {
   active: boolean;
@@ -28,7 +28,7 @@ export class Broadcast<T> implements EventStream<T> {
         try {
           listener.onEvent(value);
         } catch (error) {
-          reportListenerError(error);
+          reportUncaught(error);
         }
       }
     });

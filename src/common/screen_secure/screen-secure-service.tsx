@@ -2,10 +2,10 @@ import { ChannelNames, EventChannel, type EventSubscription } from 'platform/nat
 import type { RouteEntry } from 'platform/navigator';
 import { type Overlay, OverlayEntry, overlayContext } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';
+import { Broadcast, type EventSubscription as CaptureSubscription } from '../event/broadcast';
 import { GlobalNavigator } from '../global/global-navigator';
 import { debugPrint } from '../tool/debug-print';
 import { PlatformUtils } from '../tool/platform-utils';
-import { CaptureStream, type CaptureSubscription } from './capture-stream';
 import { SecureOverlay } from './secure-overlay';
 
 interface Owner {
@@ -14,7 +14,7 @@ interface Owner {
   readonly route: RouteEntry | undefined;
 }
 
-const captureStream = new CaptureStream();
+const captureStream = new Broadcast<boolean>();
 const owners = new Map<number, Owner>();
 let channelSubscription: EventSubscription | undefined;
 let shown: { readonly overlay: Overlay; readonly entry: OverlayEntry } | undefined;

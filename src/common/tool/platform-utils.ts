@@ -1,4 +1,5 @@
 import { devicePlatform } from 'platform/device-platform';
+import { getPackageInfo } from 'platform/package-info';
 
 /** The one place that says which device family the app runs as. */
 export const PlatformUtils = {
@@ -14,8 +15,8 @@ export const PlatformUtils = {
     return devicePlatform() === 'android';
   },
 
-  /** The installed package's version name, fixed when the app is built. */
+  /** The installed package's version name, as the request headers and the about page give it. */
   async getVersionName(): Promise<string> {
-    return import.meta.env.VITE_VERSION_NAME;
+    return (await getPackageInfo()).versionName;
   },
 } as const;
