@@ -1,7 +1,7 @@
 import { ChangeNotifier } from 'platform/provider';
 import { VembaToast } from 'vemba_ui';
+import type { PageHost } from './info/page-host';
 import { type LoginOutcome, REQUEST_FAILED_TEXT, readLogin } from './login-answer';
-import type { LoginPageHost } from './login-page-host';
 import { VerifyCodeLoginService } from './login-requests';
 import { sendVerifyCode } from './send-verify-code';
 
@@ -25,7 +25,7 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
 
   constructor(
     readonly phone: string,
-    private readonly host: Pick<LoginPageHost, 'close'>,
+    private readonly host: Pick<PageHost, 'close'>,
   ) {
     super();
   }

@@ -2,8 +2,8 @@ import { ChangeNotifier } from 'platform/provider';
 import { createElement } from 'react';
 import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { LoginType } from '../../common/model';
+import type { PageHost } from './info/page-host';
 import { LoginInfo } from './login-info';
-import type { LoginPageHost } from './login-page-host';
 import { sendVerifyCode } from './send-verify-code';
 import { AgreementPages } from './web-pages';
 import { PolicyAlertContent } from './widget/policy-alert-content';
@@ -21,7 +21,7 @@ export class LoginViewModel extends ChangeNotifier {
   agreed = false;
   #sending = false;
 
-  constructor(private readonly host: LoginPageHost) {
+  constructor(private readonly host: PageHost) {
     super();
   }
 

@@ -2,9 +2,9 @@ import { md5 } from 'js-md5';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaLoading, VembaToast } from 'vemba_ui';
 import { LoginType } from '../../common/model';
+import type { PageHost } from './info/page-host';
 import { type LoginOutcome, messageOf, readLogin } from './login-answer';
 import type { LoginInfo } from './login-info';
-import type { LoginPageHost } from './login-page-host';
 import { PasswordLoginService } from './login-requests';
 
 /** The MD5 digest of the text's UTF-8 bytes in lower-case hex: the form the back end compares. */
@@ -21,25 +21,26 @@ export class PasswordLoginModel {
 /** The password login page: the form, the eye and focus flags, and the login itself. */
 export class PasswordLoginViewModel extends ChangeNotifier {
   readonly model = new PasswordLoginModel();
-  loginEnabled = false;
   passwordObscured = true;
   passwordFocused = false;
   usernameFocused = false;
   #loggingIn = false;
 
-  constructor(private readonly host: Pick<LoginPageHost, 'close'>) {
+  constructor(private readonly host: Pick<PageHost, 'close'>) {
     super();
+  }
+
+  get loginEnabled(): boolean {
+    return this.model.username !== '' && this.model.password !== '';
   }
 
   setUsername(text: string): void {
     this.model.username = text;
-    this.checkInputs();
     this.notifyListeners();
   }
 
   setPassword(text: string): void {
     this.model.password = text;
-    this.checkInputs();
     this.notifyListeners();
   }
 
@@ -95,9 +96,5 @@ export class PasswordLoginViewModel extends ChangeNotifier {
 
   goSmsLogin(): void {
     this.host.close(LoginType.sms);
-  }
-
-  private checkInputs(): void {
-    this.loginEnabled = this.model.username !== '' && this.model.password !== '';
   }
 }

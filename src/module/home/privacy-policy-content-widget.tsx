@@ -1,31 +1,25 @@
 import { useNavigator } from 'platform/navigator';
-import { AppConsts } from '../../common/tool/app-consts';
-import { debugPrint } from '../../common/tool/debug-print';
+import { AgreementPages } from '../account/web-pages';
 import styles from './privacy-policy-content-widget.module.css';
-
-const WEB_PAGE_ROUTE = '/webview/webview';
 
 /** The consent dialog's text with its two agreement links. */
 export function PrivacyPolicyContentWidget() {
   const navigator = useNavigator();
-  const _routeWebView = (url: string) => {
-    try {
-      void navigator.push(WEB_PAGE_ROUTE, url);
-    } catch (error) {
-      debugPrint('PrivacyPolicyContentWidget: web page not opened:', error);
-    }
-  };
   return (
     <p className={styles.text}>
       Zorvane非常重视您的隐私和个人信息保护，为保障您的权益，请在使用前认真阅读
-      <button type="button" className={styles.link} onClick={() => _routeWebView(AppConsts.userAgreementUrl)}>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => AgreementPages.openUserAgreement(navigator)}
+      >
         《用户服务协议》
       </button>
       、
       <button
         type="button"
         className={styles.link}
-        onClick={() => _routeWebView(AppConsts.privacyAgreementUrl)}
+        onClick={() => AgreementPages.openPrivacyPolicy(navigator)}
       >
         《隐私政策》
       </button>

@@ -1,36 +1,16 @@
 import { useNavigator } from 'platform/navigator';
-import { getPackageInfo } from 'platform/package-info';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import logoIcon from '../../assets/images/mine/logo.svg';
 import privateIcon from '../../assets/images/mine/private.svg';
 import updateIcon from '../../assets/images/mine/update.svg';
 import userIcon from '../../assets/images/mine/user.svg';
-import { AppConsts } from '../../common/tool/app-consts';
 import { debugPrint } from '../../common/tool/debug-print';
+import { AgreementPages } from '../account/web-pages';
+import { ABOUT_ROUTE } from '../setting/setting-route-names';
+import { useVersionName } from '../setting/use-version-name';
 import styles from './items-widget.module.css';
 import { LoginElementWidget, type LoginElementWidgetProps } from './login-element-widget';
 import { useMineViewModel } from './mine-view-model-context';
-
-const ABOUT_ROUTE = '/setting/about';
-const WEB_PAGE_ROUTE = '/webview/webview';
-
-/** The version name of the installed package; empty until it has been read. */
-function useVersionName(): string {
-  const [versionName, setVersionName] = useState('');
-  useEffect(() => {
-    let gone = false;
-    getPackageInfo().then(
-      (info) => {
-        if (!gone) setVersionName(info.versionName);
-      },
-      (error: unknown) => debugPrint('ItemsWidget: package information not read:', error),
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
-  return versionName;
-}
 
 /** The menu card under the login card. */
 export function ItemsWidget() {
@@ -38,16 +18,13 @@ export function ItemsWidget() {
   const navigator = useNavigator();
   const versionName = useVersionName();
 
-  const open = (name: string, args?: unknown) => {
-    const report = (error: unknown) => debugPrint(`ItemsWidget: ${name} not opened:`, error);
-    try {
-      navigator.push(name, args).catch(report);
-    } catch (error) {
-      report(error);
-    }
+  const openAbout = () => {
+    navigator
+      .push(ABOUT_ROUTE)
+      .catch((error: unknown) => debugPrint('ItemsWidget: about page failed:', error));
   };
   const rows: readonly LoginElementWidgetProps[] = [
-    { icon: logoIcon, title: '关于Zorvane', onTap: () => open(ABOUT_ROUTE) },
+    { icon: logoIcon, title: '关于Zorvane', onTap: openAbout },
     {
       icon: updateIcon,
       title: '版本更新',
@@ -57,9 +34,9 @@ export function ItemsWidget() {
     {
       icon: privateIcon,
       title: '隐私政策',
-      onTap: () => open(WEB_PAGE_ROUTE, AppConsts.privacyAgreementUrl),
+      onTap: () => AgreementPages.openPrivacyPolicy(navigator),
     },
-    { icon: userIcon, title: '用户协议', onTap: () => open(WEB_PAGE_ROUTE, AppConsts.userAgreementUrl) },
+    { icon: userIcon, title: '用户协议', onTap: () => AgreementPages.openUserAgreement(navigator) },
   ];
   return (
     <div className={styles.card}>

@@ -1,14 +1,10 @@
+import type { TextEditingValue } from '../../common/widget/formatted-edit';
+
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The text's user-perceived characters: an emoji with its modifiers or a letter with its accents is one. */
 export function graphemesOf(text: string): string[] {
   return Array.from(segmenter.segment(text), (part) => part.segment);
-}
-
-/** A field's text with its collapsed cursor (in UTF-16 units). */
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: number;
 }
 
 /**

@@ -1,6 +1,4 @@
 import { useNavigator } from 'platform/navigator';
-import { getPackageInfo } from 'platform/package-info';
-import { useEffect, useState } from 'react';
 import { VembaAppBar } from 'vemba_ui';
 import aboutBackground from '../../assets/images/setting/about_bg.svg';
 import aboutEmail from '../../assets/images/setting/about_email.svg';
@@ -12,23 +10,12 @@ import styles from './about-page.module.css';
 import { AboutSettings } from './about-settings';
 import { AdItemWidget } from './ad-item-widget';
 import { REPORT_ROUTE } from './setting-route-names';
+import { useVersionName } from './use-version-name';
 
 /** The about page: brand, introduction, contact, installed version, the report page and the filing number. */
 export function AboutPage() {
   const navigator = useNavigator();
-  const [versionName, setVersionName] = useState('');
-  useEffect(() => {
-    let gone = false;
-    getPackageInfo().then(
-      (info) => {
-        if (!gone) setVersionName(info.versionName);
-      },
-      (error: unknown) => debugPrint('AboutPage: package information not read:', error),
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
+  const versionName = useVersionName();
 
   const openReport = () => {
     navigator

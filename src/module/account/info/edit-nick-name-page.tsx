@@ -4,6 +4,7 @@ import { VembaAppBar } from 'vemba_ui';
 import clearIcon from '../../../assets/images/mine/clear_input.svg';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { ClassicButton } from '../../../common/widget/classic-button';
+import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
 import { blurFocusedField, KeyboardDismissArea } from '../widget/keyboard-dismiss-area';
 import styles from './edit-nick-name-page.module.css';
@@ -27,16 +28,9 @@ export function EditNickNamePage() {
   }, []);
 
   const applyRules = (input: HTMLInputElement) => {
-    const next = formatNickNameEdit(
-      { text: accepted.current, selection: accepted.current.length },
-      { text: input.value, selection: input.selectionStart ?? input.value.length },
-    );
-    if (input.value !== next.text) {
-      input.value = next.text;
-      input.setSelectionRange(next.selection, next.selection);
-    }
-    accepted.current = next.text;
-    if (next.text !== viewModel.text) viewModel.setText(next.text);
+    const text = applyFormattedEdit(input, accepted.current, formatNickNameEdit);
+    accepted.current = text;
+    if (text !== viewModel.text) viewModel.setText(text);
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {

@@ -1,9 +1,4 @@
-/** A field's text with its collapsed cursor. */
-export interface TextEditingValue {
-  readonly text: string;
-  /** Cursor offset in UTF-16 units. */
-  readonly selection: number;
-}
+import type { TextEditingValue } from '../../../common/widget/formatted-edit';
 
 /** The longest nickname, in characters. */
 export const NICK_NAME_MAX_LENGTH = 15;

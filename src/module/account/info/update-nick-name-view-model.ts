@@ -7,18 +7,19 @@ import type { PageHost } from './page-host';
 export class UpdateNickNameViewModel extends ChangeNotifier {
   readonly editInfo = new EditInfoMixin();
   text: string;
-  /** Whether the field holds any text: the clear icon shows meanwhile. */
-  hasText: boolean;
 
   constructor(private readonly host: Pick<PageHost, 'close'>) {
     super();
     this.text = UserManager.userInfo.nickName;
-    this.hasText = this.text !== '';
+  }
+
+  /** Whether the field holds any text: the clear icon shows meanwhile. */
+  get hasText(): boolean {
+    return this.text !== '';
   }
 
   setText(text: string): void {
     this.text = text;
-    this.hasText = text !== '';
     this.notifyListeners();
   }
 

@@ -1,9 +1,4 @@
-/** A field's text with its collapsed cursor. */
-export interface TextEditingValue {
-  readonly text: string;
-  /** Cursor offset in UTF-16 units. */
-  readonly selection: number;
-}
+import type { TextEditingValue } from '../../../common/widget/formatted-edit';
 
 /** Keeps ASCII digits only, at most `maxLength` of them: blanks, dashes, "+" and letters vanish at once. */
 export class StrictNumericInputFormatter {

@@ -1,10 +1,8 @@
 import type { ChangeEvent } from 'react';
+import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
 import { StrictNumericInputFormatter } from './strict-numeric-input-formatter';
 
-/**
- * The change handler of a digits-only field: the typed or pasted text is cleaned at once, in the field
- * itself as well, so the cursor stays where the user typed.
- */
+/** The change handler of a digits-only field: the typed or pasted text is cleaned at once. */
 export function digitsOnlyChangeHandler(
   maxLength: number,
   value: string,
@@ -12,15 +10,9 @@ export function digitsOnlyChangeHandler(
 ): (event: ChangeEvent<HTMLInputElement>) => void {
   const formatter = new StrictNumericInputFormatter(maxLength);
   return (event) => {
-    const input = event.currentTarget;
-    const next = formatter.formatEditUpdate(
-      { text: value, selection: value.length },
-      { text: input.value, selection: input.selectionStart ?? input.value.length },
+    const text = applyFormattedEdit(event.currentTarget, value, (oldValue, newValue) =>
+      formatter.formatEditUpdate(oldValue, newValue),
     );
-    if (input.value !== next.text) {
-      input.value = next.text;
-      input.setSelectionRange(next.selection, next.selection);
-    }
-    if (next.text !== value) onChanged(next.text);
+    if (text !== value) onChanged(text);
   };
 }

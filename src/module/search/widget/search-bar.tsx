@@ -1,5 +1,6 @@
 import type { ChangeEvent, KeyboardEvent, MouseEvent, RefObject } from 'react';
 import searchIcon from '../../../assets/images/common/common_search.svg';
+import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
 import { limitLength } from '../graphemes';
 import styles from './search-bar.module.css';
 
@@ -22,17 +23,10 @@ export interface SearchBarProps {
 /** The keyword field under the status bar and its button: "搜索" while there is text, else "取消". */
 export function SearchBar({ text, field, onChanged, onSubmitted, hasInput, onAction }: SearchBarProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const next = limitLength(
-      { text, selection: text.length },
-      { text: input.value, selection: input.selectionStart ?? input.value.length },
-      SEARCH_MAX_LENGTH,
+    const next = applyFormattedEdit(event.currentTarget, text, (oldValue, newValue) =>
+      limitLength(oldValue, newValue, SEARCH_MAX_LENGTH),
     );
-    if (input.value !== next.text) {
-      input.value = next.text;
-      input.setSelectionRange(next.selection, next.selection);
-    }
-    if (next.text !== text) onChanged(next.text);
+    if (next !== text) onChanged(next);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { ResponseData } from 'app_http';
 import { Navigator, type RouteSettings, UnknownRouteError } from 'platform/navigator';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
@@ -10,6 +10,8 @@ import { UserManager } from '../../../../common/service/user-manager';
 import type { PreferencesBackend } from '../../../../common/storage/preferences-backend';
 import { Prefs } from '../../../../common/storage/prefs';
 import { accountInfoRoutes } from '../account-info-routes';
+
+export { deferred, toastTexts } from '../../test-support/login-harness';
 
 export const HOME_ROUTE = '/home/main';
 
@@ -75,11 +77,6 @@ export async function settle(): Promise<void> {
 /** The names of the routes on the stack, bottom first. */
 export const stack = () => GlobalNavigator.key.entries.map((entry) => entry.settings.name);
 
-/** The toasts on screen, oldest first. */
-export function toastTexts(): string[] {
-  return screen.queryAllByRole('status').map((toast) => toast.textContent ?? '');
-}
-
 export function succeeded<T>(data?: T) {
   return new ResponseData<T>({
     success: true,
@@ -91,15 +88,6 @@ export function succeeded<T>(data?: T) {
 
 export function refused<T>(message?: string, code = '1001') {
   return new ResponseData<T>({ success: false, code, ...(message === undefined ? {} : { message }) });
-}
-
-/** A promise with its resolver outside, to hold a request open. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 /** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */
