@@ -2,11 +2,15 @@ import { CrashGuard } from 'crash_guard';
 import { createRoot } from 'react-dom/client';
 import { appRunner } from './app';
 import { registerFoundationHooks } from './common/dev/foundation-hooks';
+import { registerUserTestHooks } from './common/service/user-test-hooks';
 import { debugPrint } from './common/tool/debug-print';
 import { PlatformUtils } from './common/tool/platform-utils';
 
 // Release builds drop this branch and the hooks with it.
-if (__TEST_HOOKS__) registerFoundationHooks();
+if (__TEST_HOOKS__) {
+  registerFoundationHooks();
+  registerUserTestHooks();
+}
 
 const container = document.getElementById('root');
 if (container) {

@@ -1,7 +1,6 @@
 import { Http, httpSettings, SignInterceptor } from 'app_http';
 import { ServiceEnvProvider } from 'service_env';
 import { AppBridge } from '../bridge/app-bridge';
-import { registerUserTestHooks } from '../service/user-test-hooks';
 import { debugPrint } from '../tool/debug-print';
 import { PlatformUtils } from '../tool/platform-utils';
 import { AppInterceptor } from './app-interceptor';
@@ -25,7 +24,6 @@ async function configure(): Promise<void> {
   // Each goes to the front, so the chain runs app, signing, mock.
   Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => PlatformUtils.isIOS }));
   Http.instance.addInterceptor(new AppInterceptor());
-  registerUserTestHooks();
 }
 
 /** The HTTP layer's launch-time configuration. */
