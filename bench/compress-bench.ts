@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { launchChromium, median } from './cold-start';
 
 const runs = 9;
 const compressorEntry = fileURLToPath(new URL('../platform/image-compressor/index.ts', import.meta.url));
@@ -79,12 +78,6 @@ window.__bench = async (runs) => {
 };
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 interface BenchResult {
   photoBytes: number;
   target: { width: number; height: number };
@@ -99,11 +92,7 @@ interface BenchResult {
  */
 export async function benchCompress(): Promise<void> {
   const bundle = await bundleCompressor();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle });

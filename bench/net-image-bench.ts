@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from 'dev-backend';
-import { type BrowserContext, chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import type { BrowserContext } from 'playwright-core';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
+import { launchChromium, median } from './cold-start';
 
 const pictures = 50;
 const runs = 10;
@@ -38,12 +38,6 @@ async function shownAfterReload(context: BrowserContext, pageUrl: string): Promi
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 /**
  * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in Cache Storage,
  * served no-store) against plain <img> elements that the browser's HTTP cache keeps. Each page is loaded once
@@ -53,11 +47,7 @@ export async function benchNetImage(): Promise<void> {
   const pageDir = await mkdtemp(join(tmpdir(), 'bench-net-image-'));
   await buildGalleryPage(pageDir);
   const backend = await startBackend({ port: 0, staticDir: pageDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, rgbPng } from 'dev-backend';
 import { expect, hook, test } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { loginCard, openMainPage, route } from './login-helpers';
 
 const INFO = '/account/info/edit';
 const NICK_NAME = '/account/info/editNickname';
 const UPDATE_PATH = '/fed/api/user/userInfo/updateUserInfo';
 const MOBILE = '13800000001';
 
-const mineTab = (page: Page) => route(page, '/home/main').locator('[data-tab="2"]');
-const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
 const infoPage = (page: Page) => route(page, INFO);
 const nickNamePage = (page: Page) => route(page, NICK_NAME);
 const nickNameField = (page: Page) => nickNamePage(page).getByRole('textbox', { name: '昵称' });

@@ -11,6 +11,9 @@ export const SEND_CODE_PATH = '/fed/api/user/userInfo/sendSmsCode';
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 // By CSS, so the tab can be read while a login page covers the main page (covered pages are aria-hidden).
 export const learningTab = (page: Page) => page.locator('[role="tab"]').filter({ hasText: '学习' });
+// The main page's third tab and the login card at its top.
+export const mineTab = (page: Page) => route(page, '/home/main').locator('[data-tab="2"]');
+export const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
 export const isSignedIn = (page: Page) => hook<boolean>(page, 'user.isSignedIn');
 
 /**

@@ -4,7 +4,7 @@ import { parseEnv } from 'node:util';
 import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { expect, hook, test } from './fixtures';
-import { isSignedIn, openMainPage, route } from './login-helpers';
+import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
 
 const INFO = '/account/info/edit';
 const DELETE = '/account/info/delete_account';
@@ -14,8 +14,6 @@ const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const FREE_STUDENT = '13800000001';
 const BOUND_STUDENT = '13800000002';
 
-const mineTab = (page: Page) => route(page, '/home/main').locator('[data-tab="2"]');
-const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
 const infoPage = (page: Page) => route(page, INFO);
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures';
+import { loginCard, mineTab } from './login-helpers';
 
-const mainPage = (page: Page) => page.locator('[data-route="/home/main"]');
-const mineTab = (page: Page) => mainPage(page).locator('[data-tab="2"]');
-const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
 
 /** Starts the app as on a phone where the privacy terms were agreed to earlier, on the mine tab. */
