@@ -1,4 +1,4 @@
-export { BannerInfo, type BannerInfoFields } from './banner-info';
+export { BannerInfo } from './banner-info';
 export {
   isJsonMap,
   type JsonMap,
