@@ -177,10 +177,12 @@ type AbsentKeys<S extends FieldTable> = {
 /** A record's fields as the table types them. */
 export type ModelValues<S extends FieldTable> = { [K in keyof S]: ValueOf<S[K]> };
 
+type Flat<T> = { [K in keyof T]: T[K] };
+
 /** What a model's constructor takes: every field, those that may be absent optional. */
-export type ModelInit<S extends FieldTable> = {
-  [K in Exclude<keyof S, AbsentKeys<S>>]: ValueOf<S[K]>;
-} & { [K in AbsentKeys<S>]?: ValueOf<S[K]> };
+export type ModelInit<S extends FieldTable> = Flat<
+  { [K in Exclude<keyof S, AbsentKeys<S>>]: ValueOf<S[K]> } & { [K in AbsentKeys<S>]?: ValueOf<S[K]> }
+>;
 
 export interface ModelOptions {
   /** Keys that must have the given kind when present but are not kept. */
