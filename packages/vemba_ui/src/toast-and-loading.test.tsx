@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { backPressDispatcher, Navigator, StackNavigator } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VembaLoading } from './loading';
+import { navigatorOverlayContext, OverlayEntry } from './overlay';
 import { VembaToast } from './toast';
 import { VembaUI, VembaUIContainer } from './vemba-ui';
 
@@ -90,6 +91,26 @@ describe('VembaLoading', () => {
     const { container } = render(<VembaUIContainer />);
     act(() => VembaLoading.show('again'));
     expect(overlayTexts(container)).toEqual(['again']);
+  });
+});
+
+describe("the navigator's overlay", () => {
+  it('draws its entries above the navigator and under the kit overlay, and goes with the container', () => {
+    const view = render(
+      <VembaUIContainer>
+        <p>navigator</p>
+      </VembaUIContainer>,
+    );
+    act(() => VembaLoading.show());
+    act(() => navigatorOverlayContext.current?.insert(new OverlayEntry(() => <p role="status">cover</p>)));
+    act(() => VembaToast.show('saved'));
+    expect(overlayTexts(view.container)).toEqual(['cover', '加载中...', 'saved']);
+    expect(screen.getByText('navigator').compareDocumentPosition(screen.getByText('cover'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+
+    view.unmount();
+    expect(navigatorOverlayContext.current).toBeUndefined();
   });
 });
 
