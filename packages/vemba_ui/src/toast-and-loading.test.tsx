@@ -42,6 +42,25 @@ describe('VembaToast', () => {
     expect(screen.getByText('page')).toBeTruthy();
   });
 
+  it("never shows the same text twice at once: the later one takes the earlier one's place on top", () => {
+    const { container } = render(<VembaUIContainer />);
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    act(() => VembaToast.show('other'));
+    act(() => vi.advanceTimersByTime(750));
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    expect(overlayTexts(container)).toEqual(['other', '登录已失效，请重新登录']);
+
+    act(() => vi.advanceTimersByTime(750));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
+    act(() => vi.advanceTimersByTime(749));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlayTexts(container)).toEqual([]);
+
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
+  });
+
   it('draws a toast above the loading overlay', () => {
     const { container } = render(<VembaUIContainer />);
     act(() => {
