@@ -77,9 +77,13 @@ test.describe('the mine tab', () => {
     await mineTab(page).getByRole('button', { name: '关于Zorvane' }).click();
     const about = page.locator('[data-route="/setting/about"]');
     await expect(about.getByText('· 当前版本 V1.0.0 ·')).toBeVisible();
+    // The local build's settings.
+    await expect(about.getByText('service@zorvane.example')).toBeVisible();
+    await expect(about.getByText('ICP备案号：京ICP备00000000号-1')).toBeVisible();
     await about.getByRole('button', { name: '举报信息' }).click();
     const report = page.locator('[data-route="/setting/report"]');
     await expect(report.getByRole('heading', { name: '举报信息' })).toBeVisible();
+    await expect(report.getByText('report@zorvane.example')).toBeVisible();
 
     await page.goBack();
     await expect(report).toHaveCount(0);
