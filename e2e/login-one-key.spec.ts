@@ -41,6 +41,26 @@ test.describe('one-key login', () => {
     expect(await isSignedIn(page)).toBe(false);
   });
 
+  for (const [how, answer] of [
+    ['without a carrier token', { event: 'onComplete', opToken: 'op-1', operator: 'CM' }],
+    ['with an empty carrier token', { event: 'onComplete', token: '', opToken: 'op-1', operator: 'CM' }],
+  ] as const) {
+    test(`a completion ${how} is refused by the back end, said so, and opens no page`, async ({
+      app,
+      page,
+    }) => {
+      await openMainPage(() => app.open(), page, [available, ['native.setOneKeyVerify', answer]]);
+      await learningTab(page).tap();
+      await expect(
+        page.getByRole('status').filter({ hasText: '出错了：本机号码校验失败，请使用其他方式登录' }),
+      ).toBeVisible();
+      expect(app.requests(LOGIN_PATH)).toHaveLength(1);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(route(page, PHONE_PAGE)).toHaveCount(0);
+      expect(await isSignedIn(page)).toBe(false);
+    });
+  }
+
   for (const [how, verify] of [
     ['the student picks another method', ['native.setOneKeyVerify', { event: 'onOtherLogin' }]],
     ['the native verification throws', ['native.fail', ONE_KEY_CHANNEL, 'verify', 'carrier SDK crashed']],

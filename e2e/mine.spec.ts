@@ -41,6 +41,33 @@ test.describe('the mine tab', () => {
     await expect.poll(() => routes(page)).toEqual(['/home/main', '/account/info/edit']);
   });
 
+  test.describe('an avatar picture that answers 404', () => {
+    test.use({ allowedErrors: [/status of 404/] });
+
+    test('shows the default avatar, on the card and on the account page', async ({ app, page, backend }) => {
+      await page.route('**/media/images/avatar-1.png', (request) => request.fulfill({ status: 404 }));
+      await openMineTab(app, page);
+      const defaultAvatar = await loginCard(page).locator('img').first().getAttribute('src');
+      expect(defaultAvatar).toBeTruthy();
+
+      const signIn = await page.request.post(`${backend.url}/__control/sign-in`, {
+        data: { mobile: '13800000001' },
+      });
+      const { data } = (await signIn.json()) as { data: { token: string } };
+      expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+      await expect(loginCard(page)).toHaveText('林小满13800000001');
+      const cardAvatar = loginCard(page).getByRole('img', { name: '头像' }).locator('img');
+      await expect(cardAvatar).toHaveAttribute('src', defaultAvatar ?? '');
+
+      await loginCard(page).click();
+      const infoPage = page.locator('[data-route="/account/info/edit"]');
+      const pageAvatar = infoPage.getByRole('img', { name: '头像' }).locator('img');
+      await expect(pageAvatar).toHaveAttribute('src', defaultAvatar ?? '');
+      await expect(pageAvatar).toHaveJSProperty('complete', true);
+      expect(await pageAvatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    });
+  });
+
   test('the about page shows the installed version and leads to the report page', async ({ app, page }) => {
     await openMineTab(app, page);
     await expect(mineTab(page).getByRole('button', { name: /版本更新/ })).toHaveText(
@@ -50,9 +77,13 @@ test.describe('the mine tab', () => {
     await mineTab(page).getByRole('button', { name: '关于Zorvane' }).click();
     const about = page.locator('[data-route="/setting/about"]');
     await expect(about.getByText('· 当前版本 V1.0.0 ·')).toBeVisible();
+    // The local build's settings.
+    await expect(about.getByText('service@zorvane.example')).toBeVisible();
+    await expect(about.getByText('ICP备案号：京ICP备00000000号-1')).toBeVisible();
     await about.getByRole('button', { name: '举报信息' }).click();
     const report = page.locator('[data-route="/setting/report"]');
     await expect(report.getByRole('heading', { name: '举报信息' })).toBeVisible();
+    await expect(report.getByText('report@zorvane.example')).toBeVisible();
 
     await page.goBack();
     await expect(report).toHaveCount(0);

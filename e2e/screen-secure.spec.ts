@@ -43,6 +43,32 @@ test.describe('screen-capture protection on iOS', () => {
     await expect(page.locator(`[data-route="${PROTECTED_ROUTE}"]`)).toBeVisible();
   });
 
+  test('the warning stays under the loading overlay and toasts, even when it comes after them', async ({
+    app,
+    page,
+  }) => {
+    /** The text drawn on top at the centre of `text`. */
+    const topmostAt = async (text: string) => {
+      const box = await page.getByText(text).boundingBox();
+      if (!box) throw new Error(`"${text}" has no box`);
+      return page.evaluate(
+        ([x, y]) => document.elementFromPoint(x as number, y as number)?.textContent ?? '',
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    await openAsIOS(app, page);
+    await openProtectedPage(page);
+    await hook(page, 'kit.loadingShow', '正在加载');
+    await hook(page, 'native.setCaptured', true);
+    await expect(warning(page)).toBeVisible();
+    expect(await topmostAt('正在加载')).toBe('正在加载');
+
+    await hook(page, 'kit.loadingDismiss');
+    await hook(page, 'kit.toast', '提示文字');
+    expect(await topmostAt('提示文字')).toBe('提示文字');
+    await expect(warning(page)).toBeVisible();
+  });
+
   test('the back arrow on the warning leaves the protected page', async ({ app, page }) => {
     await openAsIOS(app, page);
     const below = await hook<string[]>(page, 'nav.routes');

@@ -93,6 +93,16 @@ test.describe('search input and history', () => {
     await expect(chips(page)).toHaveCount(0);
   });
 
+  test('a stored history of 5,000 entries draws the newest ten', async ({ app, page }) => {
+    const entries = Array.from({ length: 5000 }, (_, i) => `词${i}`);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      STORED_KEY,
+      JSON.stringify(entries),
+    ] as const);
+    await openSearch(app, page);
+    await expect(chips(page)).toHaveText(entries.slice(0, 10));
+  });
+
   test('an unreadable stored history counts as none', async ({ app, page }) => {
     await page.addInitScript((key) => localStorage.setItem(key, '["书法", 3'), STORED_KEY);
     await openSearch(app, page);

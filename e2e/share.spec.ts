@@ -34,6 +34,15 @@ function sharedPages(page: Page): Promise<SharedPage[]> {
   });
 }
 
+/** Width and height of the JPEG as the browser decodes it. */
+function decodedSize(page: Page, base64: string): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    return [bitmap.width, bitmap.height];
+  }, base64);
+}
+
 /** The share page for `cover`, with WeChat installed or not. */
 async function openSharePage(app: { open: () => Promise<void> }, page: Page, cover: string, wechat = true) {
   await openMainPage(app.open, page, [['native.setWechatInstalled', wechat]]);
@@ -78,15 +87,27 @@ test.describe('sharing to WeChat', () => {
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     expect(bytes.length).toBeLessThanOrEqual(65_536);
     expect(shared?.toMoments).toBe(true);
-    const size = await page.evaluate(async (base64) => {
-      const binary = atob(base64);
-      const data = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([data], { type: 'image/jpeg' }));
-      return [bitmap.width, bitmap.height];
-    }, shared?.imageBase64 ?? '');
     // The 750 × 420 cover, its short side brought down to the 80 px bound.
-    expect(size).toEqual([143, 80]);
+    expect(await decodedSize(page, shared?.imageBase64 ?? '')).toEqual([143, 80]);
     await expect(loading(page)).toHaveCount(0);
+  });
+
+  test('a noisy 6000 × 120 cover is brought within 65,536 bytes, lower in quality and then in size', async ({
+    app,
+    page,
+  }) => {
+    await openSharePage(app, page, '/media/covers/cover-noise-6000x120.png');
+    await page.getByRole('button', { name: '微信好友' }).click();
+    await expect.poll(() => sharedPages(page).then((pages) => pages.length)).toBe(1);
+
+    const [shared] = await sharedPages(page);
+    const bytes = Buffer.from(shared?.imageBase64 ?? '', 'base64');
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(bytes.length).toBeLessThanOrEqual(65_536);
+    // At 80 px high no quality down to 40 fits; 56 px high does.
+    expect(await decodedSize(page, shared?.imageBase64 ?? '')).toEqual([2800, 56]);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   test('without WeChat, says "微信未安装" and downloads no cover', async ({ app, page }) => {

@@ -24,4 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_SITE_DOMAIN: string;
   readonly VITE_SUPPORT_EMAIL: string;
+  readonly VITE_APP_STORE_ID: string;
+  readonly VITE_APP_GALLERY_ID: string;
+  readonly VITE_CONTACT_EMAIL: string;
+  readonly VITE_REPORT_EMAIL: string;
+  readonly VITE_ICP_NUMBER: string;
 }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { fail } from '../envelope';
+import { rgbPng } from '../png';
 import type { FeatureRoutes } from './index';
 
 /** WeChat's limit for a share thumbnail: covers up to it are shared as they are. */
@@ -22,6 +23,18 @@ export function padJpeg(jpeg: Buffer, size: number): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), comment, jpeg.subarray(2)]);
 }
 
+/** A wide picture of random pixels: nothing in it compresses, so its thumbnail stays large. */
+function noisePng(width: number, height: number): Buffer {
+  let seed = 0x9e3779b9;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) & 0xff;
+  };
+  return rgbPng(width, height, () => [next(), next(), next()]);
+}
+
 interface Cover {
   readonly type: string;
   readonly bytes: () => Promise<Buffer>;
@@ -36,6 +49,8 @@ const covers: Record<string, Cover> = {
     type: 'image/jpeg',
     bytes: async () => padJpeg(await readFile(seededCover), thumbnailLimit + 1),
   },
+  // 2 MB of noise, 6000 × 120: 80 px high at quality 80 it is still well beyond the thumbnail limit.
+  'cover-noise-6000x120.png': { type: 'image/png', bytes: async () => noisePng(6000, 120) },
   // Named and typed as a picture, but text: it has to be compressed and cannot be.
   'cover-not-picture.jpg': {
     type: 'image/jpeg',

@@ -19,6 +19,8 @@ export interface NetImageProps {
   fit?: ImageFit;
   /** The view to show instead of the plain picture once it has loaded. */
   imageBuilder?: (image: LoadedImage) => ReactNode;
+  /** Shown for good when the picture fails to load; the grey placeholder unless given. */
+  errorView?: ReactNode;
 }
 
 type Shown =
@@ -30,7 +32,14 @@ type Shown =
  * A picture from the network through the shared cache. The grey `PlaceHolder` stands in while it loads and,
  * for good, when it fails; nothing is retried until the view is built again.
  */
-export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageBuilder }: NetImageProps) {
+export function NetImage({
+  imageUrl,
+  width,
+  height,
+  fit = ImageFit.cover,
+  imageBuilder,
+  errorView,
+}: NetImageProps) {
   const cache = useImageCache();
   const [shown, setShown] = useState<Shown>();
 
@@ -95,6 +104,8 @@ export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageB
         />
       </>
     );
+  } else if (current?.status === 'failed' && errorView !== undefined) {
+    content = errorView;
   } else {
     content = <PlaceHolder />;
   }

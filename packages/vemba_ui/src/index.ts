@@ -10,7 +10,7 @@ export { CustomAppBar, type CustomAppBarProps, VembaAppBar, type VembaAppBarProp
 export { VembaFontWeight } from './font-weight';
 export { ConcurrentModificationError, forEachIndex, mapIndex } from './iterable-extensions';
 export { LoadingWidget, RotateIconWidget, VembaLoading } from './loading';
-export { Overlay, OverlayEntry, OverlayLayer, overlayContext } from './overlay';
+export { navigatorOverlayContext, Overlay, OverlayEntry, OverlayLayer, overlayContext } from './overlay';
 export { VembaLoadingWidget, type VembaLoadingWidgetProps } from './page-container/loading-widget';
 export {
   VembaEmptyView,

@@ -35,6 +35,12 @@ export class Overlay extends ChangeNotifier {
 /** The overlay of the mounted kit container; absent before it mounts and after it unmounts. */
 export const overlayContext: { current: Overlay | undefined } = { current: undefined };
 
+/**
+ * The overlay of the navigator inside the mounted kit container: its entries draw above every route, dialog
+ * and sheet but under the kit overlay's toasts and loading overlay, whenever either was inserted.
+ */
+export const navigatorOverlayContext: { current: Overlay | undefined } = { current: undefined };
+
 /** Each entry fills the overlay and lets touches through except where its own content takes them. */
 export function OverlayLayer({ overlay }: { overlay: Overlay }) {
   const { entries } = useListenable(overlay);

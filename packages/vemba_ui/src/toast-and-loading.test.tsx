@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { backPressDispatcher, Navigator, StackNavigator } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VembaLoading } from './loading';
+import { navigatorOverlayContext, OverlayEntry } from './overlay';
 import { VembaToast } from './toast';
 import { VembaUI, VembaUIContainer } from './vemba-ui';
 
@@ -39,6 +40,25 @@ describe('VembaToast', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(overlayTexts(container)).toEqual([]);
     expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it("never shows the same text twice at once: the later one takes the earlier one's place on top", () => {
+    const { container } = render(<VembaUIContainer />);
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    act(() => VembaToast.show('other'));
+    act(() => vi.advanceTimersByTime(750));
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    expect(overlayTexts(container)).toEqual(['other', '登录已失效，请重新登录']);
+
+    act(() => vi.advanceTimersByTime(750));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
+    act(() => vi.advanceTimersByTime(749));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlayTexts(container)).toEqual([]);
+
+    act(() => VembaToast.show('登录已失效，请重新登录'));
+    expect(overlayTexts(container)).toEqual(['登录已失效，请重新登录']);
   });
 
   it('draws a toast above the loading overlay', () => {
@@ -90,6 +110,26 @@ describe('VembaLoading', () => {
     const { container } = render(<VembaUIContainer />);
     act(() => VembaLoading.show('again'));
     expect(overlayTexts(container)).toEqual(['again']);
+  });
+});
+
+describe("the navigator's overlay", () => {
+  it('draws its entries above the navigator and under the kit overlay, and goes with the container', () => {
+    const view = render(
+      <VembaUIContainer>
+        <p>navigator</p>
+      </VembaUIContainer>,
+    );
+    act(() => VembaLoading.show());
+    act(() => navigatorOverlayContext.current?.insert(new OverlayEntry(() => <p role="status">cover</p>)));
+    act(() => VembaToast.show('saved'));
+    expect(overlayTexts(view.container)).toEqual(['cover', '加载中...', 'saved']);
+    expect(screen.getByText('navigator').compareDocumentPosition(screen.getByText('cover'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+
+    view.unmount();
+    expect(navigatorOverlayContext.current).toBeUndefined();
   });
 });
 

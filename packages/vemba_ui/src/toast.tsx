@@ -1,6 +1,6 @@
 import { debugPrint } from 'platform/debug-print';
 import type { ReactNode } from 'react';
-import { OverlayEntry, overlayContext } from './overlay';
+import { type Overlay, OverlayEntry, overlayContext } from './overlay';
 import styles from './toast.module.css';
 
 const TOAST_LIFETIME_MS = 1500;
@@ -49,22 +49,53 @@ export function ToastWidget({ text }: ToastWidgetProps) {
   );
 }
 
+interface ShownToast {
+  readonly overlay: Overlay;
+  readonly entry: OverlayEntry;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** The text toasts on screen, by text. */
+const shownTexts = new Map<string, ShownToast>();
+
+function insertToast(view: ReactNode, onExpired?: () => void): ShownToast | undefined {
+  const overlay = overlayContext.current;
+  if (!overlay) {
+    debugPrint('context is null.');
+    return undefined;
+  }
+  const entry = new OverlayEntry(() => <div className={styles.layer}>{view}</div>);
+  overlay.insert(entry);
+  const timer = setTimeout(() => {
+    overlay.remove(entry);
+    onExpired?.();
+  }, TOAST_LIFETIME_MS);
+  return { overlay, entry, timer };
+}
+
 /** Short-lived messages drawn above every page, dialog and sheet. */
 export const VembaToast = {
+  /**
+   * A text already on screen is not drawn twice over itself: the earlier toast gives way to the new one,
+   * which starts its own 1500 ms on top.
+   */
   show(text: string): void {
+    const earlier = shownTexts.get(text);
+    if (earlier) {
+      clearTimeout(earlier.timer);
+      earlier.overlay.remove(earlier.entry);
+      shownTexts.delete(text);
+    }
     const theme = ToastTheme.of();
-    VembaToast.showCustom(<ToastWidget text={text} icon={theme.icon} background={theme.background} />);
+    const shown = insertToast(
+      <ToastWidget text={text} icon={theme.icon} background={theme.background} />,
+      () => shownTexts.delete(text),
+    );
+    if (shown) shownTexts.set(text, shown);
   },
 
-  /** Shows `view` centred on the screen for 1500 ms; toasts are neither queued nor merged. */
+  /** Shows `view` centred on the screen for 1500 ms; such toasts are neither queued nor merged. */
   showCustom(view: ReactNode): void {
-    const overlay = overlayContext.current;
-    if (!overlay) {
-      debugPrint('context is null.');
-      return;
-    }
-    const entry = new OverlayEntry(() => <div className={styles.layer}>{view}</div>);
-    overlay.insert(entry);
-    setTimeout(() => overlay.remove(entry), TOAST_LIFETIME_MS);
+    insertToast(view);
   },
 };

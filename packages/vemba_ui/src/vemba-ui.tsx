@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { VembaFontWeight } from './font-weight';
 import { VembaLoading } from './loading';
-import { Overlay, OverlayLayer, overlayContext } from './overlay';
+import { navigatorOverlayContext, Overlay, OverlayLayer, overlayContext } from './overlay';
 import styles from './vemba-ui.module.css';
 
 /** The kit's app-bar settings; this app uses the defaults. */
@@ -63,20 +63,32 @@ export function useVembaUI(): VembaUIData | undefined {
   return useContext(VembaUIContext);
 }
 
-/** Draws the navigator with one overlay above it for toasts and the loading overlay. */
-export function VembaUIContainer({ children }: { children?: ReactNode }) {
+function useMountedOverlay(context: { current: Overlay | undefined }): Overlay {
   const [overlay] = useState(() => new Overlay());
   useLayoutEffect(() => {
-    overlayContext.current = overlay;
+    context.current = overlay;
     return () => {
-      if (overlayContext.current === overlay) overlayContext.current = undefined;
+      if (context.current === overlay) context.current = undefined;
       overlay.dispose();
     };
-  }, [overlay]);
+  }, [context, overlay]);
+  return overlay;
+}
+
+/**
+ * Draws the navigator with its own overlay just above its routes, and above both the kit overlay for toasts
+ * and the loading overlay.
+ */
+export function VembaUIContainer({ children }: { children?: ReactNode }) {
+  const navigatorOverlay = useMountedOverlay(navigatorOverlayContext);
+  const overlay = useMountedOverlay(overlayContext);
   const style = { '--vemba-font-weight-w500': VembaFontWeight.w500 } as CSSProperties;
   return (
     <div className={styles.root} style={style}>
-      <div className={styles.content}>{children}</div>
+      <div className={styles.content}>
+        {children}
+        <OverlayLayer overlay={navigatorOverlay} />
+      </div>
       <OverlayLayer overlay={overlay} />
     </div>
   );

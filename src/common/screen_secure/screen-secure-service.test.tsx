@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { NativeTestHooks } from 'platform/native';
 import { Navigator, type RouteDefinition, type RouteSettings, UnknownRouteError } from 'platform/navigator';
-import { VembaUIContainer } from 'vemba_ui';
+import { VembaLoading, VembaToast, VembaUIContainer } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBridge } from '../bridge/app-bridge';
 import { GlobalNavigator } from '../global/global-navigator';
@@ -147,6 +147,21 @@ describe('on iOS', () => {
     await change();
     await frames();
     expect(overlays()).toHaveLength(0);
+  });
+
+  it('draws the warning above the routes and under the loading overlay and toasts, whenever they came', async () => {
+    await open('/protected');
+    act(() => VembaLoading.show('正在加载'));
+    await capture(true);
+    act(() => VembaToast.show('提示文字'));
+    const [warning] = overlays();
+    // Overlay entries stack in document order.
+    const follows = (node: Node) =>
+      ((warning?.compareDocumentPosition(node) ?? 0) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(screen.getByText('正在加载'))).toBe(true);
+    expect(follows(screen.getByText('提示文字'))).toBe(true);
+    expect(follows(screen.getByText('home'))).toBe(false);
+    act(() => VembaLoading.dismiss());
   });
 
   it('the back arrow leaves the protected page with everything opened above it', async () => {

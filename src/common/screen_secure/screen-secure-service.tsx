@@ -1,6 +1,6 @@
 import { ChannelNames, EventChannel, type EventSubscription } from 'platform/native';
 import type { RouteEntry } from 'platform/navigator';
-import { type Overlay, OverlayEntry, overlayContext } from 'vemba_ui';
+import { navigatorOverlayContext, type Overlay, OverlayEntry } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';
 import { Broadcast, type EventSubscription as CaptureSubscription } from '../event/broadcast';
 import { GlobalNavigator } from '../global/global-navigator';
@@ -34,7 +34,8 @@ function showOverlay(key: number): void {
   // Inserted after a frame, so never while the navigator is in the middle of drawing.
   pendingFrame = requestAnimationFrame(() => {
     pendingFrame = undefined;
-    const overlay = overlayContext.current;
+    // The navigator's overlay: above every route, under the kit's toasts and loading overlay.
+    const overlay = navigatorOverlayContext.current;
     if (isShowing() || !overlay || !owners.has(key)) return;
     const entry = new OverlayEntry(() => <SecureOverlay onBack={leaveProtectedPage} />);
     shown = { overlay, entry };

@@ -107,6 +107,62 @@ describe('ShareManager.shareWebPage', () => {
     expect(vi.mocked(compressToJpeg).mock.calls[0]?.[0].size).toBe(65_537);
   });
 
+  describe('a thumbnail still beyond 65,536 bytes', () => {
+    const over = 70_000;
+    const steps = [
+      '80 px q80',
+      '80 px q60',
+      '80 px q40',
+      '56 px q40',
+      '40 px q40',
+      '28 px q40',
+      '20 px q40',
+    ] as const;
+
+    afterEach(async () => {
+      const { compressToJpeg } = await import('platform/image-compressor');
+      vi.mocked(compressToJpeg).mockReset();
+    });
+
+    /** The compressor yields, for each step, the size `sizes` gives it (beyond the limit when not given). */
+    async function compressingTo(sizes: Partial<Record<(typeof steps)[number], number>>) {
+      const { compressToJpeg } = await import('platform/image-compressor');
+      const compress = vi.mocked(compressToJpeg);
+      compress.mockImplementation(async (_image, { minWidth, minHeight, quality }) => {
+        expect(minHeight).toBe(minWidth);
+        const size = sizes[`${minWidth} px q${quality}` as (typeof steps)[number]] ?? over;
+        return new Blob([new Uint8Array(size)], { type: 'image/jpeg' });
+      });
+      return compress;
+    }
+
+    it.each([
+      ['lowers the quality until it fits', { '80 px q60': 65_536 }, 65_536, steps.slice(0, 2)],
+      ['then the size', { '40 px q40': 30_000, '20 px q40': 5_000 }, 30_000, steps.slice(0, 5)],
+    ])('%s', async (_case, sizes, shared, tried) => {
+      const compress = await compressingTo(sizes);
+      const calls = await shareCover('cover-65537.jpg');
+      expect(calls.map((call) => (call.arguments?.imageBytes as Uint8Array | undefined)?.byteLength)).toEqual(
+        [shared],
+      );
+      expect(compress.mock.calls.map(([, step]) => `${step.minWidth} px q${step.quality}`)).toEqual(tried);
+      // Only the first step decodes the cover; the others start from its thumbnail.
+      expect(compress.mock.calls.map(([image]) => image.size)).toEqual([
+        65_537,
+        ...tried.slice(1).map(() => over),
+      ]);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('says "分享图加载失败，请稍候重试" and shares nothing when even the smallest step is beyond it', async () => {
+      const compress = await compressingTo({});
+      expect(await shareCover('cover-65537.jpg')).toEqual([]);
+      expect(compress).toHaveBeenCalledTimes(steps.length);
+      expect(toast.mock.calls).toEqual([['分享图加载失败，请稍候重试']]);
+      expect(loading.dismiss).toHaveBeenCalledTimes(loading.show.mock.calls.length);
+    });
+  });
+
   it.each([
     ['answers 404', 'no-such-cover.jpg'],
     ['is beyond 10 MB', 'cover-oversize.jpg'],

@@ -12,7 +12,19 @@ const DOWNLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 /** Longer than any sound download takes; the loading overlay must not stay for ever. */
 const DOWNLOAD_TIMEOUT_MS = 20_000;
 
-const THUMBNAIL_COMPRESSION: JpegCompression = { minWidth: 80, minHeight: 80, quality: 80 };
+/**
+ * Tried in turn until the thumbnail fits the limit: the quality comes down first, then the size. A noisy or
+ * very wide cover is still far beyond it at 80 px and quality 80, and WeChat refuses such a thumbnail.
+ */
+const THUMBNAIL_STEPS: readonly [JpegCompression, ...JpegCompression[]] = [
+  { minWidth: 80, minHeight: 80, quality: 80 },
+  { minWidth: 80, minHeight: 80, quality: 60 },
+  { minWidth: 80, minHeight: 80, quality: 40 },
+  { minWidth: 56, minHeight: 56, quality: 40 },
+  { minWidth: 40, minHeight: 40, quality: 40 },
+  { minWidth: 28, minHeight: 28, quality: 40 },
+  { minWidth: 20, minHeight: 20, quality: 40 },
+];
 
 const NO_WECHAT = '微信未安装';
 const COVER_FAILED = '分享图加载失败，请稍候重试';
@@ -107,15 +119,25 @@ export const ShareManager = {
     }
   },
 
-  /** Covers within the thumbnail limit unchanged, larger ones as a small JPEG; nothing when that fails. */
+  /**
+   * Covers within the thumbnail limit unchanged, larger ones as a small JPEG within it; nothing when no step
+   * brings it there or the cover cannot be compressed.
+   */
   async _compressIfNeed(bytes: Bytes): Promise<Bytes | undefined> {
     if (bytes.byteLength <= THUMBNAIL_LIMIT_BYTES) return bytes;
     VembaLoading.show();
     try {
-      const jpeg = await compressToJpeg(new Blob([bytes]), THUMBNAIL_COMPRESSION);
-      const result = new Uint8Array(await jpeg.arrayBuffer());
-      debugPrint(`compress >> 原始大小: ${bytes.byteLength} bytes, 压缩后大小: ${result.byteLength} bytes`);
-      return result;
+      const [first, ...smaller] = THUMBNAIL_STEPS;
+      let jpeg = await compressToJpeg(new Blob([bytes]), first);
+      // The first thumbnail is far smaller than the cover, so later steps decode it instead of the cover.
+      const source = jpeg;
+      for (const step of smaller) {
+        if (jpeg.size <= THUMBNAIL_LIMIT_BYTES) break;
+        jpeg = await compressToJpeg(source, step);
+      }
+      debugPrint(`compress >> 原始大小: ${bytes.byteLength} bytes, 压缩后大小: ${jpeg.size} bytes`);
+      if (jpeg.size > THUMBNAIL_LIMIT_BYTES) return undefined;
+      return new Uint8Array(await jpeg.arrayBuffer());
     } catch (error) {
       debugPrint('ShareManager: thumbnail compression failed:', error);
       return undefined;

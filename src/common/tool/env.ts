@@ -29,3 +29,15 @@ export class Env {
     return Env.release;
   }
 }
+
+/** Public facts that each release sets for its own listing: store ids, contact addresses, the filing number. */
+export const AppSettings = {
+  /** The number in the App Store address ".../app/id<number>". */
+  appStoreId: import.meta.env.VITE_APP_STORE_ID ?? '',
+  /** The app's id in the HarmonyOS app gallery. */
+  appGalleryId: import.meta.env.VITE_APP_GALLERY_ID ?? '',
+  contactEmail: import.meta.env.VITE_CONTACT_EMAIL ?? '',
+  reportEmail: import.meta.env.VITE_REPORT_EMAIL ?? '',
+  /** The site's filing (ICP) number. */
+  icpNumber: import.meta.env.VITE_ICP_NUMBER ?? '',
+} as const;

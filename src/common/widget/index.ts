@@ -1,3 +1,4 @@
+export { AvatarView, type AvatarViewProps } from './avatar-view';
 export { ClassicButton, type ClassicButtonProps } from './classic-button';
 export { ClipAspectRatio, ClipAspectRatioMode, type ClipAspectRatioProps } from './clip-aspect-ratio';
 export { DebounceTap, type DebounceTapProps } from './debounce-tap';

@@ -74,11 +74,6 @@ describe('OneKeyLogin.verify', () => {
       () => hooks['native.fail'](ChannelNames.oneKeyLoginPlugin, 'verify', 'SDK crashed'),
       other,
     ],
-    [
-      'a completion without a carrier token',
-      () => scriptVerify({ event: 'onComplete', opToken: 'o' }),
-      other,
-    ],
     ['a completion with a numeric token', () => scriptVerify({ event: 'onComplete', token: 5 }), other],
     ['no answer', () => scriptVerify(null), undefined],
     ['an answer without an event', () => scriptVerify({ token: 'carrier-1' }), undefined],
@@ -120,6 +115,21 @@ describe('OneKeyLogin.verify', () => {
     scriptVerify({ event: 'onComplete', token: 'carrier-1', opToken: 'op', operator: 'CM' });
     await expect(verify()).resolves.toEqual({ success: false, otherLogin: false, loginInfo: undefined });
     expect(toastTexts()).toEqual([toast]);
+    expect(VembaLoading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['without a carrier token', { opToken: 'op', operator: 'CM' }, ['', 'op', 'CM']],
+    ['with an empty carrier token', { token: '', opToken: 'op' }, ['', 'op', '']],
+    ['with null tokens', { token: null, opToken: null, operator: null }, ['', '', '']],
+  ])('sends a completion %s to the back end like any other', async (_case, tokens, sent) => {
+    const login = vi
+      .spyOn(OneKeyLoginService, 'login')
+      .mockResolvedValue(refused('本机号码校验失败，请使用其他方式登录'));
+    scriptVerify({ event: 'onComplete', ...tokens });
+    await expect(verify()).resolves.toEqual({ success: false, otherLogin: false, loginInfo: undefined });
+    expect(login.mock.calls).toEqual([sent]);
+    expect(toastTexts()).toEqual(['出错了：本机号码校验失败，请使用其他方式登录']);
     expect(VembaLoading.isShowing).toBe(false);
   });
 

@@ -22,7 +22,10 @@ interface CarrierTokens {
   readonly operator: string;
 }
 
-/** The carrier's tokens of an "onComplete" answer; nothing when one is malformed or the token is missing. */
+/**
+ * The carrier's tokens of an "onComplete" answer, a missing one read as "" (the back end judges it); nothing
+ * when one is not a text.
+ */
 function carrierTokensOf(answer: NativeAnswer): CarrierTokens | undefined {
   const read = (key: string) => {
     const value = answer?.[key];
@@ -34,7 +37,7 @@ function carrierTokensOf(answer: NativeAnswer): CarrierTokens | undefined {
   if (typeof token !== 'string' || typeof opToken !== 'string' || typeof operator !== 'string') {
     return undefined;
   }
-  return token === '' ? undefined : { token, opToken, operator };
+  return { token, opToken, operator };
 }
 
 let running = false;
@@ -85,7 +88,7 @@ export const OneKeyLogin = {
     switch (event) {
       case 'onComplete': {
         const tokens = carrierTokensOf(answer);
-        // A completion without a usable carrier token is a failed verification.
+        // A completion the native side garbled is a failed verification.
         if (!tokens) return OneKeyLoginInfo.otherLogin;
         const info = await loginWithToken(tokens);
         return info ? OneKeyLoginInfo.succeeded(info) : OneKeyLoginInfo.refused;

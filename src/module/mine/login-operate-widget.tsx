@@ -1,8 +1,6 @@
-import { NetImage } from 'net_image';
 import { useListenable } from 'platform/provider';
 import arrowRight from '../../assets/images/common/common_arrow_right.svg';
-import defaultAvatar from '../../assets/images/mine/default_avatar.svg';
-import { ImageUtils } from '../../common/tool/image-utils';
+import { AvatarView } from '../../common/widget/avatar-view';
 import styles from './login-operate-widget.module.css';
 import { useMineViewModel } from './mine-view-model-context';
 
@@ -22,11 +20,7 @@ export function LoginOperateWidget({ onTap }: LoginOperateWidgetProps) {
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.avatar} role="img" aria-label={avatarUrl === '' ? '默认头像' : '头像'}>
-        {avatarUrl === '' ? (
-          <img src={defaultAvatar} width={AVATAR_SIZE} height={AVATAR_SIZE} alt="" />
-        ) : (
-          <NetImage imageUrl={ImageUtils.concatHost(avatarUrl)} width={AVATAR_SIZE} height={AVATAR_SIZE} />
-        )}
+        <AvatarView avatarUrl={avatarUrl} size={AVATAR_SIZE} />
       </span>
       <span className={styles.lines}>
         <span className={styles.nameLine}>

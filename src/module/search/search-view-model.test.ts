@@ -30,6 +30,12 @@ describe('the search history', () => {
     ['text that is not JSON', '["b",', []],
     ['a list with a number in it', '["b",1]', []],
     ['an object', '{"0":"b"}', []],
+    [
+      'more than ten texts, keeping the newest ten',
+      JSON.stringify(Array.from({ length: 25 }, (_, i) => `k${i}`)),
+      ['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9'],
+    ],
+    ['repeated texts, each once where it is newest', '["b","a","b","c","a"]', ['b', 'a', 'c']],
   ])('loads %s as %j', async (_case, stored, history) => {
     expect((await modelOver(stored)).model.history).toEqual(history);
   });
@@ -48,6 +54,14 @@ describe('the search history', () => {
   ])('%s', async (_case, before, search, after) => {
     const { model, backend } = await modelOver(JSON.stringify(before));
     await model.saveSearchHistory(search);
+    expect(model.history).toEqual(after);
+    expect(JSON.parse(backend.values.get('searchHistory') ?? 'null')).toEqual(after);
+  });
+
+  it('saves an over-long stored history as the newest ten with the search in front', async () => {
+    const { model, backend } = await modelOver(JSON.stringify(Array.from({ length: 12 }, (_, i) => `k${i}`)));
+    await model.saveSearchHistory('k11');
+    const after = ['k11', 'k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8'];
     expect(model.history).toEqual(after);
     expect(JSON.parse(backend.values.get('searchHistory') ?? 'null')).toEqual(after);
   });

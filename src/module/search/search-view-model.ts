@@ -12,9 +12,13 @@ export class SearchViewModel extends ChangeNotifier {
     super();
   }
 
-  /** A stored value that is not a list of texts counts as no history. */
+  /**
+   * A stored value that is not a list of texts counts as no history. What another version or a damaged store
+   * left is read as the list would have been saved: each entry once, the newest up to the limit.
+   */
   async loadSearchHistory(): Promise<void> {
-    this.history = this.prefs().get(PrefKeys.searchHistory) ?? [];
+    const stored = this.prefs().get(PrefKeys.searchHistory) ?? [];
+    this.history = [...new Set(stored)].slice(0, SEARCH_HISTORY_LIMIT);
     this.notifyListeners();
   }
 

@@ -4,12 +4,19 @@ import { Navigator, type RouteSettings, StackNavigator, UnknownRouteError } from
 import * as packageInfo from 'platform/package-info';
 import { VembaUIContainer } from 'vemba_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../../common/tool/env';
 import { SettingRouter } from './setting-router';
 
 vi.mock('platform/package-info', () => ({ getPackageInfo: vi.fn() }));
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+it('has every setting the pages show', () => {
+  expect(AppSettings.contactEmail).not.toBe('');
+  expect(AppSettings.reportEmail).not.toBe('');
+  expect(AppSettings.icpNumber).not.toBe('');
 });
 
 function onGenerateRoute(settings: RouteSettings) {
@@ -48,17 +55,20 @@ describe('the about page', () => {
     expect(screen.getByText('· 当前版本 V1.2.3 ·')).toBeTruthy();
   });
 
-  it('opens the report page, whose back arrow returns to it', async () => {
+  it('shows the configured addresses and filing number, and opens the report page, whose back arrow returns to it', async () => {
     vi.mocked(packageInfo.getPackageInfo).mockResolvedValue({
       packageId: 'com.zorvane.learning',
       versionName: '1.0.0',
       buildNumber: '100',
     });
     const { routes } = openAbout();
+    expect(screen.getByText(AppSettings.contactEmail)).toBeTruthy();
+    expect(screen.getByText(`ICP备案号：${AppSettings.icpNumber}`)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '举报信息' }));
     expect(routes()).toEqual(['/', '/setting/about', '/setting/report']);
     expect(screen.getByRole('heading', { name: '举报信息' })).toBeTruthy();
     expect(screen.getByText('举报邮箱：')).toBeTruthy();
+    expect(screen.getByText(AppSettings.reportEmail)).toBeTruthy();
 
     const backArrows = screen.getAllByRole('button', { name: '返回' });
     await userEvent.click(backArrows.at(-1) as HTMLElement);

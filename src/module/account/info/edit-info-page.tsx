@@ -1,11 +1,9 @@
-import { NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
-import defaultAvatar from '../../../assets/images/mine/default_avatar.svg';
 import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { ImageUtils } from '../../../common/tool/image-utils';
+import { AvatarView } from '../../../common/widget/avatar-view';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
 import { LoginElementWidget } from '../../mine/login-element-widget';
 import styles from './edit-info-page.module.css';
@@ -36,16 +34,8 @@ export function EditInfoPage() {
           className={styles.avatarBlock}
           onClick={run('the avatar change', () => viewModel.changeAvatar())}
         >
-          <span className={styles.avatar}>
-            {avatarUrl === '' ? (
-              <img src={defaultAvatar} width={AVATAR_SIZE} height={AVATAR_SIZE} alt="默认头像" />
-            ) : (
-              <NetImage
-                imageUrl={ImageUtils.concatHost(avatarUrl)}
-                width={AVATAR_SIZE}
-                height={AVATAR_SIZE}
-              />
-            )}
+          <span className={styles.avatar} role="img" aria-label={avatarUrl === '' ? '默认头像' : '头像'}>
+            <AvatarView avatarUrl={avatarUrl} size={AVATAR_SIZE} />
           </span>
           <span className={styles.avatarHint}>点击修改头像</span>
         </button>
