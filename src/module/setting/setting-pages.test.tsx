@@ -14,7 +14,7 @@ afterEach(() => {
 
 function onGenerateRoute(settings: RouteSettings) {
   if (settings.name === '/') return { build: () => <p>mine</p> };
-  const route = SettingRouter.routers[settings.name]?.(settings);
+  const route = SettingRouter.routes[settings.name]?.(settings);
   if (!route) throw new UnknownRouteError(settings.name);
   return route;
 }
