@@ -6,7 +6,7 @@ import { registerUserTestHooks } from './common/service/user-test-hooks';
 import { debugPrint } from './common/tool/debug-print';
 import { PlatformUtils } from './common/tool/platform-utils';
 
-// The app never runs inside a frame, where whoever framed it could reach its storage.
+// The app never runs inside a frame: a framed copy would open the app's storage inside another page.
 const framed = window.top !== window.self;
 
 // Release builds drop this branch and the hooks with it.
