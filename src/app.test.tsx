@@ -63,15 +63,15 @@ describe('appRunner', () => {
     ]);
     // The development builds' gated page stands in for the content pages.
     expect(RouterCenter._needLoginRoutes).toEqual([
-      '/live/detail',
       '/live/room',
+      '/live/detail',
       '/live/replay/detail',
       '/video/play',
       '/dev/gated',
     ]);
     expect(RouterCenter.openFromOutside).toEqual([
-      '/live/detail',
       '/live/room',
+      '/live/detail',
       '/live/replay/detail',
       '/video/play',
       '/learning/course/detail',

@@ -3,7 +3,7 @@ import { LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from './
 
 const routes: RouteTable = {};
 
-const contentPages = [LIVE_DETAIL_ROUTE, LIVE_ROOM_ROUTE, LIVE_REPLAY_DETAIL_ROUTE];
+const contentPages = [LIVE_ROOM_ROUTE, LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE];
 
 /** The live module's routes; shared links point to its content pages, which need a signed-in user. */
 export const LiveRouter = {
