@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, rgbPng } from 'dev-backend';
+import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
 import { loginCard, openMainPage, route } from './login-helpers';
 
-const INFO = '/account/info/edit';
-const NICK_NAME = '/account/info/editNickname';
+const INFO = EDIT_INFO_ROUTE;
+const NICK_NAME = EDIT_NICK_NAME_ROUTE;
 const UPDATE_PATH = '/fed/api/user/userInfo/updateUserInfo';
 const MOBILE = '13800000001';
 

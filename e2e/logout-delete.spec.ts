@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
+import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
 import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
 
-const INFO = '/account/info/edit';
-const DELETE = '/account/info/delete_account';
+const INFO = EDIT_INFO_ROUTE;
+const DELETE = DELETE_ACCOUNT_ROUTE;
 const LOGOUT_PATH = '/fed/api/user/auth/logout';
 const DEACTIVATE_PATH = '/fed/api/user/auth/deactivate';
 const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';

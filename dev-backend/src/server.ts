@@ -138,8 +138,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       prefix: '/',
       wildcard: true,
       setHeaders: (res, filePath) => {
+        if (!filePath.endsWith('.html')) return;
         // Hashed assets may be cached; the page itself must always be fetched fresh.
-        if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', 'no-cache');
+        // The app never runs inside a frame: there its storage would be within reach of the framing page.
+        res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+        res.setHeader('X-Frame-Options', 'DENY');
       },
     });
   }

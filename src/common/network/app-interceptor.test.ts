@@ -1,6 +1,7 @@
 import type { HttpAnswer } from 'app_http';
 import { type Backend, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INPUT_PHONE_ROUTE } from '../../module/account/account-route-names';
 import {
   expireTokens,
   issuedToken,
@@ -9,7 +10,7 @@ import {
   PROFILE_PATH,
 } from '../service/test-support/login-fixture';
 
-const SMS = '/account/login_input_phone_number';
+const SMS = INPUT_PHONE_ROUTE;
 
 let backend: Backend;
 let otherOrigin: Backend;

@@ -4,12 +4,10 @@ import { GlobalNavigator } from '../global/global-navigator';
 import { LoginType } from '../model/login-type';
 import { UserInfo } from '../model/user-info';
 import { UserToken } from '../model/user-token';
+import { RouterCenter } from '../router/router-center';
 import { debugPrint } from '../tool/debug-print';
 import { AccountService } from './account-service';
 import { clear, isSignedIn, loginStatus, updateToken, updateUserInfo } from './login-state';
-
-const SMS_LOGIN_ROUTE = '/account/login_input_phone_number';
-const PASSWORD_LOGIN_ROUTE = '/account/login/passwordLogin';
 
 /** What a successful login hands over; the profile is fetched separately. */
 export interface LoginResult {
@@ -76,7 +74,9 @@ export const UserManagerMixin = {
     }
     let choice: unknown = LoginType.sms;
     while (choice instanceof LoginType) {
-      choice = await navigator.push(choice === LoginType.password ? PASSWORD_LOGIN_ROUTE : SMS_LOGIN_ROUTE);
+      choice = await navigator.push(
+        RouterCenter.corePage(choice === LoginType.password ? 'passwordLogin' : 'smsLogin'),
+      );
     }
     return isLoginResult(choice) ? UserManagerMixin.loginSuccess(choice) : false;
   },

@@ -11,6 +11,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
+import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../module/account/account-route-names';
 import {
   type Device,
   issuedToken,
@@ -22,8 +23,8 @@ import {
   STUDENT_MOBILE,
 } from './test-support/login-fixture';
 
-const SMS = '/account/login_input_phone_number';
-const PASSWORD = '/account/login/passwordLogin';
+const SMS = INPUT_PHONE_ROUTE;
+const PASSWORD = PASSWORD_LOGIN_ROUTE;
 const HOUR = 3_600_000;
 
 let backend: Backend;

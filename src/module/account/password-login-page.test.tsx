@@ -7,12 +7,13 @@ import eyelashActive from '../../assets/images/account/eyelash_active.svg';
 import visibility from '../../assets/images/account/visibility.svg';
 import visibilityActive from '../../assets/images/account/visibility_active.svg';
 import { LoginType } from '../../common/model';
+import { PASSWORD_LOGIN_ROUTE } from './account-route-names';
 import { LoginInfo } from './login-info';
 import { PasswordLoginService } from './login-requests';
 import { deferred, mountLoginRoute, refused, succeeded, toastTexts } from './test-support/login-harness';
 import { DISABLED_BUTTON_COLOR } from './widget/get-verify-code-btn-widget';
 
-const PASSWORD_ROUTE = '/account/login/passwordLogin';
+const PASSWORD_ROUTE = PASSWORD_LOGIN_ROUTE;
 
 const account = () => screen.getByLabelText('账号') as HTMLInputElement;
 const password = () => screen.getByLabelText('密码') as HTMLInputElement;
