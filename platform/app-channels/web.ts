@@ -11,7 +11,7 @@ export function setCaptured(value: unknown): void {
 /** The main channel's methods as the browser serves them; the audio/video calls are the real-time layer's. */
 export const mainWeb: WebMethods = {
   answered: {
-    getDeviceId: getDeviceIdentifier,
+    getDeviceId: () => getDeviceIdentifier(),
     isCaptured: () => captured,
   },
   notifyOnly: [
