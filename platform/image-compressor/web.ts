@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression';
 import { ImageCompressionError, type ImageCompressor, type JpegCompression } from './definitions';
 import { scaledSize } from './scaled-size';
 
@@ -46,6 +45,8 @@ async function compressToJpeg(image: Blob, compression: JpegCompression): Promis
   let drawn: Canvas | undefined;
   let scaled: Canvas | undefined;
   try {
+    // Loaded on first use: only the avatar upload and sharing need it, not the app's start.
+    const { default: imageCompression } = await import('browser-image-compression');
     const [bitmap, canvas] = await imageCompression.drawFileInCanvas(file, { fileType: 'image/jpeg' });
     drawn = canvas;
     if ('close' in bitmap) bitmap.close();

@@ -3,7 +3,7 @@ import type { NavigationBarStyle } from './definitions';
 import { registerNavigationBarTestHooks } from './test-hooks';
 import { webNavigationBar } from './web';
 
-export type { NavigationBarStyle, NavigationBarTestHooks } from './definitions';
+export type { NavigationBarTestHooks } from './definitions';
 
 /** A transparent navigation bar without a divider, with dark icons (for light content) or light icons. */
 export async function setNavigationBarStyle(style: NavigationBarStyle): Promise<void> {

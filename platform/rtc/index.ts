@@ -2,8 +2,6 @@ import { ChannelNames } from 'platform/app-channels';
 import { type MethodArguments, MethodChannel, registerWebMethods } from 'platform/native';
 import type { RtcBridgeCalls } from './definitions';
 
-export type { RtcBridgeCalls } from './definitions';
-
 registerWebMethods(ChannelNames.main, () => import('./web').then((side) => side.rtcBridgeWeb));
 
 let channel: MethodChannel | undefined;
