@@ -2,7 +2,7 @@ import type { DevicePlatform } from './definitions';
 import { platformPickedByTest, registerDevicePlatformTestHooks } from './test-hooks';
 import { platformFromSetting } from './web';
 
-export type { DevicePlatform, DevicePlatformTestHooks } from './definitions';
+export type { DevicePlatform } from './definitions';
 
 let current: DevicePlatform | undefined;
 
