@@ -4,6 +4,7 @@ import { exitApp } from 'platform/app-exit';
 import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
+import { pinTextZoom } from 'platform/text-zoom';
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
@@ -69,6 +70,8 @@ export async function appRunner(
   UserManagerMixin.setOneKeyLogin(OneKeyLogin);
   RouterCenter.init(__TEST_HOOKS__ ? [...routeModules, ...devRouteModules] : routeModules);
   steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
+  // Text keeps its designed size whatever the system's font scale.
+  pinTextZoom().catch((error: unknown) => debugPrint('Text zoom not pinned:', error));
   steps.initLifecycle();
   await steps.initPrefs();
   steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));

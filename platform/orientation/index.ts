@@ -1,22 +1,16 @@
-import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
-import { type OrientationLockType, ScreenOrientation } from '@capacitor/screen-orientation';
+import { Capacitor } from '@capacitor/core';
+import type { OrientationLockType } from './definitions';
+import { webOrientation } from './web';
 
-export type { OrientationLockType };
+export type { OrientationLockType } from './definitions';
 
 /**
  * Locks the screen orientation; resolves false where it cannot be locked (most browsers outside
  * full screen).
  */
 export async function lockOrientation(orientation: OrientationLockType): Promise<boolean> {
-  try {
-    await ScreenOrientation.lock({ orientation });
-    return true;
-  } catch (error) {
-    const unsupported =
-      !Capacitor.isNativePlatform() ||
-      (error instanceof CapacitorException &&
-        (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable));
-    if (unsupported) return false;
-    throw error;
-  }
+  if (!Capacitor.isNativePlatform()) return webOrientation.lock(orientation);
+  // Only devices fetch the plugin.
+  const { nativeOrientation } = await import('./native');
+  return nativeOrientation.lock(orientation);
 }

@@ -1,4 +1,5 @@
-import { ChannelNames, EventChannel } from 'platform/native';
+import { ChannelNames } from 'platform/app-channels';
+import { EventChannel } from 'platform/native';
 import { RouterCenter } from '../router/router-center';
 import { debugPrint } from '../tool/debug-print';
 import { PlatformUtils } from '../tool/platform-utils';

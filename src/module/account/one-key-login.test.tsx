@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { OneKeyLoginPlugin } from 'one_key_login_plugin';
+import {
+  ONE_KEY_LOGIN_PLUGIN_CHANNEL,
+  OneKeyLoginPlugin,
+  type OneKeyLoginPluginTestHooks,
+} from 'one_key_login_plugin';
 import { LifecycleMessage, type LifecycleMessageHandler } from 'platform/lifecycle';
-import { ChannelNames, type NativeTestHooks } from 'platform/native';
+import type { NativeTestHooks } from 'platform/native';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleObserver } from '../../common/event';
@@ -11,7 +15,8 @@ import { OneKeyLoginService } from './login-requests';
 import { OneKeyLogin } from './one-key-login';
 import { deferred, refused, succeeded, toastTexts } from './test-support/login-harness';
 
-const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & OneKeyLoginPluginTestHooks })
+  .__appTestHooks;
 
 let sendLifecycle: LifecycleMessageHandler = () => {};
 
@@ -71,7 +76,7 @@ describe('OneKeyLogin.verify', () => {
     ['the carrier reports a failure', () => scriptVerify({ event: 'onFailure', msg: 'no SIM' }), other],
     [
       'the native verification throws',
-      () => hooks['native.fail'](ChannelNames.oneKeyLoginPlugin, 'verify', 'SDK crashed'),
+      () => hooks['native.fail'](ONE_KEY_LOGIN_PLUGIN_CHANNEL, 'verify', 'SDK crashed'),
       other,
     ],
     ['a completion with a numeric token', () => scriptVerify({ event: 'onComplete', token: 5 }), other],
