@@ -1,3 +1,4 @@
+import { isUnderBaseUrl } from './base-url';
 import type { HttpAnswer, HttpRequestOptions, Interceptor } from './interceptor';
 import { parseJson, stringifyJson } from './json';
 import { Method } from './method';
@@ -156,7 +157,8 @@ export class HttpRequestImpl {
 
     const fetchRequest = toFetchRequest(request, controller.signal);
     let response: Response;
-    const connectTimer = startTimer(httpSettings.connectTimeoutMs);
+    // fetch cannot tell connecting from waiting for the answer, so the headers get the receive limit too.
+    const headersTimer = startTimer(httpSettings.receiveTimeoutMs);
     try {
       response = await fetch(fetchRequest);
     } catch (error) {
@@ -166,7 +168,7 @@ export class HttpRequestImpl {
         cause: error,
       });
     } finally {
-      clearTimeout(connectTimer);
+      clearTimeout(headersTimer);
     }
 
     if (response.status < 200 || response.status > 299) {
@@ -191,6 +193,10 @@ export class HttpRequestImpl {
       } catch (error) {
         throw new TransportFailure('unknown', undefined, { cause: error });
       }
+    } else if (text !== '' && isUnderBaseUrl(request.url, httpSettings.baseUrl)) {
+      // The back end answers JSON only: anything else is a page put in its place (a captive portal, a
+      // proxy). Other hosts, such as the object store with its XML, are read as text.
+      throw new TransportFailure('badResponse', response.status);
     }
 
     return runHooks<HttpAnswer>(
