@@ -7,13 +7,13 @@ import { type PayloadType, ResponseData } from './response-data';
 import { httpSettings } from './settings';
 
 /** Kinds of transport failure, each shown with its own message. */
-const FailureMessage = {
+export const HttpFailureMessage = {
   timeout: '请求超时，请稍候重试',
   badResponse: '请求出错，请稍候重试',
   connection: '网络异常，请检查后重试',
   unknown: '未知错误，请稍后重试',
 } as const;
-type FailureKind = keyof typeof FailureMessage;
+type FailureKind = keyof typeof HttpFailureMessage;
 
 class TransportFailure extends Error {
   constructor(
@@ -134,7 +134,7 @@ export class HttpRequestImpl {
       return new ResponseData<T>({
         success: false,
         httpCode: failure.httpCode,
-        message: FailureMessage[failure.kind],
+        message: HttpFailureMessage[failure.kind],
       });
     }
     return ResponseData.fromAnswerBody(type, answer.status, answer.body);
