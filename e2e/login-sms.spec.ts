@@ -127,4 +127,24 @@ test.describe('SMS code login', () => {
     ).toBeVisible();
     expect(app.requests(SEND_CODE_PATH)).toHaveLength(2);
   });
+
+  test("a captive portal's page in place of the sending's answer opens no code page", async ({
+    app,
+    page,
+  }) => {
+    await openMainPage(() => app.open(), page);
+    await learningTab(page).tap();
+    const phonePage = route(page, PHONE_PAGE);
+    await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
+    await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+    app.backend.control.failNext({
+      path: SEND_CODE_PATH,
+      body: '<html><body>请先登录无线网络</body></html>',
+    });
+    await phonePage.getByRole('button', { name: '获取验证码' }).tap();
+
+    await expect(page.getByRole('status').filter({ hasText: '请求出错，请稍候重试' })).toBeVisible();
+    await expect(route(page, CODE_PAGE)).toHaveCount(0);
+    await expect(phonePage).toBeVisible();
+  });
 });

@@ -136,4 +136,24 @@ test.describe('account deletion', () => {
     expect(backend.state.users.some((user) => user.mobile === FREE_STUDENT)).toBe(false);
     expect(await tokenWorks(backend, token)).toBe(false);
   });
+
+  test("a captive portal's page in place of the answer is a failure: the account and the login stay", async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
+    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
+    const notices = route(page, DELETE);
+    await notices.getByRole('button', { name: '确定注销' }).click();
+    backend.control.failNext({ path: DEACTIVATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
+    await dialog(page, '确认注销').getByRole('button', { name: '确认' }).click();
+
+    await expect(page.getByRole('status').filter({ hasText: '请求出错，请稍候重试' })).toBeVisible();
+    expect(await page.getByText('账号注销成功').count()).toBe(0);
+    expect(await hook(page, 'nav.routes')).toEqual(['/home/main', INFO, DELETE]);
+    expect(await isSignedIn(page)).toBe(true);
+    expect(backend.state.users.some((user) => user.mobile === FREE_STUDENT)).toBe(true);
+    expect(await tokenWorks(backend, token)).toBe(true);
+  });
 });

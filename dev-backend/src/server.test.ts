@@ -96,6 +96,22 @@ describe('control API', () => {
     expect(await getJson(be, '/fed/api/test/object')).toMatchObject({ status: 200, body: { success: true } });
   });
 
+  it.each([
+    [{}, 200, 'text/html; charset=utf-8'],
+    [{ status: 201, contentType: 'application/json' }, 201, 'application/json; charset=utf-8'],
+  ])('answers a scripted body as it stands: %o', async (rule, status, contentType) => {
+    const be = await start();
+    const page = '<html><body>请先登录无线网络</body></html>';
+    await postJson(be, '/__control/fail', { path: '/fed/api/test/object', body: page, ...rule });
+    const answer = await fetch(`${be.url}/fed/api/test/object`);
+    expect([answer.status, answer.headers.get('content-type'), await answer.text()]).toEqual([
+      status,
+      contentType,
+      page,
+    ]);
+    expect((await getJson(be, '/fed/api/test/object')).body.success).toBe(true);
+  });
+
   it('fails only the method named, and only that path', async () => {
     const be = await start();
     be.control.failNext({ path: '/fed/api/test/echo', method: 'post' });
@@ -121,6 +137,7 @@ describe('control API', () => {
     ['/__control/fail', { path: '/x', times: 0 }],
     ['/__control/fail', { path: '/x', status: 99 }],
     ['/__control/fail', { path: '/x', code: 12 }],
+    ['/__control/fail', { path: '/x', body: { html: true } }],
     ['/__control/delay', { ms: -1 }],
     ['/__control/delay', { ms: '100' }],
     ['/__control/delay', [1]],

@@ -110,7 +110,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (delay > 0 && !(await waitBeforeAnswer(reply, delay))) return reply;
 
     const failure = control.takeFailure(request.method, path);
-    if (failure) return reply.code(failure.status).send(failure.body);
+    if (failure) {
+      if (failure.contentType) reply.type(failure.contentType);
+      return reply.code(failure.status).send(failure.body);
+    }
 
     if (apiPrefixes.some((prefix) => path.startsWith(prefix))) {
       for (const check of requestChecks) {

@@ -1,3 +1,4 @@
+import { HttpFailureMessage } from 'app_http';
 import { OneKeyLoginPlugin } from 'one_key_login_plugin';
 import { VembaToast } from 'vemba_ui';
 import { GlobalNavigator } from '../global/global-navigator';
@@ -12,6 +13,8 @@ import { clear, isSignedIn, loginStatus, updateToken, updateUserInfo } from './l
 /** What a successful login hands over; the profile is fetched separately. */
 export interface LoginResult {
   readonly token: string;
+  /** What the login page tells the user once the login is complete, the profile fetched. */
+  readonly successToast?: string;
 }
 
 /** The result of one one-key login attempt. */
@@ -86,6 +89,7 @@ export const UserManagerMixin = {
     updateToken(new UserToken(info.token));
     const [ok, message] = await UserManagerMixin.updateUserInfoIfNeed();
     if (ok) {
+      if (info.successToast) VembaToast.show(info.successToast);
       loginStatus.add(true);
       return true;
     }
@@ -94,18 +98,18 @@ export const UserManagerMixin = {
     return false;
   },
 
-  /** Fetches and keeps the signed-in user's profile. */
+  /** Fetches and keeps the signed-in user's profile. A malformed answer is a failure like any other. */
   async updateUserInfoIfNeed(): Promise<UserInfoUpdate> {
     if (!isSignedIn()) return [false, undefined];
-    const answer = await AccountService.getUserInfo();
-    if (!answer.success || !answer.data) return [false, answer.message];
     let info: UserInfo;
     try {
+      const answer = await AccountService.getUserInfo();
+      if (!answer.success || !answer.data) return [false, answer.message];
       info = UserInfo.fromJson(answer.data);
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
-      debugPrint(`UserManager.updateUserInfoIfNeed: malformed profile: ${error.message}`);
-      return [false, undefined];
+      debugPrint(`UserManager.updateUserInfoIfNeed: malformed profile answer: ${error.message}`);
+      return [false, HttpFailureMessage.badResponse];
     }
     updateUserInfo(info);
     return [true, undefined];
