@@ -22,7 +22,10 @@ import {
 
 /** The part of a WebSocket this layer uses; the browser's and the `ws` package's both fit. */
 export interface ChatSocket {
-  addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown }) => void): void;
+  addEventListener(
+    type: 'open' | 'close' | 'error' | 'message',
+    listener: (event: { data?: unknown }) => void,
+  ): void;
   send(data: string): void;
   close(): void;
 }
@@ -360,6 +363,8 @@ export class WebChatSdk implements ChatSdk {
     socket.addEventListener('close', () => {
       if (this.socket === socket) this.socketLost();
     });
+    // A close event follows every error.
+    socket.addEventListener('error', () => undefined);
   }
 
   private socketLost(): void {
