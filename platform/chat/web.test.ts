@@ -126,8 +126,15 @@ async function eventually(test: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
+interface Refusal {
+  init?: boolean;
+  appId?: number;
+  otherSig?: boolean;
+  emptySig?: boolean;
+}
+
 describe('login', () => {
-  it.each([
+  it.each<[string, Refusal, number]>([
     ['before initSDK', { init: false }, ChatCode.notInitialized],
     ['with another app id', { appId: chatSdkAppId + 7 }, 70020],
     ["with another student's signature", { otherSig: true }, ChatCode.userSigInvalid],
