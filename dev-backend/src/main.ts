@@ -12,7 +12,7 @@ const usage = `Usage:
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** Everything the app asks of the back end, so the dev server's origin works as the API base URL. */
-const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/ws'];
+const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/im'];
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     mode: 'development',
     server: {
       proxy: Object.fromEntries(
-        proxiedPrefixes.map((prefix) => [prefix, { target, ws: prefix === '/ws', changeOrigin: false }]),
+        proxiedPrefixes.map((prefix) => [prefix, { target, ws: prefix === '/im', changeOrigin: false }]),
       ),
     },
   });

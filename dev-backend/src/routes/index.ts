@@ -4,6 +4,8 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import { httpTestRoutes } from './http-test';
+import { liveImRoutes } from './live-im';
+import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
@@ -25,4 +27,6 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveImRoutes,
+  liveTeacherControlRoutes,
 ];
