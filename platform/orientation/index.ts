@@ -1,22 +1,33 @@
-import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
-import { type OrientationLockType, ScreenOrientation } from '@capacitor/screen-orientation';
+import { Capacitor } from '@capacitor/core';
+import { useSyncExternalStore } from 'react';
+import type { OrientationLockType, RequestedOrientation } from './definitions';
+import { nativeOrientation } from './native';
+import { OrientationService } from './orientation-service';
+import { registerOrientationTestHooks } from './test-hooks';
+import { webOrientation } from './web';
 
-export type { OrientationLockType };
+export type { OrientationLockType, OrientationTestHooks, RequestedOrientation } from './definitions';
+export type { OrientationService };
+
+/** The app's one orientation service: its requested orientation is what pages lay themselves out by. */
+export const orientationService = new OrientationService(() =>
+  Capacitor.isNativePlatform() ? nativeOrientation : webOrientation,
+);
 
 /**
  * Locks the screen orientation; resolves false where it cannot be locked (most browsers outside
- * full screen).
+ * full screen). The request counts as the app's orientation all the same.
  */
-export async function lockOrientation(orientation: OrientationLockType): Promise<boolean> {
-  try {
-    await ScreenOrientation.lock({ orientation });
-    return true;
-  } catch (error) {
-    const unsupported =
-      !Capacitor.isNativePlatform() ||
-      (error instanceof CapacitorException &&
-        (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable));
-    if (unsupported) return false;
-    throw error;
-  }
+export function lockOrientation(orientation: OrientationLockType): Promise<boolean> {
+  return orientationService.lock(orientation);
 }
+
+const subscribe = (onChange: () => void) => orientationService.listen(onChange);
+const read = () => orientationService.requested;
+
+/** The orientation the app asked for last, re-rendering the component when it changes. */
+export function useRequestedOrientation(): RequestedOrientation {
+  return useSyncExternalStore(subscribe, read);
+}
+
+registerOrientationTestHooks(orientationService);
