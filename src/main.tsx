@@ -10,6 +10,13 @@ import { PlatformUtils } from './common/tool/platform-utils';
 if (__TEST_HOOKS__) {
   registerFoundationHooks();
   registerUserTestHooks();
+  // The device layers register their own hooks as they load; tests script them before a page needs them.
+  Promise.all([
+    import('platform/player'),
+    import('platform/keyboard'),
+    import('platform/wake-lock'),
+    import('platform/vibration'),
+  ]).catch((error: unknown) => debugPrint('Device layer hooks not loaded:', error));
 }
 
 const container = document.getElementById('root');
