@@ -1,5 +1,6 @@
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
+export { HOSTILE_REMARK, type LiveRecord, type ReplayRecord } from './live-seed';
 export {
   avatarDir,
   type ObjectStore,
@@ -11,5 +12,7 @@ export {
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest } from './request-log';
+export { chatSdkAppId, verifyChatUserSig } from './routes/live-im';
+export { bigId } from './seed-format';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';

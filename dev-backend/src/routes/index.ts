@@ -4,6 +4,9 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import { httpTestRoutes } from './http-test';
+import { liveRoutes } from './live';
+import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
@@ -25,4 +28,7 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveRoutes,
+  liveReplayRoutes,
+  liveImRoutes,
 ];
