@@ -11,6 +11,9 @@ export function loadableUrl(address: string): URL | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
 }
 
+/** Documents of the app's own origin, addressed or given as HTML: readable by the app, without scripts. */
+export const OWN_ORIGIN_SANDBOX = 'allow-same-origin';
+
 /**
  * The sandbox of the frame that shows `url`. A page of the app's own origin never runs scripts: with
  * scripts and that origin it could reach the app's storage. Other pages keep their own origin (their
@@ -18,7 +21,7 @@ export function loadableUrl(address: string): URL | undefined {
  * system; none may navigate the app itself or open windows.
  */
 export function frameSandbox(url: URL, appOrigin: string, mode: JavaScriptMode): string {
-  if (url.origin === appOrigin) return 'allow-same-origin';
+  if (url.origin === appOrigin) return OWN_ORIGIN_SANDBOX;
   const flags = ['allow-same-origin', 'allow-forms', 'allow-top-navigation-to-custom-protocols'];
   if (mode === JavaScriptMode.unrestricted) flags.unshift('allow-scripts');
   return flags.join(' ');
