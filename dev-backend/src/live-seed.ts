@@ -54,7 +54,10 @@ export const HOSTILE_REMARK =
   '<p>临帖之前先读帖：看清每一笔的起收与转折。</p>' +
   `<img src=x onerror="top.__remarkRan='onerror'">` +
   `<script>top.__remarkRan='script'</script>` +
-  '<p>课后请完成《九成宫》前十字的临写。</p>';
+  '<p>课后请完成《九成宫》前十字的临写。</p>' +
+  '<p>第一步：对照字帖，用铅笔勾出每个字的外框，看清重心落在哪里。</p>' +
+  '<p>第二步：先慢写三遍，每一笔都停一停，想清楚下一笔从哪里起。</p>' +
+  '<p>第三步：合上字帖默写一遍，再与原帖对比，圈出写得不像的笔画。</p>';
 
 const SUBJECTS = [
   ['楷书进阶：横画的提按', '沈墨言'],
@@ -99,7 +102,8 @@ function live(seed: LiveSeed, extra: Partial<LiveRecord> = {}): LiveRecord {
 
 /**
  * The lives of the seed: two running now (one for members only, which the first student may not watch), one
- * 16 minutes away, one a day for 25 days, and two that ended, one with its replay ready.
+ * 16 minutes away, one a day for 25 days (the third day's remark holds a handler and a script that must never
+ * run), and two that ended, one with its replay ready.
  */
 export function seedLives(now: number): LiveRecord[] {
   const at = (offset: number) => now + offset;
@@ -147,33 +151,33 @@ export function seedLives(now: number): LiveRecord[] {
       reserveNum: 56,
       sellFlag: 1,
     }),
-    live(
-      {
-        n: 203,
-        room: '80003',
-        title: '国画基础：水墨山水的层次',
-        teacher: '沈墨言',
-        beginTimestamp: at(day + 3 * hour),
-        beginFlag: 0,
-        reserveNum: 9,
-        sellFlag: 0,
-      },
-      { remark: HOSTILE_REMARK },
-    ),
+    live({
+      n: 203,
+      room: '80003',
+      title: '国画基础：水墨山水的层次',
+      teacher: '沈墨言',
+      beginTimestamp: at(day + 3 * hour),
+      beginFlag: 0,
+      reserveNum: 9,
+      sellFlag: 0,
+    }),
   ];
   for (let d = 2; d <= 25; d++) {
-    const [title, teacher] = SUBJECTS[d % SUBJECTS.length] ?? SUBJECTS[0];
+    const [subject, teacher] = SUBJECTS[d % SUBJECTS.length] ?? SUBJECTS[0];
     coming.push(
-      live({
-        n: 210 + d,
-        room: String(80100 + d),
-        title,
-        teacher,
-        beginTimestamp: at(d * day + (d % 3) * hour),
-        beginFlag: 0,
-        reserveNum: (d * 37) % 120,
-        sellFlag: d % 5 === 0 ? 1 : 0,
-      }),
+      live(
+        {
+          n: 210 + d,
+          room: String(80100 + d),
+          title: `${subject}（第${Math.ceil(d / SUBJECTS.length)}讲）`,
+          teacher,
+          beginTimestamp: at(d * day + (d % 3) * hour),
+          beginFlag: 0,
+          reserveNum: (d * 37) % 120,
+          sellFlag: d % 5 === 0 ? 1 : 0,
+        },
+        d === 3 ? { remark: HOSTILE_REMARK } : {},
+      ),
     );
   }
   const ended = [
