@@ -4,7 +4,9 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import { httpTestRoutes } from './http-test';
+import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -27,6 +29,8 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveRoutes,
+  liveReplayRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
 ];
