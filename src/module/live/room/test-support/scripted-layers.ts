@@ -252,8 +252,6 @@ export function scriptedLayers() {
       network.connected = connected;
       for (const listener of [...networkListeners]) listener();
     },
-    get networkWatchers() {
-      return networkListeners.size;
-    },
+    networkWatchers: () => networkListeners.size,
   };
 }
