@@ -1,18 +1,26 @@
-import { isInteger, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * Integers the back end sends beyond the safe range of a double (ids of 19 digits) come out as the string
- * of their digits, so no digit is lost and models that keep ids as text read them unchanged. Every other
- * number becomes a plain `number`.
+ * A JSON number in the app's one form: an integer beyond the safe range of a double (an id of 19 digits)
+ * is the string of its digits, so no digit is lost and models that keep ids as text read them unchanged;
+ * every other number is a plain `number`.
  */
-function parseNumber(text: string): number | string {
+function numberOf(text: string): number | string {
   const value = Number(text);
   return isInteger(text) && !Number.isSafeInteger(value) ? text : value;
 }
 
-/** Parses JSON text losslessly (see `parseNumber`); throws `SyntaxError` on malformed text. */
+/** Parses JSON text losslessly (see `numberOf`); throws `SyntaxError` on malformed text. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, numberOf);
+}
+
+/**
+ * A number another decoder produced (a `bigint`, lossless-json's `LosslessNumber`) in the form `parseJson`
+ * gives it; any other value unchanged.
+ */
+export function normalizeJsonNumber(value: unknown): unknown {
+  return typeof value === 'bigint' || isLosslessNumber(value) ? numberOf(value.toString()) : value;
 }
 
 /** Writes JSON text; unlike `JSON.stringify` it accepts `bigint` values and writes them as bare numbers. */
@@ -20,9 +28,10 @@ export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+/** A JSON object as the app reads it, its numbers in the form `parseJson` gives them. */
 export type JsonMap = Record<string, unknown>;
 
-/** A string-keyed map as JSON decodes it: an object that is not an array. */
+/** A string-keyed map as JSON decodes it: an object that is neither an array nor a lossless number. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }

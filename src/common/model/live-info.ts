@@ -1,13 +1,5 @@
-import {
-  type JsonMap,
-  jsonMapOf,
-  optionalInt,
-  optionalString,
-  requiredInt,
-  requiredString,
-  textOf,
-} from './json-fields';
 import { LiveStatus } from './live-status';
+import { field, model } from './model-schema';
 
 /** `reserveStatus` values: the user's reservation and the live's own state share one field. */
 export const ReserveStatus = {
@@ -17,84 +9,24 @@ export const ReserveStatus = {
   ended: 9,
 } as const;
 
-export interface LiveInfoFields {
-  isReplay: boolean;
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  /** "yyyy-MM-dd HH:mm:ss" as the back end sends it. */
-  beginTime: string;
-  detailPictureUrl: string;
-  pictureUrl: string;
-  title: string;
-  liveTeacherNickname: string;
-  expired: boolean;
-  reserveNum: number;
-  reserveStatus: number;
-}
-
 /** A live class as lists and cards show it; cards change it in place when events arrive. */
-export class LiveInfo implements LiveInfoFields {
-  isReplay: boolean;
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  beginTime: string;
-  detailPictureUrl: string;
-  pictureUrl: string;
-  title: string;
-  liveTeacherNickname: string;
-  expired: boolean;
-  reserveNum: number;
-  reserveStatus: number;
-
-  constructor(fields: LiveInfoFields) {
-    this.isReplay = fields.isReplay;
-    this.id = fields.id;
-    this.liveRoomNumber = fields.liveRoomNumber;
-    this.sellFlag = fields.sellFlag;
-    this.beginTime = fields.beginTime;
-    this.detailPictureUrl = fields.detailPictureUrl;
-    this.pictureUrl = fields.pictureUrl;
-    this.title = fields.title;
-    this.liveTeacherNickname = fields.liveTeacherNickname;
-    this.expired = fields.expired;
-    this.reserveNum = fields.reserveNum;
-    this.reserveStatus = fields.reserveStatus;
-  }
-
+export class LiveInfo extends model('LiveInfo', {
+  isReplay: field.local(false),
+  id: field.valueText(),
+  liveRoomNumber: field.valueText(),
+  sellFlag: field.int(),
+  /** "yyyy-MM-dd HH:mm:ss" as the back end sends it. */
+  beginTime: field.text(),
+  detailPictureUrl: field.text(),
+  pictureUrl: field.text(),
+  title: field.text(),
+  liveTeacherNickname: field.text().or(''),
+  expired: field.local(false),
+  reserveNum: field.int().or(0),
+  reserveStatus: field.int().or(ReserveStatus.notReserved),
+}) {
   static fromJson(input: unknown): LiveInfo {
-    const json = jsonMapOf(input, 'LiveInfo');
-    return new LiveInfo({
-      isReplay: false,
-      id: textOf(json.id),
-      liveRoomNumber: textOf(json.liveRoomNumber),
-      sellFlag: requiredInt(json, 'sellFlag', 'LiveInfo'),
-      beginTime: requiredString(json, 'beginTime', 'LiveInfo'),
-      detailPictureUrl: requiredString(json, 'detailPictureUrl', 'LiveInfo'),
-      pictureUrl: requiredString(json, 'pictureUrl', 'LiveInfo'),
-      title: requiredString(json, 'title', 'LiveInfo'),
-      liveTeacherNickname: optionalString(json, 'liveTeacherNickname', 'LiveInfo') ?? '',
-      expired: false,
-      reserveNum: optionalInt(json, 'reserveNum', 'LiveInfo') ?? 0,
-      reserveStatus: optionalInt(json, 'reserveStatus', 'LiveInfo') ?? ReserveStatus.notReserved,
-    });
-  }
-
-  /** The keys `fromJson` reads; `isReplay` and `expired` are the client's own. */
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      liveRoomNumber: this.liveRoomNumber,
-      sellFlag: this.sellFlag,
-      beginTime: this.beginTime,
-      detailPictureUrl: this.detailPictureUrl,
-      pictureUrl: this.pictureUrl,
-      title: this.title,
-      liveTeacherNickname: this.liveTeacherNickname,
-      reserveNum: this.reserveNum,
-      reserveStatus: this.reserveStatus,
-    };
+    return new LiveInfo(LiveInfo.readFields(input));
   }
 
   updateReserveStatus(reserved: boolean): void {

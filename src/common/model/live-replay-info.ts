@@ -1,64 +1,19 @@
-import { type JsonMap, jsonMapOf, optionalBool, requiredInt, requiredString, textOf } from './json-fields';
 import { LiveInfo, ReserveStatus } from './live-info';
-
-export interface LiveReplayInfoFields {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  liveTime: string;
-  coverImage: string;
-  videoTitle: string;
-  liveTeacher: string;
-  expired: boolean;
-}
+import { field, model } from './model-schema';
 
 /** The replay of a past live class. */
-export class LiveReplayInfo implements LiveReplayInfoFields {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  liveTime: string;
-  coverImage: string;
-  videoTitle: string;
-  liveTeacher: string;
-  expired: boolean;
-
-  constructor(fields: LiveReplayInfoFields) {
-    this.id = fields.id;
-    this.liveRoomNumber = fields.liveRoomNumber;
-    this.sellFlag = fields.sellFlag;
-    this.liveTime = fields.liveTime;
-    this.coverImage = fields.coverImage;
-    this.videoTitle = fields.videoTitle;
-    this.liveTeacher = fields.liveTeacher;
-    this.expired = fields.expired;
-  }
-
+export class LiveReplayInfo extends model('LiveReplayInfo', {
+  id: field.valueText(),
+  liveRoomNumber: field.valueText(),
+  sellFlag: field.int(),
+  liveTime: field.text(),
+  coverImage: field.text(),
+  videoTitle: field.text(),
+  liveTeacher: field.text(),
+  expired: field.bool().or(false),
+}) {
   static fromJson(input: unknown): LiveReplayInfo {
-    const json = jsonMapOf(input, 'LiveReplayInfo');
-    return new LiveReplayInfo({
-      id: textOf(json.id),
-      liveRoomNumber: textOf(json.liveRoomNumber),
-      sellFlag: requiredInt(json, 'sellFlag', 'LiveReplayInfo'),
-      liveTime: requiredString(json, 'liveTime', 'LiveReplayInfo'),
-      coverImage: requiredString(json, 'coverImage', 'LiveReplayInfo'),
-      videoTitle: requiredString(json, 'videoTitle', 'LiveReplayInfo'),
-      liveTeacher: requiredString(json, 'liveTeacher', 'LiveReplayInfo'),
-      expired: optionalBool(json, 'expired', 'LiveReplayInfo') ?? false,
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      liveRoomNumber: this.liveRoomNumber,
-      sellFlag: this.sellFlag,
-      liveTime: this.liveTime,
-      coverImage: this.coverImage,
-      videoTitle: this.videoTitle,
-      liveTeacher: this.liveTeacher,
-      expired: this.expired,
-    };
+    return new LiveReplayInfo(LiveReplayInfo.readFields(input));
   }
 
   /** The replay as a live card shows it. */

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { normalizeJsonNumber } from 'app_http';
 
 /** Where a live class stands; the back end's "beginFlag" is the member's index. */
 export class LiveStatus {
@@ -15,9 +15,7 @@ export class LiveStatus {
 
   /** The member of that index; `pending` for any other value, whatever its type. */
   static fromIndex(index: unknown): LiveStatus {
-    let numeric: number | undefined;
-    if (typeof index === 'number') numeric = index;
-    else if (typeof index === 'bigint' || isLosslessNumber(index)) numeric = Number(index.toString());
+    const numeric = normalizeJsonNumber(index);
     return LiveStatus.values.find((status) => status.index === numeric) ?? LiveStatus.pending;
   }
 

@@ -146,6 +146,23 @@ describe.each(models)('$model reads any JSON', ({ fromJson, fields }) => {
     );
     expect(read).toBeGreaterThan(0);
   });
+
+  it('reads the same text alike whichever decoder kept its numbers', () => {
+    const outcome = (json: unknown) => {
+      try {
+        return fromJson(json);
+      } catch (error) {
+        return error instanceof TypeError ? 'TypeError' : error;
+      }
+    };
+    fc.assert(
+      fc.property(anyJson, (value) => {
+        const text = stringify(value) ?? 'null';
+        expect(outcome(decoders.lossless?.(text))).toEqual(outcome(decoders.digits?.(text)));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });
 
 const liveJson = {

@@ -1,22 +1,19 @@
-import { type JsonMap, jsonMapOf, requiredString } from './json-fields';
+import { field, model } from './model-schema';
 
 /** The signed-in user's login token; the empty text means nobody is signed in. */
-export class UserToken {
+export class UserToken extends model('UserToken', { accessToken: field.text() }) {
   static readonly empty = new UserToken('');
 
-  constructor(readonly accessToken: string) {}
-
-  static fromJson(input: unknown): UserToken {
-    const json = jsonMapOf(input, 'UserToken');
-    return new UserToken(requiredString(json, 'accessToken', 'UserToken'));
+  constructor(accessToken: string) {
+    super({ accessToken });
   }
 
-  toJson(): JsonMap {
-    return { accessToken: this.accessToken };
+  static fromJson(input: unknown): UserToken {
+    return new UserToken(UserToken.readFields(input).accessToken);
   }
 
   /** Never the token itself, so a print of the object shows no credential. */
-  toString(): string {
+  override toString(): string {
     return this.accessToken === '' ? 'UserToken(empty)' : 'UserToken(***)';
   }
 }

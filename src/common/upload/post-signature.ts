@@ -1,44 +1,18 @@
-import { type JsonMap, jsonMapOf, requiredString } from '../model/json-fields';
+import { field, model } from '../model/model-schema';
 
-const MODEL = 'PostSignature';
+const nonEmpty = () => field.text().where((text) => text !== '', 'must not be empty');
 
-function nonEmpty(json: JsonMap, key: string): string {
-  const value = requiredString(json, key, MODEL);
-  if (value === '') throw new TypeError(`${MODEL}: "${key}" must not be empty`);
-  return value;
-}
-
-/** The back end's permission for one post-policy upload straight to the object store. */
-export class PostSignature {
-  constructor(
-    readonly policy: string,
-    readonly signature: string,
-    readonly accessKeyId: string,
-    /** The object store's upload URL. */
-    readonly host: string,
-    /** The folder prefix every object key must begin with. */
-    readonly dir: string,
-  ) {}
-
-  /** Every key is required and must be a non-empty text. */
+/** The back end's permission for one post-policy upload straight to the object store; every key is required. */
+export class PostSignature extends model('PostSignature', {
+  policy: nonEmpty(),
+  signature: nonEmpty(),
+  accessKeyId: nonEmpty(),
+  /** The object store's upload URL. */
+  host: nonEmpty(),
+  /** The folder prefix every object key must begin with. */
+  dir: nonEmpty(),
+}) {
   static fromJson(input: unknown): PostSignature {
-    const json = jsonMapOf(input, MODEL);
-    return new PostSignature(
-      nonEmpty(json, 'policy'),
-      nonEmpty(json, 'signature'),
-      nonEmpty(json, 'accessKeyId'),
-      nonEmpty(json, 'host'),
-      nonEmpty(json, 'dir'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      policy: this.policy,
-      signature: this.signature,
-      accessKeyId: this.accessKeyId,
-      host: this.host,
-      dir: this.dir,
-    };
+    return new PostSignature(PostSignature.readFields(input));
   }
 }

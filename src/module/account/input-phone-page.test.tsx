@@ -130,7 +130,7 @@ describe('the phone page', () => {
     // The server refuses a second code within 60 s; the page does not know that and asks again.
     fireEvent.click(getCodeButton());
     await settle();
-    const login = new LoginInfo('token-1', '林小满', '');
+    const login = new LoginInfo({ token: 'token-1', nickName: '林小满', avatarUrl: '' });
     await act(async () => navigator.pop(login));
     await expect(result).resolves.toBe(login);
   });

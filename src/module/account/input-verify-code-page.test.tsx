@@ -105,7 +105,9 @@ describe('the code page', () => {
     type('123456');
     expect(document.activeElement).not.toBe(field());
     expect(login).toHaveBeenCalledWith(PHONE, '123456');
-    await expect(result).resolves.toEqual(new LoginInfo('token-1', '林小满', ''));
+    await expect(result).resolves.toEqual(
+      new LoginInfo({ token: 'token-1', nickName: '林小满', avatarUrl: '' }),
+    );
     expect(vi.getTimerCount()).toBe(toastTexts().length);
   });
 

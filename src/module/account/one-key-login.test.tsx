@@ -104,7 +104,7 @@ describe('OneKeyLogin.verify', () => {
     await expect(verify()).resolves.toEqual({
       success: true,
       otherLogin: false,
-      loginInfo: new LoginInfo('service-token', '林小满', ''),
+      loginInfo: new LoginInfo({ token: 'service-token', nickName: '林小满', avatarUrl: '' }),
     });
     expect(login).toHaveBeenCalledWith('carrier-1', '', 'CM');
     expect(VembaLoading.isShowing).toBe(false);

@@ -82,7 +82,9 @@ describe('the password page', () => {
     const { result } = mountLoginRoute(PASSWORD_ROUTE);
     fill('13800000002', '学习Study2024');
     fireEvent.click(loginButton());
-    await expect(result).resolves.toEqual(new LoginInfo('token-9', '周知远', '/a.png'));
+    await expect(result).resolves.toEqual(
+      new LoginInfo({ token: 'token-9', nickName: '周知远', avatarUrl: '/a.png' }),
+    );
     expect(login).toHaveBeenCalledWith('13800000002', md5Hex('学习Study2024'));
     expect(toastTexts()).toEqual(['登录成功']);
     expect(VembaLoading.isShowing).toBe(false);

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { createElement } from 'react';
-import { textOf } from '../../common/model/json-fields';
+import { textOf } from '../../common/model/model-schema';
 import { PlaySpeed } from '../../common/model/play-speed';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';

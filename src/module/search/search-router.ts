@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { textOf } from '../../common/model/json-fields';
+import { textOf } from '../../common/model/model-schema';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteTable } from '../../common/router/route-table';
 import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from './search-route-names';

@@ -9,7 +9,7 @@ import { LiveInfoChangedEvent } from '../../event/events';
 import { LiveManager } from '../../global/live/live-manager';
 import { LiveRoutes } from '../../global/live/live-routes';
 import { LiveActionType } from '../../model/live-action-type';
-import { LiveInfo, type LiveInfoFields } from '../../model/live-info';
+import { LiveInfo } from '../../model/live-info';
 import { LiveStatus } from '../../model/live-status';
 import { UserToken } from '../../model/user-token';
 import { UserManager } from '../../service/user-manager';
@@ -24,7 +24,7 @@ const START = TimeUtils.parseDateTimeMilliseconds(BEGIN);
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-function liveInfo(fields: Partial<LiveInfoFields> = {}): LiveInfo {
+function liveInfo(fields: Partial<ConstructorParameters<typeof LiveInfo>[0]> = {}): LiveInfo {
   return new LiveInfo({
     isReplay: false,
     id: '1800000000000000207',

@@ -1,7 +1,7 @@
 import type { JsonMap } from 'app_http';
 import { ImageFit, NetImage } from 'net_image';
 import { useState } from 'react';
-import { textOf } from '../../../common/model/json-fields';
+import { textOf } from '../../../common/model/model-schema';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { TimeUtils } from '../../../common/tool/time-utils';
 import { SectionTitleWidget } from '../../../common/widget/section-title-widget';

@@ -10,10 +10,10 @@ import { type EventSubscription, eventBus } from '../../../common/event/event-bu
 import { LiveInfoChangedEvent } from '../../../common/event/events';
 import { LiveManager } from '../../../common/global/live/live-manager';
 import { LiveShareSource } from '../../../common/global/live/live-share-source';
-import { textOf } from '../../../common/model/json-fields';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveInfo, ReserveStatus } from '../../../common/model/live-info';
 import { LiveStatus } from '../../../common/model/live-status';
+import { textOf } from '../../../common/model/model-schema';
 import { ShareTypes } from '../../../common/model/share-types';
 import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';

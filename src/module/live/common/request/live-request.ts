@@ -1,6 +1,6 @@
-import { Http, Method, Payload } from 'app_http';
-import { isJsonMap, textOf } from '../../../../common/model/json-fields';
+import { Http, isJsonMap, Method, Payload } from 'app_http';
 import { LiveInfo } from '../../../../common/model/live-info';
+import { textOf } from '../../../../common/model/model-schema';
 import { debugPrint } from '../../../../common/tool/debug-print';
 
 const RECENT_LIVES_PATH = '/fed/api/media/live/list';
