@@ -180,10 +180,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   if (controlApi) {
     await app.register(controlRoutes, { control, resetState: resetSeed });
     if (teacherConsoleDir !== undefined) {
+      app.get('/__teacher', (request, reply) => {
+        const query = request.url.indexOf('?');
+        return reply.redirect(`/__teacher/${query === -1 ? '' : request.url.slice(query)}`);
+      });
       await app.register(fastifyStatic, {
         root: resolve(teacherConsoleDir),
         prefix: '/__teacher/',
-        redirect: true,
         decorateReply: false,
       });
     }

@@ -355,7 +355,12 @@ export class WebChatSdk implements ChatSdk {
     socket.addEventListener('open', () => {
       if (this.socket !== socket) return;
       this.enter('open');
-      if (this.session) void this.restore(socket);
+      if (!this.session) return;
+      this.restore(socket).catch((error: unknown) => {
+        debugPrint(
+          `chat: restoring the login failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
     });
     socket.addEventListener('message', (event) => {
       if (this.socket === socket) this.receive(event.data);

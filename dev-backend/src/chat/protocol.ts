@@ -10,7 +10,6 @@ export const ChatServerCode = {
   ok: 0,
   invalidParameter: 6017,
   notLoggedIn: 6014,
-  sigExpired: 70001,
   sigInvalid: 70003,
   appIdInvalid: 70020,
   notMember: 10007,
@@ -18,8 +17,8 @@ export const ChatServerCode = {
   muted: 10017,
 } as const;
 
-/** Closing codes the server uses: kicked by a login elsewhere, or signed out. */
-export const ChatCloseCode = { kicked: 4001, loggedOut: 4000 } as const;
+/** The closing code of a socket whose user signed in elsewhere. */
+export const ChatCloseCode = { kicked: 4001 } as const;
 
 export const elemTypes = { text: 1, custom: 2 } as const;
 
@@ -54,7 +53,7 @@ export type ServerFrame =
   | { type: 'memberLeave'; groupId: string; member: { userId: string; nickName: string } }
   | { type: 'kickedOffline' };
 
-export const maxTextLength = 1_000;
+const maxTextLength = 1_000;
 const maxIdLength = 64;
 
 /** The request a frame holds, or the reason it is unreadable (`req` is kept when it could be read). */
