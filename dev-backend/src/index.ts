@@ -1,3 +1,4 @@
+export { signatureOf } from './auth';
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
 export {
