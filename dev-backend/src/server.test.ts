@@ -196,6 +196,55 @@ describe('request log', () => {
     for (const value of Object.values(secrets)) expect(output).not.toContain(value);
   });
 
+  describe('secrets in bodies', () => {
+    const login = {
+      loginMethod: 2,
+      mobile: '13800000001',
+      verificationCode: '246810',
+      token: 'dev-carrier:13800000001',
+      opToken: 'op-1',
+      // Nested and listed fields are masked too; an empty one stays recognisable.
+      retries: [{ password: 'e10adc3949ba59abbe56e057f20f883e' }, { password: '' }],
+    };
+    const masked = expect.stringMatching(/^\*\*\*[0-9a-f]{8}$/);
+    const secretsOf = (body: typeof login) => [
+      body.verificationCode,
+      body.token,
+      body.opToken,
+      body.retries[0]?.password,
+    ];
+
+    it.each([
+      ['no names', '', [masked, masked, masked, masked]],
+      ['smsCode', 'smsCode', [login.verificationCode, masked, masked, masked]],
+      [
+        'carrierToken and password',
+        'carrierToken,password',
+        [masked, login.token, login.opToken, login.retries[0]?.password],
+      ],
+    ])('the control API with %s shows exactly those as sent', async (_case, unmask, expected) => {
+      const be = await start();
+      await postJson(be, '/fed/api/test/echo', login);
+      const { body } = await getJson(be, `/__control/requests?path=/fed/api/test/echo&unmask=${unmask}`);
+      const [logged] = body.data as { body: typeof login }[];
+      expect(logged?.body).toMatchObject({ loginMethod: 2, mobile: login.mobile });
+      expect(secretsOf(logged?.body ?? login)).toEqual(expected);
+      expect(logged?.body.retries[1]).toEqual({ password: '' });
+    });
+
+    it('keeps them masked in process, and refuses a name it does not know', async () => {
+      const be = await start();
+      await postJson(be, '/fed/api/test/echo', login);
+      expect(JSON.stringify(be.control.requests())).not.toContain(login.verificationCode);
+      expect(be.control.requests('/fed/api/test/echo', ['smsCode'])[0]?.body).toMatchObject({
+        verificationCode: login.verificationCode,
+        token: masked,
+      });
+      const refused = await getJson(be, '/__control/requests?unmask=smscode');
+      expect([refused.status, refused.body.message]).toEqual([400, expect.stringContaining('"smscode"')]);
+    });
+  });
+
   it('records a request that a scripted failure answered', async () => {
     const be = await start();
     be.control.failNext({ path: '/fed/api/test/object', status: 502 });

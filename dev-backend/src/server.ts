@@ -8,8 +8,7 @@ import { fail } from './envelope';
 import { parseJsonText, toJsonText } from './json';
 import { type ObjectStore, startObjectStore } from './object-store';
 import { requestChecks } from './request-checks';
-import type { LoggedRequest } from './request-log';
-import { maskHeaders } from './request-log';
+import { type LoggedRequest, maskHeaders, type SecretBodyField } from './request-log';
 import { featureRoutes } from './routes/index';
 import { uploadRoutes } from './routes/upload';
 import { type BackendState, createState, resetState } from './state';
@@ -40,7 +39,8 @@ export interface Backend {
 }
 
 export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' | 'clearRules'> {
-  requests(path?: string): LoggedRequest[];
+  /** The request log, secrets masked; `unmask` names the secret body fields a test needs to read as sent. */
+  requests(path?: string, unmask?: readonly SecretBodyField[]): LoggedRequest[];
   clearRequests(): void;
   /** Seed data, scripted failures and delays, and the request log, all back to their start. */
   reset(): void;
@@ -178,7 +178,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
       clearRules: () => control.clearRules(),
-      requests: (path) => control.log.list(path),
+      requests: (path, unmask) => control.log.list(path, unmask),
       clearRequests: () => control.log.clear(),
       reset: () => {
         resetSeed();
