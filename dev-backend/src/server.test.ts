@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -274,6 +274,56 @@ describe('serving a built app', () => {
     expect((await fetch(`${be.url}/missing.js`)).status).toBe(404);
     expect((await fetch(`${be.url}/fed/api/none`, page)).status).toBe(404);
     expect((await fetch(`${be.url}/media/video/clip.mp4`, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  describe('compressed, with the hashed assets cached and the page always fresh', () => {
+    // Above the size below which compressing does not pay.
+    const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `第 ${i} 行`))};`;
+    const immutable = 'public, max-age=31536000, immutable';
+
+    it.each([
+      ['the page', '/', 'br, gzip', 'br', 'no-cache', page],
+      ['a page path the app routes', '/home/main', 'gzip', 'gzip', 'no-cache', page],
+      ['a hashed asset', '/assets/index-3f2a9c1d.js', 'gzip, br', 'br', immutable, script],
+      [
+        'a hashed asset to a client that takes no compression',
+        '/assets/index-3f2a9c1d.js',
+        'identity',
+        null,
+        immutable,
+        script,
+      ],
+    ])('%s', async (_case, path, acceptEncoding, encoding, caching, content) => {
+      dir = await mkdtemp(join(tmpdir(), 'app-'));
+      await writeFile(join(dir, 'index.html'), page);
+      await mkdir(join(dir, 'assets'));
+      await writeFile(join(dir, 'assets', 'index-3f2a9c1d.js'), script);
+      const be = await start({ staticDir: dir });
+      const answer = await fetch(be.url + path, {
+        headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding },
+      });
+      expect([
+        answer.status,
+        answer.headers.get('content-encoding'),
+        answer.headers.get('cache-control'),
+      ]).toEqual([200, encoding, caching]);
+      expect(await answer.text()).toBe(content);
+    });
+
+    it('leaves the API answers as they are', async () => {
+      dir = await mkdtemp(join(tmpdir(), 'app-'));
+      await writeFile(join(dir, 'index.html'), page);
+      const be = await start({ staticDir: dir });
+      const answer = await fetch(`${be.url}/fed/api/test/echo?pad=${'x'.repeat(4000)}`, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect([answer.headers.get('content-encoding'), answer.headers.get('cache-control')]).toEqual([
+        null,
+        null,
+      ]);
+      expect(await answer.json()).toMatchObject({ success: true });
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { appSite } from './app-site';
 import { Control } from './control';
 import { controlRoutes } from './control-routes';
 import { fail } from './envelope';
@@ -131,17 +132,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
 
-  const appRoot = staticDir === undefined ? undefined : resolve(staticDir);
-  if (appRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: appRoot,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, filePath) => {
-        // Hashed assets may be cached; the page itself must always be fetched fresh.
-        if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
+  if (staticDir === undefined) {
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
+  } else {
+    await app.register(appSite, { root: resolve(staticDir), isBackendPath });
   }
 
   if (!controlApi) {
@@ -155,14 +149,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   if (controlApi) {
     await app.register(controlRoutes, { control, resetState: resetSeed });
   }
-
-  app.setNotFoundHandler(async (request, reply: FastifyReply) => {
-    const path = pathOf(request);
-    if (appRoot !== undefined && wantsPage(request, path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appRoot);
-    }
-    return reply.code(404).send(fail('404', '接口不存在'));
-  });
 
   await app.listen({ port, host });
   const address = app.server.address();
@@ -195,11 +181,6 @@ function pathOf(request: FastifyRequest): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-/** A page navigation (not an API call or a missing asset) that the single-page app should answer. */
-function wantsPage(request: FastifyRequest, path: string): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix))) {
-    return false;
-  }
-  return (request.headers.accept ?? '').includes('text/html');
+function isBackendPath(path: string): boolean {
+  return backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
 }
