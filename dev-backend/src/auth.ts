@@ -22,8 +22,8 @@ const signaturePattern = /^[0-9a-f]{64}$/;
 
 let signingKey: string | undefined;
 
-/** The project's settings for the builds that talk to the stand-in (`npm start`); the other local modes agree. */
-export const standInEnvFile = new URL('../../.env.stand-in', import.meta.url);
+/** The stand-in's settings for `npm start`'s build, which the other local modes' files repeat. */
+const standInEnvFile = new URL('../../.env.stand-in', import.meta.url);
 
 /**
  * The development signing key: VITE_SIGN_KEY from the environment, else the one in .env.stand-in, which the
