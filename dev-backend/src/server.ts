@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { appSite } from './app-site';
+import { ChatServer, chatPath, registerChatServer } from './chat/index';
 import { Control } from './control';
 import { controlRoutes } from './control-routes';
 import { fail } from './envelope';
@@ -25,6 +26,8 @@ export interface BackendOptions {
   controlApi?: boolean;
   /** One console line per answer: method, path, status, time. Never headers, query or body. */
   logRequests?: boolean;
+  /** A built teacher console to serve at "/__teacher/" while the control API is on. */
+  teacherConsoleDir?: string;
 }
 
 export interface Backend {
@@ -36,6 +39,8 @@ export interface Backend {
   control: BackendControl;
   /** The object store on its own origin, where the app posts uploads; reset with `control.reset`. */
   objectStore: ObjectStore;
+  /** The chat group server on "/im"; reset with `control.reset`. */
+  chat: ChatServer;
   close(): Promise<void>;
 }
 
@@ -51,7 +56,7 @@ export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
 
 const apiPrefixes = ['/fed/', '/kuv/'];
 /** Paths that belong to the back end, never to the app's page fallback. */
-const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/ws'];
+const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/', chatPath];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -60,18 +65,31 @@ declare module 'fastify' {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const { port = 0, host = '127.0.0.1', staticDir, controlApi = true, logRequests = false } = options;
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    staticDir,
+    controlApi = true,
+    logRequests = false,
+    teacherConsoleDir,
+  } = options;
   const state = createState();
   const control = new Control();
   const objectStore = await startObjectStore({ host });
+  const chat = new ChatServer(state);
+  registerChatServer(state, chat);
   const resetSeed = () => {
     resetState(state);
     objectStore.reset();
+    chat.reset();
   };
 
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
   app.addHook('onClose', () => objectStore.close());
+  // Upgraded sockets are no longer the HTTP server's connections, so they are ended here.
+  app.addHook('preClose', () => chat.close());
+  chat.attach(app.server);
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
@@ -151,6 +169,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   await app.register(uploadRoutes, { state, objectStore });
   if (controlApi) {
     await app.register(controlRoutes, { control, resetState: resetSeed });
+    if (teacherConsoleDir !== undefined) {
+      app.get('/__teacher', (request, reply) => {
+        const query = request.url.indexOf('?');
+        return reply.redirect(`/__teacher/${query === -1 ? '' : request.url.slice(query)}`);
+      });
+      await app.register(fastifyStatic, {
+        root: resolve(teacherConsoleDir),
+        prefix: '/__teacher/',
+        decorateReply: false,
+      });
+    }
   }
 
   await app.listen({ port, host });
@@ -163,6 +192,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     port: address.port,
     state,
     objectStore,
+    chat,
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),

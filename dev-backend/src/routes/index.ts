@@ -3,6 +3,8 @@ import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
+import { liveImRoutes } from './live-im';
+import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
@@ -18,4 +20,6 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveImRoutes,
+  liveTeacherControlRoutes,
 ];
