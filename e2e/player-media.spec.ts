@@ -80,6 +80,14 @@ test.describe('the players in the browser', () => {
     await expect.poll(async () => (await snapshot(page, id)).currentTime, { timeout: 5_000 }).toBeLessThan(2);
     expect((await codesOf(page, id)).filter((code) => code === 2017)).toHaveLength(1);
 
+    // Without a view (its page closed) the video plays on, as a picture-in-picture window needs.
+    await hook(page, 'player.call', id, 'unview');
+    const before = (await snapshot(page, id)).currentTime;
+    await page.waitForTimeout(400);
+    const after = await snapshot(page, id);
+    expect([after.paused, after.currentTime !== before]).toEqual([false, true]);
+    await expect(page.locator('[data-test-player]')).toHaveCount(0);
+
     await hook(page, 'player.call', id, 'dispose');
     await expect(page.locator('video')).toHaveCount(0);
     expect(await hook(page, 'player.counts')).toEqual({ created: 1, disposed: 1 });
