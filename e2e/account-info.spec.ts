@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, rgbPng } from 'dev-backend';
+import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
 import { loginCard, openMainPage, route } from './login-helpers';
 
-const INFO = '/account/info/edit';
-const NICK_NAME = '/account/info/editNickname';
+const INFO = EDIT_INFO_ROUTE;
+const NICK_NAME = EDIT_NICK_NAME_ROUTE;
 const UPDATE_PATH = '/fed/api/user/userInfo/updateUserInfo';
 const MOBILE = '13800000001';
 
@@ -60,6 +61,24 @@ test.describe('the personal information page', () => {
 
     await infoPage(page).getByRole('button', { name: '返回' }).click();
     await expect(loginCard(page)).toHaveText(`墨言${MOBILE}`);
+  });
+
+  test("a captive portal's page in place of the nickname's answer changes nothing", async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openInfoPage(app, page, backend);
+    await infoPage(page).getByRole('button', { name: /昵称/ }).click();
+    await nickNameField(page).fill('墨言');
+    backend.control.failNext({ path: UPDATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
+    await nickNamePage(page).getByRole('button', { name: '确定修改' }).click();
+
+    await expect(page.getByRole('status').filter({ hasText: '请求出错，请稍候重试' })).toBeVisible();
+    await expect(nickNameField(page)).toHaveValue('墨言');
+    await nickNamePage(page).getByRole('button', { name: '返回' }).click();
+    await expect(infoPage(page).getByRole('button', { name: /昵称/ })).toHaveText(/林小满/);
+    expect(studentRecord(backend)?.nickName).toBe('林小满');
   });
 
   test('a new avatar from a picture file goes to the object store and shows', async ({

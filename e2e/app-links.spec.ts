@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { DEV_GATED_ROUTE } from '../src/common/router/dev-gated-route';
+import { INPUT_PHONE_ROUTE, VERIFY_CODE_ROUTE } from '../src/module/account/account-route-names';
+import { DELETE_ACCOUNT_ROUTE } from '../src/module/account/info/account-info-route-names';
+import { ENTRY_ROUTE, MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { expect, hook, test } from './fixtures';
 
 const STUDENT = '13800000001';
@@ -6,22 +10,28 @@ const APP_LINK_HOST = 'learning.zorvane.example';
 /** The app link a share would carry on Android (the web build's branch). */
 const appLink = (link: string) => `vizadediza://${APP_LINK_HOST}/learning?link=${encodeURIComponent(link)}`;
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
-const gatedPage = (page: Page) => page.locator('[data-route="/dev/gated"]');
+const gatedPage = (page: Page) => page.locator(`[data-route="${DEV_GATED_ROUTE}"]`);
+
+/** A link sent after others arrives in order, so once its toast shows, the others were handled. */
+async function sendMarkerLink(page: Page) {
+  await hook(page, 'native.emitAppLink', appLink('/future/marker'));
+  await expect(page.getByText('不支持的链接(/future/marker)，请升级到最新版本')).toBeVisible();
+}
 
 test.beforeEach(async ({ app, page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
   await app.open();
-  await expect(page.locator('[data-route="/home/main"]')).toBeVisible();
+  await expect(page.locator(`[data-route="${MAIN_ROUTE}"]`)).toBeVisible();
   await hook(page, 'appLinks.init');
 });
 
 async function signInBySms(page: Page, backendUrl: string) {
-  const phonePage = page.locator('[data-route="/account/login_input_phone_number"]');
+  const phonePage = page.locator(`[data-route="${INPUT_PHONE_ROUTE}"]`);
   await expect(phonePage).toBeVisible();
   await phonePage.getByLabel('手机号').fill(STUDENT);
   await phonePage.getByLabel('同意用户协议和隐私政策').click();
   await phonePage.getByRole('button', { name: '获取验证码' }).click();
-  const codePage = page.locator('[data-route="/account/login_input_verify_code"]');
+  const codePage = page.locator(`[data-route="${VERIFY_CODE_ROUTE}"]`);
   await expect(codePage).toBeVisible();
   const answer = await page.request.get(`${backendUrl}/__control/sms-code?mobile=${STUDENT}`);
   const { data } = (await answer.json()) as { data: { code: string } };
@@ -37,7 +47,7 @@ test.describe('app links', () => {
     await signInBySms(page, app.backend.url);
     await expect(gatedPage(page)).toBeVisible();
     await expect(gatedPage(page).getByTestId('dev-gated-args')).toHaveText('id=42from=share');
-    expect(await routes(page)).toEqual(['/home/main', '/dev/gated']);
+    expect(await routes(page)).toEqual([MAIN_ROUTE, DEV_GATED_ROUTE]);
     expect(await hook<boolean>(page, 'user.isSignedIn')).toBe(true);
   });
 
@@ -52,24 +62,46 @@ test.describe('app links', () => {
   });
 
   for (const link of [
-    '/account/info/delete_account',
-    '/account/login_input_phone_number',
-    '/home/entry',
+    DELETE_ACCOUNT_ROUTE,
+    INPUT_PHONE_ROUTE,
+    ENTRY_ROUTE,
     'http://127.0.0.1/kuv/',
+    // A scheme in capitals is still a web address, under the same host rule.
+    'HTTPS://evil.test/phish',
+    // Text that is no route name never reaches a toast.
+    '/中奖了请拨打4000000000领取',
+    'evil.test/phish',
   ]) {
-    test(`a link to ${link} opens nothing`, async ({ page }) => {
+    test(`a link to ${link} opens nothing and shows nothing of it`, async ({ page }) => {
       await hook(page, 'native.emitAppLink', appLink(link));
-      // A link sent after it arrives in order, so once that one shows, the first was handled.
-      await hook(page, 'native.emitAppLink', appLink('/future/marker'));
-      await expect(page.getByText('不支持的链接(/future/marker)，请升级到最新版本')).toBeVisible();
-      expect(await routes(page)).toEqual(['/home/main']);
+      await sendMarkerLink(page);
+      expect(await routes(page)).toEqual([MAIN_ROUTE]);
       await expect(page.getByRole('status').filter({ hasText: link })).toHaveCount(0);
     });
   }
 
+  test("only an app link of the app's own scheme, host and path opens its page", async ({ page }) => {
+    const carried = `link=${encodeURIComponent(DEV_GATED_ROUTE)}`;
+    for (const event of [
+      `evil://anything.test/whatever?link=${DEV_GATED_ROUTE}`,
+      `evil://${APP_LINK_HOST}/learning?${carried}`,
+      `vizadediza://anything.test/learning?${carried}`,
+      `https://${APP_LINK_HOST}.evil.test/learning?${carried}`,
+      `vizadediza://${APP_LINK_HOST}/whatever?${carried}`,
+    ]) {
+      await hook(page, 'native.emitAppLink', event);
+    }
+    await sendMarkerLink(page);
+    // The gated page would have asked for a login first.
+    expect(await routes(page)).toEqual([MAIN_ROUTE]);
+
+    await hook(page, 'native.emitAppLink', `HTTPS://${APP_LINK_HOST.toUpperCase()}/learning?${carried}`);
+    await expect.poll(() => routes(page)).toEqual([MAIN_ROUTE, INPUT_PHONE_ROUTE]);
+  });
+
   test('a link to a page this version lacks asks for an update', async ({ page }) => {
     await hook(page, 'native.emitAppLink', appLink('/live/unknown?id=1'));
     await expect(page.getByText('不支持的链接(/live/unknown)，请升级到最新版本')).toBeVisible();
-    expect(await routes(page)).toEqual(['/home/main']);
+    expect(await routes(page)).toEqual([MAIN_ROUTE]);
   });
 });

@@ -22,7 +22,10 @@ test('a login that expires while signed in: three answers in flight give one ret
   await page.request.post(`${backend.url}/__control/expire-token`, { data: { mobile: MOBILE } });
   // Held back so that all three are on their way before the first answer arrives.
   backend.control.delayNext({ path: PROFILE, ms: 300, times: 3 });
-  const answers = await Promise.all([1, 2, 3].map(() => hook(page, 'http.getMap', PROFILE)));
+  // Different addresses, or the browser holds each request until the one before has its answer.
+  const answers = await Promise.all(
+    [1, 2, 3].map((i) => hook(page, 'http.getMap', `${PROFILE}?request=${i}`)),
+  );
   for (const answer of answers) expect(answer).toMatchObject({ success: false, code: '99000001' });
 
   // Signed out and back on the main page at once; the login follows half a second later.
@@ -35,5 +38,37 @@ test('a login that expires while signed in: three answers in flight give one ret
   expect(await hook(page, 'nav.routes')).toEqual(['/home/main', PHONE_PAGE]);
 
   await page.clock.runFor(3000);
+  expect(await hook(page, 'nav.routes')).toEqual(['/home/main', PHONE_PAGE]);
+});
+
+test('a slow expired answer of the student before leaves the next student signed in', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openMainPage(() => app.open(), page);
+  const tokenOf = async (mobile: string) => {
+    const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile } });
+    return ((await answer.json()) as { data: { token: string } }).data.token;
+  };
+  expect(await hook(page, 'user.signIn', await tokenOf(MOBILE))).toBe(true);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.request.post(`${backend.url}/__control/expire-token`, { data: { mobile: MOBILE } });
+
+  backend.control.delayNext({ path: PROFILE, ms: 2500 });
+  const slow = hook(page, 'http.getMap', `${PROFILE}?request=slow`);
+  await expect.poll(() => app.requests(PROFILE).length).toBe(2);
+  expect(await hook(page, 'http.getMap', `${PROFILE}?request=fast`)).toMatchObject({ code: '99000001' });
+  await page.clock.runFor(500);
+  await expect(route(page, PHONE_PAGE)).toBeVisible();
+
+  // The next student signs in; the slow answer arrives well past the 2 s in which repeats are ignored.
+  expect(await hook(page, 'user.signIn', await tokenOf('13800000002'))).toBe(true);
+  expect(app.requests(PROFILE)[1]?.status).toBeUndefined();
+  await page.clock.runFor(3000);
+  expect(await slow).toMatchObject({ code: '99000001' });
+  await page.clock.runFor(1000);
+  expect(await isSignedIn(page)).toBe(true);
   expect(await hook(page, 'nav.routes')).toEqual(['/home/main', PHONE_PAGE]);
 });

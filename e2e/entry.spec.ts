@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
+import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
 import { expect, hook, test } from './fixtures';
 
 const consentDialog = (page: Page) => page.getByRole('alertdialog', { name: '欢迎使用Zorvane' });
-const mainPage = (page: Page) => page.locator('[data-route="/home/main"]');
-const webPage = (page: Page) => page.locator('[data-route="/webview/webview"]');
+const mainPage = (page: Page) => page.locator(`[data-route="${MAIN_ROUTE}"]`);
+const webPage = (page: Page) => page.locator(`[data-route="${WEB_VIEW_ROUTE}"]`);
 const consentStored = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.homePrivacyAgreed'));
 

@@ -81,7 +81,7 @@ test.describe('requests through the HTTP facade', () => {
       code: null,
       message: '网络异常，请检查后重试',
     });
-    await hook(page, 'http.timeouts', 200, 200);
+    await hook(page, 'http.timeouts', 200);
     expect(await hook(page, 'http.getMap', `${backend.url}/fed/api/test/delay?ms=2000`)).toMatchObject({
       success: false,
       code: null,

@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
+import {
+  INPUT_PHONE_ROUTE,
+  PASSWORD_LOGIN_ROUTE,
+  VERIFY_CODE_ROUTE,
+} from '../src/module/account/account-route-names';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { expect, hook } from './fixtures';
 
-export const PHONE_PAGE = '/account/login_input_phone_number';
-export const CODE_PAGE = '/account/login_input_verify_code';
-export const PASSWORD_PAGE = '/account/login/passwordLogin';
+export const PHONE_PAGE = INPUT_PHONE_ROUTE;
+export const CODE_PAGE = VERIFY_CODE_ROUTE;
+export const PASSWORD_PAGE = PASSWORD_LOGIN_ROUTE;
 export const LOGIN_PATH = '/fed/api/user/auth/clientUserLogin';
 export const SEND_CODE_PATH = '/fed/api/user/userInfo/sendSmsCode';
 
@@ -12,7 +18,7 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 // By CSS, so the tab can be read while a login page covers the main page (covered pages are aria-hidden).
 export const learningTab = (page: Page) => page.locator('[role="tab"]').filter({ hasText: '学习' });
 // The main page's third tab and the login card at its top.
-export const mineTab = (page: Page) => route(page, '/home/main').locator('[data-tab="2"]');
+export const mineTab = (page: Page) => route(page, MAIN_ROUTE).locator('[data-tab="2"]');
 export const loginCard = (page: Page) => mineTab(page).getByRole('button').first();
 export const isSignedIn = (page: Page) => hook<boolean>(page, 'user.isSignedIn');
 
@@ -30,7 +36,7 @@ export async function openMainPage(
     (window as unknown as { __appNativeScript: unknown[][] }).__appNativeScript = script;
   }, nativeScript);
   await open();
-  await expect(route(page, '/home/main')).toBeVisible();
+  await expect(route(page, MAIN_ROUTE)).toBeVisible();
 }
 
 /** The code the stand-in sent to the number, as its control API reveals it. */

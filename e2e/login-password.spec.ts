@@ -4,11 +4,14 @@ import {
   isSignedIn,
   LOGIN_PATH,
   learningTab,
+  loginCard,
   openMainPage,
   PASSWORD_PAGE,
   PHONE_PAGE,
   route,
 } from './login-helpers';
+
+const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -47,7 +50,7 @@ test.describe('password login', () => {
     await expect(passwordPage).toHaveCount(0);
     await expect(route(page, '/home/main')).toBeVisible();
     await expect.poll(() => isSignedIn(page)).toBe(true);
-    expect(app.requests(LOGIN_PATH).map((request) => request.body)).toEqual([
+    expect(app.requests(LOGIN_PATH, ['password']).map((request) => request.body)).toEqual([
       { loginMethod: 3, mobile: '13800000001', password: md5Hex('Zorvane124') },
       { loginMethod: 3, mobile: '13800000001', password: md5Hex('Zorvane123') },
     ]);
@@ -55,6 +58,45 @@ test.describe('password login', () => {
     await learningTab(page).tap();
     await expect(learningTab(page)).toHaveAttribute('aria-selected', 'true');
   });
+
+  for (const [name, rule] of [
+    ["a captive portal's page", { body: '<html><body>请先登录无线网络</body></html>' }],
+    [
+      'a malformed envelope',
+      { body: '{"success":true,"code":0,"data":{"nickName":"林小满"}}', contentType: 'application/json' },
+    ],
+  ] as const) {
+    test(`a profile answered with ${name} undoes the login, with no word of success`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      await openMainPage(() => app.open(), page);
+      await learningTab(page).tap();
+      await route(page, PHONE_PAGE).getByRole('button', { name: '账号密码登录' }).tap();
+      const passwordPage = route(page, PASSWORD_PAGE);
+      await passwordPage.getByLabel('账号').pressSequentially('13800000001');
+      await passwordPage.getByLabel('密码', { exact: true }).pressSequentially('Zorvane123');
+      backend.control.failNext({ path: PROFILE_PATH, ...rule });
+      await passwordPage.getByRole('button', { name: '登录', exact: true }).tap();
+
+      await expect(
+        page.getByRole('status').filter({ hasText: '获取用户信息异常：请求出错，请稍候重试' }),
+      ).toBeVisible();
+      // Counted at once: a toast of success would still be on screen beside the failure.
+      expect(await page.getByRole('status').filter({ hasText: '登录成功' }).count()).toBe(0);
+      await expect(passwordPage).toHaveCount(0);
+      expect(await isSignedIn(page)).toBe(false);
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await expect(loginCard(page)).toHaveText('立即登录登录后可查看更多精彩内容');
+
+      await page.reload();
+      await expect(route(page, '/home/main')).toBeVisible();
+      expect(await isSignedIn(page)).toBe(false);
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await expect(loginCard(page)).toHaveText('立即登录登录后可查看更多精彩内容');
+    });
+  }
 
   test('the eye shows and hides the password', async ({ app, page }) => {
     await openMainPage(() => app.open(), page);

@@ -48,7 +48,7 @@ test.describe('SMS code login', () => {
     await expect(route(page, '/home/main')).toBeVisible();
     await expect(phonePage).toHaveCount(0);
     await expect(codePage).toHaveCount(0);
-    expect(app.requests(LOGIN_PATH).map((request) => request.body)).toEqual([
+    expect(app.requests(LOGIN_PATH, ['smsCode']).map((request) => request.body)).toEqual([
       { loginMethod: 1, mobile: MOBILE, verificationCode: code },
     ]);
     await expect.poll(() => isSignedIn(page)).toBe(true);
@@ -126,5 +126,25 @@ test.describe('SMS code login', () => {
       page.getByRole('status').filter({ hasText: '验证码发送过于频繁，请稍后再试' }),
     ).toBeVisible();
     expect(app.requests(SEND_CODE_PATH)).toHaveLength(2);
+  });
+
+  test("a captive portal's page in place of the sending's answer opens no code page", async ({
+    app,
+    page,
+  }) => {
+    await openMainPage(() => app.open(), page);
+    await learningTab(page).tap();
+    const phonePage = route(page, PHONE_PAGE);
+    await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
+    await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+    app.backend.control.failNext({
+      path: SEND_CODE_PATH,
+      body: '<html><body>请先登录无线网络</body></html>',
+    });
+    await phonePage.getByRole('button', { name: '获取验证码' }).tap();
+
+    await expect(page.getByRole('status').filter({ hasText: '请求出错，请稍候重试' })).toBeVisible();
+    await expect(route(page, CODE_PAGE)).toHaveCount(0);
+    await expect(phonePage).toBeVisible();
   });
 });

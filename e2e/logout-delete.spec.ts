@@ -1,13 +1,12 @@
-import { createHmac, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { parseEnv } from 'node:util';
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import type { Backend } from 'dev-backend';
+import { type Backend, signatureOf } from 'dev-backend';
+import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
 import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
 
-const INFO = '/account/info/edit';
-const DELETE = '/account/info/delete_account';
+const INFO = EDIT_INFO_ROUTE;
+const DELETE = DELETE_ACCOUNT_ROUTE;
 const LOGOUT_PATH = '/fed/api/user/auth/logout';
 const DEACTIVATE_PATH = '/fed/api/user/auth/deactivate';
 const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
@@ -17,17 +16,12 @@ const BOUND_STUDENT = '13800000002';
 const infoPage = (page: Page) => route(page, INFO);
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
-const signKey =
-  process.env.VITE_SIGN_KEY ||
-  parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8')).VITE_SIGN_KEY ||
-  '';
-
 /** Whether the stand-in still takes the token, asked as the app asks: a signed profile request. */
 async function tokenWorks(backend: Backend, token: string): Promise<boolean> {
   const hex = randomUUID().replaceAll('-', '');
   const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', signKey).update(`${nonce}${timestamp}`).digest('hex');
+  const signature = signatureOf(nonce, timestamp);
   const answer = await fetch(backend.url + PROFILE_PATH, {
     headers: {
       Authorization: token,
@@ -134,5 +128,25 @@ test.describe('account deletion', () => {
     expect(await isSignedIn(page)).toBe(false);
     expect(backend.state.users.some((user) => user.mobile === FREE_STUDENT)).toBe(false);
     expect(await tokenWorks(backend, token)).toBe(false);
+  });
+
+  test("a captive portal's page in place of the answer is a failure: the account and the login stay", async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
+    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
+    const notices = route(page, DELETE);
+    await notices.getByRole('button', { name: '确定注销' }).click();
+    backend.control.failNext({ path: DEACTIVATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
+    await dialog(page, '确认注销').getByRole('button', { name: '确认' }).click();
+
+    await expect(page.getByRole('status').filter({ hasText: '请求出错，请稍候重试' })).toBeVisible();
+    expect(await page.getByText('账号注销成功').count()).toBe(0);
+    expect(await hook(page, 'nav.routes')).toEqual(['/home/main', INFO, DELETE]);
+    expect(await isSignedIn(page)).toBe(true);
+    expect(backend.state.users.some((user) => user.mobile === FREE_STUDENT)).toBe(true);
+    expect(await tokenWorks(backend, token)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from '../src/module/search/search-route-names';
 import { expect, hook, test } from './fixtures';
 import { openMainPage, route } from './login-helpers';
 
-const INPUT = '/search/input';
-const RESULT = '/search/result';
+const INPUT = SEARCH_INPUT_ROUTE;
+const RESULT = SEARCH_RESULT_ROUTE;
 const STORED_KEY = 'CapacitorStorage.searchHistory';
 
 const searchPage = (page: Page) => route(page, INPUT);

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { WEB_VIEW_ROUTE as WEB_PAGE } from '../src/module/webview/webview-route-names';
 import { type AppUnderTest, expect, type Hooks, hook, test } from './fixtures';
 
-const WEB_PAGE = '/webview/webview';
 const STUDENT = '13800000001';
+const APP_LINK_HOST = 'learning.zorvane.example';
 
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
 const webPage = (page: Page) => page.locator(`[data-route="${WEB_PAGE}"]`);
@@ -20,6 +21,47 @@ async function openPrivacyPolicy(page: Page, origin: string) {
   await hook(page, 'nav.push', WEB_PAGE, `${origin}/kuv/#/privacyAgreement`);
   await expect(frame(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
 }
+
+/** Agrees to the terms, which starts the launch work that signing in needs, and signs the student in. */
+async function signInStudent(app: AppUnderTest, page: Page): Promise<string> {
+  await app.open();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => 'user.signIn' in ((window as { __appTestHooks?: Hooks }).__appTestHooks ?? {})),
+    )
+    .toBe(true);
+  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
+    data: { mobile: STUDENT },
+  });
+  const { data } = (await answer.json()) as { data: { token: string } };
+  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  return data.token;
+}
+
+/**
+ * A document that tries the ways to the storage of the origin it was served from (the sealed token, the
+ * database of its key) and to the app's through its parent, and shows what it got: a number of keys, the
+ * key database's stores, or the error's name.
+ */
+const storageProbe = `<!doctype html><title>probe</title><pre id="report"></pre><script>
+const attempt = async (read) => { try { return await read(); } catch (error) { return error.name; } };
+const keyStores = () => new Promise((resolve, reject) => {
+  const request = indexedDB.open('app-secure-storage');
+  request.onsuccess = () => resolve([...request.result.objectStoreNames]);
+  request.onerror = () => reject(request.error);
+});
+(async () => {
+  const report = {
+    origin: self.origin,
+    localStorage: await attempt(() => Object.keys(localStorage).length),
+    indexedDB: await attempt(keyStores),
+    parentStorage: await attempt(() => Object.keys(parent.localStorage).length),
+    parentDocument: await attempt(() => parent.document.title),
+  };
+  document.getElementById('report').textContent = JSON.stringify(report);
+})();
+</script>`;
 
 test.describe('the in-app web page', () => {
   test('shows an agreement of the local site without scripts, titled by the document', async ({
@@ -91,28 +133,94 @@ test.describe('the in-app web page', () => {
         body: '<title>活动页</title><p id="out">静态</p><script>out.textContent = "脚本已运行"</script>',
       });
     });
-    await app.open();
-    // Signing in needs the launch work, which waits for the consent.
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => 'user.signIn' in ((window as { __appTestHooks?: Hooks }).__appTestHooks ?? {})),
-      )
-      .toBe(true);
-    const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
-      data: { mobile: STUDENT },
-    });
-    const { data } = (await answer.json()) as { data: { token: string } };
-    expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+    const token = await signInStudent(app, page);
     await hook(page, 'appLinks.init');
 
     const link = `${siteOrigin}/kuv/#/camp`;
-    await hook(page, 'native.emitAppLink', `vizadediza://host/learning?link=${encodeURIComponent(link)}`);
+    await hook(
+      page,
+      'native.emitAppLink',
+      `vizadediza://${APP_LINK_HOST}/learning?link=${encodeURIComponent(link)}`,
+    );
 
     await expect(frame(page).getByText('脚本已运行')).toBeVisible();
     // The token rides in the hash route, so the site's server never sees it in its request.
     expect(framed).toEqual([`${siteOrigin}/kuv/`]);
-    await expect(webPage(page).locator('iframe')).toHaveAttribute('src', `${link}?token=${data.token}`);
+    await expect(webPage(page).locator('iframe')).toHaveAttribute('src', `${link}?token=${token}`);
     await expect(appBarTitle(page)).toHaveText('');
+  });
+
+  test("an outside page that sends its frame to the app's origin reaches none of the app's storage", async ({
+    app,
+    page,
+  }) => {
+    const outside = 'https://outside.test';
+    const probe = `${app.backend.url}/any-document-of-the-app-origin.html`;
+    await page.route(`${outside}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<title>活动页</title><script>location.href = ${JSON.stringify(probe)}</script>`,
+      }),
+    );
+    await page.route(probe, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: storageProbe }),
+    );
+    await signInStudent(app, page);
+    // There is something to take: the sealed token in localStorage and its key in IndexedDB.
+    expect(
+      await page.evaluate(async () => ({
+        keys: Object.keys(localStorage).length > 0,
+        databases: (await indexedDB.databases()).map((database) => database.name),
+      })),
+    ).toEqual({ keys: true, databases: ['app-secure-storage'] });
+
+    await hook(page, 'nav.push', WEB_PAGE, `${outside}/campaign`);
+
+    await expect(frame(page).locator('#report')).not.toBeEmpty();
+    expect(JSON.parse((await frame(page).locator('#report').textContent()) ?? '')).toEqual({
+      origin: 'null',
+      localStorage: 'SecurityError',
+      indexedDB: 'SecurityError',
+      parentStorage: 'SecurityError',
+      parentDocument: 'SecurityError',
+    });
+  });
+
+  test('the app refuses to run inside a frame, even served without its header that forbids one', async ({
+    app,
+    page,
+  }) => {
+    await openApp(app, page);
+    const answer = await page.request.get(`${app.backend.url}/`, { headers: { accept: 'text/html' } });
+    expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+
+    const framedApp = `${app.backend.url}/?framed`;
+    await page.route(framedApp, async (route) => {
+      const response = await route.fetch();
+      const {
+        'content-security-policy': _policy,
+        'x-frame-options': _frameOptions,
+        ...headers
+      } = response.headers();
+      await route.fulfill({ response, headers });
+    });
+    await page.evaluate(
+      (src) =>
+        new Promise((loaded) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', loaded);
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      framedApp,
+    );
+    const framed = page.frames().find((each) => each.url() === framedApp);
+    // Module scripts have run by the frame's load event; a copy that started would have its own hooks.
+    expect(
+      await framed?.evaluate(() => ({
+        hooks: 'nav.push' in ((window as { __appTestHooks?: Hooks }).__appTestHooks ?? {}),
+        drawn: document.getElementById('root')?.childElementCount,
+      })),
+    ).toEqual({ hooks: false, drawn: 0 });
   });
 });

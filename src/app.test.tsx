@@ -51,6 +51,35 @@ describe('appRunner', () => {
     expect(app.type).toBe(App);
   });
 
+  it('tells the router every module: the pages the core opens and what links may open', async () => {
+    await appRunner(undefined, recordingSteps([]));
+    expect(
+      (['main', 'smsLogin', 'passwordLogin', 'webPage'] as const).map((page) => RouterCenter.corePage(page)),
+    ).toEqual([
+      '/home/main',
+      '/account/login_input_phone_number',
+      '/account/login/passwordLogin',
+      '/webview/webview',
+    ]);
+    // The development builds' gated page stands in for the content pages.
+    expect(RouterCenter._needLoginRoutes).toEqual([
+      '/live/room',
+      '/live/detail',
+      '/live/replay/detail',
+      '/video/play',
+      '/dev/gated',
+    ]);
+    expect(RouterCenter.openFromOutside).toEqual([
+      '/live/room',
+      '/live/detail',
+      '/live/replay/detail',
+      '/video/play',
+      '/learning/course/detail',
+      '/dev/gated',
+    ]);
+    expect(RouterCenter.closedToOutside).toEqual(['/home/', '/account/']);
+  });
+
   it('does not fail when the requests it does not wait for fail', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
     const steps: StartUpSteps = {

@@ -4,12 +4,13 @@ import { exitApp } from 'platform/app-exit';
 import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
 import { lockOrientation } from 'platform/orientation';
 import { requestEdgeToEdge } from 'platform/status-bar';
+import { pinTextZoom } from 'platform/text-zoom';
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
 import { GlobalNavigator } from './common/global/global-navigator';
-import { devRouteTables } from './common/router/dev-route-tables';
-import type { RouteTable } from './common/router/route-table';
+import { devRouteModules } from './common/router/dev-route-tables';
+import type { RouteModule } from './common/router/route-table';
 import { RouterCenter } from './common/router/router-center';
 import { UserManagerMixin } from './common/service/user-manager-mixin';
 import { Prefs } from './common/storage/prefs';
@@ -17,6 +18,7 @@ import { appTheme } from './common/theme/app-theme';
 import { debugPrint } from './common/tool/debug-print';
 import { AccountRouter } from './module/account/account-router';
 import { OneKeyLogin } from './module/account/one-key-login';
+import { ENTRY_ROUTE } from './module/home/home-route-names';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
 import { LiveRouter } from './module/live/live-router';
@@ -26,19 +28,17 @@ import { SettingRouter } from './module/setting/setting-router';
 import { VideoRouter } from './module/video/video-router';
 import { WebViewRouter } from './module/webview/webview-router';
 
-const INITIAL_ROUTE = '/home/entry';
-
-/** Every module's route table, in merge order: a later entry replaces an earlier one of the same name. */
-const routeTables: readonly RouteTable[] = [
-  HomeRouter.routes,
-  AccountRouter.routes,
-  LiveRouter.routers,
-  WebViewRouter.routers,
-  MineRouter.routers,
-  SettingRouter.routers,
-  SearchRouter.routers,
-  VideoRouter.routers,
-  LearningRouter.routers,
+/** Every module's routes, in merge order: a later entry replaces an earlier one of the same name. */
+const routeModules: readonly RouteModule[] = [
+  HomeRouter,
+  AccountRouter,
+  LiveRouter,
+  WebViewRouter,
+  MineRouter,
+  SettingRouter,
+  SearchRouter,
+  VideoRouter,
+  LearningRouter,
 ];
 
 /** What the app runner does before the root view exists, in this order. */
@@ -68,8 +68,10 @@ export async function appRunner(
   // Development and test builds add their own routes after every module's.
   // The login procedure lives in the core; the carrier login it tries first belongs to the account module.
   UserManagerMixin.setOneKeyLogin(OneKeyLogin);
-  RouterCenter.init(__TEST_HOOKS__ ? [...routeTables, ...devRouteTables] : routeTables);
+  RouterCenter.init(__TEST_HOOKS__ ? [...routeModules, ...devRouteModules] : routeModules);
   steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
+  // Text keeps its designed size whatever the system's font scale.
+  pinTextZoom().catch((error: unknown) => debugPrint('Text zoom not pinned:', error));
   steps.initLifecycle();
   await steps.initPrefs();
   steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));
@@ -101,7 +103,7 @@ function appBuilder({ observer, kit }: { observer?: RouteObserver; kit: AppBuild
       {kit(
         <Navigator
           navigator={GlobalNavigator.key}
-          initialRoute={INITIAL_ROUTE}
+          initialRoute={ENTRY_ROUTE}
           onGenerateRoute={RouterCenter.onGenerateRoute}
           observers={observers}
         />,

@@ -6,8 +6,11 @@ import { registerUserTestHooks } from './common/service/user-test-hooks';
 import { debugPrint } from './common/tool/debug-print';
 import { PlatformUtils } from './common/tool/platform-utils';
 
+// The app never runs inside a frame: a framed copy would open the app's storage inside another page.
+const framed = window.top !== window.self;
+
 // Release builds drop this branch and the hooks with it.
-if (__TEST_HOOKS__) {
+if (__TEST_HOOKS__ && !framed) {
   registerFoundationHooks();
   registerUserTestHooks();
   // The device layers register their own hooks as they load; tests script them before a page needs them.
@@ -19,7 +22,7 @@ if (__TEST_HOOKS__) {
   ]).catch((error: unknown) => debugPrint('Device layer hooks not loaded:', error));
 }
 
-const container = document.getElementById('root');
+const container = framed ? null : document.getElementById('root');
 if (container) {
   const root = createRoot(container);
   CrashGuard.init(!PlatformUtils.isOhos, appRunner, (view) => root.render(view)).catch((error: unknown) =>

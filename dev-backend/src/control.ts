@@ -7,11 +7,15 @@ export interface FailOptions {
   method?: string;
   /** How many of the next matching answers fail; 1 when absent. */
   times?: number;
-  /** HTTP status; 200 when an envelope code is given, else 500. */
+  /** HTTP status; 200 when an envelope code or a body is given, else 500. */
   status?: number;
   /** Back-end result code of the failing envelope; the HTTP status as text when absent. */
   code?: string;
   message?: string;
+  /** A text answered as it stands instead of an envelope, as a captive portal's page would be. */
+  body?: string;
+  /** The content type of `body`; "text/html; charset=utf-8" when absent. */
+  contentType?: string;
 }
 
 export interface DelayOptions {
@@ -25,7 +29,9 @@ export interface DelayOptions {
 
 export interface Failure {
   status: number;
-  body: Envelope<never>;
+  body: Envelope<never> | string;
+  /** Set for a text body; an envelope goes out as JSON. */
+  contentType?: string;
 }
 
 interface Rule {
@@ -56,15 +62,20 @@ export class Control {
     checkOptionalText(options.code, 'code');
     checkOptionalText(options.message, 'message');
     checkOptionalText(options.method, 'method');
+    checkOptionalText(options.body, 'body');
+    checkOptionalText(options.contentType, 'contentType');
     const hasCode = options.code !== undefined;
-    const status = checkStatus(options.status ?? (hasCode ? 200 : 500));
+    const status = checkStatus(options.status ?? (hasCode || options.body !== undefined ? 200 : 500));
     const code = options.code ?? String(status);
     const message = options.message ?? (hasCode ? '操作失败' : '服务器内部错误');
     this.failRules.push({
       path: checkPath(options.path),
       method: options.method?.toUpperCase(),
       remaining: times,
-      failure: { status, body: fail(code, message) },
+      failure:
+        options.body === undefined
+          ? { status, body: fail(code, message) }
+          : { status, body: options.body, contentType: options.contentType ?? 'text/html; charset=utf-8' },
     });
   }
 
@@ -84,8 +95,9 @@ export class Control {
 
   /** The failure scripted for this request, consuming one use of its rule. */
   takeFailure(method: string, path: string): Failure | undefined {
-    const rule = take(this.failRules, method, path);
-    return rule && { status: rule.failure.status, body: { ...rule.failure.body } };
+    const failure = take(this.failRules, method, path)?.failure;
+    if (!failure || typeof failure.body === 'string') return failure;
+    return { ...failure, body: { ...failure.body } };
   }
 
   /** The delay scripted for this request in milliseconds (0 when none), consuming one use of its rule. */

@@ -1,3 +1,4 @@
+export { signatureOf } from './auth';
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
 export {
@@ -10,6 +11,6 @@ export {
 } from './object-store';
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
-export type { LoggedRequest } from './request-log';
+export type { LoggedRequest, SecretBodyField } from './request-log';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';

@@ -1,16 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { registerTestHook } from 'platform/test-hooks';
+import { countExit, registerAppExitTestHooks } from './test-hooks';
 import { showClosedScreen } from './web';
-
-let exits = 0;
 
 /**
  * Leaves the app: the process ends on a device (exit code 0); on the web the page shows that the app
  * has closed. Should the device refuse, the closed screen shows there too rather than leaving a live app.
  */
 export function exitApp(): void {
-  if (__TEST_HOOKS__) exits += 1;
+  countExit();
   if (!Capacitor.isNativePlatform()) {
     showClosedScreen();
     return;
@@ -18,5 +16,4 @@ export function exitApp(): void {
   App.exitApp().catch(() => showClosedScreen());
 }
 
-/** How many times the app was asked to leave, for browser tests. */
-registerTestHook('appExit.count', () => exits);
+registerAppExitTestHooks();

@@ -1,28 +1,18 @@
-import { registerTestHook } from 'platform/test-hooks';
+import type { DevicePlatform } from './definitions';
+import { platformPickedByTest, registerDevicePlatformTestHooks } from './test-hooks';
+import { platformFromSetting } from './web';
 
-/** The device family whose branch the app takes. The web build behaves as Android unless set otherwise. */
-export type DevicePlatform = 'android' | 'ios' | 'ohos';
-
-const STORAGE_KEY = '__appTestPlatform';
-
-function fromSetting(): DevicePlatform {
-  if (__TEST_HOOKS__) {
-    // Tests pick a branch before the app starts, so every fact below is fixed from the first read.
-    const override = globalThis.localStorage?.getItem(STORAGE_KEY);
-    if (override === 'android' || override === 'ios' || override === 'ohos') return override;
-  }
-  const configured = import.meta.env.VITE_PLATFORM;
-  return configured === 'ios' || configured === 'ohos' ? configured : 'android';
-}
+export type { DevicePlatform } from './definitions';
 
 let current: DevicePlatform | undefined;
 
-/** The platform, fixed on first use for the life of the process. */
+/**
+ * The platform, fixed on first use for the life of the process. Tests pick a branch before the app starts,
+ * so every fact that follows from it is fixed from the first read.
+ */
 export function devicePlatform(): DevicePlatform {
-  current ??= fromSetting();
+  current ??= platformPickedByTest() ?? platformFromSetting();
   return current;
 }
 
-registerTestHook('platform.set', (platform: DevicePlatform) => {
-  globalThis.localStorage?.setItem(STORAGE_KEY, platform);
-});
+registerDevicePlatformTestHooks();

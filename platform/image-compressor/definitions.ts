@@ -19,3 +19,12 @@ export interface Size {
 export class ImageCompressionError extends Error {
   override readonly name = 'ImageCompressionError';
 }
+
+export interface ImageCompressor {
+  /**
+   * Re-encodes `image` (any format the web view decodes) as a JPEG: turned upright as its EXIF orientation
+   * says, transparency on white, scaled down as `compression` says, without any metadata. Rejects with
+   * `ImageCompressionError`.
+   */
+  compressToJpeg(image: Blob, compression: JpegCompression): Promise<Blob>;
+}

@@ -10,3 +10,13 @@ export interface PickedImage {
 export class MediaAccessDeniedError extends Error {
   override readonly name = 'MediaAccessDeniedError';
 }
+
+export interface MediaPickerSide {
+  /**
+   * Opens the camera for one photo at `quality` (0–100). Yields nothing when the user cancels; rejects with
+   * `MediaAccessDeniedError` when the system refuses the camera.
+   */
+  takePhoto(quality: number): Promise<PickedImage | undefined>;
+  /** Lets the user pick one picture from the gallery; cancels and refusals as in `takePhoto`. */
+  pickImage(quality: number): Promise<PickedImage | undefined>;
+}

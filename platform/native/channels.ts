@@ -1,19 +1,41 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { encodeForBridge } from './codec';
 import type { EventChannelPlugin, MethodArguments, MethodChannelPlugin } from './definitions';
-import { webSideOf } from './web';
+import { webEventChannelOf, webMethodChannelOf } from './web';
 
-const plugins = new Map<string, unknown>();
+const nativePlugins = new Map<string, unknown>();
 
-// Capacitor refuses a second registration of a name, so each channel's plugin is registered once.
-function pluginOf<T>(channel: string): T {
-  let plugin = plugins.get(channel);
+// Capacitor refuses a second registration of a name, so each channel's plugin is registered once. The web
+// build never registers one: its channels talk to the web sides the folders registered here.
+function nativePluginOf<T>(channel: string): T {
+  let plugin = nativePlugins.get(channel);
   if (plugin === undefined) {
-    const web = webSideOf(channel);
-    plugin = registerPlugin<T>(channel, web ? { web } : {});
-    plugins.set(channel, plugin);
+    plugin = registerPlugin<T>(channel);
+    nativePlugins.set(channel, plugin);
   }
   return plugin as T;
+}
+
+function unimplemented(channel: string): CapacitorException {
+  return new CapacitorException(`"${channel}" plugin is not implemented on web`, ExceptionCode.Unimplemented);
+}
+
+function methodPluginOf(channel: string): MethodChannelPlugin {
+  if (Capacitor.isNativePlatform()) return nativePluginOf<MethodChannelPlugin>(channel);
+  return (
+    webMethodChannelOf(channel) ?? {
+      invoke: () => Promise.reject(unimplemented(channel)),
+    }
+  );
+}
+
+function eventPluginOf(channel: string): EventChannelPlugin {
+  if (Capacitor.isNativePlatform()) return nativePluginOf<EventChannelPlugin>(channel);
+  return (
+    webEventChannelOf(channel) ?? {
+      addListener: () => Promise.reject(unimplemented(channel)),
+    }
+  );
 }
 
 /** Calls methods of the native side by name; the answer is whatever the native side sent, unchecked. */
@@ -22,7 +44,7 @@ export class MethodChannel {
 
   async invokeMethod(method: string, args?: MethodArguments): Promise<unknown> {
     const sent = Capacitor.isNativePlatform() && args ? (encodeForBridge(args) as MethodArguments) : args;
-    const answer = await pluginOf<MethodChannelPlugin>(this.name).invoke(
+    const answer = await methodPluginOf(this.name).invoke(
       sent === undefined ? { method } : { method, arguments: sent },
     );
     return answer?.result ?? null;
@@ -43,7 +65,7 @@ export class EventChannel {
    */
   listen(onEvent: (event: unknown) => void): EventSubscription {
     let cancelled = false;
-    const handle = pluginOf<EventChannelPlugin>(this.name).addListener('event', (event) => {
+    const handle = eventPluginOf(this.name).addListener('event', (event) => {
       queueMicrotask(() => {
         if (!cancelled) onEvent(event?.value);
       });

@@ -1,14 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** Channel names shared with the native side; each one is the name of one Capacitor plugin there. */
-export const ChannelNames = {
-  main: 'com.zorvane.learning/main',
-  appLinkEvents: 'com.zorvane.learning/event/appLink',
-  captureEvents: 'com.zorvane.learning/event/capture',
-  sharePlugin: 'com.zorvane.learning/share_plugin',
-  oneKeyLoginPlugin: 'com.zorvane.learning/one_key_login_plugin',
-} as const;
-
 /** The arguments of a method call: a string-keyed map of maps, lists, texts, booleans, numbers and bytes. */
 export type MethodArguments = Readonly<Record<string, unknown>>;
 
@@ -22,7 +13,7 @@ export interface MethodAnswer {
   readonly result?: unknown;
 }
 
-/** The plugin behind a method channel. */
+/** The plugin behind a method channel; each channel name is the name of one Capacitor plugin on a device. */
 export interface MethodChannelPlugin {
   invoke(call: MethodCall): Promise<MethodAnswer>;
 }
@@ -39,6 +30,28 @@ export interface EventChannelPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** Gives the browser's answer to a method, from the call's arguments. */
+export type WebAnswer = (args: MethodArguments | undefined) => unknown;
+
+/** A folder's web side of the methods it calls on one channel. */
+export interface WebMethods {
+  /** Methods whose answer the browser can give. */
+  readonly answered?: Readonly<Record<string, WebAnswer>>;
+  /** Methods that only tell the native side something: recorded, nothing else. */
+  readonly notifyOnly?: readonly string[];
+}
+
+/** Gives a folder's web side; called on the channel's first use, so the side can be fetched only then. */
+export type WebMethodsLoader = () => WebMethods | Promise<WebMethods>;
+
+/** A web event channel's sending end. */
+export interface WebEventSource {
+  emit(value: unknown): void;
+}
+
+/** What a scripted method does instead of the web side's own answer. */
+export type ScriptedOutcome = { readonly result: unknown } | { readonly error: string };
+
 /** A notify-only call as the web side received it. */
 export interface RecordedCall {
   readonly channel: string;
@@ -47,18 +60,11 @@ export interface RecordedCall {
 }
 
 /**
- * Hooks of development and test builds, under `window.__appTestHooks`, that script the web side:
- * the answers stay until they are set again.
+ * Hooks of development and test builds, under `window.__appTestHooks`, that script the web side of any
+ * channel. Each folder adds the hooks of its own channel; a scripted answer stays until it is set again.
  */
 export interface NativeTestHooks {
-  'native.setDeviceId'(deviceId: unknown): void;
-  'native.setWechatInstalled'(installed: unknown): void;
-  'native.setOneKeyPreVerify'(answer: unknown): void;
-  'native.setOneKeyVerify'(answer: unknown): void;
   /** Makes every later call of this method on this channel fail with the message. */
   'native.fail'(channel: string, method: string, message: string): void;
-  'native.emitAppLink'(link: unknown): void;
-  /** Sets what "isCaptured" answers and emits it on the capture channel. */
-  'native.setCaptured'(captured: unknown): void;
   'native.calls'(): RecordedCall[];
 }

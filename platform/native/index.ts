@@ -1,12 +1,14 @@
-import { registerNativeTestHooks } from './test-hooks';
+import { registerChannelTestHooks } from './test-hooks';
 
 export { EventChannel, type EventSubscription, MethodChannel } from './channels';
-export {
-  type ChannelEvent,
-  ChannelNames,
-  type MethodArguments,
-  type NativeTestHooks,
-  type RecordedCall,
+export type {
+  MethodArguments,
+  NativeTestHooks,
+  RecordedCall,
+  WebEventSource,
+  WebMethods,
 } from './definitions';
+export { registerNativeTestHooks } from './test-hooks';
+export { registerWebEvents, registerWebMethods, scriptWebMethod } from './web';
 
-registerNativeTestHooks();
+registerChannelTestHooks();

@@ -1,17 +1,20 @@
 import { expect, it } from 'vitest';
 
-it('replays answers that a browser test scripted before the app loaded', async () => {
+it('replays the steps a browser test scripted before the app loaded, as each folder registers its hooks', async () => {
+  const replayed: unknown[][] = [];
   Object.assign(globalThis, {
     __appNativeScript: [
-      ['native.setDeviceId', 'scripted-device'],
-      ['native.setOneKeyPreVerify', { success: true }],
+      ['native.fail', 'com.zorvane.learning/test', 'answer', 'scripted failure'],
+      ['test.step', 1, { two: 2 }],
+      ['test.other'],
+      ['test.step', 3],
     ],
   });
-  const { ChannelNames, MethodChannel } = await import('./index');
-  await expect(new MethodChannel(ChannelNames.main).invokeMethod('getDeviceId')).resolves.toBe(
-    'scripted-device',
+  const { MethodChannel, registerNativeTestHooks, registerWebMethods } = await import('./index');
+  registerWebMethods('com.zorvane.learning/test', () => ({ answered: { answer: () => 'browser' } }));
+  await expect(new MethodChannel('com.zorvane.learning/test').invokeMethod('answer')).rejects.toThrow(
+    'scripted failure',
   );
-  await expect(new MethodChannel(ChannelNames.oneKeyLoginPlugin).invokeMethod('preVerify')).resolves.toEqual({
-    success: true,
-  });
+  registerNativeTestHooks({ 'test.step': (...args: unknown[]) => replayed.push(args) });
+  expect(replayed).toEqual([[1, { two: 2 }], [3]]);
 });

@@ -1,26 +1,16 @@
 import { WebPlugin } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import {
-  type ChannelEvent,
-  ChannelNames,
-  type EventChannelPlugin,
-  type MethodAnswer,
-  type MethodArguments,
-  type MethodCall,
-  type MethodChannelPlugin,
-  type RecordedCall,
+import type {
+  ChannelEvent,
+  EventChannelPlugin,
+  MethodAnswer,
+  MethodCall,
+  MethodChannelPlugin,
+  RecordedCall,
+  ScriptedOutcome,
+  WebEventSource,
+  WebMethods,
+  WebMethodsLoader,
 } from './definitions';
-
-type Outcome = { readonly result: unknown } | { readonly error: string };
-
-type Answer = (args: MethodArguments | undefined) => unknown;
-
-interface WebMethods {
-  /** Methods whose answer the browser can give. */
-  readonly answered: Readonly<Record<string, Answer>>;
-  /** Methods that only tell the native side something: recorded, nothing else. */
-  readonly notifyOnly: readonly string[];
-}
 
 const recorded: RecordedCall[] = [];
 
@@ -29,28 +19,54 @@ export function recordedCalls(): RecordedCall[] {
   return recorded.slice();
 }
 
-/** A method channel's web side: a scripted outcome wins over what the browser would answer. */
+/**
+ * A method channel's web side, made of the sides the folders registered for it: a scripted outcome wins over
+ * what the browser would answer. A side is loaded when a call first needs it.
+ */
 export class WebMethodChannel extends WebPlugin implements MethodChannelPlugin {
-  private readonly scripted = new Map<string, Outcome>();
+  private readonly scripted = new Map<string, ScriptedOutcome>();
+  private readonly sides: (() => Promise<WebMethods>)[] = [];
 
-  constructor(
-    readonly channel: string,
-    private readonly methods: WebMethods,
-  ) {
+  constructor(readonly channel: string) {
     super();
   }
 
-  script(method: string, outcome: Outcome): void {
+  addSide(load: WebMethodsLoader): void {
+    let loading: Promise<WebMethods> | undefined;
+    this.sides.push(() => {
+      // A side that failed to arrive (its chunk did not load) is fetched again on the next call.
+      loading ??= Promise.resolve()
+        .then(load)
+        .catch((error: unknown) => {
+          loading = undefined;
+          throw error;
+        });
+      return loading;
+    });
+  }
+
+  script(method: string, outcome: ScriptedOutcome): void {
     this.scripted.set(method, outcome);
+  }
+
+  /** The side that serves the method, loading the sides in the order they were registered until one does. */
+  private async sideServing(method: string): Promise<WebMethods | undefined> {
+    for (const load of this.sides) {
+      const side = await load();
+      if (side.notifyOnly?.includes(method) || (side.answered && Object.hasOwn(side.answered, method))) {
+        return side;
+      }
+    }
+    return undefined;
   }
 
   async invoke(call: MethodCall): Promise<MethodAnswer> {
     const { method } = call;
-    const notifyOnly = this.methods.notifyOnly.includes(method);
-    const answer = Object.hasOwn(this.methods.answered, method) ? this.methods.answered[method] : undefined;
-    if (!notifyOnly && !answer) throw this.unimplemented(`${this.channel}: "${method}" is not implemented`);
+    const side = await this.sideServing(method);
+    if (!side) throw this.unimplemented(`${this.channel}: "${method}" is not implemented`);
+    const answer = side.answered && Object.hasOwn(side.answered, method) ? side.answered[method] : undefined;
     // Only test builds can read the log; release builds keep nothing.
-    if (notifyOnly && __TEST_HOOKS__)
+    if (!answer && __TEST_HOOKS__)
       recorded.push({ channel: this.channel, method, arguments: call.arguments });
     const outcome = this.scripted.get(method);
     if (outcome) {
@@ -62,7 +78,7 @@ export class WebMethodChannel extends WebPlugin implements MethodChannelPlugin {
 }
 
 /** An event channel's web side: events wait for the first listener, then flow live. */
-export class WebEventChannel extends WebPlugin implements EventChannelPlugin {
+export class WebEventChannel extends WebPlugin implements EventChannelPlugin, WebEventSource {
   constructor(readonly channel: string) {
     super();
   }
@@ -72,60 +88,45 @@ export class WebEventChannel extends WebPlugin implements EventChannelPlugin {
   }
 }
 
-/** What the browser knows of screen capture: nothing, unless a test scripts it. */
-let captured: unknown = false;
+const methodChannels = new Map<string, WebMethodChannel>();
+const eventChannels = new Map<string, WebEventChannel>();
 
-export const captureEventsWeb = new WebEventChannel(ChannelNames.captureEvents);
-
-export function setCaptured(value: unknown): void {
-  captured = value;
-  captureEventsWeb.emit(value);
+function methodChannelOf(channel: string): WebMethodChannel {
+  let side = methodChannels.get(channel);
+  if (!side) {
+    side = new WebMethodChannel(channel);
+    methodChannels.set(channel, side);
+  }
+  return side;
 }
 
-export const appLinkEventsWeb = new WebEventChannel(ChannelNames.appLinkEvents);
+/**
+ * Adds a folder's web side to a method channel. Several folders may serve one channel, each with the
+ * methods it calls there.
+ */
+export function registerWebMethods(channel: string, load: WebMethodsLoader): void {
+  methodChannelOf(channel).addSide(load);
+}
 
-export const mainWeb = new WebMethodChannel(ChannelNames.main, {
-  answered: {
-    getDeviceId: async () => (await Device.getId()).identifier,
-    isCaptured: () => captured,
-  },
-  notifyOnly: [
-    'privacyPolicyAgreed',
-    'downloadAndInstallApk',
-    'playerBackgroundPlay',
-    'openPipSettingPage',
-    'trtcSetSystemVolumeType',
-    'trtcSetVideoEncoderMirror',
-    'trtcDisableCameraSensor',
-    'setScreenSecureEnable',
-  ],
-});
+/** Gives the channel's web side the events of the web build; registering a channel again gives the same one. */
+export function registerWebEvents(channel: string): WebEventSource {
+  let side = eventChannels.get(channel);
+  if (!side) {
+    side = new WebEventChannel(channel);
+    eventChannels.set(channel, side);
+  }
+  return side;
+}
 
-export const sharePluginWeb = new WebMethodChannel(ChannelNames.sharePlugin, {
-  answered: { wechatInstalled: () => false },
-  notifyOnly: ['wechatRegister', 'wechatWebPage'],
-});
-
-export const oneKeyLoginPluginWeb = new WebMethodChannel(ChannelNames.oneKeyLoginPlugin, {
-  answered: {
-    preVerify: () => ({ success: false, message: '当前环境不支持一键登录' }),
-    verify: () => ({ event: 'onFailure', message: '当前环境不支持一键登录' }),
-  },
-  notifyOnly: [],
-});
-
-const webSides: ReadonlyMap<string, WebPlugin> = new Map<string, WebPlugin>(
-  [mainWeb, sharePluginWeb, oneKeyLoginPluginWeb, appLinkEventsWeb, captureEventsWeb].map((side) => [
-    side.channel,
-    side,
-  ]),
-);
-
-export function webSideOf(channel: string): WebPlugin | undefined {
-  return webSides.get(channel);
+/** Scripts a method's outcome, also before the folder that serves the channel has registered. */
+export function scriptWebMethod(channel: string, method: string, outcome: ScriptedOutcome): void {
+  methodChannelOf(channel).script(method, outcome);
 }
 
 export function webMethodChannelOf(channel: string): WebMethodChannel | undefined {
-  const side = webSides.get(channel);
-  return side instanceof WebMethodChannel ? side : undefined;
+  return methodChannels.get(channel);
+}
+
+export function webEventChannelOf(channel: string): WebEventChannel | undefined {
+  return eventChannels.get(channel);
 }

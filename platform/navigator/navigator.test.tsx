@@ -101,20 +101,20 @@ describe('<Navigator>', () => {
   });
 });
 
-describe('usePopScope', () => {
-  function GuardedPage() {
-    const [canPop, setCanPop] = useState(false);
-    const [refused, setRefused] = useState(0);
-    usePopScope(canPop, (didPop) => {
-      if (!didPop) setRefused((count) => count + 1);
-    });
-    return (
-      <button type="button" onClick={() => setCanPop(true)}>
-        refused {refused}
-      </button>
-    );
-  }
+function GuardedPage() {
+  const [canPop, setCanPop] = useState(false);
+  const [refused, setRefused] = useState(0);
+  usePopScope(canPop, (didPop) => {
+    if (!didPop) setRefused((count) => count + 1);
+  });
+  return (
+    <button type="button" onClick={() => setCanPop(true)}>
+      refused {refused}
+    </button>
+  );
+}
 
+describe('usePopScope', () => {
   it('keeps the page while it cannot pop and follows the latest answer', async () => {
     routes['/guarded'] = { build: () => <GuardedPage /> };
     const { navigator } = renderNavigator();
@@ -130,21 +130,22 @@ describe('usePopScope', () => {
   });
 });
 
+function AwarePage({ observer, log, label }: { observer: RouteAwareObserver; log: string[]; label: string }) {
+  useRouteAware(observer, {
+    didPush: () => log.push(`${label} pushed`),
+    didPushNext: () => log.push(`${label} covered`),
+    didPopNext: () => log.push(`${label} uncovered`),
+    didPop: () => log.push(`${label} popped`),
+  });
+  return null;
+}
+
 describe('useRouteAware', () => {
   it('tells each page of its own route changes until it unmounts', () => {
     const observer = new RouteAwareObserver();
     const log: string[] = [];
-    function AwarePage({ label }: { label: string }) {
-      useRouteAware(observer, {
-        didPush: () => log.push(`${label} pushed`),
-        didPushNext: () => log.push(`${label} covered`),
-        didPopNext: () => log.push(`${label} uncovered`),
-        didPop: () => log.push(`${label} popped`),
-      });
-      return null;
-    }
-    routes['/aware-a'] = { build: () => <AwarePage label="a" /> };
-    routes['/aware-b'] = { build: () => <AwarePage label="b" /> };
+    routes['/aware-a'] = { build: () => <AwarePage observer={observer} log={log} label="a" /> };
+    routes['/aware-b'] = { build: () => <AwarePage observer={observer} log={log} label="b" /> };
     const { navigator } = renderNavigator([observer]);
 
     act(() => void navigator.push('/aware-a'));

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
-import type { OrientationLockType, RequestedOrientation } from './definitions';
-import { nativeOrientation } from './native';
+import type { OrientationLockType, OrientationSide, RequestedOrientation } from './definitions';
 import { OrientationService } from './orientation-service';
 import { registerOrientationTestHooks } from './test-hooks';
 import { webOrientation } from './web';
@@ -9,9 +8,17 @@ import { webOrientation } from './web';
 export type { OrientationLockType, OrientationTestHooks, RequestedOrientation } from './definitions';
 export type { OrientationService };
 
+const deviceOrientation: OrientationSide = {
+  async lock(orientation) {
+    // Only devices fetch the plugin.
+    const { nativeOrientation } = await import('./native');
+    return nativeOrientation.lock(orientation);
+  },
+};
+
 /** The app's one orientation service: its requested orientation is what pages lay themselves out by. */
 export const orientationService = new OrientationService(() =>
-  Capacitor.isNativePlatform() ? nativeOrientation : webOrientation,
+  Capacitor.isNativePlatform() ? deviceOrientation : webOrientation,
 );
 
 /**

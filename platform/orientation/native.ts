@@ -1,13 +1,6 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isUnsupported } from 'platform/plugin-support';
 import type { OrientationSide } from './definitions';
-
-function isUnsupported(error: unknown): boolean {
-  return (
-    error instanceof CapacitorException &&
-    (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable)
-  );
-}
 
 /** Capacitor's screen orientation plugin; failures other than a missing implementation reach the caller. */
 export const nativeOrientation: OrientationSide = {

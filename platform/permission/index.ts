@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Permission, PermissionSource, PermissionStatus } from './definitions';
-import { devicePermissionSource } from './device';
+import { nativePermissionSource } from './native';
 import { registerPermissionTestHooks, scriptable } from './test-hooks';
 import { webPermissionSource } from './web';
 
@@ -10,7 +10,7 @@ let source: PermissionSource | undefined;
 
 // Chosen on first use, so tests can stand in for a device before anything asks.
 function current(): PermissionSource {
-  source ??= scriptable(Capacitor.isNativePlatform() ? devicePermissionSource : webPermissionSource);
+  source ??= scriptable(Capacitor.isNativePlatform() ? nativePermissionSource : webPermissionSource);
   return source;
 }
 

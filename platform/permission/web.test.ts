@@ -72,7 +72,8 @@ describe('notification in the browser', () => {
     permission: NotificationPermission,
     answer: () => Promise<NotificationPermission>,
   ) {
-    const api = Object.assign(function Notification() {}, { permission, requestPermission: vi.fn(answer) });
+    // Any function stands in for the constructor: only its static members are read.
+    const api = Object.assign(() => {}, { permission, requestPermission: vi.fn(answer) });
     vi.stubGlobal('Notification', api);
     return api;
   }

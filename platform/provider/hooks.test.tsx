@@ -18,18 +18,41 @@ class CounterViewModel extends ChangeNotifier {
   }
 }
 
+function StartedPage() {
+  const viewModel = useListenable(
+    useViewModel(
+      () => new CounterViewModel(),
+      (model) => model.increment(),
+    ),
+  );
+  return <p>count {viewModel.count}</p>;
+}
+
+interface LabelledPageProps {
+  readonly label: string;
+  readonly create: () => CounterViewModel;
+  readonly start: (model: CounterViewModel) => void;
+  readonly onViewModel: (model: CounterViewModel) => void;
+}
+
+function LabelledPage({ label, create, start, onViewModel }: LabelledPageProps) {
+  const viewModel = useListenable(useViewModel(create, start));
+  onViewModel(viewModel);
+  return (
+    <p>
+      {label} {viewModel.count}
+    </p>
+  );
+}
+
+function Count({ viewModel, onRender }: { viewModel: CounterViewModel; onRender: () => void }) {
+  onRender();
+  return <p>{useListenableSelector(viewModel, (model) => model.count)}</p>;
+}
+
 describe('useViewModel', () => {
   it('shows what the view model announced while it started, before the page subscribed', () => {
-    function Page() {
-      const viewModel = useListenable(
-        useViewModel(
-          () => new CounterViewModel(),
-          (model) => model.increment(),
-        ),
-      );
-      return <p>count {viewModel.count}</p>;
-    }
-    render(<Page />);
+    render(<StartedPage />);
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
@@ -37,18 +60,19 @@ describe('useViewModel', () => {
     const create = vi.fn(() => new CounterViewModel());
     const start = vi.fn();
     let created: CounterViewModel | undefined;
-    function Page({ label }: { label: string }) {
-      const viewModel = useListenable(useViewModel(create, start));
-      created = viewModel;
-      return (
-        <p>
-          {label} {viewModel.count}
-        </p>
-      );
-    }
-    const view = render(<Page label="a" />);
+    const page = (label: string) => (
+      <LabelledPage
+        label={label}
+        create={create}
+        start={start}
+        onViewModel={(model) => {
+          created = model;
+        }}
+      />
+    );
+    const view = render(page('a'));
     act(() => created?.increment());
-    view.rerender(<Page label="b" />);
+    view.rerender(page('b'));
     expect(screen.getByText('b 1')).toBeTruthy();
     expect(create).toHaveBeenCalledOnce();
     expect(start).toHaveBeenCalledOnce();
@@ -65,11 +89,14 @@ describe('useListenableSelector', () => {
   it('re-renders only when the selected value changes', () => {
     const viewModel = new CounterViewModel();
     let renders = 0;
-    function Count() {
-      renders += 1;
-      return <p>{useListenableSelector(viewModel, (model) => model.count)}</p>;
-    }
-    render(<Count />);
+    render(
+      <Count
+        viewModel={viewModel}
+        onRender={() => {
+          renders += 1;
+        }}
+      />,
+    );
     act(() => viewModel.touchOther());
     expect(renders).toBe(1);
     act(() => viewModel.increment());

@@ -3,6 +3,7 @@ import {
   type PointerEvent,
   type ReactNode,
   type TouchEvent,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -92,26 +93,31 @@ export function RefreshList({
     latest.current = { enablePullDown, enablePullUp, onRefresh, onLoading, hasHeader: header !== undefined };
   });
 
-  const moveBody = (to: number, animate: boolean) => {
+  // The helpers below read the latest props through refs, so they change only with the controller and the
+  // listeners the effects attach stay attached.
+  const moveBody = useCallback((to: number, animate: boolean) => {
     offset.current = to;
     const body = bodyRef.current;
     if (!body) return;
     body.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
     body.style.transform = to > 0 ? `translate3d(0, ${to}px, 0)` : '';
-  };
+  }, []);
 
-  const tryLoad = (retryFailed: boolean) => {
-    if (!latest.current.enablePullUp || !armed.current || !endInView.current) return;
-    if (controller.startLoading(retryFailed)) latest.current.onLoading?.();
-  };
+  const tryLoad = useCallback(
+    (retryFailed: boolean) => {
+      if (!latest.current.enablePullUp || !armed.current || !endInView.current) return;
+      if (controller.startLoading(retryFailed)) latest.current.onLoading?.();
+    },
+    [controller],
+  );
 
-  const arm = () => {
+  const arm = useCallback(() => {
     if (armed.current) return;
     armed.current = true;
     tryLoad(false);
-  };
+  }, [tryLoad]);
 
-  const canStartPull = () => {
+  const canStartPull = useCallback(() => {
     const scroller = scrollerRef.current;
     return (
       latest.current.enablePullDown &&
@@ -121,7 +127,7 @@ export function RefreshList({
       controller.headerStatus === RefreshStatus.idle &&
       controller.footerStatus !== LoadStatus.loading
     );
-  };
+  }, [controller]);
 
   const begin = (source: Gesture['source'], id: number, y: number) => {
     if (gesture.current) return;
@@ -129,29 +135,32 @@ export function RefreshList({
   };
 
   /** Returns true when this move started the pull. */
-  const move = (y: number): boolean => {
-    const g = gesture.current;
-    if (!g) return false;
-    const dy = y - g.startY;
-    let started = false;
-    if (!g.pulling) {
-      if (Math.abs(dy) < DRAG_SLOP) return false;
-      arm();
-      if (dy < 0 || !canStartPull()) {
-        gesture.current = null;
-        return false;
+  const move = useCallback(
+    (y: number): boolean => {
+      const g = gesture.current;
+      if (!g) return false;
+      const dy = y - g.startY;
+      let started = false;
+      if (!g.pulling) {
+        if (Math.abs(dy) < DRAG_SLOP) return false;
+        arm();
+        if (dy < 0 || !canStartPull()) {
+          gesture.current = null;
+          return false;
+        }
+        g.pulling = true;
+        started = true;
+        // A mouse drag would otherwise select the rows' text.
+        globalThis.getSelection?.()?.removeAllRanges();
+        if (scrollerRef.current) scrollerRef.current.style.userSelect = 'none';
       }
-      g.pulling = true;
-      started = true;
-      // A mouse drag would otherwise select the rows' text.
-      globalThis.getSelection?.()?.removeAllRanges();
-      if (scrollerRef.current) scrollerRef.current.style.userSelect = 'none';
-    }
-    const pulled = Math.max(0, dy - DRAG_SLOP) * PULL_RATIO;
-    moveBody(pulled, false);
-    setPullStatus(pulled >= TRIGGER_DISTANCE ? RefreshStatus.canRefresh : RefreshStatus.idle);
-    return started;
-  };
+      const pulled = Math.max(0, dy - DRAG_SLOP) * PULL_RATIO;
+      moveBody(pulled, false);
+      setPullStatus(pulled >= TRIGGER_DISTANCE ? RefreshStatus.canRefresh : RefreshStatus.idle);
+      return started;
+    },
+    [arm, canStartPull, moveBody],
+  );
 
   const finish = (release: boolean) => {
     const g = gesture.current;
@@ -184,7 +193,7 @@ export function RefreshList({
       clearTimeout(hold);
       clearTimeout(settle);
     };
-  }, [listHeader, headerHeight, completeDuration, controller]);
+  }, [listHeader, headerHeight, completeDuration, controller, moveBody]);
 
   // A page arrived but left the end in view: go on loading.
   useEffect(() => {
@@ -211,7 +220,7 @@ export function RefreshList({
     };
     scroller.addEventListener('touchmove', onMove, { passive: false });
     return () => scroller.removeEventListener('touchmove', onMove);
-  }, [enablePullDown, controller]);
+  }, [enablePullDown, move, canStartPull]);
 
   useEffect(() => {
     const sentinel = sentinelRef.current;
@@ -232,7 +241,7 @@ export function RefreshList({
       observer.disconnect();
       endInView.current = false;
     };
-  }, [enablePullUp, controller]);
+  }, [enablePullUp, tryLoad]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;

@@ -12,14 +12,16 @@ export function loadableUrl(address: string): URL | undefined {
 }
 
 /**
- * The sandbox of the frame that shows `url`. A page of the app's own origin never runs scripts: with
- * scripts and that origin it could reach the app's storage. Other pages keep their own origin (their
- * cookies and storage), may run scripts when allowed, and may hand telephone and app-scheme links to the
- * system; none may navigate the app itself or open windows.
+ * The sandbox of the frame that shows `url`. A frame keeps its sandbox for every document it later
+ * holds, and a page may send its own frame to any address, the app's origin included; a document of
+ * the app's origin that runs scripts in a frame could reach the app's storage. So a frame that runs
+ * scripts never keeps an origin: its documents get an opaque one, with no cookies, storage or parent
+ * of their own origin. A frame without scripts keeps the page's origin, so the app can read the title
+ * and history of its own pages. No frame may navigate the app itself or open windows; any may hand
+ * telephone and app-scheme links to the system.
  */
 export function frameSandbox(url: URL, appOrigin: string, mode: JavaScriptMode): string {
   if (url.origin === appOrigin) return 'allow-same-origin';
-  const flags = ['allow-same-origin', 'allow-forms', 'allow-top-navigation-to-custom-protocols'];
-  if (mode === JavaScriptMode.unrestricted) flags.unshift('allow-scripts');
-  return flags.join(' ');
+  const isolation = mode === JavaScriptMode.unrestricted ? 'allow-scripts' : 'allow-same-origin';
+  return [isolation, 'allow-forms', 'allow-top-navigation-to-custom-protocols'].join(' ');
 }

@@ -1,3 +1,4 @@
+import { isUnderBaseUrl } from './base-url';
 import type { HttpAnswer, HttpRequestOptions, Interceptor } from './interceptor';
 import { parseJson, stringifyJson } from './json';
 import { Method } from './method';
@@ -6,13 +7,13 @@ import { type PayloadType, ResponseData } from './response-data';
 import { httpSettings } from './settings';
 
 /** Kinds of transport failure, each shown with its own message. */
-const FailureMessage = {
+export const HttpFailureMessage = {
   timeout: '请求超时，请稍候重试',
   badResponse: '请求出错，请稍候重试',
   connection: '网络异常，请检查后重试',
   unknown: '未知错误，请稍后重试',
 } as const;
-type FailureKind = keyof typeof FailureMessage;
+type FailureKind = keyof typeof HttpFailureMessage;
 
 class TransportFailure extends Error {
   constructor(
@@ -133,7 +134,7 @@ export class HttpRequestImpl {
       return new ResponseData<T>({
         success: false,
         httpCode: failure.httpCode,
-        message: FailureMessage[failure.kind],
+        message: HttpFailureMessage[failure.kind],
       });
     }
     return ResponseData.fromAnswerBody(type, answer.status, answer.body);
@@ -156,7 +157,8 @@ export class HttpRequestImpl {
 
     const fetchRequest = toFetchRequest(request, controller.signal);
     let response: Response;
-    const connectTimer = startTimer(httpSettings.connectTimeoutMs);
+    // fetch cannot tell connecting from waiting for the answer, so the headers get the receive limit too.
+    const headersTimer = startTimer(httpSettings.receiveTimeoutMs);
     try {
       response = await fetch(fetchRequest);
     } catch (error) {
@@ -166,7 +168,7 @@ export class HttpRequestImpl {
         cause: error,
       });
     } finally {
-      clearTimeout(connectTimer);
+      clearTimeout(headersTimer);
     }
 
     if (response.status < 200 || response.status > 299) {
@@ -191,6 +193,10 @@ export class HttpRequestImpl {
       } catch (error) {
         throw new TransportFailure('unknown', undefined, { cause: error });
       }
+    } else if (text !== '' && isUnderBaseUrl(request.url, httpSettings.baseUrl)) {
+      // The back end answers JSON only: anything else is a page put in its place (a captive portal, a
+      // proxy). Other hosts, such as the object store with its XML, are read as text.
+      throw new TransportFailure('badResponse', response.status);
     }
 
     return runHooks<HttpAnswer>(

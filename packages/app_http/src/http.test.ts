@@ -1,7 +1,7 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Backend, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Http } from './http';
 import { HttpFile } from './http-file';
 import { HttpRequestImpl } from './http-request-impl';
@@ -13,8 +13,12 @@ import { Payload } from './response-data';
 import { httpSettings } from './settings';
 
 let backend: Backend;
-/** Answers `?status=&type=&body=` literally, or sends headers and then stalls the body with `?stall`. */
+/**
+ * Answers `?status=&type=&body=` literally, sends headers and then stalls the body with `?stall`, or with
+ * `?hold` keeps the request until the test answers it through `held`.
+ */
 let fixture: Server;
+let held: (response: ServerResponse) => void = () => {};
 let fixtureUrl: string;
 const defaults = { ...httpSettings };
 const http = Http.instance;
@@ -23,6 +27,10 @@ beforeAll(async () => {
   backend = await startBackend({ port: 0 });
   fixture = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://fixture');
+    if (url.searchParams.has('hold')) {
+      held(response);
+      return;
+    }
     if (url.searchParams.has('stall')) {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write('{"success":');
@@ -43,6 +51,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Object.assign(httpSettings, defaults);
   backend.control.reset();
 });
@@ -107,7 +116,7 @@ describe('answers from the stand-in', () => {
 
   it('times out while waiting for the answer headers', async () => {
     useBackend();
-    httpSettings.connectTimeoutMs = 100;
+    httpSettings.receiveTimeoutMs = 100;
     const started = Date.now();
     const answer = await http.getMap('/fed/api/test/delay', { query: { ms: 3000 } });
     expect(answer).toMatchObject({ success: false, message: '请求超时，请稍候重试' });
@@ -122,6 +131,31 @@ describe('answers from the stand-in', () => {
     expect(answer.httpCode).toBeUndefined();
   });
 
+  it.each([
+    [
+      'an HTML page is a bad answer',
+      { body: '<!DOCTYPE html><html><body>请先登录无线网络</body></html>' },
+      { success: false, httpCode: 200, message: '请求出错，请稍候重试' },
+    ],
+    [
+      'a plain text is a bad answer',
+      { body: 'OK', contentType: 'text/plain' },
+      { success: false, httpCode: 200, message: '请求出错，请稍候重试' },
+    ],
+    ['an empty body is a success', { body: '' }, { success: true, code: '0', data: '', httpCode: 200 }],
+    [
+      'a JSON text is a success',
+      { body: '"t"', contentType: 'application/json' },
+      { success: true, code: '0', data: 't', httpCode: 200 },
+    ],
+  ])('reads a body of the back end that is no envelope: %s', async (_name, rule, expected) => {
+    useBackend();
+    backend.control.failNext({ path: '/fed/api/test/object', ...rule });
+    const answer = await http.request(Payload.text, '/fed/api/test/object', { method: Method.get });
+    expect(answer).toMatchObject(expected);
+    if (!answer.success) expect(answer.code).toBeUndefined();
+  });
+
   it('reports a failure without printing query parameters', async () => {
     const lines: string[] = [];
     httpSettings.log = (line) => lines.push(line);
@@ -131,6 +165,32 @@ describe('answers from the stand-in', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('/fed/api/test/error');
     expect(lines.join('\n')).not.toContain('hunter2');
+  });
+});
+
+describe('waiting for the answer', () => {
+  /** Sends a request the fixture holds, moves the clock by `ms`, then lets the answer's headers out. */
+  async function answeredAfter(ms: number) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const arrived = new Promise<ServerResponse>((resolve) => {
+      held = resolve;
+    });
+    const answer = http.getMap(`${fixtureUrl}/?hold`);
+    const response = await arrived;
+    await vi.advanceTimersByTimeAsync(ms);
+    if (!response.destroyed) {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"success":true,"code":"0","data":{}}');
+    }
+    return answer;
+  }
+
+  it.each([
+    [40_000, { success: true, code: '0' }],
+    [59_000, { success: true, code: '0' }],
+    [60_000, { success: false, message: '请求超时，请稍候重试' }],
+  ])('waits for the headers up to the receive limit: after %i ms', async (ms, expected) => {
+    expect(await answeredAfter(ms)).toMatchObject(expected);
   });
 });
 

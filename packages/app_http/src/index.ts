@@ -2,7 +2,7 @@ export { isUnderBaseUrl } from './base-url';
 export { Http, type RequestOptions } from './http';
 export { HttpDeviceInfo } from './http-device-info';
 export { HttpFile, HttpFileType, type MultipartFields } from './http-file';
-export { HttpRequestImpl } from './http-request-impl';
+export { HttpFailureMessage, HttpRequestImpl } from './http-request-impl';
 export { type HttpAnswer, type HttpRequestOptions, hostOf, type Interceptor } from './interceptor';
 export { isJsonMap, type JsonMap, normalizeJsonNumber, parseJson, stringifyJson } from './json';
 export { Method } from './method';

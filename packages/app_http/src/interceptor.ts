@@ -14,7 +14,7 @@ export interface HttpAnswer {
   readonly request: HttpRequestOptions;
   readonly status: number;
   readonly headers: Headers;
-  /** A JSON value for JSON answers, else the body's text ("" when empty). */
+  /** A JSON value for JSON answers, else the body's text ("" when empty; from the back end, only ""). */
   readonly body: unknown;
 }
 

@@ -7,9 +7,10 @@ export interface HttpSettings {
   baseUrl: string;
   deviceId: string;
   signKey: string;
-  /** From sending the request until the answer's headers arrive. */
-  connectTimeoutMs: number;
-  /** Reading the answer's body once its headers have arrived. */
+  /**
+   * Waiting for the answer's headers, and then again for its body. fetch cannot tell connecting from
+   * waiting, so no limit of its own bounds the connection.
+   */
   receiveTimeoutMs: number;
   /** Host names of the API-mock service, compared exactly. */
   mockHosts: readonly string[];
@@ -23,7 +24,6 @@ export const httpSettings: HttpSettings = {
   baseUrl: '',
   deviceId: '',
   signKey: '',
-  connectTimeoutMs: 30_000,
   receiveTimeoutMs: 60_000,
   mockHosts: [],
   mockToken: '',

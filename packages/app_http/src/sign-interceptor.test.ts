@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Backend, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpDeviceInfo } from './http-device-info';
 import { HttpRequestImpl } from './http-request-impl';
 import { Method } from './method';
@@ -62,6 +62,8 @@ describe('SignInterceptor against the stand-in', () => {
   afterEach(() => {
     Object.assign(httpSettings, defaults);
     otherHeaders = undefined;
+    backend.control.reset();
+    vi.restoreAllMocks();
   });
 
   function executor({ signed = true, isIOS = false } = {}): HttpRequestImpl {
@@ -104,6 +106,29 @@ describe('SignInterceptor against the stand-in', () => {
     // Past the signature check the profile answers that nobody is signed in.
     expect(await get(executor(), path)).toMatchObject({ success: false, code: '99000001', httpCode: 200 });
     expect(await get(executor({ signed: false }), path)).toMatchObject({ success: false, httpCode: 401 });
+  });
+
+  it.each([
+    [
+      'no signing key',
+      () => {
+        httpSettings.signKey = '';
+      },
+    ],
+    [
+      'no package information',
+      () =>
+        vi
+          .spyOn(HttpDeviceInfo, 'packageInfo', 'get')
+          .mockImplementation(() => Promise.reject(new Error('not implemented'))),
+    ],
+  ])('fails a request it cannot sign (%s) without sending it', async (_name, arrange) => {
+    const impl = executor();
+    arrange();
+    const answer = await get(impl, '/fed/api/test/echo');
+    expect(answer).toMatchObject({ success: false, message: '未知错误，请稍后重试' });
+    expect(answer.httpCode).toBeUndefined();
+    expect(backend.control.requests('/fed/api/test/echo')).toEqual([]);
   });
 
   it.each([

@@ -32,34 +32,29 @@ export interface SignInterceptorOptions {
 export class SignInterceptor implements Interceptor {
   constructor(private readonly options: SignInterceptorOptions) {}
 
+  /** A request it cannot sign fails through the chain instead of going out unsigned. */
   async onRequest(request: HttpRequestOptions): Promise<HttpRequestOptions> {
     if (!isUnderBaseUrl(request.url, httpSettings.baseUrl)) return request;
-    try {
-      const info = await HttpDeviceInfo.packageInfo;
-      const nonce = HttpDeviceInfo.generateUuidV1();
-      const timestamp = Math.floor(Date.now() / 1000);
-      const signature = await signatureOf(httpSettings.signKey, nonce, timestamp);
-      const os = this.options.isIOS() ? 'iOS' : 'Android';
-      return {
-        ...request,
-        headers: {
-          ...request.headers,
-          'X-Device-Id': httpSettings.deviceId,
-          'X-Version-Name': info.versionName,
-          'X-Version-Code': info.buildNumber,
-          'X-Channel': os,
-          'X-Client': 'APP',
-          'X-OS': os,
-          'X-Bundle-Id': info.packageId,
-          'X-Token': nonce,
-          'X-Timestamp': String(timestamp),
-          'X-Signature': signature,
-        },
-      };
-    } catch (error) {
-      // Sent unsigned, the back end refuses it; that failure reaches the caller like any other.
-      httpSettings.log(`Request signing failed: ${error instanceof Error ? error.name : 'unknown'}`);
-      return request;
-    }
+    const info = await HttpDeviceInfo.packageInfo;
+    const nonce = HttpDeviceInfo.generateUuidV1();
+    const timestamp = Math.floor(Date.now() / 1000);
+    const signature = await signatureOf(httpSettings.signKey, nonce, timestamp);
+    const os = this.options.isIOS() ? 'iOS' : 'Android';
+    return {
+      ...request,
+      headers: {
+        ...request.headers,
+        'X-Device-Id': httpSettings.deviceId,
+        'X-Version-Name': info.versionName,
+        'X-Version-Code': info.buildNumber,
+        'X-Channel': os,
+        'X-Client': 'APP',
+        'X-OS': os,
+        'X-Bundle-Id': info.packageId,
+        'X-Token': nonce,
+        'X-Timestamp': String(timestamp),
+        'X-Signature': signature,
+      },
+    };
   }
 }

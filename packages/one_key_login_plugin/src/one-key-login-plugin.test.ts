@@ -1,8 +1,9 @@
-import { ChannelNames, type NativeTestHooks } from 'platform/native';
+import type { NativeTestHooks } from 'platform/native';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { OneKeyLoginPlugin } from './one-key-login-plugin';
+import { ONE_KEY_LOGIN_PLUGIN_CHANNEL, OneKeyLoginPlugin, type OneKeyLoginPluginTestHooks } from './index';
 
-const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & OneKeyLoginPluginTestHooks })
+  .__appTestHooks;
 
 async function makeAvailable() {
   hooks['native.setOneKeyPreVerify']({ success: true });
@@ -45,7 +46,7 @@ describe('OneKeyLoginPlugin', () => {
 
   it('clears the flag and rejects when the pre-check fails', async () => {
     await makeAvailable();
-    hooks['native.fail'](ChannelNames.oneKeyLoginPlugin, 'preVerify', 'carrier SDK missing');
+    hooks['native.fail'](ONE_KEY_LOGIN_PLUGIN_CHANNEL, 'preVerify', 'carrier SDK missing');
     await expect(OneKeyLoginPlugin.preVerify()).rejects.toThrow('carrier SDK missing');
     expect(OneKeyLoginPlugin.oneKeyAvailable).toBe(false);
   });
@@ -80,7 +81,7 @@ describe('OneKeyLoginPlugin', () => {
   });
 
   it('lets a failing verification reach the caller', async () => {
-    hooks['native.fail'](ChannelNames.oneKeyLoginPlugin, 'verify', 'verification crashed');
+    hooks['native.fail'](ONE_KEY_LOGIN_PLUGIN_CHANNEL, 'verify', 'verification crashed');
     await expect(OneKeyLoginPlugin.verify()).rejects.toThrow('verification crashed');
   });
 });

@@ -1,9 +1,9 @@
-import { ChannelNames, MethodChannel } from 'platform/native';
-import type { WechatWebPage } from './share-types';
+import { MethodChannel } from 'platform/native';
+import { SHARE_PLUGIN_CHANNEL, type WechatWebPage } from './definitions';
 
 /** The share plugin's native methods, as they pass over its channel. */
 export class SharePluginChannel {
-  private readonly channel = new MethodChannel(ChannelNames.sharePlugin);
+  private readonly channel = new MethodChannel(SHARE_PLUGIN_CHANNEL);
 
   async registerWechat(appId: string): Promise<void> {
     await this.channel.invokeMethod('wechatRegister', { appId });

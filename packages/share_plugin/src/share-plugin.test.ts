@@ -1,8 +1,9 @@
-import { ChannelNames, type NativeTestHooks } from 'platform/native';
+import type { NativeTestHooks } from 'platform/native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SharePlugin } from './share-plugin';
+import { SHARE_PLUGIN_CHANNEL, SharePlugin, type SharePluginTestHooks } from './index';
 
-const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & SharePluginTestHooks })
+  .__appTestHooks;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -39,7 +40,7 @@ describe('SharePlugin', () => {
   });
 
   it('lets a failing installed check reach the caller', async () => {
-    hooks['native.fail'](ChannelNames.sharePlugin, 'wechatInstalled', 'no WeChat SDK');
+    hooks['native.fail'](SHARE_PLUGIN_CHANNEL, 'wechatInstalled', 'no WeChat SDK');
     await expect(SharePlugin.isWechatInstalled()).rejects.toThrow('no WeChat SDK');
   });
 
@@ -48,7 +49,7 @@ describe('SharePlugin', () => {
     const calls = callsAfter(() => void SharePlugin.registerWechat());
     expect(await calls()).toEqual([
       {
-        channel: ChannelNames.sharePlugin,
+        channel: SHARE_PLUGIN_CHANNEL,
         method: 'wechatRegister',
         arguments: { appId: 'wx0123456789abcdef' },
       },
@@ -62,7 +63,7 @@ describe('SharePlugin', () => {
     );
     expect(await calls()).toEqual([
       {
-        channel: ChannelNames.sharePlugin,
+        channel: SHARE_PLUGIN_CHANNEL,
         method: 'wechatWebPage',
         arguments: { imageBytes, title: '直播课', webPageUrl: 'https://m.example/d?l=x', toMoments: true },
       },
@@ -71,8 +72,8 @@ describe('SharePlugin', () => {
 
   it('keeps failures of registration and sharing to itself', async () => {
     const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
-    hooks['native.fail'](ChannelNames.sharePlugin, 'wechatRegister', 'register failed');
-    hooks['native.fail'](ChannelNames.sharePlugin, 'wechatWebPage', 'share failed');
+    hooks['native.fail'](SHARE_PLUGIN_CHANNEL, 'wechatRegister', 'register failed');
+    hooks['native.fail'](SHARE_PLUGIN_CHANNEL, 'wechatWebPage', 'share failed');
     await expect(SharePlugin.registerWechat()).resolves.toBeUndefined();
     SharePlugin.shareWebPage(new Uint8Array(), 't', 'u', false);
     await settle();

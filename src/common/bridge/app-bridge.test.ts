@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
+
+import { type AppChannelTestHooks, ChannelNames } from 'platform/app-channels';
 import { devicePlatform } from 'platform/device-platform';
-import { ChannelNames, type NativeTestHooks } from 'platform/native';
+import type { NativeTestHooks } from 'platform/native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBridge } from './app-bridge';
 
 vi.mock('platform/device-platform', () => ({ devicePlatform: vi.fn(() => 'android') }));
 
-const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & AppChannelTestHooks })
+  .__appTestHooks;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -86,24 +89,6 @@ describe('AppBridge notifications', () => {
       { action: 'stop' },
     ],
     ['openPipSettingPage', () => AppBridge.openPipSettingPage(), 'openPipSettingPage', undefined],
-    [
-      'trtcSetSystemVolumeType',
-      () => AppBridge.trtcSetSystemVolumeType(1),
-      'trtcSetSystemVolumeType',
-      { type: 1 },
-    ],
-    [
-      'trtcSetVideoEncoderMirror',
-      () => AppBridge.trtcSetVideoEncoderMirror(false),
-      'trtcSetVideoEncoderMirror',
-      { mirror: false },
-    ],
-    [
-      'trtcDisableCameraSensor',
-      () => AppBridge.trtcDisableCameraSensor(),
-      'trtcDisableCameraSensor',
-      undefined,
-    ],
     [
       'setScreenSecureEnable',
       () => AppBridge.setScreenSecureEnable(true),

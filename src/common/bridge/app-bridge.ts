@@ -1,4 +1,5 @@
-import { ChannelNames, type MethodArguments, MethodChannel } from 'platform/native';
+import { ChannelNames } from 'platform/app-channels';
+import { type MethodArguments, MethodChannel } from 'platform/native';
 import { debugPrint } from '../tool/debug-print';
 import { PlatformUtils } from '../tool/platform-utils';
 
@@ -50,18 +51,6 @@ export const AppBridge = {
 
   openPipSettingPage(): void {
     notify('openPipSettingPage');
-  },
-
-  trtcSetSystemVolumeType(type: number): void {
-    notify('trtcSetSystemVolumeType', { type });
-  },
-
-  trtcSetVideoEncoderMirror(mirror: boolean): void {
-    notify('trtcSetVideoEncoderMirror', { mirror });
-  },
-
-  trtcDisableCameraSensor(): void {
-    notify('trtcDisableCameraSensor');
   },
 
   /** True only when the native side answers true; any failure counts as not captured. */

@@ -34,8 +34,7 @@ export function registerFoundationHooks(): void {
       { name: 'test-dialog' },
     );
   });
-  registerTestHook('http.timeouts', (connectMs: number, receiveMs: number) => {
-    httpSettings.connectTimeoutMs = connectMs;
+  registerTestHook('http.timeouts', (receiveMs: number) => {
     httpSettings.receiveTimeoutMs = receiveMs;
   });
   registerTestHook('http.getMap', async (url: string) => plain(await Http.instance.getMap(url)));

@@ -1,22 +1,16 @@
-import { DEV_GATED_ROUTE } from '../router/dev-gated-route';
 import { Env } from '../tool/env';
-import { isWebLink, parseInAppLink } from './in-app-link';
+import { isHttpsLink, isRouteName, isWebLink, parseInAppLink } from './in-app-link';
 
-/** The pages the app's own shared links and the service's content point to. */
-const OUTSIDE_ROUTES: readonly string[] = [
-  '/live/detail',
-  '/live/room',
-  '/live/replay/detail',
-  '/video/play',
-  '/learning/course/detail',
-];
-
-/** The app's own start, main, login and account pages, whether this version has them or not. */
-const NEVER_FROM_OUTSIDE: readonly string[] = ['/home/', '/account/'];
-
-const openableRoutes: readonly string[] = __TEST_HOOKS__
-  ? [...OUTSIDE_ROUTES, DEV_GATED_ROUTE]
-  : OUTSIDE_ROUTES;
+/** What decides whether a link from outside the app may open. */
+export interface OutsideLinkRules {
+  /** Hosts whose https addresses may open. */
+  readonly hosts: readonly string[];
+  /** Routes that may open. */
+  readonly routes: readonly string[];
+  /** Prefixes of route names that never open, whether this version has the route or not. */
+  readonly closedPrefixes: readonly string[];
+  exists(route: string): boolean;
+}
 
 function hostOf(address: string): string | undefined {
   try {
@@ -35,21 +29,18 @@ export function serviceHosts(env: Env = Env.current): string[] {
 
 /**
  * Whether a link that arrived from outside the app may be opened: https addresses on the service's
- * own hosts, and in-app links to the content pages. Any other route the app does not know passes, so
- * that the link asks for an update; known routes outside the list never open from outside.
+ * own hosts, and in-app links to the routes the rules name. Any other route name the app does not know
+ * passes, so that the link asks for an update; known routes outside the list never open from outside.
  */
-export function mayOpenFromOutside(
-  link: string,
-  hosts: readonly string[],
-  exists: (route: string) => boolean,
-): boolean {
+export function mayOpenFromOutside(link: string, rules: OutsideLinkRules): boolean {
   if (isWebLink(link)) {
-    if (!link.startsWith('https://')) return false;
+    if (!isHttpsLink(link)) return false;
     const host = hostOf(link);
-    return host !== undefined && hosts.includes(host);
+    return host !== undefined && rules.hosts.includes(host);
   }
   const { route } = parseInAppLink(link);
-  if (openableRoutes.includes(route)) return true;
-  if (NEVER_FROM_OUTSIDE.some((prefix) => route.startsWith(prefix))) return false;
-  return !exists(route);
+  if (!isRouteName(route)) return false;
+  if (rules.routes.includes(route)) return true;
+  if (rules.closedPrefixes.some((prefix) => route.startsWith(prefix))) return false;
+  return !rules.exists(route);
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouterCenter } from '../router/router-center';
 import { PlatformUtils } from '../tool/platform-utils';
-import { mayOpenFromOutside } from './app-link-policy';
+import { mayOpenFromOutside, type OutsideLinkRules } from './app-link-policy';
 import { AppLinks, inAppLinkOf } from './app-links';
 import { RouterManager } from './router-manager';
 
@@ -37,20 +37,35 @@ describe('AppLinks.makeLink', () => {
 });
 
 describe('inAppLinkOf', () => {
+  const carried = 'link=%2Fvideo%2Fplay%3Fid%3D7';
   it.each([
     { event: 42, link: undefined },
     { event: null, link: undefined },
     { event: 'not a url', link: undefined },
     { event: `https://${host}/learning`, link: undefined },
     { event: `https://${host}/learning?link=`, link: undefined },
-    { event: `vizadediza://${host}/learning?link=%2Fvideo%2Fplay%3Fid%3D7`, link: '/video/play?id=7' },
+    { event: `vizadediza://${host}/learning?${carried}`, link: '/video/play?id=7' },
+    // A link shared from the other platform carries the other scheme; schemes and hosts ignore case.
+    { event: `https://${host}/learning?${carried}`, link: '/video/play?id=7' },
+    { event: `VIZADEDIZA://${host.toUpperCase()}/learning?${carried}`, link: '/video/play?id=7' },
+    { event: `HTTPS://${host.toUpperCase()}:443/learning?${carried}`, link: '/video/play?id=7' },
+    { event: 'evil://anything.test/whatever?link=/dev/gated', link: undefined },
+    { event: `evil://${host}/learning?${carried}`, link: undefined },
+    { event: `http://${host}/learning?${carried}`, link: undefined },
+    { event: `vizadediza://anything.test/learning?${carried}`, link: undefined },
+    { event: `https://${host}.evil.test/learning?${carried}`, link: undefined },
+    { event: `https://${host}:8443/learning?${carried}`, link: undefined },
+    { event: `https://evil.test@${host}/learning?${carried}`, link: undefined },
+    { event: `vizadediza:${host}/learning?${carried}`, link: undefined },
+    { event: `vizadediza://${host}/whatever?${carried}`, link: undefined },
+    { event: `vizadediza://${host}/learning/?${carried}`, link: undefined },
+    { event: `vizadediza://${host}/Learning?${carried}`, link: undefined },
   ])('reads $event as $link', ({ event, link }) => {
     expect(inAppLinkOf(event)).toBe(link);
   });
 });
 
 describe('links from outside the app', () => {
-  const hosts = ['img.zorvane.example', 'm.zorvane.example'];
   const known = new Set([
     '/home/entry',
     '/home/main',
@@ -59,7 +74,19 @@ describe('links from outside the app', () => {
     '/dev/gated',
     '/search/input',
   ]);
-  const exists = (route: string) => known.has(route);
+  const rules: OutsideLinkRules = {
+    hosts: ['img.zorvane.example', 'm.zorvane.example'],
+    routes: [
+      '/live/detail',
+      '/live/room',
+      '/live/replay/detail',
+      '/video/play',
+      '/learning/course/detail',
+      '/dev/gated',
+    ],
+    closedPrefixes: ['/home/', '/account/'],
+    exists: (route) => known.has(route),
+  };
 
   it.each([
     ['/live/detail?id=1', true],
@@ -84,8 +111,21 @@ describe('links from outside the app', () => {
     ['https://evil.example/?next=m.zorvane.example', false],
     ['https://m.zorvane.example@evil.example/', false],
     ['https://m.zorvane.example:8443/', false],
+    // Schemes ignore case: these are web addresses under the host rule, not routes to ask an update for.
+    ['HTTPS://evil.test/phish', false],
+    ['Https://evil.test/phish', false],
+    ['HTTP://m.zorvane.example/kuv/', false],
+    ['HTTPS://M.ZORVANE.EXAMPLE/kuv/', true],
+    // Only route names ask for an update.
+    ['evil.test/phish', false],
+    ['javascript:alert(1)', false],
+    ['HTTPS:/evil.test/phish', false],
+    [' https://evil.test/phish', false],
+    ['/中奖了请拨打4000000000', false],
+    [`/${'a'.repeat(64)}`, false],
+    [`/${'a'.repeat(63)}`, true],
   ])('%s: %s', (link, allowed) => {
-    expect(mayOpenFromOutside(link, hosts, exists)).toBe(allowed);
+    expect(mayOpenFromOutside(link, rules)).toBe(allowed);
   });
 });
 
@@ -97,7 +137,10 @@ describe('AppLinks.init', () => {
 
   it('opens each allowed app link once, however often it is started', async () => {
     const openLink = vi.spyOn(RouterManager, 'openLink').mockResolvedValue();
-    RouterCenter.init([{ '/home/main': () => ({ build: () => null }) }]);
+    RouterCenter.init([
+      { routes: { '/home/main': () => ({ build: () => null }) }, closedToOutside: '/home/' },
+      { routes: {}, openFromOutside: ['/live/detail', '/video/play'] },
+    ]);
     AppLinks.init();
     AppLinks.init();
     emit(AppLinks.makeLink('/live/detail?id=1&note=50%'));

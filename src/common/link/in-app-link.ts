@@ -23,6 +23,21 @@ export function parseInAppLink(link: string): InAppLink {
   return { route, args };
 }
 
+/** Schemes compare without regard to case, as URLs define them. */
 export function isWebLink(link: string): boolean {
-  return link.startsWith('https://') || link.startsWith('http://');
+  return /^https?:\/\//i.test(link);
+}
+
+export function isHttpsLink(link: string): boolean {
+  return /^https:\/\//i.test(link);
+}
+
+const ROUTE_NAME = /^\/[A-Za-z0-9_\-./]{0,63}$/;
+
+/**
+ * Whether the text has the shape of a route name: "/" followed by at most 63 letters, digits and "_-./".
+ * Only such a name is ever shown to the user, so a link cannot put its own words into a toast.
+ */
+export function isRouteName(text: string): boolean {
+  return ROUTE_NAME.test(text);
 }

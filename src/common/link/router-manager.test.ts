@@ -9,12 +9,18 @@ import { RouterManager } from './router-manager';
 
 const page: RouteTable[string] = () => ({ build: () => null });
 
+const WEB_PAGE = '/web';
+
 const table: RouteTable = {
   '/home/main': page,
   '/live/detail': page,
   '/learning/course/detail': page,
-  '/webview/webview': page,
+  [WEB_PAGE]: page,
 };
+
+const withTable = (routes: RouteTable) => [
+  { routes, corePages: { webPage: WEB_PAGE }, needLogin: ['/live/detail', '/live/room'] },
+];
 
 let signedIn: boolean;
 let loginAnswer: () => Promise<boolean>;
@@ -35,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(UserManager, 'token', 'get').mockImplementation(() => new UserToken(signedIn ? 'token' : ''));
   vi.spyOn(UserManager, 'login').mockImplementation(() => loginAnswer());
   vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
-  RouterCenter.init([table]);
+  RouterCenter.init(withTable(table));
   GlobalNavigator.key.mount({ onGenerateRoute: RouterCenter.onGenerateRoute }, '/home/main');
 });
 
@@ -73,13 +79,19 @@ describe('RouterManager.openLink', () => {
     {
       case: 'an http address in the web page, with no login',
       link: 'http://example.com/a?b=c',
-      opens: [{ name: '/webview/webview', args: 'http://example.com/a?b=c' }],
+      opens: [{ name: WEB_PAGE, args: 'http://example.com/a?b=c' }],
       logins: 0,
     },
     {
       case: 'an https address in the web page',
       link: 'https://m.example.com/kuv/',
-      opens: [{ name: '/webview/webview', args: 'https://m.example.com/kuv/' }],
+      opens: [{ name: WEB_PAGE, args: 'https://m.example.com/kuv/' }],
+      logins: 0,
+    },
+    {
+      case: 'an address whose scheme is in capitals in the web page',
+      link: 'HTTPS://evil.test/phish',
+      opens: [{ name: WEB_PAGE, args: 'HTTPS://evil.test/phish' }],
       logins: 0,
     },
     { case: 'an empty link as nothing', link: '', opens: [], logins: 0 },
@@ -98,9 +110,18 @@ describe('RouterManager.openLink', () => {
     expect({ ...args }).toEqual({ ['__proto__']: '1', constructor: '2' });
   });
 
-  it('asks for an update for a route no table has, and pushes nothing', async () => {
-    await RouterManager.openLink('/live/unknown?id=1');
-    expect(VembaToast.show).toHaveBeenCalledWith('不支持的链接(/live/unknown)，请升级到最新版本');
+  it.each([
+    { link: '/live/unknown?id=1', toast: '不支持的链接(/live/unknown)，请升级到最新版本' },
+    { link: `/${'a'.repeat(63)}`, toast: `不支持的链接(/${'a'.repeat(63)})，请升级到最新版本` },
+    // Only a name shaped like the app's routes is shown, so a link cannot write its own words in the toast.
+    { link: `/${'a'.repeat(64)}`, toast: '不支持的链接，请升级到最新版本' },
+    { link: '/中奖了请拨打4000000000', toast: '不支持的链接，请升级到最新版本' },
+    { link: 'evil.test/phish?id=1', toast: '不支持的链接，请升级到最新版本' },
+    { link: 'HTTPS:/evil.test/phish', toast: '不支持的链接，请升级到最新版本' },
+    { link: '/live/unknown ', toast: '不支持的链接，请升级到最新版本' },
+  ])('asks for an update for $link, which no table has, and pushes nothing', async ({ link, toast }) => {
+    await RouterManager.openLink(link);
+    expect(VembaToast.show).toHaveBeenCalledWith(toast);
     expect(opened()).toEqual([]);
     expect(UserManager.login).not.toHaveBeenCalled();
   });
@@ -144,7 +165,7 @@ describe('RouterManager.openLink', () => {
   });
 
   it('tells the user when the route refuses its arguments', async () => {
-    RouterCenter.init([{ ...table, '/picky': () => undefined }]);
+    RouterCenter.init(withTable({ ...table, '/picky': () => undefined }));
     await RouterManager.openLink('/picky?id=1');
     expect(opened()).toEqual([]);
     expect(VembaToast.show).toHaveBeenCalledWith('链接无法打开');

@@ -3,9 +3,7 @@ import { GlobalNavigator } from '../global/global-navigator';
 import { RouterCenter } from '../router/router-center';
 import { UserManager } from '../service/user-manager';
 import { debugPrint } from '../tool/debug-print';
-import { isWebLink, parseInAppLink } from './in-app-link';
-
-const WEB_PAGE_ROUTE = '/webview/webview';
+import { isRouteName, isWebLink, parseInAppLink } from './in-app-link';
 
 function push(name: string, args: unknown): void {
   const navigator = GlobalNavigator.context;
@@ -24,12 +22,14 @@ export const RouterManager = {
   async openLink(link?: string | null): Promise<void> {
     if (!link) return;
     if (isWebLink(link)) {
-      push(WEB_PAGE_ROUTE, link);
+      push(RouterCenter.corePage('webPage'), link);
       return;
     }
     const { route, args } = parseInAppLink(link);
     if (!RouterCenter.exist(route)) {
-      VembaToast.show(`不支持的链接(${route})，请升级到最新版本`);
+      VembaToast.show(
+        isRouteName(route) ? `不支持的链接(${route})，请升级到最新版本` : '不支持的链接，请升级到最新版本',
+      );
       return;
     }
     if (UserManager.token.accessToken === '' && RouterCenter.checkNeedLogin(route)) {

@@ -1,1 +1,2 @@
 export { LoaderMixin, PAGE_SIZE } from './loader-mixin';
+export { type WithLoadingOptions, withLoading } from './with-loading';

@@ -99,6 +99,13 @@ const sound: Record<Kind, fc.Arbitrary<unknown>> = {
   id: junk,
 };
 
+function nestsUnsafeInteger(value: unknown, depth: number): boolean {
+  if (typeof value === 'bigint') return depth > 1;
+  if (typeof value === 'number') return depth > 1 && Number.isInteger(value) && !Number.isSafeInteger(value);
+  if (value === null || typeof value !== 'object') return false;
+  return Object.values(value).some((inner) => nestsUnsafeInteger(inner, depth + 1));
+}
+
 describe.each(models)('$model reads any JSON', ({ fromJson, fields }) => {
   // Mostly well-typed values, so that reading gets past the first check and reaches every field.
   const shaped = fc.record(
@@ -157,6 +164,9 @@ describe.each(models)('$model reads any JSON', ({ fromJson, fields }) => {
     };
     fc.assert(
       fc.property(anyJson, (value) => {
+        // Inside a list or map the digit-string decoder cannot tell a long integer from a text, so a field
+        // read as the text of such a value legitimately differs: only the top level has to agree.
+        fc.pre(!nestsUnsafeInteger(value, 0));
         const text = stringify(value) ?? 'null';
         expect(outcome(decoders.lossless?.(text))).toEqual(outcome(decoders.digits?.(text)));
       }),

@@ -1,6 +1,7 @@
 import type { HttpAnswer } from 'app_http';
 import { type Backend, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INPUT_PHONE_ROUTE } from '../../module/account/account-route-names';
 import {
   expireTokens,
   issuedToken,
@@ -9,7 +10,7 @@ import {
   PROFILE_PATH,
 } from '../service/test-support/login-fixture';
 
-const SMS = '/account/login_input_phone_number';
+const SMS = INPUT_PHONE_ROUTE;
 
 let backend: Backend;
 let otherOrigin: Backend;
@@ -69,16 +70,24 @@ describe('the login token on requests', () => {
 });
 
 describe('an expired login', () => {
-  const expired = (url = `${backend.url}${PROFILE_PATH}`, body: unknown = {}): HttpAnswer => ({
-    request: { method: 'GET', url, query: {}, headers: {} },
+  /** The answer to a request that carried `token`: the current one unless told. */
+  const expired = (
+    url = `${backend.url}${PROFILE_PATH}`,
+    body: unknown = {},
+    token = currentToken,
+  ): HttpAnswer => ({
+    request: { method: 'GET', url, query: {}, headers: { Authorization: token } },
     status: 200,
     headers: new Headers(),
     body: { code: '99000001', success: false, message: '登录已过期', ...(body as object) },
   });
 
+  let currentToken = '';
+
   /** The app's own interceptor, first in the chain, with the effects of expiry handling recorded. */
   async function watched() {
     const app = await signedIn();
+    currentToken = app.UserManager.token.accessToken;
     const [interceptor] = app.Http.instance.interceptors;
     const effects = {
       clear: vi.spyOn(app.UserManager, 'clear'),
@@ -122,6 +131,8 @@ describe('an expired login', () => {
     ['the code as a number', () => expired(undefined, { code: 99000001 })],
     ['an answer from another origin', () => expired(`${otherOrigin.url}${PROFILE_PATH}`)],
     ['a body that is not a map', () => ({ ...expired(), body: '99000001' })],
+    ['an answer for an earlier token', () => expired(undefined, undefined, 'token-of-an-earlier-login')],
+    ['an answer for no token', () => expired(undefined, undefined, '')],
   ])('ignores %s', async (_name, make) => {
     vi.useFakeTimers();
     const { answer, counts } = await watched();
@@ -137,6 +148,28 @@ describe('an expired login', () => {
     answer(expired());
     await vi.advanceTimersByTimeAsync(1000);
     expect(counts()).toEqual({ ...times(0), clear: 1 });
+  });
+
+  it('leaves the next student signed in when a slow expired answer of the one before arrives', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const app = await signedIn();
+    await expireTokens(backend);
+    backend.control.delayNext({ path: PROFILE_PATH, ms: 3500 });
+    const slow = app.Http.instance.getMap(PROFILE_PATH);
+    await vi.waitFor(() => expect(backend.control.requests(PROFILE_PATH)).toHaveLength(2));
+    expect(await app.Http.instance.getMap(PROFILE_PATH)).toMatchObject({ code: '99000001' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.routes()).toEqual(['/home/main', SMS]);
+
+    const next = await issuedToken(backend, '13800000002');
+    expect(await app.UserManagerMixin.loginSuccess({ token: next })).toBe(true);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(await slow).toMatchObject({ code: '99000001' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.UserManager.token.accessToken).toBe(next);
+    expect(app.UserManager.userInfo.nickName).toBe('周知远');
+    expect(app.routes()).toEqual(['/home/main', SMS]);
+    expect(app.toast.mock.calls).toEqual([['登录已失效，请重新登录']]);
   });
 
   it('turns three expired answers in flight into one return to the main page and one login page', async () => {

@@ -16,6 +16,7 @@ export const LOGIN_EXPIRED_CODE = '99000001';
 /** Expired answers within this long of a handled one (requests that were in flight together) cause nothing more. */
 const EXPIRY_WINDOW_MS = 2000;
 const LOGIN_DELAY_MS = 500;
+const AUTHORIZATION = 'Authorization';
 
 /** The token of whoever is signed in; none while the preferences are not open yet. */
 function accessToken(): string {
@@ -33,7 +34,10 @@ export class AppInterceptor implements Interceptor {
   onRequest(request: HttpRequestOptions): HttpRequestOptions {
     UserManager.refreshToken().catch((error: unknown) => debugPrint('Token refresh failed:', error));
     if (!isUnderBaseUrl(request.url, httpSettings.baseUrl)) return request;
-    return { ...request, headers: { ...request.headers, Authorization: accessToken(), 'Auth-Type': 'user' } };
+    return {
+      ...request,
+      headers: { ...request.headers, [AUTHORIZATION]: accessToken(), 'Auth-Type': 'user' },
+    };
   }
 
   onResponse(answer: HttpAnswer): HttpAnswer {
@@ -45,12 +49,18 @@ export class AppInterceptor implements Interceptor {
     return answer;
   }
 
+  /**
+   * Only the current token's expiry counts: a slow answer for an earlier login's token must not sign out
+   * whoever has signed in since.
+   */
   private isNewExpiry(answer: HttpAnswer): boolean {
+    const token = accessToken();
     return (
       isUnderBaseUrl(answer.request.url, httpSettings.baseUrl) &&
       isJsonMap(answer.body) &&
       answer.body.code === LOGIN_EXPIRED_CODE &&
-      accessToken() !== '' &&
+      token !== '' &&
+      answer.request.headers[AUTHORIZATION] === token &&
       Date.now() - this.lastHandlingTime > EXPIRY_WINDOW_MS
     );
   }

@@ -7,7 +7,7 @@ import { widgetDevRoutes } from '../widget/dev-routes';
 import { DevGatedPage } from './dev-gated-page';
 import { DEV_GATED_ROUTE } from './dev-gated-route';
 import { linkArgumentsOf } from './route-args';
-import type { RouteTable } from './route-table';
+import type { RouteModule, RouteTable } from './route-table';
 
 const devGatedRoutes: RouteTable = {
   [DEV_GATED_ROUTE]: (settings) => {
@@ -28,14 +28,15 @@ const refreshListDevRoutes: RouteTable = {
 };
 
 /**
- * Route tables of development and test builds only, merged after every module's table. Add one
- * import and one entry per feature.
+ * Routes of development and test builds only, merged after every module's. Add one import and one
+ * entry per feature.
  */
-export const devRouteTables: readonly RouteTable[] = [
-  devGatedRoutes,
-  screenSecureDevRoutes,
-  refreshListDevRoutes,
-  uploadDevRoutes,
-  shareDevRoutes,
-  widgetDevRoutes,
+export const devRouteModules: readonly RouteModule[] = [
+  // Stands for the content pages behind the login gate that links from outside open.
+  { routes: devGatedRoutes, needLogin: [DEV_GATED_ROUTE], openFromOutside: [DEV_GATED_ROUTE] },
+  { routes: screenSecureDevRoutes },
+  { routes: refreshListDevRoutes },
+  { routes: uploadDevRoutes },
+  { routes: shareDevRoutes },
+  { routes: widgetDevRoutes },
 ];

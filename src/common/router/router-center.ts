@@ -6,29 +6,37 @@ import {
   withName,
 } from 'platform/navigator';
 import { GlobalNavigator } from '../global/global-navigator';
-import { DEV_GATED_ROUTE } from './dev-gated-route';
-import type { RouteBuilder, RouteTable } from './route-table';
+import type { CorePage, RouteBuilder, RouteModule } from './route-table';
 
-const MAIN_ROUTE = '/home/main';
+interface Registry {
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  readonly corePages: ReadonlyMap<CorePage, string>;
+  readonly needLogin: readonly string[];
+  readonly openFromOutside: readonly string[];
+  readonly closedToOutside: readonly string[];
+}
 
-const NEED_LOGIN_ROUTES: readonly string[] = [
-  '/live/room',
-  '/live/detail',
-  '/live/replay/detail',
-  '/video/play',
-];
-
-let tables: readonly RouteTable[] = [];
-let merged: ReadonlyMap<string, RouteBuilder> | undefined;
+let modules: readonly RouteModule[] = [];
+let merged: Registry | undefined;
 let observer: RouteAwareObserver | undefined;
 
-function routes(): ReadonlyMap<string, RouteBuilder> {
+function registry(): Registry {
   if (!merged) {
-    const table = new Map<string, RouteBuilder>();
-    for (const source of tables) {
-      for (const [name, builder] of Object.entries(source)) table.set(name, builder);
+    const routes = new Map<string, RouteBuilder>();
+    const corePages = new Map<CorePage, string>();
+    for (const module of modules) {
+      for (const [name, builder] of Object.entries(module.routes)) routes.set(name, builder);
+      for (const [page, name] of Object.entries(module.corePages ?? {})) {
+        if (name !== undefined) corePages.set(page as CorePage, name);
+      }
     }
-    merged = table;
+    merged = {
+      routes,
+      corePages,
+      needLogin: modules.flatMap((module) => module.needLogin ?? []),
+      openFromOutside: modules.flatMap((module) => module.openFromOutside ?? []),
+      closedToOutside: modules.flatMap((module) => module.closedToOutside ?? []),
+    };
   }
   return merged;
 }
@@ -36,31 +44,50 @@ function routes(): ReadonlyMap<string, RouteBuilder> {
 /** Resolves route names for the root navigator and keeps the route observer that pages subscribe to. */
 export const RouterCenter = {
   /**
-   * Takes the modules' route tables in merge order (a later table's entry replaces an earlier one
-   * of the same name); they are merged on first use.
+   * Takes the modules in merge order (a later module's route replaces an earlier one of the same name,
+   * and so does its name for a core page); they are merged on first use.
    */
-  init(routeTables: readonly RouteTable[]): void {
-    tables = routeTables;
+  init(routeModules: readonly RouteModule[]): void {
+    modules = routeModules;
     merged = undefined;
   },
 
-  /** Routes that open only for a signed-in user. */
-  _needLoginRoutes: __TEST_HOOKS__ ? [...NEED_LOGIN_ROUTES, DEV_GATED_ROUTE] : NEED_LOGIN_ROUTES,
+  /** Routes that open from a link only for a signed-in user. */
+  get _needLoginRoutes(): readonly string[] {
+    return registry().needLogin;
+  },
 
   /** The route for the settings' name; throws for a name no table has. */
   onGenerateRoute(settings: RouteSettings): RouteDefinition {
-    const route = routes().get(settings.name)?.(settings);
+    const route = registry().routes.get(settings.name)?.(settings);
     if (!route) throw new UnknownRouteError(settings.name);
     return route;
   },
 
   /** Whether some table has a route of this name. */
   exist(name: string): boolean {
-    return routes().has(name);
+    return registry().routes.has(name);
   },
 
   checkNeedLogin(name: string): boolean {
     return RouterCenter._needLoginRoutes.includes(name);
+  },
+
+  /** The route name of a page the core opens; throws when no module has it. */
+  corePage(page: CorePage): string {
+    const name = registry().corePages.get(page);
+    if (name === undefined) throw new Error(`No route module names the "${page}" page`);
+    return name;
+  },
+
+  /** Routes that a link from outside the app may open. */
+  get openFromOutside(): readonly string[] {
+    return registry().openFromOutside;
+  },
+
+  /** Prefixes of route names that links from outside never open. */
+  get closedToOutside(): readonly string[] {
+    return registry().closedToOutside;
   },
 
   /** Tells subscribed pages when they are pushed, covered and uncovered by other pages. */
@@ -71,6 +98,7 @@ export const RouterCenter = {
 
   /** Pops the root navigator until the main page is on top. */
   popToRoot(): void {
-    GlobalNavigator.context?.popUntil(withName(MAIN_ROUTE));
+    const main = RouterCenter.corePage('main');
+    GlobalNavigator.context?.popUntil(withName(main));
   },
 } as const;

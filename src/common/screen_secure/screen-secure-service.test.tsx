@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { AppChannelTestHooks } from 'platform/app-channels';
 import type { NativeTestHooks } from 'platform/native';
 import { Navigator, type RouteDefinition, type RouteSettings, UnknownRouteError } from 'platform/navigator';
 import { VembaLoading, VembaToast, VembaUIContainer } from 'vemba_ui';
@@ -11,7 +12,8 @@ import { ScreenSecureService } from './screen-secure-service';
 const device = vi.hoisted(() => ({ platform: 'ios' as 'android' | 'ios' | 'ohos' }));
 vi.mock('platform/device-platform', () => ({ devicePlatform: () => device.platform }));
 
-const native = () => (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const native = () =>
+  (globalThis as unknown as { __appTestHooks: NativeTestHooks & AppChannelTestHooks }).__appTestHooks;
 
 const routes: Record<string, RouteDefinition> = {
   '/home': { build: () => <p>home</p> },

@@ -1,4 +1,5 @@
-import { ChannelNames, EventChannel, type EventSubscription } from 'platform/native';
+import { ChannelNames } from 'platform/app-channels';
+import { EventChannel, type EventSubscription } from 'platform/native';
 import type { RouteEntry } from 'platform/navigator';
 import { navigatorOverlayContext, type Overlay, OverlayEntry } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';

@@ -1,19 +1,20 @@
+import { HttpFailureMessage } from 'app_http';
 import { OneKeyLoginPlugin } from 'one_key_login_plugin';
 import { VembaToast } from 'vemba_ui';
 import { GlobalNavigator } from '../global/global-navigator';
 import { LoginType } from '../model/login-type';
 import { UserInfo } from '../model/user-info';
 import { UserToken } from '../model/user-token';
+import { RouterCenter } from '../router/router-center';
 import { debugPrint } from '../tool/debug-print';
 import { AccountService } from './account-service';
 import { clear, isSignedIn, loginStatus, updateToken, updateUserInfo } from './login-state';
 
-const SMS_LOGIN_ROUTE = '/account/login_input_phone_number';
-const PASSWORD_LOGIN_ROUTE = '/account/login/passwordLogin';
-
 /** What a successful login hands over; the profile is fetched separately. */
 export interface LoginResult {
   readonly token: string;
+  /** What the login page tells the user once the login is complete, the profile fetched. */
+  readonly successToast?: string;
 }
 
 /** The result of one one-key login attempt. */
@@ -76,7 +77,9 @@ export const UserManagerMixin = {
     }
     let choice: unknown = LoginType.sms;
     while (choice instanceof LoginType) {
-      choice = await navigator.push(choice === LoginType.password ? PASSWORD_LOGIN_ROUTE : SMS_LOGIN_ROUTE);
+      choice = await navigator.push(
+        RouterCenter.corePage(choice === LoginType.password ? 'passwordLogin' : 'smsLogin'),
+      );
     }
     return isLoginResult(choice) ? UserManagerMixin.loginSuccess(choice) : false;
   },
@@ -86,6 +89,7 @@ export const UserManagerMixin = {
     updateToken(new UserToken(info.token));
     const [ok, message] = await UserManagerMixin.updateUserInfoIfNeed();
     if (ok) {
+      if (info.successToast) VembaToast.show(info.successToast);
       loginStatus.add(true);
       return true;
     }
@@ -94,18 +98,18 @@ export const UserManagerMixin = {
     return false;
   },
 
-  /** Fetches and keeps the signed-in user's profile. */
+  /** Fetches and keeps the signed-in user's profile. A malformed answer is a failure like any other. */
   async updateUserInfoIfNeed(): Promise<UserInfoUpdate> {
     if (!isSignedIn()) return [false, undefined];
-    const answer = await AccountService.getUserInfo();
-    if (!answer.success || !answer.data) return [false, answer.message];
     let info: UserInfo;
     try {
+      const answer = await AccountService.getUserInfo();
+      if (!answer.success || !answer.data) return [false, answer.message];
       info = UserInfo.fromJson(answer.data);
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
-      debugPrint(`UserManager.updateUserInfoIfNeed: malformed profile: ${error.message}`);
-      return [false, undefined];
+      debugPrint(`UserManager.updateUserInfoIfNeed: malformed profile answer: ${error.message}`);
+      return [false, HttpFailureMessage.badResponse];
     }
     updateUserInfo(info);
     return [true, undefined];

@@ -11,6 +11,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
+import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../module/account/account-route-names';
 import {
   type Device,
   issuedToken,
@@ -22,8 +23,8 @@ import {
   STUDENT_MOBILE,
 } from './test-support/login-fixture';
 
-const SMS = '/account/login_input_phone_number';
-const PASSWORD = '/account/login/passwordLogin';
+const SMS = INPUT_PHONE_ROUTE;
+const PASSWORD = PASSWORD_LOGIN_ROUTE;
 const HOUR = 3_600_000;
 
 let backend: Backend;
@@ -157,6 +158,17 @@ describe('login', () => {
     expect(printed.mock.calls.flat().join('\n')).not.toContain(token);
   });
 
+  it("tells of the login page's success once the profile has arrived", async () => {
+    const app = await launch(backend);
+    const token = await issuedToken(backend);
+    backend.control.delayNext({ path: PROFILE_PATH, ms: 100 });
+    const login = app.UserManagerMixin.loginSuccess({ token, successToast: '登录成功' });
+    await vi.waitFor(() => expect(backend.control.requests(PROFILE_PATH)).toHaveLength(1));
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(await login).toBe(true);
+    expect(app.toast.mock.calls).toEqual([['登录成功']]);
+  });
+
   it('yields false and stores nothing when the user goes back from the SMS page', async () => {
     const app = await launch(backend);
     const seen = statusLog(app);
@@ -185,18 +197,42 @@ describe('login', () => {
         const [student] = backend.state.users;
         if (student) (student as { nickName: unknown }).nickName = 7;
       },
-      '获取用户信息异常：',
+      '获取用户信息异常：请求出错，请稍候重试',
     ],
-  ])('undoes a login whose profile fetch meets %s', async (_name, arrange, message) => {
-    arrange();
-    const app = await launch(backend);
-    const seen = statusLog(app);
-    expect(await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) })).toBe(false);
-    expect(app.toast.mock.calls).toEqual([[message]]);
-    await vi.waitFor(() => expect(app.device.texts.data.has('userToken')).toBe(false));
-    expect(app.UserManager.token.accessToken).toBe('');
-    expect(seen).toEqual([]);
-  });
+    [
+      'a malformed envelope',
+      () =>
+        backend.control.failNext({
+          path: PROFILE_PATH,
+          body: '{"success":true,"code":0,"data":{"nickName":"林小满"}}',
+          contentType: 'application/json',
+        }),
+      '获取用户信息异常：请求出错，请稍候重试',
+    ],
+    [
+      "a captive portal's page",
+      () =>
+        backend.control.failNext({ path: PROFILE_PATH, body: '<html><body>请先登录无线网络</body></html>' }),
+      '获取用户信息异常：请求出错，请稍候重试',
+    ],
+  ])(
+    'undoes a login whose profile fetch meets %s, saying nothing of success',
+    async (_name, arrange, message) => {
+      arrange();
+      const app = await launch(backend);
+      const seen = statusLog(app);
+      const token = await issuedToken(backend);
+      expect(await app.UserManagerMixin.loginSuccess({ token, successToast: '登录成功' })).toBe(false);
+      expect(app.toast.mock.calls).toEqual([[message]]);
+      await vi.waitFor(() => expect(app.device.texts.data.has('userToken')).toBe(false));
+      expect(app.UserManager.token.accessToken).toBe('');
+      expect(seen).toEqual([]);
+      await flush();
+      const again = await launch(backend, app.device);
+      expect(again.UserManager.token.accessToken).toBe('');
+      expect(again.UserManager.userInfo).toBe(again.UserInfo.empty);
+    },
+  );
 
   describe('with one-key login', () => {
     async function withOneKey(outcome: unknown) {

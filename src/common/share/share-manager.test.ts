@@ -1,5 +1,6 @@
 import { type Backend, startBackend } from 'dev-backend';
 import type { NativeTestHooks, RecordedCall } from 'platform/native';
+import type { SharePluginTestHooks } from 'share_plugin';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // No canvas in Node: the compressor's output is fixed here; the browser tests compress for real.
@@ -10,7 +11,7 @@ vi.mock('platform/image-compressor', () => ({
 
 let backend: Backend;
 let share: typeof import('./share-manager');
-let hooks: NativeTestHooks;
+let hooks: NativeTestHooks & SharePluginTestHooks;
 let toast: ReturnType<typeof vi.spyOn>;
 let loading: { show: ReturnType<typeof vi.spyOn>; dismiss: ReturnType<typeof vi.spyOn> };
 
@@ -19,7 +20,8 @@ beforeAll(async () => {
   // The mobile site is the page's own origin in the local profile; it is read once.
   vi.stubGlobal('location', { origin: backend.url });
   share = await import('./share-manager');
-  hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+  hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & SharePluginTestHooks })
+    .__appTestHooks;
 });
 
 afterAll(async () => {

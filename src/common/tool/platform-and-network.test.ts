@@ -4,7 +4,7 @@ const platform = vi.hoisted(() => ({ current: 'android' as 'android' | 'ios' | '
 const network = vi.hoisted(() => ({ getStatus: vi.fn() }));
 
 vi.mock('platform/device-platform', () => ({ devicePlatform: () => platform.current }));
-vi.mock('@capacitor/network', () => ({ Network: network }));
+vi.mock('platform/network', () => ({ getNetworkStatus: network.getStatus }));
 
 const { PlatformUtils } = await import('./platform-utils');
 const { NetworkUtils } = await import('./network-utils');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { VERIFY_CODE_ROUTE } from './account-route-names';
 import { AccountRouter } from './account-router';
-import { VERIFY_CODE_ROUTE } from './login-view-model';
 
 const PHONE = '13800000001';
 

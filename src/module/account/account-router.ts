@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
+import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE, VERIFY_CODE_ROUTE } from './account-route-names';
 import { accountInfoRoutes } from './info/account-info-routes';
 
 const loginPages = lazyModule(() => import('./login-pages'));
@@ -22,15 +23,19 @@ function phoneArgumentOf(args: unknown): string {
 }
 
 const routes: RouteTable = {
-  '/account/login_input_phone_number': () => ({ build: () => createElement(InputPhonePage) }),
-  '/account/login_input_verify_code': (settings) => {
+  [INPUT_PHONE_ROUTE]: () => ({ build: () => createElement(InputPhonePage) }),
+  [VERIFY_CODE_ROUTE]: (settings) => {
     const phone = phoneArgumentOf(settings.arguments);
     return { build: () => createElement(InputVerifyCodePage, { phone }) };
   },
-  // "/account/info/edit", "/account/info/editNickname" and "/account/info/delete_account".
+  // The personal information, nickname and account deletion pages.
   ...accountInfoRoutes,
-  '/account/login/passwordLogin': () => ({ build: () => createElement(PasswordLoginPage) }),
+  [PASSWORD_LOGIN_ROUTE]: () => ({ build: () => createElement(PasswordLoginPage) }),
 };
 
-/** The account module's routes: the login pages and the account pages. */
-export const AccountRouter = { routes } as const;
+/** The account module's routes: the login pages, which the login loop opens, and the account pages. */
+export const AccountRouter = {
+  routes,
+  corePages: { smsLogin: INPUT_PHONE_ROUTE, passwordLogin: PASSWORD_LOGIN_ROUTE },
+  closedToOutside: '/account/',
+} as const satisfies RouteModule;

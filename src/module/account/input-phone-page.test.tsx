@@ -3,9 +3,9 @@ import { VembaLoading } from 'vemba_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginType } from '../../common/model';
 import { AppConsts } from '../../common/tool/app-consts';
+import { INPUT_PHONE_ROUTE, VERIFY_CODE_ROUTE } from './account-route-names';
 import { LoginInfo } from './login-info';
 import { VerifyCodeLoginService } from './login-requests';
-import { VERIFY_CODE_ROUTE } from './login-view-model';
 import {
   deferred,
   mountLoginRoute,
@@ -16,7 +16,7 @@ import {
 } from './test-support/login-harness';
 import { DISABLED_BUTTON_COLOR } from './widget/get-verify-code-btn-widget';
 
-const PHONE_ROUTE = '/account/login_input_phone_number';
+const PHONE_ROUTE = INPUT_PHONE_ROUTE;
 
 const field = () => screen.getByLabelText('手机号') as HTMLInputElement;
 const checkbox = () => screen.getByLabelText('同意用户协议和隐私政策') as HTMLInputElement;

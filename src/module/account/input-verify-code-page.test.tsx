@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { VembaLoading } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VERIFY_CODE_ROUTE } from './account-route-names';
 import { hideMiddleDigits } from './input-verify-code-view-model';
 import { LoginInfo } from './login-info';
 import { VerifyCodeLoginService } from './login-requests';
-import { VERIFY_CODE_ROUTE } from './login-view-model';
 import { deferred, mountLoginRoute, refused, succeeded, toastTexts } from './test-support/login-harness';
 
 const PHONE = '13800000001';

@@ -2,13 +2,12 @@ import { ChangeNotifier } from 'platform/provider';
 import { createElement } from 'react';
 import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { LoginType } from '../../common/model';
+import { VERIFY_CODE_ROUTE } from './account-route-names';
 import type { PageHost } from './info/page-host';
 import { LoginInfo } from './login-info';
 import { sendVerifyCode } from './send-verify-code';
 import { AgreementPages } from './web-pages';
 import { PolicyAlertContent } from './widget/policy-alert-content';
-
-export const VERIFY_CODE_ROUTE = '/account/login_input_verify_code';
 
 /** A mainland mobile number as the code can be sent to it: eleven characters beginning with "1". */
 export function canSendCodeTo(phone: string): boolean {

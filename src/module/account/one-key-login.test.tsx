@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { OneKeyLoginPlugin } from 'one_key_login_plugin';
+import {
+  ONE_KEY_LOGIN_PLUGIN_CHANNEL,
+  OneKeyLoginPlugin,
+  type OneKeyLoginPluginTestHooks,
+} from 'one_key_login_plugin';
 import { LifecycleMessage, type LifecycleMessageHandler } from 'platform/lifecycle';
-import { ChannelNames, type NativeTestHooks } from 'platform/native';
+import type { NativeTestHooks } from 'platform/native';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleObserver } from '../../common/event';
@@ -11,7 +15,8 @@ import { OneKeyLoginService } from './login-requests';
 import { OneKeyLogin } from './one-key-login';
 import { deferred, refused, succeeded, toastTexts } from './test-support/login-harness';
 
-const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks }).__appTestHooks;
+const hooks = (globalThis as unknown as { __appTestHooks: NativeTestHooks & OneKeyLoginPluginTestHooks })
+  .__appTestHooks;
 
 let sendLifecycle: LifecycleMessageHandler = () => {};
 
@@ -71,7 +76,7 @@ describe('OneKeyLogin.verify', () => {
     ['the carrier reports a failure', () => scriptVerify({ event: 'onFailure', msg: 'no SIM' }), other],
     [
       'the native verification throws',
-      () => hooks['native.fail'](ChannelNames.oneKeyLoginPlugin, 'verify', 'SDK crashed'),
+      () => hooks['native.fail'](ONE_KEY_LOGIN_PLUGIN_CHANNEL, 'verify', 'SDK crashed'),
       other,
     ],
     ['a completion with a numeric token', () => scriptVerify({ event: 'onComplete', token: 5 }), other],
@@ -136,7 +141,11 @@ describe('OneKeyLogin.verify', () => {
   it('runs one verification at a time and drops its overlay when the carrier page takes over', async () => {
     const native = deferred<Record<string, unknown> | undefined>();
     vi.spyOn(OneKeyLoginPlugin, 'verify').mockReturnValue(native.promise);
-    const first = verify();
+    // Left pending while the second attempt and the lifecycle changes run, then awaited inside act.
+    let first: ReturnType<typeof OneKeyLogin.verify> | undefined;
+    act(() => {
+      first = OneKeyLogin.verify();
+    });
     expect(VembaLoading.isShowing).toBe(true);
     await expect(verify()).resolves.toBeUndefined();
 
@@ -146,7 +155,7 @@ describe('OneKeyLogin.verify', () => {
     expect(VembaLoading.isShowing).toBe(false);
 
     native.resolve({ event: 'onOtherLogin' });
-    await expect(first).resolves.toEqual(other);
+    await expect(act(() => first)).resolves.toEqual(other);
     expectObserverGone();
   });
 });

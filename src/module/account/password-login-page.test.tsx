@@ -7,12 +7,12 @@ import eyelashActive from '../../assets/images/account/eyelash_active.svg';
 import visibility from '../../assets/images/account/visibility.svg';
 import visibilityActive from '../../assets/images/account/visibility_active.svg';
 import { LoginType } from '../../common/model';
-import { LoginInfo } from './login-info';
+import { PASSWORD_LOGIN_ROUTE } from './account-route-names';
 import { PasswordLoginService } from './login-requests';
 import { deferred, mountLoginRoute, refused, succeeded, toastTexts } from './test-support/login-harness';
 import { DISABLED_BUTTON_COLOR } from './widget/get-verify-code-btn-widget';
 
-const PASSWORD_ROUTE = '/account/login/passwordLogin';
+const PASSWORD_ROUTE = PASSWORD_LOGIN_ROUTE;
 
 const account = () => screen.getByLabelText('账号') as HTMLInputElement;
 const password = () => screen.getByLabelText('密码') as HTMLInputElement;
@@ -75,18 +75,17 @@ describe('the password page', () => {
     expect(seen()).toEqual(['password', 'eyelash']);
   });
 
-  it('sends the MD5 hex of the UTF-8 password and closes with the login, saying so', async () => {
+  it('sends the MD5 hex of the UTF-8 password and closes with the login, to be told once complete', async () => {
     const login = vi
       .spyOn(PasswordLoginService, 'login')
       .mockResolvedValue(succeeded({ token: 'token-9', nickName: '周知远', avatarUrl: '/a.png' }));
     const { result } = mountLoginRoute(PASSWORD_ROUTE);
     fill('13800000002', '学习Study2024');
     fireEvent.click(loginButton());
-    await expect(result).resolves.toEqual(
-      new LoginInfo({ token: 'token-9', nickName: '周知远', avatarUrl: '/a.png' }),
-    );
+    await expect(result).resolves.toEqual({ token: 'token-9', successToast: '登录成功' });
     expect(login).toHaveBeenCalledWith('13800000002', md5Hex('学习Study2024'));
-    expect(toastTexts()).toEqual(['登录成功']);
+    // The login loop says "登录成功" once the profile has arrived too.
+    expect(toastTexts()).toEqual([]);
     expect(VembaLoading.isShowing).toBe(false);
   });
 

@@ -2,10 +2,13 @@ import { md5 } from 'js-md5';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaLoading, VembaToast } from 'vemba_ui';
 import { LoginType } from '../../common/model';
+import type { LoginResult } from '../../common/service/user-manager-mixin';
 import type { PageHost } from './info/page-host';
 import { type LoginOutcome, messageOf, readLogin } from './login-answer';
 import type { LoginInfo } from './login-info';
 import { PasswordLoginService } from './login-requests';
+
+const LOGIN_SUCCEEDED = '登录成功';
 
 /** The MD5 digest of the text's UTF-8 bytes in lower-case hex: the form the back end compares. */
 export function generateMd5(text: string): string {
@@ -83,15 +86,19 @@ export class PasswordLoginViewModel extends ChangeNotifier {
       VembaToast.show(outcome.failure);
       return undefined;
     }
-    VembaToast.show('登录成功');
     return outcome.info;
   }
 
-  /** The login button: closes the page with the login once there is one. */
+  /**
+   * The login button: closes the page with the login once there is one. "登录成功" shows only once the
+   * profile has arrived too, so a login that is undone for want of it never claims success.
+   */
   async onLoginTap(): Promise<void> {
     if (!this.loginEnabled) return;
     const info = await this.login();
-    if (info && !this.isDisposed) this.host.close(info);
+    if (!info || this.isDisposed) return;
+    const login: LoginResult = { token: info.token, successToast: LOGIN_SUCCEEDED };
+    this.host.close(login);
   }
 
   goSmsLogin(): void {

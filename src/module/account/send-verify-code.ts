@@ -1,7 +1,5 @@
-import type { JsonMap, ResponseData } from 'app_http';
-import { VembaLoading, VembaToast } from 'vemba_ui';
-import { debugPrint } from '../../common/tool/debug-print';
-import { messageOf, REQUEST_FAILED_TEXT } from './login-answer';
+import { withLoading } from '../../common/loader/with-loading';
+import { REQUEST_FAILED_TEXT } from './login-answer';
 import { VerifyCodeLoginService } from './login-requests';
 
 /**
@@ -9,16 +7,9 @@ import { VerifyCodeLoginService } from './login-requests';
  * overlay shows meanwhile.
  */
 export async function sendVerifyCode(phone: string): Promise<boolean> {
-  let answer: ResponseData<JsonMap> | undefined;
-  VembaLoading.show();
-  try {
-    answer = await VerifyCodeLoginService.getVerifyCode(phone);
-  } catch (error) {
-    debugPrint(`sendSmsCode failed: ${messageOf(error)}`);
-  } finally {
-    VembaLoading.dismiss();
-  }
-  if (answer?.success) return true;
-  VembaToast.show(answer?.message || REQUEST_FAILED_TEXT);
-  return false;
+  const answer = await withLoading(() => VerifyCodeLoginService.getVerifyCode(phone), {
+    failureText: REQUEST_FAILED_TEXT,
+    errorText: REQUEST_FAILED_TEXT,
+  });
+  return answer !== undefined;
 }

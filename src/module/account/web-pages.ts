@@ -1,13 +1,12 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { AppConsts } from '../../common/tool/app-consts';
 import { debugPrint } from '../../common/tool/debug-print';
-
-const WEB_PAGE_ROUTE = '/webview/webview';
+import { WEB_VIEW_ROUTE } from '../webview/webview-route-names';
 
 function openWebPage(navigator: NavigatorApi, url: string): void {
   const report = (error: unknown) => debugPrint(`web page not opened: ${String(error)}`);
   try {
-    navigator.push(WEB_PAGE_ROUTE, url).catch(report);
+    navigator.push(WEB_VIEW_ROUTE, url).catch(report);
   } catch (error) {
     report(error);
   }

@@ -10,6 +10,7 @@ import type { PreferencesBackend } from '../../common/storage/preferences-backen
 import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { AppConsts } from '../../common/tool/app-consts';
 import { AppUpdate } from '../setting/update/app-update';
+import { WEB_VIEW_ROUTE } from '../webview/webview-route-names';
 import { HomeRouter } from './home-router';
 import { launchWork } from './launch-work';
 
@@ -39,8 +40,8 @@ function renderApp() {
 beforeAll(async () => {
   await Prefs.init(memory);
   RouterCenter.init([
-    HomeRouter.routes,
-    { '/webview/webview': (settings) => ({ build: () => <p>{String(settings.arguments)}</p> }) },
+    HomeRouter,
+    { routes: { [WEB_VIEW_ROUTE]: (settings) => ({ build: () => <p>{String(settings.arguments)}</p> }) } },
   ]);
 });
 

@@ -6,10 +6,9 @@ import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { AppBridge } from '../../common/bridge/app-bridge';
 import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { debugPrint } from '../../common/tool/debug-print';
+import { MAIN_ROUTE } from './home-route-names';
 import { type LaunchWork, launchWork } from './launch-work';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
-
-const MAIN_ROUTE = '/home/main';
 
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
 export class EntryViewModel extends ChangeNotifier {

@@ -1,12 +1,17 @@
 import { createElement } from 'react';
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
 import { EntryPage } from './entry-page';
+import { ENTRY_ROUTE, MAIN_ROUTE } from './home-route-names';
 import { MainPage } from './main-page';
 
 const routes: RouteTable = {
-  '/home/entry': () => ({ build: () => createElement(EntryPage) }),
-  '/home/main': () => ({ build: () => createElement(MainPage) }),
+  [ENTRY_ROUTE]: () => ({ build: () => createElement(EntryPage) }),
+  [MAIN_ROUTE]: () => ({ build: () => createElement(MainPage) }),
 };
 
-/** The home module's routes. "/home/entry" is the first route of the app. */
-export const HomeRouter = { routes } as const;
+/** The home module's routes. The entry page is the first route of the app. */
+export const HomeRouter = {
+  routes,
+  corePages: { main: MAIN_ROUTE },
+  closedToOutside: '/home/',
+} as const satisfies RouteModule;

@@ -1,5 +1,5 @@
-import { Device } from '@capacitor/device';
 import { OneKeyLoginPlugin } from 'one_key_login_plugin';
+import { getDeviceInfo } from 'platform/device-info';
 import { requestNotificationPermission } from 'platform/permission';
 import { SharePlugin } from 'share_plugin';
 import { AppBridge } from '../../common/bridge/app-bridge';
@@ -29,7 +29,7 @@ export const launchSteps: LaunchSteps = {
   isAndroid: () => PlatformUtils.isAndroid,
   async androidSdkLevel() {
     try {
-      return (await Device.getInfo()).androidSDKVersion;
+      return (await getDeviceInfo()).androidSdkLevel;
     } catch {
       return undefined;
     }

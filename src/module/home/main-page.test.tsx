@@ -33,7 +33,7 @@ beforeEach(() => {
     return true;
   });
   vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
-  RouterCenter.init([HomeRouter.routes]);
+  RouterCenter.init([HomeRouter]);
   render(
     <Navigator
       navigator={GlobalNavigator.key}

@@ -1,6 +1,13 @@
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
+import { LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from './live-route-names';
 
-const routers: RouteTable = {};
+const routes: RouteTable = {};
 
-/** The live module's routes. */
-export const LiveRouter = { routers } as const;
+const contentPages = [LIVE_ROOM_ROUTE, LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE];
+
+/** The live module's routes; shared links point to its content pages, which need a signed-in user. */
+export const LiveRouter = {
+  routes,
+  needLogin: contentPages,
+  openFromOutside: contentPages,
+} as const satisfies RouteModule;

@@ -11,9 +11,9 @@ import { RouterCenter } from '../../common/router/router-center';
 import { UserManager } from '../../common/service/user-manager';
 import { AppConsts } from '../../common/tool/app-consts';
 import { ImageUtils } from '../../common/tool/image-utils';
+import { EDIT_INFO_ROUTE } from '../account/info/account-info-route-names';
 import { AppUpdate } from '../setting/update/app-update';
 import { MinePage } from './mine-page';
-import { ACCOUNT_INFO_ROUTE } from './mine-view-model';
 
 const student = new UserInfo({
   userName: 'student01',
@@ -59,7 +59,7 @@ function onGenerateRoute(settings: RouteSettings) {
   switch (settings.name) {
     case '/home/main':
       return { build: () => <MinePage /> };
-    case ACCOUNT_INFO_ROUTE:
+    case EDIT_INFO_ROUTE:
     case '/setting/about':
       return { build: () => <p data-testid="page">{settings.name}</p> };
     case '/webview/webview':
@@ -160,7 +160,7 @@ describe('the login card', () => {
     signIn();
     mount();
     await userEvent.click(card());
-    expect(topRoute()?.name).toBe(ACCOUNT_INFO_ROUTE);
+    expect(topRoute()?.name).toBe(EDIT_INFO_ROUTE);
     expect(UserManager.login).not.toHaveBeenCalled();
   });
 

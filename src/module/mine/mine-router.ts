@@ -1,6 +1,6 @@
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
 
-const routers: RouteTable = {};
+const routes: RouteTable = {};
 
-/** The mine module's routes. */
-export const MineRouter = { routers } as const;
+/** The mine module's routes: it has no pages of its own beside its tab. */
+export const MineRouter = { routes } as const satisfies RouteModule;

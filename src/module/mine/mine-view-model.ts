@@ -4,9 +4,8 @@ import type { EventSubscription } from '../../common/event';
 import type { UserInfo } from '../../common/model/user-info';
 import { UserManager } from '../../common/service/user-manager';
 import { debugPrint } from '../../common/tool/debug-print';
+import { EDIT_INFO_ROUTE } from '../account/info/account-info-route-names';
 import { AppUpdate } from '../setting/update/app-update';
-
-export const ACCOUNT_INFO_ROUTE = '/account/info/edit';
 
 /** The mine tab's view of the login state: whether someone is signed in, and who. */
 export class MineViewModel extends ChangeNotifier {
@@ -46,7 +45,7 @@ export class MineViewModel extends ChangeNotifier {
       return;
     }
     try {
-      await navigator.push(ACCOUNT_INFO_ROUTE);
+      await navigator.push(EDIT_INFO_ROUTE);
     } catch (error) {
       debugPrint('MineViewModel: personal information page not opened:', error);
     }

@@ -17,7 +17,7 @@ const memory: PreferencesBackend = {
 
 function onGenerateRoute(settings: RouteSettings) {
   if (settings.name === '/home/main') return { build: () => <p>home</p> };
-  const route = SearchRouter.routers[settings.name]?.(settings);
+  const route = SearchRouter.routes[settings.name]?.(settings);
   if (!route) throw new UnknownRouteError(settings.name);
   return route;
 }
@@ -145,7 +145,7 @@ describe('SearchPage', () => {
 
 describe('the results route', () => {
   const build = (args: unknown) => {
-    const route = SearchRouter.routers['/search/result']?.({ name: '/search/result', arguments: args });
+    const route = SearchRouter.routes['/search/result']?.({ name: '/search/result', arguments: args });
     const page = route?.build({ name: '/search/result', arguments: args });
     return isValidElement<{ query: string }>(page) ? page.props.query : undefined;
   };

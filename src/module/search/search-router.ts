@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { textOf } from '../../common/model/model-schema';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
 import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from './search-route-names';
 
 const searchPage = lazyModule(() => import('./search-page'));
@@ -17,7 +17,7 @@ function queryArgumentOf(args: unknown): string {
   return textOf((args as Record<string, unknown>).query);
 }
 
-const routers: RouteTable = {
+const routes: RouteTable = {
   [SEARCH_INPUT_ROUTE]: () => ({ build: () => createElement(SearchPage) }),
   [SEARCH_RESULT_ROUTE]: (settings) => {
     const query = queryArgumentOf(settings.arguments);
@@ -26,4 +26,4 @@ const routers: RouteTable = {
 };
 
 /** The search module's routes: the keyword page and the results of a keyword. */
-export const SearchRouter = { routers } as const;
+export const SearchRouter = { routes } as const satisfies RouteModule;

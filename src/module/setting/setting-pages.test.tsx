@@ -21,7 +21,7 @@ it('has every setting the pages show', () => {
 
 function onGenerateRoute(settings: RouteSettings) {
   if (settings.name === '/') return { build: () => <p>mine</p> };
-  const route = SettingRouter.routers[settings.name]?.(settings);
+  const route = SettingRouter.routes[settings.name]?.(settings);
   if (!route) throw new UnknownRouteError(settings.name);
   return route;
 }

@@ -1,6 +1,11 @@
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
+import { VIDEO_PLAY_ROUTE } from './video-route-names';
 
-const routers: RouteTable = {};
+const routes: RouteTable = {};
 
-/** The video module's routes. */
-export const VideoRouter = { routers } as const;
+/** The video module's routes; shared links point to the player, which needs a signed-in user. */
+export const VideoRouter = {
+  routes,
+  needLogin: [VIDEO_PLAY_ROUTE],
+  openFromOutside: [VIDEO_PLAY_ROUTE],
+} as const satisfies RouteModule;

@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
-import type { RouteTable } from '../../common/router/route-table';
+import type { RouteModule, RouteTable } from '../../common/router/route-table';
+import { WEB_VIEW_ROUTE } from './webview-route-names';
 
 const webViewPage = lazyModule(() => import('./webview-page'));
 const WebViewPage = lazyPage(webViewPage, (m) => m.WebViewPage);
 
-const routers: RouteTable = {
-  '/webview/webview': ({ arguments: address }) => {
+const routes: RouteTable = {
+  [WEB_VIEW_ROUTE]: ({ arguments: address }) => {
     const url = address ?? 'unknown';
     if (typeof url !== 'string') return undefined;
     return { build: () => createElement(WebViewPage, { url }) };
@@ -14,4 +15,7 @@ const routers: RouteTable = {
 };
 
 /** The web page's route: its argument is the address to show, "unknown" when there is none. */
-export const WebViewRouter = { routers } as const;
+export const WebViewRouter = {
+  routes,
+  corePages: { webPage: WEB_VIEW_ROUTE },
+} as const satisfies RouteModule;

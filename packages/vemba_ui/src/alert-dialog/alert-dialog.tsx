@@ -62,9 +62,9 @@ export function VembaAlertDialog({
       {contentBuilder?.()}
       {actions.length > 0 && (
         <div className={styles.actions}>
-          {actions.map((action, index) => (
+          {actions.map((action) => (
             <button
-              key={index}
+              key={action.text}
               type="button"
               className={`${styles.action} ${styles[action.type]}`}
               disabled={action.onPressed === undefined}

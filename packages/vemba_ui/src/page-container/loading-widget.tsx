@@ -35,6 +35,7 @@ export function VembaLoadingWidget({
       '--jump-height': `${jumpHeight}px`,
       ...(color === undefined ? {} : { backgroundColor: color }),
     };
+    // biome-ignore lint/suspicious/noArrayIndexKey: the dots are a fixed row; a dot's place is its identity.
     return <span key={i} className={styles.dot} style={style} />;
   });
   return (

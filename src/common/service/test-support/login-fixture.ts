@@ -1,6 +1,8 @@
 import type { Backend } from 'dev-backend';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
 import { vi } from 'vitest';
+import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
+import { MAIN_ROUTE } from '../../../module/home/home-route-names';
 
 export const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 export const REFRESH_PATH = '/fed/api/user/auth/refreshToken';
@@ -31,7 +33,7 @@ export async function launch(backend: Backend, device: Device = newDevice()) {
   await AppHttpConfig.init();
   const { GlobalNavigator } = await import('../../global/global-navigator');
   const navigator = GlobalNavigator.key;
-  navigator.mount({ onGenerateRoute: () => ({ build: () => null }) }, '/home/main');
+  navigator.mount({ onGenerateRoute: () => ({ build: () => null }) }, MAIN_ROUTE);
   const { VembaToast } = await import('vemba_ui');
   const toast = vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
   const { OneKeyLoginPlugin } = await import('one_key_login_plugin');
@@ -43,6 +45,13 @@ export async function launch(backend: Backend, device: Device = newDevice()) {
   const { UserInfo } = await import('../../model/user-info');
   const { UserToken } = await import('../../model/user-token');
   const { RouterCenter } = await import('../../router/router-center');
+  // The pages the login loop and the expiry handling open, as the home and account modules name them.
+  RouterCenter.init([
+    {
+      routes: {},
+      corePages: { main: MAIN_ROUTE, smsLogin: INPUT_PHONE_ROUTE, passwordLogin: PASSWORD_LOGIN_ROUTE },
+    },
+  ]);
   return {
     device,
     prefs: Prefs.prefs,

@@ -4,6 +4,7 @@ import { VembaLoading } from 'vemba_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../common/service/user-manager';
 import { AccountInfoRequest } from './account-info-requests';
+import { DELETE_ACCOUNT_ROUTE } from './account-info-route-names';
 import {
   HOME_ROUTE,
   mountAccountPage,
@@ -15,7 +16,7 @@ import {
   withSignedInStudent,
 } from './test-support/account-info-harness';
 
-const DELETE = '/account/info/delete_account';
+const DELETE = DELETE_ACCOUNT_ROUTE;
 
 const signedIn = () => UserManager.token.accessToken !== '';
 

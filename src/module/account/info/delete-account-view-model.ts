@@ -1,9 +1,8 @@
-import type { JsonMap, ResponseData } from 'app_http';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaAlertDialogActionType, VembaLoading, VembaToast } from 'vemba_ui';
+import { VembaAlertDialogActionType, VembaToast } from 'vemba_ui';
+import { withLoading } from '../../../common/loader/with-loading';
 import { RouterCenter } from '../../../common/router/router-center';
 import { UserManager } from '../../../common/service/user-manager';
-import { debugPrint } from '../../../common/tool/debug-print';
 import { showAccountDialog } from './account-dialog';
 import { AccountInfoRequest } from './account-info-requests';
 import { NETWORK_ERROR_MESSAGE } from './edit-info-mixin';
@@ -30,21 +29,11 @@ export class DeleteAccountViewModel extends ChangeNotifier {
       ],
     });
     if (confirmed !== true || this.isDisposed) return;
-    VembaLoading.show();
-    let answer: ResponseData<JsonMap>;
-    try {
-      answer = await AccountInfoRequest.deactivate();
-    } catch (error) {
-      debugPrint('DeleteAccountViewModel: deactivation failed:', error);
-      VembaToast.show(NETWORK_ERROR_MESSAGE);
-      return;
-    } finally {
-      VembaLoading.dismiss();
-    }
-    if (!answer.success) {
-      VembaToast.show(answer.message || '注销失败，请稍后再试');
-      return;
-    }
+    const answer = await withLoading(() => AccountInfoRequest.deactivate(), {
+      failureText: '注销失败，请稍后再试',
+      errorText: NETWORK_ERROR_MESSAGE,
+    });
+    if (!answer) return;
     VembaToast.show('账号注销成功');
     await UserManager.clear();
     RouterCenter.popToRoot();

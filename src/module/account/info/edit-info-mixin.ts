@@ -1,8 +1,7 @@
-import type { JsonMap, ResponseData } from 'app_http';
-import { VembaLoading, VembaToast } from 'vemba_ui';
+import { VembaToast } from 'vemba_ui';
+import { withLoading } from '../../../common/loader/with-loading';
 import { UserInfo } from '../../../common/model/user-info';
 import { UserManager } from '../../../common/service/user-manager';
-import { debugPrint } from '../../../common/tool/debug-print';
 import { MineRequest } from '../../mine/mine-request';
 
 /** Shown when a request threw instead of answering. */
@@ -24,22 +23,12 @@ export class EditInfoMixin {
       VembaToast.show('昵称不能为空');
       return false;
     }
-    VembaLoading.show();
     const info = UserManager.userInfo;
-    let answer: ResponseData<JsonMap>;
-    try {
-      answer = await MineRequest.updateUserInfo(nickName ?? info.nickName, avatarUrl ?? info.avatarUrl ?? '');
-    } catch (error) {
-      debugPrint('EditInfoMixin: the profile update failed:', error);
-      VembaToast.show(NETWORK_ERROR_MESSAGE);
-      return false;
-    } finally {
-      VembaLoading.dismiss();
-    }
-    if (!answer.success) {
-      if (answer.message) VembaToast.show(answer.message);
-      return false;
-    }
+    const answer = await withLoading(
+      () => MineRequest.updateUserInfo(nickName ?? info.nickName, avatarUrl ?? info.avatarUrl ?? ''),
+      { errorText: NETWORK_ERROR_MESSAGE },
+    );
+    if (!answer) return false;
     // A log-out or another login meanwhile has replaced the profile; that one is not ours to change.
     if (UserManager.userInfo !== info) return false;
     UserManager.updateUserInfo(

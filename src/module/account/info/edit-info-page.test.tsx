@@ -8,6 +8,7 @@ import { MediaPicker } from '../../../common/media/media-picker';
 import { UserManager } from '../../../common/service/user-manager';
 import { UploadImageManager } from '../../../common/upload/upload-image-manager';
 import { AccountInfoRequest } from './account-info-requests';
+import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from './account-info-route-names';
 import {
   deferred,
   HOME_ROUTE,
@@ -21,8 +22,8 @@ import {
   withSignedInStudent,
 } from './test-support/account-info-harness';
 
-const INFO = '/account/info/edit';
-const DELETE = '/account/info/delete_account';
+const INFO = EDIT_INFO_ROUTE;
+const DELETE = DELETE_ACCOUNT_ROUTE;
 const PICTURE: PickedImage = { path: 'blob:picture', name: 'picture.png' };
 
 const dialog = () => screen.getByRole('alertdialog');

@@ -1,7 +1,7 @@
-import type { JsonMap, ResponseData } from 'app_http';
 import type { PickedImage } from 'platform/media-picker';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaAlertDialogActionType, VembaLoading, VembaToast } from 'vemba_ui';
+import { VembaAlertDialogActionType, VembaToast } from 'vemba_ui';
+import { withLoading } from '../../../common/loader/with-loading';
 import { MediaPicker } from '../../../common/media/media-picker';
 import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
@@ -81,43 +81,23 @@ export class EditInfoViewModel extends ChangeNotifier {
 
   /** Signs out on the back end first; when that fails the user stays signed in. */
   async logoutAction(): Promise<void> {
-    VembaLoading.show('正在退出...');
-    let answer: ResponseData<JsonMap>;
-    try {
-      answer = await AccountInfoRequest.logout();
-    } catch (error) {
-      debugPrint('EditInfoViewModel: log-out failed:', error);
-      VembaToast.show(NETWORK_ERROR_MESSAGE);
-      return;
-    } finally {
-      VembaLoading.dismiss();
-    }
-    if (!answer.success) {
-      VembaToast.show(answer.message || LOGOUT_FAILED);
-      return;
-    }
+    const answer = await withLoading(() => AccountInfoRequest.logout(), {
+      loadingText: '正在退出...',
+      failureText: LOGOUT_FAILED,
+      errorText: NETWORK_ERROR_MESSAGE,
+    });
+    if (!answer) return;
     await UserManager.clear();
     if (!this.isDisposed) this.host.close();
   }
 
   /** The "注销账号" row: deletion waits until no contract is in force. */
   async deleteAccount(): Promise<void> {
-    VembaLoading.show();
-    let answer: ResponseData<unknown[]>;
-    try {
-      answer = await AccountInfoRequest.getSigningContracts();
-    } catch (error) {
-      debugPrint('EditInfoViewModel: the contracts check failed:', error);
-      VembaToast.show(NETWORK_ERROR_MESSAGE);
-      return;
-    } finally {
-      VembaLoading.dismiss();
-    }
-    if (!answer.success) {
-      VembaToast.show(answer.message || CONTRACTS_FAILED);
-      return;
-    }
-    if (this.isDisposed) return;
+    const answer = await withLoading(() => AccountInfoRequest.getSigningContracts(), {
+      failureText: CONTRACTS_FAILED,
+      errorText: NETWORK_ERROR_MESSAGE,
+    });
+    if (!answer || this.isDisposed) return;
     // A payload that is not a list holds no contract.
     if ((answer.data ?? []).length > 0) {
       await showAccountDialog(this.host.navigator, {

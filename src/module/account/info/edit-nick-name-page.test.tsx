@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { UserManager } from '../../../common/service/user-manager';
 import { MineRequest } from '../../mine/mine-request';
+import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from './account-info-route-names';
 import {
   deferred,
   HOME_ROUTE,
@@ -18,8 +19,8 @@ import {
   withSignedInStudent,
 } from './test-support/account-info-harness';
 
-const INFO = '/account/info/edit';
-const NICK_NAME = '/account/info/editNickname';
+const INFO = EDIT_INFO_ROUTE;
+const NICK_NAME = EDIT_NICK_NAME_ROUTE;
 
 const field = () => screen.getByLabelText('昵称') as HTMLInputElement;
 const confirm = () => screen.getByRole('button', { name: '确定修改' });

@@ -2,13 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { ResponseData } from 'app_http';
 import { Navigator, type RouteSettings, StackNavigator, UnknownRouteError } from 'platform/navigator';
 import { VembaUIContainer } from 'vemba_ui';
+import { MAIN_ROUTE as HOME_ROUTE } from '../../home/home-route-names';
+import { WEB_VIEW_ROUTE } from '../../webview/webview-route-names';
 import { AccountRouter } from '../account-router';
 
-export const HOME_ROUTE = '/home/main';
+export { HOME_ROUTE };
 
 function onGenerateRoute(settings: RouteSettings) {
   if (settings.name === HOME_ROUTE) return { build: () => <p>home</p> };
-  if (settings.name === '/webview/webview') {
+  if (settings.name === WEB_VIEW_ROUTE) {
     return { build: () => <p data-testid="web-page">{String(settings.arguments)}</p> };
   }
   const route = AccountRouter.routes[settings.name]?.(settings);

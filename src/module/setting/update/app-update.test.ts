@@ -1,6 +1,6 @@
-import { Device } from '@capacitor/device';
 import { Http, httpSettings, ResponseData, SignInterceptor } from 'app_http';
 import { type Backend, startBackend } from 'dev-backend';
+import { getDeviceInfo } from 'platform/device-info';
 import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
 import { openInExternalApplication } from 'platform/webview';
@@ -16,7 +16,7 @@ import { AppVersion } from './app-version';
 import { StoreTargets } from './store-targets';
 import { UpdateRequest } from './update-request';
 
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }));
+vi.mock('platform/device-info', () => ({ getDeviceInfo: vi.fn() }));
 vi.mock('platform/webview', () => ({ openInExternalApplication: vi.fn() }));
 
 const VERSION_PATH = '/fed/api/user/version/getLastVersionByPlatform';
@@ -289,9 +289,7 @@ describe('starting the update', () => {
     ['samsung', StoreTargets.samsung],
     ['HUAWEI', StoreTargets.market],
   ])('sends a forced update on a %s phone to its store', async (manufacturer, store) => {
-    vi.mocked(Device.getInfo).mockResolvedValue({ manufacturer } as Awaited<
-      ReturnType<typeof Device.getInfo>
-    >);
+    vi.mocked(getDeviceInfo).mockResolvedValue({ manufacturer, androidSdkLevel: 34 });
     const download = vi.spyOn(AppBridge, 'downloadAndInstallApk');
     await new AppUpdate()._startUpdate(version(1));
     expect(openInExternalApplication).toHaveBeenCalledWith(store);
@@ -299,7 +297,7 @@ describe('starting the update', () => {
   });
 
   it('uses the general store when the brand cannot be read', async () => {
-    vi.mocked(Device.getInfo).mockRejectedValue(new Error('not implemented'));
+    vi.mocked(getDeviceInfo).mockRejectedValue(new Error('not implemented'));
     await new AppUpdate()._startUpdate(version(1));
     expect(openInExternalApplication).toHaveBeenCalledWith(StoreTargets.market);
   });

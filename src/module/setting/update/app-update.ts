@@ -1,5 +1,5 @@
-import { Device } from '@capacitor/device';
 import type { JsonMap, ResponseData } from 'app_http';
+import { getDeviceInfo } from 'platform/device-info';
 import { openInExternalApplication } from 'platform/webview';
 import { VembaLoading, VembaToast } from 'vemba_ui';
 import { AppBridge } from '../../../common/bridge/app-bridge';
@@ -20,7 +20,7 @@ const SILENT_CHECK_SPACING_MS = 600_000;
 
 async function deviceBrand(): Promise<string> {
   try {
-    return (await Device.getInfo()).manufacturer.toLowerCase();
+    return (await getDeviceInfo()).manufacturer.toLowerCase();
   } catch (error) {
     debugPrint('AppUpdate: device brand not read:', error);
     return '';

@@ -6,14 +6,16 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { GlobalNavigator } from '../../../../common/global/global-navigator';
 import { UserInfo } from '../../../../common/model/user-info';
 import { UserToken } from '../../../../common/model/user-token';
+import { RouterCenter } from '../../../../common/router/router-center';
 import { UserManager } from '../../../../common/service/user-manager';
 import type { PreferencesBackend } from '../../../../common/storage/preferences-backend';
 import { Prefs } from '../../../../common/storage/prefs';
+import { MAIN_ROUTE as HOME_ROUTE } from '../../../home/home-route-names';
 import { accountInfoRoutes } from '../account-info-routes';
 
 export { deferred, toastTexts } from '../../test-support/login-harness';
 
-export const HOME_ROUTE = '/home/main';
+export { HOME_ROUTE };
 
 const stored = new Map<string, string>();
 
@@ -55,6 +57,8 @@ function onGenerateRoute(settings: RouteSettings) {
  */
 export async function mountAccountPage(name: string): Promise<void> {
   vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(null, { status: 404 }));
+  // Deleting the account returns to the main page.
+  RouterCenter.init([{ routes: {}, corePages: { main: HOME_ROUTE } }]);
   render(
     <VembaUIContainer>
       <Navigator

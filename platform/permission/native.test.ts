@@ -2,7 +2,7 @@ import { Camera } from '@capacitor/camera';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from './definitions';
-import { devicePermissionSource, fromCapacitorState } from './device';
+import { fromCapacitorState, nativePermissionSource } from './native';
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
@@ -28,24 +28,24 @@ it.each<[Parameters<typeof fromCapacitorState>[0], PermissionStatus]>([
 describe('on a device', () => {
   it('asks the camera plugin for exactly the camera or the photos', async () => {
     vi.mocked(Camera.requestPermissions).mockResolvedValue({ camera: 'granted', photos: 'limited' });
-    await expect(devicePermissionSource.request('photos')).resolves.toBe('limited');
+    await expect(nativePermissionSource.request('photos')).resolves.toBe('limited');
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
-    await expect(devicePermissionSource.request('camera')).resolves.toBe('granted');
+    await expect(nativePermissionSource.request('camera')).resolves.toBe('granted');
     expect(Camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['camera'] });
   });
 
   it('checks the notification permission through the local-notifications plugin without asking', async () => {
     vi.mocked(LocalNotifications.checkPermissions).mockResolvedValue({ display: 'denied' });
-    await expect(devicePermissionSource.check('notification')).resolves.toBe('permanentlyDenied');
+    await expect(nativePermissionSource.check('notification')).resolves.toBe('permanentlyDenied');
     expect(LocalNotifications.requestPermissions).not.toHaveBeenCalled();
   });
 
   it('a failing plugin reads as denied instead of rejecting', async () => {
     vi.mocked(LocalNotifications.requestPermissions).mockRejectedValue(new Error('not implemented'));
-    await expect(devicePermissionSource.request('notification')).resolves.toBe('denied');
+    await expect(nativePermissionSource.request('notification')).resolves.toBe('denied');
   });
 
   it('a shell without the settings plugin reports that nothing opened', async () => {
-    await expect(devicePermissionSource.openAppSettings()).resolves.toBe(false);
+    await expect(nativePermissionSource.openAppSettings()).resolves.toBe(false);
   });
 });

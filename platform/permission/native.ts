@@ -58,7 +58,7 @@ async function readOrDenied(permission: Permission, ask: boolean): Promise<Permi
 }
 
 /** A device's side: the camera plugin, the local-notifications plugin and the shell's settings plugin. */
-export const devicePermissionSource: PermissionSource = {
+export const nativePermissionSource: PermissionSource = {
   check: (permission) => readOrDenied(permission, false),
   request: (permission) => readOrDenied(permission, true),
   async openAppSettings() {

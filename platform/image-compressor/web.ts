@@ -1,4 +1,4 @@
-import { ImageCompressionError, type JpegCompression } from './definitions';
+import { ImageCompressionError, type ImageCompressor, type JpegCompression } from './definitions';
 import { scaledSize } from './scaled-size';
 
 type Canvas = OffscreenCanvas | HTMLCanvasElement;
@@ -35,14 +35,12 @@ function release(canvas: Canvas): void {
 }
 
 /**
- * Re-encodes `image` (any format the browser decodes) as a JPEG: turned upright as its EXIF orientation says,
- * transparency on white, scaled down as `compression` says, without any metadata.
- *
- * Decoding goes through browser-image-compression, which turns the picture upright and falls back to an
- * `<img>` where `createImageBitmap` fails; its own resizing only knows an upper bound and its encoder lowers
- * the quality on its own, so scaling and encoding are done here.
+ * The canvas of the web view, which every platform has, so this side serves them all. Decoding goes through
+ * browser-image-compression, which turns the picture upright and falls back to an `<img>` where
+ * `createImageBitmap` fails; its own resizing only knows an upper bound and its encoder lowers the quality
+ * on its own, so scaling and encoding are done here.
  */
-export async function compressToJpeg(image: Blob, compression: JpegCompression): Promise<Blob> {
+async function compressToJpeg(image: Blob, compression: JpegCompression): Promise<Blob> {
   const file = image instanceof File ? image : new File([image], 'image', { type: image.type });
   let drawn: Canvas | undefined;
   let scaled: Canvas | undefined;
@@ -70,3 +68,5 @@ export async function compressToJpeg(image: Blob, compression: JpegCompression):
     if (scaled) release(scaled);
   }
 }
+
+export const webImageCompressor: ImageCompressor = { compressToJpeg };

@@ -1,5 +1,5 @@
 import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
-import { MediaAccessDeniedError, type PickedImage } from './definitions';
+import { MediaAccessDeniedError, type MediaPickerSide, type PickedImage } from './definitions';
 
 const CANCELLED_CODES: readonly string[] = [
   CameraErrorCode.TakePhotoCancelled,
@@ -36,27 +36,28 @@ function settle(error: unknown): undefined {
 }
 
 /**
- * Opens the camera for one photo at `quality` (0–100). Yields nothing when the user cancels; rejects with
- * `MediaAccessDeniedError` when the system refuses the camera. The browser offers a file input instead.
+ * Capacitor's camera: the device's camera and gallery natively, and in the browser a file input for both
+ * (`webUseInput`).
  */
-export async function takePhoto(quality: number): Promise<PickedImage | undefined> {
-  try {
-    return pickedImageOf(await Camera.takePhoto({ quality, webUseInput: true }));
-  } catch (error) {
-    return settle(error);
-  }
-}
+export const webMediaPicker: MediaPickerSide = {
+  async takePhoto(quality) {
+    try {
+      return pickedImageOf(await Camera.takePhoto({ quality, webUseInput: true }));
+    } catch (error) {
+      return settle(error);
+    }
+  },
 
-/** Lets the user pick one picture from the gallery; cancels and refusals as in `takePhoto`. */
-export async function pickImage(quality: number): Promise<PickedImage | undefined> {
-  try {
-    const { results } = await Camera.chooseFromGallery({
-      quality,
-      allowMultipleSelection: false,
-      webUseInput: true,
-    });
-    return pickedImageOf(results[0]);
-  } catch (error) {
-    return settle(error);
-  }
-}
+  async pickImage(quality) {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        quality,
+        allowMultipleSelection: false,
+        webUseInput: true,
+      });
+      return pickedImageOf(results[0]);
+    } catch (error) {
+      return settle(error);
+    }
+  },
+};

@@ -1,7 +1,7 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaAccessDeniedError } from './definitions';
-import { pickImage, takePhoto } from './media-picker';
+import { pickImage, takePhoto } from './index';
 
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', async (importOriginal) => ({

@@ -1,0 +1,2 @@
+export type { DeviceInfo } from './definitions';
+export { getDeviceIdentifier, getDeviceInfo } from './web';

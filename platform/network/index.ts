@@ -1,0 +1,2 @@
+export type { NetworkStatus } from './definitions';
+export { getNetworkStatus } from './web';

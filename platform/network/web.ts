@@ -1,0 +1,10 @@
+import { Network } from '@capacitor/network';
+import type { NetworkStatus } from './definitions';
+
+/**
+ * Capacitor's network plugin: the system's connectivity on a device, `navigator.onLine` and the Network
+ * Information API in the browser. Rejects where the platform cannot tell.
+ */
+export function getNetworkStatus(): Promise<NetworkStatus> {
+  return Network.getStatus();
+}

@@ -1,0 +1,2 @@
+export type { PreferenceStore } from './definitions';
+export { platformPreferences } from './web';

@@ -1,0 +1,1 @@
+export const COURSE_DETAIL_ROUTE = '/learning/course/detail';

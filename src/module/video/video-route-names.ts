@@ -1,0 +1,1 @@
+export const VIDEO_PLAY_ROUTE = '/video/play';

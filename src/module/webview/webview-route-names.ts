@@ -1,0 +1,2 @@
+/** The in-app web page; its argument is the address to show. */
+export const WEB_VIEW_ROUTE = '/webview/webview';
