@@ -13,7 +13,7 @@ export {
 } from './object-store';
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
-export type { LoggedRequest } from './request-log';
+export type { LoggedRequest, SecretBodyField } from './request-log';
 export { chatSdkAppId, verifyChatUserSig } from './routes/live-im';
 export { bigId } from './seed-format';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { appSite } from './app-site';
 import { ChatServer, chatPath, registerChatServer } from './chat/index';
 import { Control } from './control';
 import { controlRoutes } from './control-routes';
@@ -9,8 +10,7 @@ import { fail } from './envelope';
 import { parseJsonText, toJsonText } from './json';
 import { type ObjectStore, startObjectStore } from './object-store';
 import { requestChecks } from './request-checks';
-import type { LoggedRequest } from './request-log';
-import { maskHeaders } from './request-log';
+import { type LoggedRequest, maskHeaders, type SecretBodyField } from './request-log';
 import { featureRoutes } from './routes/index';
 import { uploadRoutes } from './routes/upload';
 import { type BackendState, createState, resetState } from './state';
@@ -45,7 +45,8 @@ export interface Backend {
 }
 
 export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' | 'clearRules'> {
-  requests(path?: string): LoggedRequest[];
+  /** The request log, secrets masked; `unmask` names the secret body fields a test needs to read as sent. */
+  requests(path?: string, unmask?: readonly SecretBodyField[]): LoggedRequest[];
   clearRequests(): void;
   /** Seed data, scripted failures and delays, and the request log, all back to their start. */
   reset(): void;
@@ -152,21 +153,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
 
-  const appRoot = staticDir === undefined ? undefined : resolve(staticDir);
-  if (appRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: appRoot,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, filePath) => {
-        if (!filePath.endsWith('.html')) return;
-        // Hashed assets may be cached; the page itself must always be fetched fresh.
-        res.setHeader('Cache-Control', 'no-cache');
-        // The app never runs inside a frame: there its storage would be within reach of the framing page.
-        res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
-        res.setHeader('X-Frame-Options', 'DENY');
-      },
-    });
+  if (staticDir === undefined) {
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
+  } else {
+    await app.register(appSite, { root: resolve(staticDir), isBackendPath });
   }
 
   if (!controlApi) {
@@ -192,14 +182,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   }
 
-  app.setNotFoundHandler(async (request, reply: FastifyReply) => {
-    const path = pathOf(request);
-    if (appRoot !== undefined && wantsPage(request, path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appRoot);
-    }
-    return reply.code(404).send(fail('404', '接口不存在'));
-  });
-
   await app.listen({ port, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('back end has no TCP address');
@@ -215,7 +197,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
       clearRules: () => control.clearRules(),
-      requests: (path) => control.log.list(path),
+      requests: (path, unmask) => control.log.list(path, unmask),
       clearRequests: () => control.log.clear(),
       reset: () => {
         resetSeed();
@@ -232,11 +214,6 @@ function pathOf(request: FastifyRequest): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-/** A page navigation (not an API call or a missing asset) that the single-page app should answer. */
-function wantsPage(request: FastifyRequest, path: string): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix))) {
-    return false;
-  }
-  return (request.headers.accept ?? '').includes('text/html');
+function isBackendPath(path: string): boolean {
+  return backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
 }

@@ -1,17 +1,34 @@
 import { Capacitor } from '@capacitor/core';
 import { useSyncExternalStore } from 'react';
+import type { KeyboardInsetSource } from './definitions';
 import { KeyboardInsetStore } from './inset-store';
-import { pluginKeyboard } from './native';
 import { registerKeyboardTestHooks } from './test-hooks';
 import { viewportKeyboard } from './web';
 
 export { EMOJI_PANEL_MIN_HEIGHT, type KeyboardTestHooks } from './definitions';
 
+const deviceKeyboard: KeyboardInsetSource = {
+  start(report) {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    // Only devices fetch the plugin.
+    import('./native')
+      .then(({ pluginKeyboard }) => {
+        if (!stopped) stop = pluginKeyboard.start(report);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
+
 const store = new KeyboardInsetStore(() =>
-  Capacitor.isNativePlatform() ? pluginKeyboard : viewportKeyboard(window),
+  Capacitor.isNativePlatform() ? deviceKeyboard : viewportKeyboard(window),
 );
 
-/** The keyboard's height over the bottom of the app in CSS pixels; 0 while none shows. */
+/** The keyboard's height over the bottom of the app in CSS pixels, as last reported while something listens. */
 export function keyboardInset(): number {
   return store.inset;
 }

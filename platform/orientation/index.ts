@@ -8,9 +8,9 @@ import { webOrientation } from './web';
 export type { OrientationLockType, OrientationTestHooks, RequestedOrientation } from './definitions';
 export type { OrientationService };
 
-// Only devices fetch the plugin.
 const deviceOrientation: OrientationSide = {
   async lock(orientation) {
+    // Only devices fetch the plugin.
     const { nativeOrientation } = await import('./native');
     return nativeOrientation.lock(orientation);
   },

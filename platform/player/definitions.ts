@@ -151,10 +151,13 @@ export interface PlayerTestHooks {
     url: string,
     options?: { loop?: boolean; rate?: number },
   ): Promise<number>;
-  /** Runs one operation on a player made by `player.play`. */
+  /**
+   * Runs one operation on a player made by `player.play`; "unview" takes the player's view away and removes
+   * the view from the page, as a page that closes would.
+   */
   'player.call'(
     id: number,
-    op: 'pause' | 'resume' | 'stop' | 'dispose' | 'seek' | 'enterPip' | 'exitPip',
+    op: 'pause' | 'resume' | 'stop' | 'dispose' | 'seek' | 'enterPip' | 'exitPip' | 'unview',
     arg?: number,
   ): Promise<unknown>;
   /** From now on `enterPictureInPictureMode` answers `code` without asking the browser; null ends it. */

@@ -96,6 +96,10 @@ export function registerPlayerTestHooks(make: Makers): void {
           return player.enterPictureInPictureMode();
         case 'exitPip':
           return player.exitPictureInPictureMode();
+        case 'unview':
+          player.setPlayerView(null);
+          host.remove();
+          return undefined;
       }
     },
     'player.pip.answer': (code) => scriptPipAnswer(code),

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from 'platform/debug-print';
-import { pluginVibration } from './native';
 import { countVibration, registerVibrationTestHooks } from './test-hooks';
 import { browserVibration } from './web';
 
@@ -9,8 +8,11 @@ export type { VibrationTestHooks } from './definitions';
 /** A short vibration, as the feedback of a tap. Never rejects: a device without one simply stays still. */
 export async function vibrateTap(): Promise<void> {
   countVibration();
-  const side = Capacitor.isNativePlatform() ? pluginVibration : browserVibration(navigator);
   try {
+    // Only devices fetch the plugin.
+    const side = Capacitor.isNativePlatform()
+      ? (await import('./native')).pluginVibration
+      : browserVibration(navigator);
     await side.tap();
   } catch (error) {
     debugPrint(`vibration: ${error}`);

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { BackendState } from '../state';
 import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
+import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
@@ -13,12 +12,6 @@ import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
 import { webviewPageRoutes } from './webview-pages';
-
-export interface FeatureRouteOptions {
-  state: BackendState;
-}
-
-export type FeatureRoutes = FastifyPluginAsync<FeatureRouteOptions>;
 
 /** One plugin per feature, each in its own file beside this one. */
 export const featureRoutes: FeatureRoutes[] = [

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { loginExpired, userForRequest } from '../auth';
 import { ok } from '../envelope';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The chat service's application id in the stand-in. */
 export const chatSdkAppId = 1_400_000_001;
@@ -22,8 +22,9 @@ function chatUserSigKey(): string {
     const key =
       fromEnv !== undefined && fromEnv !== ''
         ? fromEnv
-        : parseEnv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8')).CHAT_USER_SIG_KEY;
-    if (!key) throw new Error('No chat signing key: set CHAT_USER_SIG_KEY or keep it in .env');
+        : parseEnv(readFileSync(new URL('../../../.env.stand-in', import.meta.url), 'utf8'))
+            .CHAT_USER_SIG_KEY;
+    if (!key) throw new Error('No chat signing key: set CHAT_USER_SIG_KEY or keep it in .env.stand-in');
     chatKey = key;
   }
   return chatKey;

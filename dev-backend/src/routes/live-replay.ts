@@ -2,7 +2,7 @@ import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import type { ReplayRecord } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 export const ReplayCode = {
   notFound: '10005001',

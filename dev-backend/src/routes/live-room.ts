@@ -5,7 +5,7 @@ import { bodyOf } from '../json';
 import { liveControlData } from '../live-control-data';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
 import { type BackendState, formatDateTime, type LiveRecord, perSeed } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 import { chatSdkAppId, chatUserSigOf } from './live-im';
 
 export const LiveRoomCode = {

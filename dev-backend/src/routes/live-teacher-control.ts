@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { liveControlData } from '../live-control-data';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 import { chatSdkAppId, chatUserSigOf } from './live-im';
 
 /** A control body that cannot be acted on; answered with HTTP 400. */

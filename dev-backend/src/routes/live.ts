@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { seedReservations } from '../live-seed';
 import { type BackendState, formatDateTime, type LiveRecord, perSeed, type UserRecord } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The room opens this long before the start. */
 export const enterEarlyMs = 15 * 60_000;
