@@ -23,7 +23,11 @@ test.describe('the live room chat', () => {
       await teacher(app, 'chat', { roomId: RUNNING_ROOM, text, asTeacher: true });
     }
     const room = roomPage(page);
-    await expect(chatLines(page)).toHaveText(['沈墨言:  同学们好', '沈墨言:  今天练横画', '沈墨言:  先看示范']);
+    await expect(chatLines(page)).toHaveText([
+      '沈墨言:  同学们好',
+      '沈墨言:  今天练横画',
+      '沈墨言:  先看示范',
+    ]);
 
     await room.getByRole('button', { name: '聊两句...' }).click();
     const field = page.getByRole('textbox', { name: '评论' });
@@ -37,11 +41,15 @@ test.describe('the live room chat', () => {
       .toEqual(['同学们好', '今天练横画', '先看示范', '老师好']);
   });
 
-  test('three students joining within a second show as one pill with the last name', async ({ app, page }) => {
+  test('three students joining within a second show as one pill with the last name', async ({
+    app,
+    page,
+  }) => {
     await enterRoom(app, page, COMING_ROOM);
     await expect(roomPage(page).getByText('欢迎来到Zorvane直播间~')).toBeVisible();
     await expect.poll(() => joined(app, COMING_ROOM)).toBe(true);
-    for (const nickName of ['小赵', '小钱', '小孙']) await teacher(app, 'join', { roomId: COMING_ROOM, nickName });
+    for (const nickName of ['小赵', '小钱', '小孙'])
+      await teacher(app, 'join', { roomId: COMING_ROOM, nickName });
     const pill = roomPage(page).getByText(/来了～$/);
     await expect(pill).toHaveText('小孙 来了～');
     await expect(pill).toHaveCount(1);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
 import { type AppUnderTest, expect, hook } from './fixtures';
-import { openApp, pushPage, signIn } from './live-helpers';
-import { route } from './login-helpers';
+import { pushPage, signIn } from './live-helpers';
+import { openMainPage, route } from './login-helpers';
 
 /** Running now, with a horizontal picture. */
 export const RUNNING_ROOM = '80001';
@@ -14,15 +14,35 @@ export const USER_SIG_PATH = '/fed/api/media/im/getUserSig';
 
 export const roomPage = (page: Page): Locator => route(page, LIVE_ROOM_ROUTE);
 
-/** The signed-in student opens the room, as a card or a link would. */
-export async function enterRoom(app: AppUnderTest, page: Page, roomId = RUNNING_ROOM): Promise<void> {
-  await openApp(app, page);
+/**
+ * The signed-in student opens the room, as a card or a link would; `nativeScript` scripts the native side
+ * as the app loads.
+ */
+export async function enterRoom(
+  app: AppUnderTest,
+  page: Page,
+  roomId = RUNNING_ROOM,
+  nativeScript: unknown[][] = [],
+): Promise<void> {
+  await openMainPage(() => app.open(), page, nativeScript);
   await signIn(app, page);
   await pushPage(page, LIVE_ROOM_ROUTE, { roomId });
 }
 
+/** The app bar's back arrow, or the landscape one. */
+export const backButton = (page: Page): Locator => roomPage(page).getByRole('button', { name: '返回' });
+
+export const routeNames = (page: Page) => hook<string[]>(page, 'nav.routes');
+
+/** How many times the stand-in was asked for the room's stream. */
+export const streamRequests = (app: AppUnderTest) => app.requests('/media/hls/live.m3u8').length;
+
 /** Acts as the teacher through the stand-in's control API ("/__control/live/<action>"). */
-export async function teacher(app: AppUnderTest, action: string, body: Record<string, unknown>): Promise<unknown> {
+export async function teacher(
+  app: AppUnderTest,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
   const answer = await app.page.request.post(`${app.backend.url}/__control/live/${action}`, { data: body });
   expect(answer.ok(), `teacher ${action}`).toBe(true);
   return ((await answer.json()) as { data: unknown }).data;
