@@ -81,12 +81,12 @@ export function ChatScreen({ messages, messageCount, joinUserName, liveTeacherId
             }
           }}
         />
+        {!follow.autoFollow && follow.newMessageCount > 0 && (
+          <button type="button" className={styles.newMessages} onClick={showAll}>
+            {newMessageText(follow.newMessageCount)}
+          </button>
+        )}
       </div>
-      {!follow.autoFollow && follow.newMessageCount > 0 && (
-        <button type="button" className={styles.newMessages} onClick={showAll}>
-          {newMessageText(follow.newMessageCount)}
-        </button>
-      )}
     </div>
   );
 }
