@@ -5,6 +5,7 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['live room', () => benchLiveRoom(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {

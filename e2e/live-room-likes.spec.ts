@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 import { COMING_ROOM, enterRoom, joined, LIKE_PATH, roomPage, teacher } from './live-room-helpers';
 
 const likeButton = (page: Page) => roomPage(page).getByRole('button', { name: '点赞' });
-const floatingLikes = (page: Page) => roomPage(page).locator('[data-like-icon]');
+/** The like area's canvas, which tells how many icons are in flight. */
+const likeArea = (page: Page) => roomPage(page).locator('canvas[data-floating]');
 
 /** The room before its class, joined, with the page's timers under the test's clock from now on. */
 async function inRoom(app: Parameters<typeof enterRoom>[0], page: Page) {
@@ -22,7 +23,7 @@ test.describe('likes', () => {
   }) => {
     await inRoom(app, page);
     for (let tap = 0; tap < 10; tap++) await likeButton(page).click();
-    await expect(floatingLikes(page)).toHaveCount(10);
+    await expect(likeArea(page)).toHaveAttribute('data-floating', '10');
     await page.clock.runFor(900);
     expect(quantities(app)).toEqual([]);
     await page.clock.runFor(100);
@@ -30,7 +31,7 @@ test.describe('likes', () => {
     await expect(likeButton(page)).toHaveText('10');
     await page.clock.runFor(5_000);
     expect(quantities(app)).toEqual([10]);
-    await expect(floatingLikes(page)).toHaveCount(0, { timeout: 3_000 });
+    await expect(likeArea(page)).toHaveAttribute('data-floating', '0');
   });
 
   test('the total the teacher announces shows in full', async ({ app, page }) => {
