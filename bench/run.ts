@@ -4,6 +4,7 @@ import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
     await benchMainPage(testAppDir, minimalDir);
     console.log('');
     await benchRefreshList(testAppDir);
+    console.log('');
+    await benchLiveList(testAppDir);
     console.log('');
     await benchHttpOverhead();
     console.log('');
