@@ -3,7 +3,9 @@ import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
+import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -20,6 +22,8 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveRoutes,
+  liveReplayRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
 ];
