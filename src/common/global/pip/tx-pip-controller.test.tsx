@@ -113,6 +113,10 @@ describe('opening a window', () => {
     expect(routes()).toEqual(['/home', PAGE]);
     await emit({ event: 1 });
     expect(controller.isInPipMode).toBe(true);
+    expect([controller.holdsPlayer(player), controller.holdsPlayer(new ScriptedVodPlayer())]).toEqual([
+      true,
+      false,
+    ]);
     expect(controller.extraInfo).toEqual(REPLAY_INFO);
     expect(routes()).toEqual(['/home']);
     expect(background.mock.calls).toEqual([[true]]);

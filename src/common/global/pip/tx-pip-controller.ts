@@ -97,6 +97,11 @@ export class TXPipController {
     return this.playerData?.isInPipMode === true;
   }
 
+  /** The window is open and shows `playerController`, so the page that handed it over must not release it. */
+  holdsPlayer(playerController: PlayerController): boolean {
+    return this.isInPipMode && this.playerData?.playerController === playerController;
+  }
+
   async enterPip(
     playerController: PlayerController,
     context: PipContext,
