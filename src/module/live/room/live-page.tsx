@@ -2,7 +2,7 @@ import { useNavigator, usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
@@ -102,9 +102,9 @@ export function LivePage({ roomId }: LivePageProps) {
           </>
         )}
         <WatermarkWidget text={LiveUtils.getWaterMarkText()} />
-        <div className={styles.dimmer} style={{ opacity: offset > 0 ? 1 : 0 }} />
+        <div className={styles.dimmer} style={{ opacity: offset > 0 ? 1 : 0 }} data-layer="dimmer" />
         {overlay && !isLandscape && (
-          <div className={styles.chat} style={{ bottom: chatBottom } as CSSProperties}>
+          <div className={styles.chat} style={{ bottom: chatBottom }} data-layer="chat">
             <ChatScreen
               messages={viewModel.chat.messageList}
               messageCount={viewModel.chat.messageList.length}

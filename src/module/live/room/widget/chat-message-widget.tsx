@@ -23,7 +23,7 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({
   const notice = isNotice(message);
   if (notice && (message.postedByServer || message.sender === liveTeacherId)) {
     return (
-      <div className={styles.bubble}>
+      <div className={styles.bubble} data-msg-id={message.msgID}>
         <span className={styles.tag}>通知</span>
         {`  ${message.customElem?.desc ?? ''}`}
       </div>
@@ -32,7 +32,7 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({
   // A member's notice is an ordinary line with its text.
   const text = notice ? (message.customElem?.desc ?? '') : (message.textElem?.text ?? '');
   return (
-    <div className={styles.bubble}>
+    <div className={styles.bubble} data-msg-id={message.msgID}>
       <span className={styles.name}>{`${message.nickName}:`}</span>
       {`  ${text}`}
     </div>

@@ -1,11 +1,13 @@
 import type { ChatMessage } from 'platform/chat';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { afterMessages, afterUserScroll, following, initialFollow, newMessageText } from './chat-follow';
 import { ChatMessageWidget } from './chat-message-widget';
 import styles from './chat-screen.module.css';
 
 const MAX_LIST_HEIGHT = 200;
+/** The list shrinks to its messages, but it measures them only with some room to draw one. */
+const MEASURING_HEIGHT = 1;
 /** A scroll this soon after the user touched the list is the user's, not the list following. */
 const USER_SCROLL_MS = 300;
 
@@ -27,11 +29,9 @@ export function ChatScreen({ messages, messageCount, joinUserName, liveTeacherId
 
   if (follow.messageCount !== messageCount) setFollow(afterMessages(follow, messages, Date.now() / 1000));
 
-  const { autoFollow } = follow;
-  useEffect(() => {
-    if (autoFollow && messageCount > 0)
-      list.current?.scrollToIndex({ index: messageCount - 1, align: 'end' });
-  }, [autoFollow, messageCount]);
+  // Read by the list as messages arrive, after this render has worked out whether to follow them.
+  const autoFollow = useRef(follow.autoFollow);
+  autoFollow.current = follow.autoFollow;
 
   const touched = () => {
     touchedAt.current = performance.now();
@@ -63,12 +63,17 @@ export function ChatScreen({ messages, messageCount, joinUserName, liveTeacherId
       >
         <Virtuoso
           ref={list}
-          style={{ height: Math.min(MAX_LIST_HEIGHT, listHeight) }}
+          style={{
+            height:
+              messageCount === 0 ? 0 : Math.min(MAX_LIST_HEIGHT, Math.max(listHeight, MEASURING_HEIGHT)),
+          }}
           data={messages.slice(0, messageCount)}
           computeItemKey={(index, message) => `${message.msgID}-${index}`}
           itemContent={(_index, message) => (
             <ChatMessageWidget message={message} liveTeacherId={liveTeacherId} />
           )}
+          initialTopMostItemIndex={Math.max(0, messageCount - 1)}
+          followOutput={() => (autoFollow.current ? 'auto' : false)}
           totalListHeightChanged={setListHeight}
           atBottomStateChange={(atBottom) => {
             if (atBottom || performance.now() - touchedAt.current < USER_SCROLL_MS) {
@@ -76,12 +81,12 @@ export function ChatScreen({ messages, messageCount, joinUserName, liveTeacherId
             }
           }}
         />
+        {!follow.autoFollow && follow.newMessageCount > 0 && (
+          <button type="button" className={styles.newMessages} onClick={showAll}>
+            {newMessageText(follow.newMessageCount)}
+          </button>
+        )}
       </div>
-      {!follow.autoFollow && follow.newMessageCount > 0 && (
-        <button type="button" className={styles.newMessages} onClick={showAll}>
-          {newMessageText(follow.newMessageCount)}
-        </button>
-      )}
     </div>
   );
 }

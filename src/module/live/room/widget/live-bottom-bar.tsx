@@ -36,14 +36,17 @@ export function LiveBottomBar(props: LiveBottomBarProps) {
   };
 
   return (
-    // Taps on the bar's empty parts stay with the bar.
-    // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the video
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the video
-    <div className={styles.bar} onClick={(event) => event.stopPropagation()}>
+    <div className={styles.bar}>
       <div className={styles.likes}>
         <LikeAnimateWidget controller={likeAnimateController} width={isPortrait ? 93 : 120} />
       </div>
-      <div className={`${styles.row} ${isPortrait ? styles.portrait : styles.landscape}`}>
+      {/* Taps on the row's empty parts stay with the bar. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the video */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the video */}
+      <div
+        className={`${styles.row} ${isPortrait ? styles.portrait : styles.landscape}`}
+        onClick={(event) => event.stopPropagation()}
+      >
         {isPortrait ? (
           <>
             <button type="button" className={styles.comment} onClick={props.onInputTap}>

@@ -124,11 +124,9 @@ export function LiveCommentInputBottomSheet() {
       VembaToast.show(LIMIT_TOAST);
       return;
     }
+    // A field keeps its selection while the emoji panel has the focus.
     const input = field.current;
-    const selection =
-      input && document.activeElement === input
-        ? { start: input.selectionStart, end: input.selectionEnd }
-        : undefined;
+    const selection = input ? { start: input.selectionStart, end: input.selectionEnd } : undefined;
     const next = insertAtSelection(text, emoji, selection);
     setText(next.text);
     requestAnimationFrame(() => field.current?.setSelectionRange(next.cursor, next.cursor));
