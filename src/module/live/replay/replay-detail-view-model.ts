@@ -152,18 +152,19 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
       return;
     }
     this.info = answer.data ?? {};
-    this.pageContainerController.showContent();
     await this.loadComplete();
   }
 
+  /** Starts the video, then shows the page, so that drawing the page does not hold the video back. */
   private async loadComplete(): Promise<void> {
     this.isLoading = true;
-    this.notifyListeners();
     this.playerEventSubscription ??= this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
     await this.player.setLoop(true);
     await this.player.setRate(this.speed.value);
     if (this.isDisposed) return;
-    await this.player.startVodPlay(VodUtils.concatHost(textIn(this.info, 'videoUrl')));
+    const started = this.player.startVodPlay(VodUtils.concatHost(textIn(this.info, 'videoUrl')));
+    this.pageContainerController.showContent();
+    await started;
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
