@@ -13,6 +13,8 @@ export const Replays = {
   landscape: { id: bigId(304), title: '茶艺小课回放：绿茶的冲泡' },
   portrait: { id: bigId(301), title: '书法入门回放：楷书的结构' },
   course: { id: bigId(305), title: '国画小课回放：梅花的点染' },
+  missingFile: { id: bigId(306), title: '书法小课回放：隶书的蚕头' },
+  notVideo: { id: bigId(307), title: '古诗小课回放：绝句的平仄' },
 } as const;
 
 export interface PlayerState {

@@ -207,6 +207,21 @@ test.describe('the replay page, sharing and the background', () => {
 test.describe('the replay page, failures and closing', () => {
   test.use({ allowedErrors: [/status of 404/] });
 
+  for (const [name, replay] of [
+    ['a missing file', Replays.missingFile],
+    ['a file that is not a video', Replays.notVideo],
+  ] as const) {
+    test(`${name} shows the network error instead of loading for good`, async ({ app, page }) => {
+      await signedIn(app, page);
+      await hook(page, 'nav.push', REPLAY, { id: replay.id });
+      await expect(replayPage(page).getByText('网络似乎有点问题')).toBeVisible({ timeout: 10_000 });
+      await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+      // Back still leaves the page.
+      await replayPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(replayPage(page)).toHaveCount(0);
+    });
+  }
+
   test('a missing file shows the network error; once the stand-in serves it, retry plays it; closing leaves no player', async ({
     app,
     page,
