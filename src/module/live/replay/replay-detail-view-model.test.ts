@@ -12,6 +12,8 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
+  // Compiled once here, so that the first test's time is its own.
+  await import('./replay-detail-view-model');
 });
 
 afterAll(() => backend.close());
