@@ -75,7 +75,9 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
                 showControls={isLandscape && !hideControls && !isPaused}
                 onTap={() => viewModel.togglePlayStatus()}
               />
-              <WatermarkWidget text={LiveUtils.getWaterMarkText()} />
+              <div className={styles.watermark}>
+                <WatermarkWidget text={LiveUtils.getWaterMarkText()} />
+              </div>
             </div>
           </ClipAspectRatio>
         </div>
@@ -108,8 +110,12 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
           />
         </div>
       )}
-      {!hideControls && viewModel.seekDone && (
-        <div className={styles.actions} style={{ bottom: isLandscape ? 30 : 70 }}>
+      {!hideControls && (
+        // Kept while the bar is dragged, only out of sight, so that a seek does not build it again.
+        <div
+          className={styles.actions}
+          style={{ bottom: isLandscape ? 30 : 70, visibility: viewModel.seekDone ? undefined : 'hidden' }}
+        >
           <ActionWidget
             speed={viewModel.speed}
             canShare={!viewModel.isCourseReplay}
