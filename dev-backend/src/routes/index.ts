@@ -6,6 +6,7 @@ import { httpTestRoutes } from './http-test';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
 import { liveReplayRoutes } from './live-replay';
+import { liveRoomRoutes } from './live-room';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -25,5 +26,6 @@ export const featureRoutes: FeatureRoutes[] = [
   liveRoutes,
   liveReplayRoutes,
   liveImRoutes,
+  liveRoomRoutes,
   liveTeacherControlRoutes,
 ];
