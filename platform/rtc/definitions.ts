@@ -204,5 +204,7 @@ export interface RtcTestHooks {
   'rtc.enter'(params: RtcParams, options?: { camera?: boolean }): Promise<void>;
   /** A fixed box over the page showing a remote stream; answers its view id. */
   'rtc.view'(userId: string, streamType: number): number;
+  /** Calls one of the shared instance's operations with the arguments given. */
+  'rtc.call'(operation: keyof RtcCloud, ...args: unknown[]): Promise<void>;
   'rtc.exit'(): Promise<void>;
 }

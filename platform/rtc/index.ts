@@ -29,6 +29,7 @@ export {
   type RtcVolumeInfo,
 } from './definitions';
 export { RtcVideoView, type RtcVideoViewProps } from './rtc-video-view';
+export { registerVideoView, unregisterVideoView } from './video-views';
 export { WebRtcCloud } from './web';
 
 registerWebMethods(ChannelNames.main, () => Promise.resolve(rtcBridgeWeb));

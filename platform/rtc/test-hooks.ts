@@ -87,6 +87,10 @@ export function registerRtcTestHooks(host: RtcHookHost): void {
       host.current()?.startRemoteView(userId, streamType, viewId);
       return viewId;
     },
+    'rtc.call': async (operation, ...args) => {
+      const cloud = await host.shared();
+      (cloud[operation] as (...a: unknown[]) => void).apply(cloud, args);
+    },
     'rtc.exit': async () => {
       host.current()?.exitRoom();
       await host.destroy();

@@ -45,11 +45,17 @@ export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
     return user;
   };
 
+  const who = (userId: string) => {
+    const user = state.users.find((u) => u.qxUserId === userId);
+    return { userId, mobile: user?.mobile ?? '', nickName: user?.nickName ?? userId };
+  };
+
   const snapshot = (roomId: string) => {
     const room = micRoomOf(state, roomId);
     return {
       open: room.open,
-      applications: [...room.applications].map(([userId, micType]) => ({ userId, micType })),
+      applications: [...room.applications].map(([userId, micType]) => ({ ...who(userId), micType })),
+      onMic: room.onMic.map(({ userId, micType }) => ({ ...who(userId), micType })),
       ...micListOf(state, roomId, room),
       rtc: rtcServerOf(state).room(roomId).members,
     };

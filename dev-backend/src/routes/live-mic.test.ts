@@ -90,7 +90,7 @@ describe('applying', () => {
     expect(entered.data.groupMicState).toBe(1);
     expect(await apply('video')).toMatchObject({ success: true });
     expect((await control(`mic?roomId=${ROOM}`)).data.applications).toEqual([
-      { userId: FIRST.userId, micType: 'video' },
+      expect.objectContaining({ userId: FIRST.userId, mobile: FIRST.mobile, micType: 'video' }),
     ]);
   });
 
