@@ -10,6 +10,7 @@ import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchmarkHeading } from './report';
+import { benchRtc } from './rtc-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {
