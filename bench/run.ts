@@ -11,6 +11,7 @@ import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
+import { benchRtc } from './rtc-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {
