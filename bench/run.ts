@@ -5,11 +5,14 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLiveList } from './live-list-bench';
 import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
+import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
+import { benchRtc } from './rtc-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -23,9 +26,12 @@ async function main(): Promise<void> {
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
+    ['live channel and one reservation event', () => benchLiveList(testAppDir)],
+    ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
     ['live room', () => benchLiveRoom(testAppDir)],
+    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { COMING_PATH, comingOnDays, LIST, openApp, pushPage, REPLAYS_PATH } from './live-helpers';
+import { COMING_PATH, cardOf, comingOnDays, LIST, openApp, pushPage, REPLAYS_PATH } from './live-helpers';
 import { route } from './login-helpers';
 
 const channel = (page: Page) => route(page, LIST);
@@ -50,7 +50,8 @@ test.describe('the live channel', () => {
       await failed.click();
       await expect(noMorePicture(page)).toBeVisible();
       expect(app.requests(COMING_PATH).map((r) => r.query.page)).toEqual(['1', '2', '2']);
-      await expect(cards(page)).toHaveCount(10);
+      // The rows shown before stay, once each, the last of them just above the picture.
+      await expect(cardOf(page, LIST, '第10天的直播')).toHaveCount(1);
     });
   });
 

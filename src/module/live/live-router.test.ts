@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { mayOpenFromOutside } from '../../common/link/app-link-policy';
 import { PlaySpeed } from '../../common/model/play-speed';
 import { LiveRouter } from './live-router';
 
@@ -52,5 +53,24 @@ describe('the live routes', () => {
     ['/live/replay/detail', undefined, undefined],
   ])('%s with %o gives the page %o', (name, args, props) => {
     expect(pagePropsOf(name, args)).toEqual(props);
+  });
+});
+
+describe('links from outside the app', () => {
+  const rules = {
+    hosts: [],
+    routes: LiveRouter.openFromOutside,
+    closedPrefixes: [],
+    exists: (name: string) => name in LiveRouter.routes,
+  };
+
+  it.each([
+    ['/live/detail?id=1800000000000000203', true],
+    ['/live/room?roomId=80001', true],
+    ['/live/replay/detail?id=1800000000000000304', true],
+    ['/live/end?roomId=80001', false],
+    ['/live/list', false],
+  ])('%s may open: %s', (link, opens) => {
+    expect(mayOpenFromOutside(link, rules)).toBe(opens);
   });
 });

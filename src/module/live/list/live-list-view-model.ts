@@ -60,6 +60,7 @@ export class LiveListViewModel extends ChangeNotifier {
   /** Counts refreshes; an answer to an earlier one, or to a load-more before it, is dropped. */
   #generation = 0;
   #refreshing = false;
+  readonly #starts = new WeakMap<LiveInfo, Date>();
 
   constructor(readonly isReplay: boolean) {
     super();
@@ -178,10 +179,17 @@ export class LiveListViewModel extends ChangeNotifier {
     const row = this.dataList[index];
     const previous = this.dataList[index - 1];
     if (!(row instanceof LiveInfo) || !(previous instanceof LiveInfo)) return false;
-    return !DateTimeExt.isSameDay(
-      TimeUtils.parseDateTime(row.beginTime),
-      TimeUtils.parseDateTime(previous.beginTime),
-    );
+    return !DateTimeExt.isSameDay(this.#startOf(row), this.#startOf(previous));
+  }
+
+  /** Each row's start, read once: the list asks for the rows near the visible part on every scroll. */
+  #startOf(row: LiveInfo): Date {
+    let start = this.#starts.get(row);
+    if (!start) {
+      start = TimeUtils.parseDateTime(row.beginTime);
+      this.#starts.set(row, start);
+    }
+    return start;
   }
 
   override dispose(): void {

@@ -16,6 +16,7 @@ import type { EventSubscription } from '../../../common/event/broadcast';
 import { eventBus } from '../../../common/event/event-bus';
 import { LivePullStreamEvent } from '../../../common/event/events';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { TXPipController } from '../../../common/global/pip';
 import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
@@ -120,8 +121,16 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       if (message.data.action !== RoomAction.liveStateChange) return;
       this.onLiveStateChange(message.data.beginFlag, message.data.backGroundModel, message.data.liveTimeDesc);
     });
+    this.exitPipIfNeeded();
     this.initLive();
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
+  }
+
+  /** A window left open by an earlier room or replay is closed and released. */
+  exitPipIfNeeded(): void {
+    TXPipController.sharedInstance
+      .exitAndReleaseCurrentPip()
+      .catch((error: unknown) => debugPrint('LiveViewModel: window not released:', error));
   }
 
   private initLive(): void {
