@@ -282,10 +282,15 @@ export class LiveIMViewModel {
     this.host.notifyListeners();
   }
 
+  /** The same account entered a room elsewhere; a window of this room closes, as the room does. */
   private onKickedOffline(): void {
-    if (!this.host.isActive) return;
-    VembaToast.show('您已在其他端口进入直播间');
-    this.base.exitRoomPage();
+    if (this.host.isInPipMode) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.host.exitPip();
+    } else if (this.host.isActive) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.base.exitRoomPage();
+    }
   }
 
   private async removeListeners(): Promise<void> {
@@ -304,9 +309,12 @@ export class LiveIMViewModel {
     for (const timer of this.loginTimers) clearTimeout(timer);
     this.loginTimers.clear();
     if (!this.signIn) {
-      ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
-        debugPrint('LiveIM logout failed:', error),
-      );
+      // A window of the room keeps the chat signed in, and signs it out as it closes.
+      if (!this.host.isInPipMode) {
+        ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
+          debugPrint('LiveIM logout failed:', error),
+        );
+      }
       this.removeListeners().catch((error: unknown) => debugPrint('LiveIM listeners not removed:', error));
     }
     this.base.dispose();

@@ -4,6 +4,7 @@ import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useMemo, useState } from 'react';
 import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
+import { usePipContext, usePipEntry } from '../../../common/global/pip';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
 import { VERTICAL_BACKGROUND_MODEL } from './live-model';
@@ -38,6 +39,9 @@ export function LivePage({ roomId }: LivePageProps) {
     ),
   );
   const navigator = useNavigator();
+  const pipContext = usePipContext();
+  // No button shows the window in this version; development and test builds reach it through a hook.
+  usePipEntry(() => viewModel.enterPip(pipContext));
   const isLandscape = useRequestedOrientation() === 'landscape';
   const [isOverlayHidden, setOverlayHidden] = useState(false);
 

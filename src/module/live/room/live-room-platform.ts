@@ -3,6 +3,7 @@ import { getNetworkStatus, listenNetworkStatus } from 'platform/network';
 import { orientationService } from 'platform/orientation';
 import { createLivePlayerController } from 'platform/player';
 import { wakeLock } from 'platform/wake-lock';
+import { TXPipController } from '../../../common/global/pip';
 import type { LiveRoomLayers } from './live-room-layers';
 
 /** The room's layers as the app runs them. */
@@ -12,4 +13,7 @@ export const liveRoomPlatform: LiveRoomLayers = {
   orientation: orientationService,
   wakeLock,
   connectivity: { status: getNetworkStatus, listen: (listener) => listenNetworkStatus(() => listener()) },
+  get pip() {
+    return TXPipController.sharedInstance;
+  },
 };
