@@ -286,7 +286,7 @@ export class LiveIMViewModel {
   private onKickedOffline(): void {
     if (this.host.isInPipMode) {
       VembaToast.show('您已在其他端口进入直播间');
-      this.host.exitPip();
+      this.host.exitPipIfNeeded();
     } else if (this.host.isActive) {
       VembaToast.show('您已在其他端口进入直播间');
       this.base.exitRoomPage();

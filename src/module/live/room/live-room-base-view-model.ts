@@ -18,7 +18,7 @@ export interface LiveRoomHost {
   /** A picture-in-picture window is open; a room's window keeps its chat signed in. */
   readonly isInPipMode: boolean;
   /** Closes and releases the window. */
-  exitPip(): void;
+  exitPipIfNeeded(): void;
   notifyListeners(): void;
 }
 

@@ -35,7 +35,7 @@ async function likesOf(likeNumber = 0) {
     customEvents,
     isActive: true,
     isInPipMode: false,
-    exitPip: vi.fn(),
+    exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
   const likes = new LiveRoomLikeViewModel(host);

@@ -126,16 +126,12 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
   }
 
-  /** A window left open by an earlier room or replay is closed and released. */
-  exitPipIfNeeded(): void {
-    this.exitPip();
-  }
-
   get isInPipMode(): boolean {
     return this.layers.pip.isInPipMode;
   }
 
-  exitPip(): void {
+  /** A window left open by an earlier room or replay, or by this one, is closed and released. */
+  exitPipIfNeeded(): void {
     this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('LiveViewModel: window not released:', error));
