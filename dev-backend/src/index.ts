@@ -1,6 +1,16 @@
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
 export {
+  type CourseSeed,
+  type Holdings,
+  holdingsOf,
+  type LearningSeed,
+  learningSeedOf,
+  SCRIPT_MARK_PATH,
+  TALL_PICTURE_HEIGHT,
+  TALL_PICTURE_PATH,
+} from './learning-seed';
+export {
   avatarDir,
   type ObjectStore,
   type PostSignatureAnswer,

@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import { httpTestRoutes } from './http-test';
+import { learningRoutes } from './learning';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
@@ -25,4 +26,5 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  learningRoutes,
 ];
