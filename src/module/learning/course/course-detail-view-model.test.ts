@@ -60,7 +60,8 @@ describe('the course page', () => {
     viewModel.dispose();
   });
 
-  const spoiled = () => learningSeedOf(backend.state).courses.get('KC1001') as Record<string, unknown>;
+  const spoiled = () =>
+    learningSeedOf(backend.state).courses.get('KC1001') as unknown as Record<string, unknown>;
   it.each([
     {
       name: 'a transport failure of the record',
