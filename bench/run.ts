@@ -3,6 +3,7 @@ import { buildApp, buildMinimal, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
+import { benchCourseTree } from './course-tree-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
     await benchMainPage(testAppDir, minimalDir);
     console.log('');
     await benchRefreshList(testAppDir);
+    console.log('');
+    await benchCourseTree(testAppDir);
     console.log('');
     await benchHttpOverhead();
     console.log('');
