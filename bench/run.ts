@@ -5,6 +5,7 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchCourseTree } from './course-tree-bench';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     await benchRefreshList(testAppDir);
     console.log('');
     await benchCourseTree(testAppDir);
+    console.log('');
+    await benchLiveList(testAppDir);
     console.log('');
     await benchHttpOverhead();
     console.log('');

@@ -10,6 +10,7 @@ export {
   TALL_PICTURE_HEIGHT,
   TALL_PICTURE_PATH,
 } from './learning-seed';
+export { HOSTILE_REMARK, type LiveRecord, type ReplayRecord } from './live-seed';
 export {
   avatarDir,
   type ObjectStore,
@@ -21,5 +22,7 @@ export {
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest } from './request-log';
+export { chatSdkAppId, verifyChatUserSig } from './routes/live-im';
+export { bigId } from './seed-format';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';

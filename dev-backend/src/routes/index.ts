@@ -5,6 +5,9 @@ import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import { httpTestRoutes } from './http-test';
 import { learningRoutes } from './learning';
+import { liveRoutes } from './live';
+import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { shareCoverRoutes } from './share-covers';
@@ -27,4 +30,7 @@ export const featureRoutes: FeatureRoutes[] = [
   shareCoverRoutes,
   appUpdateRoutes,
   learningRoutes,
+  liveRoutes,
+  liveReplayRoutes,
+  liveImRoutes,
 ];
