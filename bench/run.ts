@@ -3,6 +3,7 @@ import { buildApp, buildMinimal, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
+import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     ['cold start', () => benchColdStart(appDir, minimalDir)],
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
+    ['course chapter tree', () => benchCourseTree(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
