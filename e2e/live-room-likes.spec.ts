@@ -11,6 +11,8 @@ async function inRoom(app: Parameters<typeof enterRoom>[0], page: Page) {
   await enterRoom(app, page, COMING_ROOM);
   await expect.poll(() => joined(app, COMING_ROOM)).toBe(true);
   await page.clock.install();
+  // Stopped, so time moves only as far as the test moves it, however slow the machine.
+  await page.clock.pauseAt(Date.now() + 1_000);
 }
 
 const quantities = (app: Parameters<typeof enterRoom>[0]) =>

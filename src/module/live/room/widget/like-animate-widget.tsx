@@ -70,11 +70,13 @@ class LikeCanvas {
     this.likes.push(floatingLike(point, performance.now(), pictureIndex));
     pictureIndex = (pictureIndex + 1) % PICTURES.length;
     this.canvas.dataset.floating = String(this.likes.length);
-    this.frame ??= requestAnimationFrame((now) => this.draw(now));
+    this.frame ??= requestAnimationFrame(() => this.draw());
   }
 
-  private draw(now: number): void {
+  private draw(): void {
     this.frame = undefined;
+    // The clock the flights were started by, which the frame's own time need not share.
+    const now = performance.now();
     const context = this.canvas.getContext('2d');
     if (!context) return;
     const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
@@ -99,7 +101,7 @@ class LikeCanvas {
     }
     context.globalAlpha = 1;
     this.canvas.dataset.floating = String(this.likes.length);
-    if (this.likes.length > 0) this.frame = requestAnimationFrame((next) => this.draw(next));
+    if (this.likes.length > 0) this.frame = requestAnimationFrame(() => this.draw());
   }
 
   dispose(): void {
