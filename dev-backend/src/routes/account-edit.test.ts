@@ -1,7 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
-import { type Backend, startBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedHeaders, useBackend } from '../test-support/stand-in';
 
 const UPDATE = '/fed/api/user/userInfo/updateUserInfo';
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
@@ -11,22 +9,9 @@ const DEACTIVATE = '/fed/api/user/auth/deactivate';
 const FREE_STUDENT = '13800000001';
 const BOUND_STUDENT = '13800000002';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = useBackend();
 
 beforeEach(() => backend.control.reset());
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
 
 interface Answer {
   success: boolean;

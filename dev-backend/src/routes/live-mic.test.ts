@@ -1,23 +1,15 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { liveOfRoom, teacherOf } from '../live-room-state';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { signedHeaders, useBackend } from '../test-support/stand-in';
 
 const ROOM = '80001';
 const FIRST = { mobile: '13800000001', userId: bigId(101) };
 const SECOND = { mobile: '13800000002', userId: bigId(102) };
 
-let backend: Backend;
+const backend = useBackend();
 const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.control.reset();
@@ -32,13 +24,6 @@ interface Answer {
   message: string;
   // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
   data: any;
-}
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
 }
 
 async function mic(path: string, body: unknown, student = FIRST): Promise<Answer> {

@@ -1,34 +1,20 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../json';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { signedHeaders, useBackend } from '../test-support/stand-in';
 import { likeBroadcastIntervalMs } from './live-room';
 
 const ROOM = '80001';
 const STUDENT = '13800000001';
 
-let backend: Backend;
+const backend = useBackend();
+
 let token: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.control.reset();
   token = await tokenOf(STUDENT);
 });
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
 
 interface Answer {
   success: boolean;
