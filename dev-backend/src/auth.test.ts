@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signatureOf } from './auth';
-import { nonce, signedHeaders, signIn as signInAs, useBackend } from './test-support/stand-in';
+import { backendForTests, nonce, signedHeaders, signIn as signInAs } from './test-support/stand-in';
 
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const REFRESH = '/fed/api/user/auth/refreshToken';
 const MOBILE = '13800000001';
 
-const backend = useBackend();
+const backend = backendForTests();
 
 afterEach(() => {
   vi.useRealTimers();

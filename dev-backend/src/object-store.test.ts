@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarDir, type PostSignatureAnswer } from './object-store';
-import { signedHeaders, signIn, useBackend } from './test-support/stand-in';
+import { backendForTests, signedHeaders, signIn } from './test-support/stand-in';
 
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
-const backend = useBackend();
+const backend = backendForTests();
 
 afterEach(() => {
   backend.control.reset();

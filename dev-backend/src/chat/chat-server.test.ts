@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 import { bigId } from '../state';
-import { useBackend } from '../test-support/stand-in';
+import { backendForTests } from '../test-support/stand-in';
 import { ChatCloseCode, ChatServerCode } from './protocol';
 import { joinedClient, RawClient } from './raw-client';
 
@@ -9,7 +9,7 @@ const ROOM = '80001';
 const FIRST = bigId(101);
 const SECOND = bigId(102);
 
-const backend = useBackend();
+const backend = backendForTests();
 const clients: RawClient[] = [];
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signedHeaders, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 
 const UPDATE = '/fed/api/user/userInfo/updateUserInfo';
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
@@ -9,7 +9,7 @@ const DEACTIVATE = '/fed/api/user/auth/deactivate';
 const FREE_STUDENT = '13800000001';
 const BOUND_STUDENT = '13800000002';
 
-const backend = useBackend();
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
 

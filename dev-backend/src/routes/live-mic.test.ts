@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { bigId } from '../state';
-import { signedHeaders, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 
 const ROOM = '80001';
 const FIRST = { mobile: '13800000001', userId: bigId(101) };
 const SECOND = { mobile: '13800000002', userId: bigId(102) };
 
-const backend = useBackend();
+const backend = backendForTests();
 const tokens = new Map<string, string>();
 
 beforeEach(async () => {

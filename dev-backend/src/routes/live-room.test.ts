@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { signedHeaders, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 import { likeBroadcastIntervalMs } from './live-room';
 
 const ROOM = '80001';
 const STUDENT = '13800000001';
 
-const backend = useBackend();
+const backend = backendForTests();
 
 let token: string;
 

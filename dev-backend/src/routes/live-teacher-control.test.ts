@@ -3,13 +3,13 @@ import { joinedClient, type RawClient } from '../chat/raw-client';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
 import { startBackend } from '../server';
 import { bigId } from '../state';
-import { signedHeaders, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 import { chatSdkAppId, verifyChatUserSig } from './live-im';
 
 const ROOM = '80001';
 const FIRST = bigId(101);
 
-const backend = useBackend();
+const backend = backendForTests();
 const clients: RawClient[] = [];
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { signedHeaders, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 import { verifyChatUserSig } from './live-im';
 
 const STUDENT = '13800000001';
 const OTHER_STUDENT = '13800000002';
 
-const backend = useBackend();
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { signedHeaders, signIn, useBackend } from '../test-support/stand-in';
+import { backendForTests, signedHeaders, signIn } from '../test-support/stand-in';
 
 const REPLAY_INFO = '/fed/api/media/video/getVideoInfo';
 const CLIP = '/media/video/clip.mp4';
 
-const backend = useBackend();
+const backend = backendForTests();
 
 let token: string;
 

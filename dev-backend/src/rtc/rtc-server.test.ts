@@ -4,7 +4,7 @@ import { RawClient } from '../chat/raw-client';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 import { bigId } from '../state';
-import { useBackend } from '../test-support/stand-in';
+import { backendForTests } from '../test-support/stand-in';
 import { micRoomOf } from './mic-rooms';
 import { RtcCloseCode, RtcEnterCode } from './protocol';
 
@@ -13,7 +13,7 @@ const FIRST = bigId(101);
 const SECOND = bigId(102);
 const GRACE_MS = 300;
 
-const backend = useBackend({ rtcAwayGraceMs: GRACE_MS });
+const backend = backendForTests({ rtcAwayGraceMs: GRACE_MS });
 
 const clients: RawClient[] = [];
 

@@ -7,7 +7,7 @@ import { type Backend, type BackendOptions, startBackend } from '../server';
  * The stand-in on a free port for one test file: started before its tests and closed after them. The object
  * is filled in once it has started, so tests read it only inside hooks and tests.
  */
-export function useBackend(options: BackendOptions = {}): Backend {
+export function backendForTests(options: BackendOptions = {}): Backend {
   const backend = {} as Backend;
   beforeAll(async () => {
     Object.assign(backend, await startBackend({ port: 0, ...options }));
