@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 import { bigId } from '../state';
-import { backendForTests } from '../test-support/stand-in';
+import { backendForTests, callControl } from '../test-support/stand-in';
 import { ChatCloseCode, ChatServerCode } from './protocol';
 import { joinedClient, RawClient } from './raw-client';
 
@@ -29,14 +29,7 @@ async function bareClient(): Promise<RawClient> {
   return client;
 }
 
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${backend.url}/__control/live/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean; data: unknown };
-}
+const control = (path: string, body: unknown) => callControl(backend, `live/${path}`, body);
 
 describe('login', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, signedHeaders, signIn as signInAs } from '../test-support/stand-in';
 
 const UPDATE = '/fed/api/user/userInfo/updateUserInfo';
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
@@ -12,13 +12,6 @@ const BOUND_STUDENT = '13800000002';
 const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  data: unknown;
-}
 
 async function call(
   path: string,
@@ -37,18 +30,7 @@ async function call(
   return (await response.json()) as Answer;
 }
 
-async function control(path: string, body: unknown): Promise<Answer> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
-
-async function signIn(mobile: string): Promise<string> {
-  return ((await control('sign-in', { mobile })).data as { token: string }).token;
-}
+const signIn = (mobile: string) => signInAs(backend, mobile);
 
 const userWith = (mobile: string) => backend.state.users.find((user) => user.mobile === mobile);
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { bigId } from '../state';
-import { backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 
 const ROOM = '80001';
 const FIRST = { mobile: '13800000001', userId: bigId(101) };
@@ -14,17 +14,8 @@ const tokens = new Map<string, string>();
 beforeEach(async () => {
   backend.control.reset();
   tokens.clear();
-  for (const { mobile } of [FIRST, SECOND])
-    tokens.set(mobile, (await control('sign-in', { mobile })).data.token);
+  for (const { mobile } of [FIRST, SECOND]) tokens.set(mobile, await signIn(backend, mobile));
 });
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function mic(path: string, body: unknown, student = FIRST): Promise<Answer> {
   const response = await fetch(`${backend.url}/fed/api/media/${path.includes('/') ? path : `im/${path}`}`, {
@@ -39,14 +30,7 @@ async function mic(path: string, body: unknown, student = FIRST): Promise<Answer
   return parseJsonText(await response.text()) as Answer;
 }
 
-async function control(path: string, body?: unknown): Promise<Answer & { status: number }> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { ...(parseJsonText(await response.text()) as Answer), status: response.status };
-}
+const control = (path: string, body?: unknown) => callControl(backend, path, body);
 
 const apply = (micType: string, student = FIRST) =>
   mic('applyMic', { groupId: ROOM, action: 'apply', micType }, student);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 import { likeBroadcastIntervalMs } from './live-room';
 
 const ROOM = '80001';
@@ -15,14 +15,6 @@ beforeEach(async () => {
   backend.control.reset();
   token = await tokenOf(STUDENT);
 });
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function call(
   path: string,
@@ -38,18 +30,9 @@ async function call(
   return { text, answer: parseJsonText(text) as Answer };
 }
 
-async function control(path: string, body: unknown): Promise<Answer> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return parseJsonText(await response.text()) as Answer;
-}
+const control = (path: string, body: unknown) => callControl(backend, path, body);
 
-async function tokenOf(mobile: string): Promise<string> {
-  return (await control('sign-in', { mobile })).data.token;
-}
+const tokenOf = (mobile: string) => signIn(backend, mobile);
 
 async function likeTotals(roomId = ROOM): Promise<number[]> {
   const response = await fetch(`${backend.url}/__control/live/group?roomId=${roomId}`);

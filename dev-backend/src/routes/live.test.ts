@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 import { verifyChatUserSig } from './live-im';
 
 const STUDENT = '13800000001';
@@ -10,14 +10,6 @@ const OTHER_STUDENT = '13800000002';
 const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function call(path: string, { token = '', body }: { token?: string; body?: unknown } = {}) {
   const response = await fetch(backend.url + path, {
@@ -32,18 +24,8 @@ async function call(path: string, { token = '', body }: { token?: string; body?:
   return parseJsonText(await response.text()) as Answer;
 }
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, answer: parseJsonText(await response.text()) as Answer };
-}
-
-async function tokenOf(mobile: string): Promise<string> {
-  return (await post('/__control/sign-in', { mobile })).answer.data.token;
-}
+const control = (path: string, body: unknown) => callControl(backend, path, body);
+const tokenOf = (mobile: string) => signIn(backend, mobile);
 
 describe('coming lives', () => {
   it('groups them by day, "size" counting days, and pages on to the end', async () => {
@@ -84,7 +66,7 @@ describe('reservation and rights', () => {
     ['a live running now', 201, undefined, false, '10005002'],
     ['an ended live', 205, undefined, false, '10005004'],
   ])('reserving %s', async (_name, n, startOffsetMs, success, code) => {
-    if (startOffsetMs !== undefined) await post('/__control/live', { id: bigId(n), startOffsetMs });
+    if (startOffsetMs !== undefined) await control('live', { id: bigId(n), startOffsetMs });
     const before = backend.state.lives.find((live) => live.id === bigId(n))?.reserveNum ?? 0;
     const token = await tokenOf(OTHER_STUDENT);
     const answer = await call('/fed/api/media/live/reserve', { token, body: { liveId: bigId(n) } });
@@ -137,7 +119,7 @@ describe('replays', () => {
 
 describe('control of a live', () => {
   it('moves the start and sets flags, refusing fields of the wrong type', async () => {
-    const { answer } = await post('/__control/live', {
+    const answer = await control('live', {
       id: bigId(203),
       startOffsetMs: 60_000,
       beginFlag: 0,
@@ -145,7 +127,7 @@ describe('control of a live', () => {
     });
     expect(answer.data).toMatchObject({ sellFlag: 3, goInLiveRoomFlag: 1 });
     expect(answer.data.beginTimestamp - answer.data.systemTimestamp).toBeLessThanOrEqual(60_000);
-    expect((await post('/__control/live', { id: bigId(203), sellFlag: '3' })).status).toBe(400);
-    expect((await post('/__control/live', { id: '1' })).status).toBe(404);
+    expect((await control('live', { id: bigId(203), sellFlag: '3' })).status).toBe(400);
+    expect((await control('live', { id: '1' })).status).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { signatureOf } from '../auth';
+import { parseJsonText } from '../json';
 import { type Backend, type BackendOptions, startBackend } from '../server';
 
 /**
@@ -42,4 +43,27 @@ export async function signIn(backend: Backend, mobile = '13800000001'): Promise<
     body: JSON.stringify({ mobile }),
   });
   return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/** An answer envelope as these tests read it. */
+export interface Answer {
+  success: boolean;
+  code: string;
+  message: string;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
+  data: any;
+}
+
+/** A call of the control API: POST with a JSON body, GET without; the answer read losslessly, with its status. */
+export async function callControl(
+  backend: Backend,
+  path: string,
+  body?: unknown,
+): Promise<Answer & { status: number }> {
+  const response = await fetch(`${backend.url}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { ...(parseJsonText(await response.text()) as Answer), status: response.status };
 }
