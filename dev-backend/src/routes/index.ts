@@ -5,6 +5,8 @@ import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveMicRoutes } from './live-mic';
+import { liveMicControlRoutes } from './live-mic-control';
 import { liveReplayRoutes } from './live-replay';
 import { liveRoomRoutes } from './live-room';
 import { liveTeacherControlRoutes } from './live-teacher-control';
@@ -28,4 +30,6 @@ export const featureRoutes: FeatureRoutes[] = [
   liveImRoutes,
   liveRoomRoutes,
   liveTeacherControlRoutes,
+  liveMicRoutes,
+  liveMicControlRoutes,
 ];

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { liveControlData } from '../live-control-data';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
+import { micRoomOf } from '../rtc/index';
 import { type BackendState, formatDateTime, type LiveRecord, perSeed } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 import { chatSdkAppId, chatUserSigOf } from './live-im';
@@ -45,7 +46,7 @@ function detailOf(live: LiveRecord, state: BackendState, userId: string) {
     liveTeacherId: BigInt(teacher.userId),
     likeNumber: room.likeNumber,
     backGroundModel: room.backGroundModel,
-    groupMicState: 0,
+    groupMicState: micRoomOf(state, live.liveRoomNumber).open ? 1 : 0,
     groupChatState: room.groupChatState,
     liveTeacherName: live.liveTeacherNickname,
     detailPictureUrl: live.detailPictureUrl,
