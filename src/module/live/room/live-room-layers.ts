@@ -3,6 +3,7 @@ import type { NetworkStatus } from 'platform/network';
 import type { OrientationService } from 'platform/orientation';
 import type { LivePlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
+import type { MicConnectLayers } from './mic/mic-connect-layers';
 
 /** The connection as the room watches it. */
 export interface ConnectivityWatcher {
@@ -17,6 +18,7 @@ export interface ConnectivityWatcher {
  */
 export interface LiveRoomLayers {
   readonly chat: ChatSdk;
+  readonly mic: MicConnectLayers;
   readonly createLivePlayer: () => LivePlayerController;
   readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape' | 'listen'>;
   readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
