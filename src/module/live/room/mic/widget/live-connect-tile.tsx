@@ -9,10 +9,19 @@ import styles from './live-connect.module.css';
 import { MicStatusWidget } from './mic-status-widget';
 
 export function LiveConnectClickableContainer({ onTap }: { readonly onTap: () => void }) {
-  // A pointer layer over the video: the tile's own controls stay reachable above it.
-  // biome-ignore lint/a11y/noStaticElementInteractions: see above
-  // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-  return <div className={styles.clickable} onClick={onTap} />;
+  return (
+    // A pointer layer over the video: the tile's own controls stay reachable above it.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className={styles.clickable}
+      onClick={(event) => {
+        // The room's own tap handler would toggle its controls a second time.
+        event.stopPropagation();
+        onTap();
+      }}
+    />
+  );
 }
 
 export interface LiveConnectAvatarWidgetProps {
@@ -51,7 +60,15 @@ export interface LiveConnectBottomWidgetProps {
 export function LiveConnectBottomWidget({ user, onTap }: LiveConnectBottomWidgetProps) {
   return (
     <div className={styles.bottomBar}>
-      <button type="button" className={styles.micButton} onClick={onTap} aria-label="麦克风">
+      <button
+        type="button"
+        className={styles.micButton}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+        aria-label="麦克风"
+      >
         <MicStatusWidget volume={user.volume} muted={user.micState !== 1} />
       </button>
       <span className={styles.name}>{user.nickName}</span>
