@@ -56,3 +56,12 @@ export async function grantMedia(page: Page): Promise<void> {
   await hook(page, 'permission.set', 'camera', 'granted');
   await hook(page, 'permission.set', 'microphone', 'granted');
 }
+
+/** The student's own chat has joined the room's group, so control messages reach it. */
+export async function chatJoined(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => (await hook<{ groups: Record<string, number> }>(page, 'chat.status')).groups[RUNNING_ROOM],
+    )
+    .toBeDefined();
+}

@@ -1,5 +1,6 @@
 import {
   APPLY_PATH,
+  chatJoined,
   expect,
   grantMedia,
   MIC_STUDENT,
@@ -8,7 +9,7 @@ import {
   SETTINGS_PATH,
   test,
 } from './live-mic-helpers';
-import { enterRoom, firstFrameShown, joined, RUNNING_ROOM, roomPage } from './live-room-helpers';
+import { enterRoom, firstFrameShown, RUNNING_ROOM, roomPage } from './live-room-helpers';
 
 test('voice: apply, wait, go on mic beside the teacher’s camera, mute, hang up and the stream returns', async ({
   app,
@@ -24,7 +25,7 @@ test('voice: apply, wait, go on mic beside the teacher’s camera, mute, hang up
   await grantMedia(page);
   const room = roomPage(page);
   await expect.poll(() => firstFrameShown(page)).toBe(true);
-  await expect.poll(() => joined(app)).toBe(true);
+  await chatJoined(page);
 
   await room.getByRole('button', { name: '连麦' }).click();
   await expect(page.getByText('选择连线方式')).toBeVisible();
