@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
+import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
 import { hook } from './fixtures';
+import { pushPage } from './live-helpers';
 import {
   APPLY_PATH,
   chatJoined,
@@ -19,6 +20,7 @@ import {
   RUNNING_ROOM,
   roomPage,
   routeNames,
+  teacher,
 } from './live-room-helpers';
 
 async function openRoom(app: Parameters<typeof enterRoom>[0], page: Page) {
@@ -182,4 +184,32 @@ test('signaling lost for good ends the connection and the stream plays again', a
   await expect(panel).toHaveCount(0);
   await expect.poll(async () => (await rtcStatus(page)).instance).toBe(false);
   await expect.poll(() => firstFrameShown(page)).toBe(true);
+});
+
+test('leaving while joining or during a pending application leaves nothing behind', async ({ app, page }) => {
+  test.setTimeout(60_000);
+  await openRoom(app, page);
+  await applyByVoice(page);
+  await micControl(page, app.backend.url, 'accept', { mobile: MIC_STUDENT });
+  await expect.poll(async () => (await rtcStatus(page)).instance).toBe(true);
+  await backButton(page).click();
+  await page.getByRole('button', { name: '挂断并退出' }).click();
+  await expect.poll(() => routeNames(page)).not.toContain(LIVE_ROOM_ROUTE);
+  await expect.poll(async () => (await rtcStatus(page)).instance).toBe(false);
+  expect((await rtcStatus(page)).local.liveTracks).toBe(0);
+  await expect.poll(() => rtcMembers(app)).toBe(0);
+
+  // The class ends while an application is still unanswered: its answer changes nothing.
+  await pushPage(page, LIVE_ROOM_ROUTE, { roomId: RUNNING_ROOM });
+  await chatJoined(page);
+  app.backend.control.delayNext({ path: APPLY_PATH, ms: 2000 });
+  await roomPage(page).getByRole('button', { name: '连麦' }).click();
+  await page.getByRole('button', { name: '语音连麦' }).click();
+  await expect(page.locator('[aria-busy="true"]')).toBeVisible();
+  await teacher(app, 'state', { roomId: RUNNING_ROOM, beginFlag: 2 });
+  await expect.poll(() => routeNames(page)).toContain(LIVE_END_ROUTE);
+  await page.waitForTimeout(2500);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByText('等待接通')).toHaveCount(0);
+  expect((await rtcStatus(page)).instance).toBe(false);
 });
