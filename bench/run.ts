@@ -7,6 +7,7 @@ import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
+import { benchMicConnect } from './mic-connect-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
+    ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
   ];
