@@ -115,7 +115,7 @@ export function LivePage({ roomId }: LivePageProps) {
         <LiveMicConnectLayer
           mic={viewModel.mic}
           userId={UserManager.userInfo.qxUserId}
-          width={document.documentElement.clientWidth}
+          width={window.innerWidth}
           isPortrait={!isLandscape}
           onMicButton={onMicTap}
           onTap={() => setOverlayHidden((hidden) => !hidden)}
