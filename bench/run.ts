@@ -3,6 +3,7 @@ import { buildApp, buildMinimal, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
+import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
@@ -12,6 +13,7 @@ import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
+import { benchRtc } from './rtc-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -24,12 +26,14 @@ async function main(): Promise<void> {
     ['cold start', () => benchColdStart(appDir, minimalDir)],
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
+    ['course chapter tree', () => benchCourseTree(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {

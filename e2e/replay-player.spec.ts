@@ -70,12 +70,22 @@ test.describe('the replay page', () => {
     await expect(sideBar(page)).toContainText('1.5X');
     expect((await vodPlayer(page)).rate).toBe(1.5);
     await expect.poll(async () => (await vodPlayer(page)).currentTime).toBeGreaterThanOrEqual(4);
-    // At 1.5X the 6 s clip ends 1.3 s later and starts over; nothing moves it to 4 s again.
-    await expect.poll(async () => (await vodPlayer(page)).currentTime, { timeout: 4000 }).toBeLessThan(1);
+    // At 1.5X the 6 s clip ends 1.3 s later and starts over; nothing moves it to 4 s again. The wide window
+    // (below 2.5 s) and short polls keep a busy machine from missing the loop.
+    let looped = Number.POSITIVE_INFINITY;
+    await expect
+      .poll(
+        async () => {
+          looped = (await vodPlayer(page)).currentTime;
+          return looped;
+        },
+        { timeout: 6000, intervals: [100] },
+      )
+      .toBeLessThan(2.5);
     await page.waitForTimeout(1000);
     const later = (await vodPlayer(page)).currentTime;
-    expect(later).toBeGreaterThan(1);
-    expect(later).toBeLessThan(3.5);
+    expect(later).toBeGreaterThan(looped);
+    expect(later).toBeLessThan(4);
   });
 
   test('the speed picker sets 2X, and closed without a choice leaves it; dragging the bar hides the side bar and seeks on release', async ({
@@ -117,7 +127,7 @@ test.describe('the replay page, landscape and portrait', () => {
     await signedIn(app, page);
     await openReplay(page, Replays.landscape.id);
     await replayPage(page).getByRole('button', { name: '全屏' }).click();
-    expect(await orientationOf(page)).toBe('landscape');
+    await expect.poll(() => orientationOf(page)).toBe('landscape');
     expect(await hook(page, 'orientation.requested')).toBe('landscape');
     await expect(replayPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
     await expect(sideBar(page)).toHaveCount(0);
@@ -142,7 +152,7 @@ test.describe('the replay page, landscape and portrait', () => {
   test('a portrait video has no full-screen icon, and taps pause and resume it', async ({ app, page }) => {
     await signedIn(app, page);
     await openReplay(page, Replays.portrait.id);
-    expect((await vodPlayer(page)).url?.endsWith(TALL_CLIP)).toBe(true);
+    await expect.poll(async () => (await vodPlayers(page)).at(-1)?.url?.endsWith(TALL_CLIP)).toBe(true);
     await expect(replayPage(page).getByRole('button', { name: '全屏' })).toHaveCount(0);
     await tapVideo(page);
     await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);

@@ -83,7 +83,8 @@ export class BeautyPipeline {
     ctx.globalAlpha = 1;
     ctx.drawImage(this.video, 0, 0, width, height);
     if (this.beautyLevel > 0) {
-      this.smallContext.drawImage(this.video, 0, 0, this.small.width, this.small.height);
+      // From the canvas, not the video: one decode of the camera's frame per frame.
+      this.smallContext.drawImage(this.canvas, 0, 0, this.small.width, this.small.height);
       ctx.globalAlpha = (this.beautyLevel / maxLevel) * maxBlurBlend;
       ctx.drawImage(this.small, 0, 0, width, height);
     }

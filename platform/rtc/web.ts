@@ -478,15 +478,12 @@ export class WebRtcCloud implements RtcCloud {
   private async onSignal(from: string, signal: Signal): Promise<void> {
     try {
       if (signal.description?.type === 'offer') {
-        let peer = this.peers.get(from);
-        // Both sides offered (one was away meanwhile): the newer offer wins.
-        if (peer && peer.pc.signalingState !== 'stable') {
-          const state = peer.state;
-          this.closePeer(peer);
-          peer = this.peerOf(from);
-          peer.state = state;
-        }
-        peer ??= this.peerOf(from);
+        // Each side offers once per connection, so an offer means the member started anew (back after a
+        // restart, or both offered after an outage): a fresh connection, never a renegotiation of the old.
+        const earlier = this.peers.get(from);
+        if (earlier) this.closePeer(earlier);
+        const peer = this.peerOf(from);
+        if (earlier) peer.state = earlier.state;
         peer.labels = signal.labels ?? {};
         await peer.pc.setRemoteDescription(signal.description);
         for (const transceiver of peer.pc.getTransceivers()) {

@@ -3,6 +3,7 @@ import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
+import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
 import { liveMicRoutes } from './live-mic';
@@ -25,6 +26,7 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  learningRoutes,
   liveRoutes,
   liveReplayRoutes,
   liveImRoutes,
