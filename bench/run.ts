@@ -7,6 +7,7 @@ import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
+import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchMicConnect } from './mic-connect-bench';
 import { benchNetImage } from './net-image-bench';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['live room', () => benchLiveRoom(testAppDir)],
     ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {

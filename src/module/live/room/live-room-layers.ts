@@ -3,6 +3,7 @@ import type { NetworkStatus } from 'platform/network';
 import type { OrientationService } from 'platform/orientation';
 import type { LivePlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
+import type { TXPipController } from '../../../common/global/pip';
 import type { MicConnectLayers } from './mic/mic-connect-layers';
 
 /** The connection as the room watches it. */
@@ -23,4 +24,8 @@ export interface LiveRoomLayers {
   readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape' | 'listen'>;
   readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
   readonly connectivity: ConnectivityWatcher;
+  readonly pip: Pick<
+    TXPipController,
+    'enterPip' | 'exitAndReleaseCurrentPip' | 'holdsPlayer' | 'isInPipMode'
+  >;
 }

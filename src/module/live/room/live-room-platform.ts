@@ -3,6 +3,7 @@ import { getNetworkStatus, listenNetworkStatus } from 'platform/network';
 import { orientationService } from 'platform/orientation';
 import { createLivePlayerController } from 'platform/player';
 import { wakeLock } from 'platform/wake-lock';
+import { TXPipController } from '../../../common/global/pip';
 import type { LiveRoomLayers } from './live-room-layers';
 import { micConnectPlatform } from './mic/mic-connect-platform';
 
@@ -14,4 +15,7 @@ export const liveRoomPlatform: LiveRoomLayers = {
   orientation: orientationService,
   wakeLock,
   connectivity: { status: getNetworkStatus, listen: (listener) => listenNetworkStatus(() => listener()) },
+  get pip() {
+    return TXPipController.sharedInstance;
+  },
 };

@@ -16,7 +16,7 @@ import type { EventSubscription } from '../../../common/event/broadcast';
 import { eventBus } from '../../../common/event/event-bus';
 import { LivePullStreamEvent } from '../../../common/event/events';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
-import { TXPipController } from '../../../common/global/pip';
+import { type PipContext, PipPage } from '../../../common/global/pip';
 import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
@@ -130,11 +130,28 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
   }
 
-  /** A window left open by an earlier room or replay is closed and released. */
+  get isInPipMode(): boolean {
+    return this.layers.pip.isInPipMode;
+  }
+
+  /** A window left open by an earlier room or replay, or by this one, is closed and released. */
   exitPipIfNeeded(): void {
-    TXPipController.sharedInstance
+    this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('LiveViewModel: window not released:', error));
+  }
+
+  /** The room in a small window: only once the class runs and its picture shows. */
+  async enterPip(context: PipContext): Promise<void> {
+    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) {
+      VembaToast.show('直播暂未开始~');
+      return;
+    }
+    if (!this.firstFrameShown) {
+      VembaToast.show('直播加载中，请稍候~');
+      return;
+    }
+    await this.layers.pip.enterPip(this.controller, context, { page: PipPage.liveRoom, roomId: this.roomId });
   }
 
   private initLive(): void {
@@ -291,7 +308,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.mic.onLifecycleStateChanged(state);
-    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) return;
+    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted || this.isInPipMode) return;
     if (state === 'paused') AppBridge.playerBackgroundPlay(true);
     else if (state === 'resumed') AppBridge.playerBackgroundPlay(false);
   }
@@ -300,8 +317,11 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   override dispose(): void {
     if (this.isLandscape) this.toggleFullScreen(false);
     this.mic.leaveRoom();
-    this.exitLiveRoom();
-    this.controller.dispose();
+    // An open window plays on with the player it was handed.
+    if (!this.layers.pip.holdsPlayer(this.controller)) {
+      this.exitLiveRoom();
+      this.controller.dispose();
+    }
     this.networkSubscription?.();
     for (const timer of this.networkTimers) clearTimeout(timer);
     this.networkTimers.clear();

@@ -36,6 +36,8 @@ function fixture() {
     }),
     customEvents: events,
     isActive: true,
+    isInPipMode: false,
+    exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
   const mic = new LiveMicConnectViewModel(host, scripted.layers);

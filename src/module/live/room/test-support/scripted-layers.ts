@@ -206,6 +206,26 @@ export function scriptedLayers() {
   const awake = new Set<object>();
   const networkListeners = new Set<() => void>();
   const network = { connected: true };
+  const pip = {
+    isInPipMode: false,
+    held: undefined as LivePlayerController | undefined,
+    entered: [] as Record<string, unknown>[],
+    released: 0,
+    enterPip: async (
+      player: LivePlayerController,
+      _context: unknown,
+      extraInfo: Readonly<Record<string, unknown>>,
+    ) => {
+      pip.entered.push({ ...extraInfo });
+      pip.held = player;
+    },
+    exitAndReleaseCurrentPip: async () => {
+      pip.released += 1;
+      pip.isInPipMode = false;
+      pip.held = undefined;
+    },
+    holdsPlayer: (player: unknown) => pip.isInPipMode && pip.held === player,
+  };
   let landscape = false;
   const mic = scriptedMicLayers();
   const layers: LiveRoomLayers = {
@@ -243,6 +263,9 @@ export function scriptedLayers() {
         return () => networkListeners.delete(listener);
       },
     },
+    get pip() {
+      return pip as unknown as LiveRoomLayers['pip'];
+    },
   };
   return {
     layers,
@@ -251,6 +274,8 @@ export function scriptedLayers() {
     players,
     locks,
     awake,
+    /** The window as the room sees it: `isInPipMode` is set by the test once a window "opens". */
+    pip,
     /** Sets the connection and tells the watchers, as the platform does on a change. */
     changeNetwork(connected: boolean) {
       network.connected = connected;
