@@ -9,6 +9,7 @@ import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
 import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
+import { benchMicConnect } from './mic-connect-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
+    ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
     ['live room', () => benchLiveRoom(testAppDir)],

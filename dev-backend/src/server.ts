@@ -60,10 +60,21 @@ export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' |
 }
 
 export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
+/** Pictures the app names by a fixed path on the image host, such as the teacher's tile avatar. */
+const fixedPicturesDir = fileURLToPath(new URL('../cdn/zorvane-miniprogram', import.meta.url));
+const fixedPicturesPrefix = '/zorvane-miniprogram/';
 
 const apiPrefixes = ['/fed/', '/kuv/'];
 /** Paths that belong to the back end, never to the app's page fallback. */
-const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/', chatPath, rtcPath];
+const backendPrefixes = [
+  ...apiPrefixes,
+  '/media/',
+  fixedPicturesPrefix,
+  '/__control/',
+  '/__teacher/',
+  chatPath,
+  rtcPath,
+];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -168,6 +179,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: fixedPicturesDir,
+    prefix: fixedPicturesPrefix,
+    decorateReply: false,
+  });
 
   if (staticDir === undefined) {
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));

@@ -5,12 +5,15 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useMemo, useState } from 'react';
 import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
+import { UserManager } from '../../../common/service/user-manager';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
 import { VERTICAL_BACKGROUND_MODEL } from './live-model';
 import styles from './live-page.module.css';
 import { liveRoomPlatform } from './live-room-platform';
 import { LiveViewModel } from './live-view-model';
+import { confirmLeaveWithMic, onMicButton } from './mic/live-mic-connect-page-actions';
+import { LiveMicConnectLayer } from './mic/widget/live-mic-connect-layer';
 import { ChatScreen } from './widget/chat-screen';
 import { LiveBottomBar } from './widget/live-bottom-bar';
 import { LiveCommentInputBottomSheet } from './widget/live-comment-input-bottom-sheet';
@@ -46,8 +49,19 @@ export function LivePage({ roomId }: LivePageProps) {
   const [isOverlayHidden, setOverlayHidden] = useState(false);
 
   const handleBack = () => {
-    if (isLandscape) viewModel.toggleFullScreen(false);
-    else navigator.pop();
+    if (isLandscape) {
+      viewModel.toggleFullScreen(false);
+      return;
+    }
+    if (!viewModel.mic.isOnMicPath) {
+      navigator.pop();
+      return;
+    }
+    confirmLeaveWithMic(viewModel.mic, navigator)
+      .then((leave) => {
+        if (leave && viewModel.isActive) navigator.pop();
+      })
+      .catch(reportUncaught);
   };
   // The system back press never closes the room by itself.
   usePopScope(false, (didPop) => {
@@ -75,7 +89,9 @@ export function LivePage({ roomId }: LivePageProps) {
       onInputTap: () => {
         onTapInput().catch(reportUncaught);
       },
-      onMicTap: () => VembaToast.show('暂时无法连麦'),
+      onMicTap: () => {
+        onMicButton(viewModel.mic, navigator).catch(reportUncaught);
+      },
       onShareTap: () => {
         viewModel.share.showShareDialog(navigator).catch(reportUncaught);
       },
@@ -97,7 +113,7 @@ export function LivePage({ roomId }: LivePageProps) {
       // biome-ignore lint/a11y/noStaticElementInteractions: see above
       // biome-ignore lint/a11y/useKeyWithClickEvents: see above
       <div className={styles.stack} onClick={() => setOverlayHidden((hidden) => !hidden)}>
-        <div className={styles.player}>
+        <div className={styles.player} hidden={viewModel.mic.connectState}>
           <LivePlayerView
             controller={viewModel.player}
             liveStarted={live.isLiveStarted}
@@ -118,6 +134,15 @@ export function LivePage({ roomId }: LivePageProps) {
             </button>
           )}
         </div>
+        <LiveMicConnectLayer
+          mic={viewModel.mic}
+          userId={UserManager.userInfo.qxUserId}
+          width={window.innerWidth}
+          isPortrait={!isLandscape}
+          onMicButton={actions.onMicTap}
+          onTap={() => setOverlayHidden((hidden) => !hidden)}
+          onFullScreen={(toLandscape) => viewModel.toggleFullScreen(toLandscape)}
+        />
         {overlay && (
           <>
             <div className={styles.shadeTop} />

@@ -4,6 +4,7 @@ import type { OrientationService } from 'platform/orientation';
 import type { LivePlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
 import type { TXPipController } from '../../../common/global/pip';
+import type { MicConnectLayers } from './mic/mic-connect-layers';
 
 /** The connection as the room watches it. */
 export interface ConnectivityWatcher {
@@ -18,6 +19,7 @@ export interface ConnectivityWatcher {
  */
 export interface LiveRoomLayers {
   readonly chat: ChatSdk;
+  readonly mic: MicConnectLayers;
   readonly createLivePlayer: () => LivePlayerController;
   readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape' | 'listen'>;
   readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;

@@ -29,6 +29,7 @@ import type { LiveRoomLayers } from './live-room-layers';
 import { LiveRoomLikeViewModel } from './live-room-like-view-model';
 import { LiveRoomRequest } from './live-room-request';
 import { LiveRoomShareViewModel } from './live-room-share-view-model';
+import { LiveMicConnectViewModel } from './mic/live-mic-connect-view-model';
 
 /** The enter request's code for a live that has ended. */
 const LIVE_ENDED_CODE = '10990000';
@@ -52,6 +53,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   readonly chat: LiveIMViewModel;
   readonly likes: LiveRoomLikeViewModel;
   readonly share: LiveRoomShareViewModel;
+  readonly mic: LiveMicConnectViewModel;
 
   networkLost = false;
   firstFrameShown = false;
@@ -78,6 +80,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.chat = new LiveIMViewModel(this, this.base, layers.chat);
     this.likes = new LiveRoomLikeViewModel(this);
     this.share = new LiveRoomShareViewModel(this);
+    this.mic = new LiveMicConnectViewModel(this, layers.mic);
     this.controller = layers.createLivePlayer();
     this.secureKey = secureOwnerKey(this);
   }
@@ -103,6 +106,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   start(): void {
     this.base.init();
     this.likes.init();
+    this.mic.init();
     this.layers.wakeLock.enable(this);
     ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
       debugPrint('LiveViewModel: screen not protected:', error),
@@ -191,7 +195,12 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.base.liveModel = live;
     this.pageContainerController.showContent();
     this.notifyListeners();
-    if (live.isLiveStarted) this.playInBackground();
+    if (live.isLiveStarted) {
+      this.playInBackground();
+      this.mic
+        .requestMicConnectListOnEnter()
+        .catch((error: unknown) => debugPrint('LiveViewModel: mic list on entry failed:', error));
+    }
     this.chat
       .loginAndJoinGroup(live.liveRoomNumber)
       .catch((error: unknown) => debugPrint('LiveViewModel: chat failed:', error));
@@ -246,6 +255,11 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     }
     if (!this.networkLost) return;
     this.networkLost = false;
+    this.mic
+      .handleAbnormalLiveConnection()
+      .catch((error: unknown) => debugPrint('LiveViewModel: mic recovery failed:', error));
+    // On the mic path the stream comes back when the engine room is left.
+    if (this.mic.trtcHasInit || this.mic.connectState) return;
     this.exitLiveRoom();
     this.playInBackground();
   }
@@ -263,7 +277,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     }
     if (live.beginFlag === LiveBeginFlag.live) {
       live.backGroundModel = backGroundModel;
-      this.playInBackground();
+      if (!this.mic.trtcHasInit && !this.mic.connectState) this.playInBackground();
     }
     this.notifyListeners();
   }
@@ -293,6 +307,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.mic.onLifecycleStateChanged(state);
     if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted || this.isInPipMode) return;
     if (state === 'paused') AppBridge.playerBackgroundPlay(true);
     else if (state === 'resumed') AppBridge.playerBackgroundPlay(false);
@@ -301,6 +316,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   /** Returns to portrait, stops and releases the player, then the room and its concerns. */
   override dispose(): void {
     if (this.isLandscape) this.toggleFullScreen(false);
+    this.mic.leaveRoom();
     // An open window plays on with the player it was handed.
     if (!this.layers.pip.holdsPlayer(this.controller)) {
       this.exitLiveRoom();
@@ -319,6 +335,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.playerEventSubscription?.cancel();
     this.chat.dispose();
     this.likes.dispose();
+    this.mic.dispose();
     super.dispose();
     this.isActive = false;
   }

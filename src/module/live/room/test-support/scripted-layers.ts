@@ -9,6 +9,7 @@ import type {
 } from 'platform/chat';
 import type { LivePlayerController, PlayerEvent, PlayerEventSubscription, RenderMode } from 'platform/player';
 import type { LiveRoomLayers } from '../live-room-layers';
+import { scriptedMicLayers } from '../mic/test-support/scripted-mic';
 
 const ok = { code: 0, desc: 'OK' } as const;
 
@@ -226,8 +227,10 @@ export function scriptedLayers() {
     holdsPlayer: (player: unknown) => pip.isInPipMode && pip.held === player,
   };
   let landscape = false;
+  const mic = scriptedMicLayers();
   const layers: LiveRoomLayers = {
     chat,
+    mic: mic.layers,
     createLivePlayer: () => {
       const player = new ScriptedPlayer();
       players.push(player);
@@ -267,6 +270,7 @@ export function scriptedLayers() {
   return {
     layers,
     chat,
+    mic,
     players,
     locks,
     awake,
