@@ -39,7 +39,8 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' | 'clearRules'> {
+export interface BackendControl
+  extends Pick<Control, 'failNext' | 'delayNext' | 'malformNext' | 'clearRules'> {
   requests(path?: string): LoggedRequest[];
   clearRequests(): void;
   /** Seed data, scripted failures and delays, and the request log, all back to their start. */
@@ -55,6 +56,8 @@ const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/ws'];
 declare module 'fastify' {
   interface FastifyRequest {
     logged?: LoggedRequest;
+    /** Spoils the route's answer, as the control API asked. */
+    malform?: (answer: unknown) => unknown;
   }
 }
 
@@ -115,6 +118,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return reply.code(failure.status).send(failure.body);
     }
 
+    request.malform = control.takeMalformation(request.method, path);
+
     if (apiPrefixes.some((prefix) => path.startsWith(prefix))) {
       for (const check of requestChecks) {
         const refused = await check(request, state);
@@ -122,6 +127,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
   });
+
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.malform ? request.malform(payload) : payload,
+  );
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.logged) request.logged.status = reply.statusCode;
@@ -184,6 +193,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
+      malformNext: (o) => control.malformNext(o),
       clearRules: () => control.clearRules(),
       requests: (path) => control.log.list(path),
       clearRequests: () => control.log.clear(),

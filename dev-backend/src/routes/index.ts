@@ -3,10 +3,13 @@ import type { BackendState } from '../state';
 import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
+import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
+import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
+import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
 
 export interface FeatureRouteOptions {
@@ -25,4 +28,7 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  homeRoutes,
+  videoListRoutes,
+  searchRoutes,
 ];
