@@ -4,6 +4,8 @@ const config = {
   appName: 'Zorvane学习',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Pages never shrink for the keyboard: those that follow it read its height from the keyboard layer.
+  plugins: { Keyboard: { resize: 'none' } },
 };
 
 export default config;

@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 
-// "test" and "development" builds carry the test hooks; production builds leave them out.
+// "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck()],
   define: {
-    __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
+    __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
   },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         // Capacitor loads each plugin's web side on first use; one chunk for all of them saves a round
         // trip per plugin during start-up.
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             {
               name: 'capacitor-web',

@@ -9,9 +9,9 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const appDist = join(projectRoot, 'dist');
 export const testAppDist = join(projectRoot, 'dist-test');
 
-/** The release build of the app into dist/, as `npm run build` makes it. */
+/** The release build of the app for the local stand-in into dist/, as `npm start` makes it. */
 export async function buildApp(): Promise<string> {
-  await build({ root: projectRoot, mode: 'production', logLevel: 'warn' });
+  await build({ root: projectRoot, mode: 'stand-in', logLevel: 'warn' });
   return appDist;
 }
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { goalAtMost, kb } from './report';
 
 interface InitialAssets {
   js: number;
@@ -27,8 +28,6 @@ export async function initialAssets(dir: string): Promise<InitialAssets> {
   return sizes;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
 export async function benchBundleSize(appDir: string, minimalDir: string): Promise<void> {
   const [app, minimal] = await Promise.all([initialAssets(appDir), initialAssets(minimalDir)]);
   const beyond = app.js - minimal.js;
@@ -36,5 +35,5 @@ export async function benchBundleSize(appDir: string, minimalDir: string): Promi
   console.log(`  app (dist/):            JS ${kb(app.js)}  CSS ${kb(app.css)}  in ${app.files} file(s)`);
   console.log(`  React + react-dom only: JS ${kb(minimal.js)}  CSS ${kb(minimal.css)}`);
   console.log(`  app JS beyond React:    ${beyond < 0 ? '-' : '+'}${kb(Math.abs(beyond))}`);
-  console.log(`  goal: initial JS at most 150 KB (now ${kb(app.js)})`);
+  console.log(`  initial JS ${kb(app.js)}  ${goalAtMost(app.js / 1024, 150, ' KB')}`);
 }

@@ -7,6 +7,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { goalAtMost } from './report';
 
 export const runs = 10;
 export const cpuSlowdown = 4;
@@ -108,7 +109,9 @@ export async function benchColdStart(appDir: string, minimalDir: string): Promis
     console.log(
       `  first paint    app ${appPaint.toFixed(0)} ms   minimal React ${minimalPaint.toFixed(0)} ms`,
     );
-    console.log(`  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  (goal: at most 1.5)`);
+    console.log(
+      `  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  ${goalAtMost(appRender / minimalRender, 1.5)}`,
+    );
   } finally {
     await browser.close();
     await Promise.all([app.close(), minimal.close()]);

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { launchChromium, median } from './cold-start';
+import { goalAtMost } from './report';
 
 const runs = 9;
 const compressorEntry = fileURLToPath(new URL('../platform/image-compressor/index.ts', import.meta.url));
@@ -105,7 +106,7 @@ export async function benchCompress(): Promise<void> {
     console.log(`  output ${result.target.width} × ${result.target.height}, JPEG quality 85`);
     console.log(`  compressor   ${app.toFixed(0)} ms  ${kb(result.sizes.compressor)}`);
     console.log(`  bare canvas  ${floor.toFixed(0)} ms  ${kb(result.sizes.bareCanvas)}`);
-    console.log(`  ratio ${(app / floor).toFixed(2)}  (goal: at most 1.3)`);
+    console.log(`  ratio ${(app / floor).toFixed(2)}  ${goalAtMost(app / floor, 1.3)}`);
   } finally {
     await browser.close();
   }

@@ -1,5 +1,6 @@
 import { Http, httpSettings } from 'app_http';
 import { startBackend } from 'dev-backend';
+import { goalAtMost } from './report';
 
 const path = '/fed/api/test/object';
 const requests = 1000;
@@ -57,7 +58,7 @@ export async function benchHttpOverhead(): Promise<void> {
       const label = parallel === 1 ? 'one at a time' : `${parallel} in flight`;
       console.log(
         `  ${label.padEnd(14)} Http ${h.toFixed(3)} ms/request   fetch ${p.toFixed(3)} ms/request   ` +
-          `overhead ${(h - p).toFixed(3)} ms (goal: at most 0.5)`,
+          `overhead ${(h - p).toFixed(3)} ms ${goalAtMost(h - p, 0.5)}`,
       );
     }
   } finally {

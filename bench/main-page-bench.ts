@@ -3,6 +3,7 @@ import type { BrowserContext } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
 import { isSignedIn, openMainPage } from '../e2e/login-helpers';
 import { coldStart, cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
+import { goalAtMost } from './report';
 
 const student = '13800000001';
 const floorGoal = 2;
@@ -93,7 +94,7 @@ export async function benchMainPage(testAppDir: string, minimalDir: string): Pro
     console.log(
       `  tab bar shown   app ${start.toFixed(0)} ms   minimal React (floor) ${floor.toFixed(0)} ms`,
     );
-    console.log(`  ratio ${(start / floor).toFixed(2)}  (goal: at most ${floorGoal})`);
+    console.log(`  ratio ${(start / floor).toFixed(2)}  ${goalAtMost(start / floor, floorGoal)}`);
   } finally {
     await browser.close();
     await Promise.all([app.close(), minimal.close()]);

@@ -5,6 +5,7 @@ import { startBackend } from 'dev-backend';
 import type { BrowserContext } from 'playwright-core';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
 import { launchChromium, median } from './cold-start';
+import { goalAtMost } from './report';
 
 const pictures = 50;
 const runs = 10;
@@ -71,7 +72,7 @@ export async function benchNetImage(): Promise<void> {
     const http = median(times['http-cache']);
     console.log(`Cached pictures after a reload: ${pictures} pictures, median of ${runs}`);
     console.log(`  image cache ${cached.toFixed(0)} ms   browser HTTP cache ${http.toFixed(0)} ms`);
-    console.log(`  ratio ${(cached / http).toFixed(2)}  (goal: at most 1.2)`);
+    console.log(`  ratio ${(cached / http).toFixed(2)}  ${goalAtMost(cached / http, 1.2)}`);
     console.log(`  picture requests while timing: ${pictureRequests} (0 when both caches served everything)`);
   } finally {
     await browser.close();

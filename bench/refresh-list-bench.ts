@@ -6,6 +6,7 @@ import { openMainPage } from '../e2e/login-helpers';
 import { buildBenchPage } from './builds';
 import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
 import type { PlainListWindow } from './plain-list/main';
+import { goal, goalAtMost } from './report';
 
 const rows = 2000;
 const runs = 5;
@@ -133,14 +134,13 @@ export async function benchRefreshList(testAppDir: string): Promise<void> {
       `Refresh list of ${rows} rows, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
     );
     console.log(`  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`);
-    console.log(
-      `  ratio (first render) ${(render('refresh list') / render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
-    );
+    const ratio = render('refresh list') / render('plain div');
+    console.log(`  ratio (first render) ${ratio.toFixed(2)}  ${goalAtMost(ratio, renderGoal)}`);
     console.log(
       `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
     );
     console.log(
-      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  (goal: none)`,
+      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  ${goal('none', slowFrames('refresh list').length === 0)}`,
     );
   } finally {
     await browser.close();

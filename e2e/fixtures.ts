@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
-import { type Backend, type LoggedRequest, startBackend } from 'dev-backend';
+import { type Backend, type LoggedRequest, type SecretBodyField, startBackend } from 'dev-backend';
 
 /** The test-mode build (`vite build --mode test`): release code plus the test hooks. */
 export const testBuildDir = fileURLToPath(new URL('../dist-test', import.meta.url));
@@ -14,8 +14,8 @@ export interface AppUnderTest {
   open(path?: string): Promise<void>;
   /** Console errors, uncaught exceptions and unhandled rejections seen so far. */
   readonly errors: readonly string[];
-  /** Requests the back end has received, optionally of one path only. */
-  requests(path?: string): LoggedRequest[];
+  /** Requests the back end has received, optionally of one path only; `unmask` shows those secrets as sent. */
+  requests(path?: string, unmask?: SecretBodyField[]): LoggedRequest[];
   /** The first request to `path` received from now on (earlier ones are not counted). */
   nextRequest(path: string, timeoutMs?: number): Promise<LoggedRequest>;
 }
@@ -72,7 +72,7 @@ export const test = base.extend<Fixtures>({
       async open(path = '/') {
         await page.goto(backend.url + path, { waitUntil: 'load' });
       },
-      requests: (path) => backend.control.requests(path),
+      requests: (path, unmask) => backend.control.requests(path, unmask),
       async nextRequest(path, timeoutMs = 5_000) {
         const seen = backend.control.requests(path).length;
         let found: LoggedRequest | undefined;

@@ -20,7 +20,7 @@ test.describe('one-key login', () => {
     await expect.poll(() => isSignedIn(page)).toBe(true);
     await expect(route(page, PHONE_PAGE)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(app.requests(LOGIN_PATH).map((request) => request.body)).toEqual([
+    expect(app.requests(LOGIN_PATH, ['carrierToken']).map((request) => request.body)).toEqual([
       { loginMethod: 2, token: 'dev-carrier:13800000002', opToken: 'op-1', operator: 'CM' },
     ]);
     await learningTab(page).tap();

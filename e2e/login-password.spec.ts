@@ -50,7 +50,7 @@ test.describe('password login', () => {
     await expect(passwordPage).toHaveCount(0);
     await expect(route(page, '/home/main')).toBeVisible();
     await expect.poll(() => isSignedIn(page)).toBe(true);
-    expect(app.requests(LOGIN_PATH).map((request) => request.body)).toEqual([
+    expect(app.requests(LOGIN_PATH, ['password']).map((request) => request.body)).toEqual([
       { loginMethod: 3, mobile: '13800000001', password: md5Hex('Zorvane124') },
       { loginMethod: 3, mobile: '13800000001', password: md5Hex('Zorvane123') },
     ]);

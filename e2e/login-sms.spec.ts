@@ -48,7 +48,7 @@ test.describe('SMS code login', () => {
     await expect(route(page, '/home/main')).toBeVisible();
     await expect(phonePage).toHaveCount(0);
     await expect(codePage).toHaveCount(0);
-    expect(app.requests(LOGIN_PATH).map((request) => request.body)).toEqual([
+    expect(app.requests(LOGIN_PATH, ['smsCode']).map((request) => request.body)).toEqual([
       { loginMethod: 1, mobile: MOBILE, verificationCode: code },
     ]);
     await expect.poll(() => isSignedIn(page)).toBe(true);

@@ -1,8 +1,6 @@
-import { createHmac, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { parseEnv } from 'node:util';
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import type { Backend } from 'dev-backend';
+import { type Backend, signatureOf } from 'dev-backend';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
 import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
@@ -18,17 +16,12 @@ const BOUND_STUDENT = '13800000002';
 const infoPage = (page: Page) => route(page, INFO);
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
-const signKey =
-  process.env.VITE_SIGN_KEY ||
-  parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8')).VITE_SIGN_KEY ||
-  '';
-
 /** Whether the stand-in still takes the token, asked as the app asks: a signed profile request. */
 async function tokenWorks(backend: Backend, token: string): Promise<boolean> {
   const hex = randomUUID().replaceAll('-', '');
   const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', signKey).update(`${nonce}${timestamp}`).digest('hex');
+  const signature = signatureOf(nonce, timestamp);
   const answer = await fetch(backend.url + PROFILE_PATH, {
     headers: {
       Authorization: token,

@@ -13,6 +13,13 @@ const framed = window.top !== window.self;
 if (__TEST_HOOKS__ && !framed) {
   registerFoundationHooks();
   registerUserTestHooks();
+  // The device layers register their own hooks as they load; tests script them before a page needs them.
+  Promise.all([
+    import('platform/player'),
+    import('platform/keyboard'),
+    import('platform/wake-lock'),
+    import('platform/vibration'),
+  ]).catch((error: unknown) => debugPrint('Device layer hooks not loaded:', error));
 }
 
 const container = framed ? null : document.getElementById('root');

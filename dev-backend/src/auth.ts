@@ -4,7 +4,6 @@ import { parseEnv } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Failure } from './control';
 import { type Envelope, fail } from './envelope';
-import type { RequestCheck } from './request-checks';
 import type { BackendState, UserRecord } from './state';
 
 /** The answer code for a login token the back end no longer accepts. */
@@ -23,9 +22,12 @@ const signaturePattern = /^[0-9a-f]{64}$/;
 
 let signingKey: string | undefined;
 
+/** The stand-in's settings for `npm start`'s build, which the other local modes' files repeat. */
+const standInEnvFile = new URL('../../.env.stand-in', import.meta.url);
+
 /**
- * The development signing key: VITE_SIGN_KEY from the environment, else the one in the project's .env, which
- * the app's build reads too, so both sides always hold the same key.
+ * The development signing key: VITE_SIGN_KEY from the environment, else the one in .env.stand-in, which the
+ * app's local builds read too, so both sides always hold the same key.
  */
 export function devSigningKey(): string {
   if (signingKey === undefined) {
@@ -33,8 +35,8 @@ export function devSigningKey(): string {
     const key =
       fromEnv !== undefined && fromEnv !== ''
         ? fromEnv
-        : parseEnv(readFileSync(new URL('../../.env', import.meta.url), 'utf8')).VITE_SIGN_KEY;
-    if (!key) throw new Error('No signing key: set VITE_SIGN_KEY or keep it in .env');
+        : parseEnv(readFileSync(standInEnvFile, 'utf8')).VITE_SIGN_KEY;
+    if (!key) throw new Error('No signing key: set VITE_SIGN_KEY or keep it in .env.stand-in');
     signingKey = key;
   }
   return signingKey;
@@ -58,7 +60,7 @@ function refused(message: string): Failure {
  * Every request to an API route carries a fresh, well-formed signature. A path no API route matches is left
  * to its 404, whether or not it was signed.
  */
-export const checkSignature: RequestCheck = (request) => {
+export function checkSignature(request: FastifyRequest): Failure | undefined {
   const route = request.routeOptions.url ?? '';
   if (!apiRoutePattern.test(route) || unsignedPrefixes.some((prefix) => route.startsWith(prefix))) {
     return undefined;
@@ -77,7 +79,7 @@ export const checkSignature: RequestCheck = (request) => {
     return refused('签名校验失败');
   }
   return undefined;
-};
+}
 
 interface TokenEntry {
   userId: string;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Control, DelayOptions, FailOptions, MalformOptions } from './control';
 import { fail, ok } from './envelope';
+import { secretBodyFieldsOf } from './request-log';
 
 export interface ControlRouteOptions {
   control: Control;
@@ -38,9 +39,14 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (
     return ok(true);
   });
 
+  // "?unmask=smsCode,password" shows those secret body fields as they were sent.
   app.get('/__control/requests', async (request) => {
-    const { path } = request.query as { path?: string };
-    return ok(control.log.list(path));
+    const { path, unmask } = request.query as { path?: string; unmask?: string | string[] };
+    const names = [unmask ?? []]
+      .flat()
+      .flatMap((list) => list.split(','))
+      .filter((name) => name !== '');
+    return ok(control.log.list(path || undefined, secretBodyFieldsOf(names)));
   });
 
   app.delete('/__control/requests', async () => {

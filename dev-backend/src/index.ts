@@ -1,3 +1,5 @@
+export { signatureOf } from './auth';
+export type { ChatServer, GroupInfo, StoredMessage } from './chat/index';
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
 export {
@@ -10,6 +12,7 @@ export {
 } from './object-store';
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
-export type { LoggedRequest } from './request-log';
+export type { LoggedRequest, SecretBodyField } from './request-log';
+export { chatSdkAppId } from './routes/live-im';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';

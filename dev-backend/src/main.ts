@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
+import { buildTeacherConsole, teacherConsoleFromSource, teacherConsoleOutDir } from '../teacher/build';
 import { type Backend, startBackend } from './server';
 
 const usage = `Usage:
@@ -12,7 +13,7 @@ const usage = `Usage:
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** Everything the app asks of the back end, so the dev server's origin works as the API base URL. */
-const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/ws'];
+const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/im'];
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -36,8 +37,15 @@ async function main(): Promise<void> {
   if (values.serve !== undefined) {
     const dir = resolve(values.serve);
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`no built app in ${dir} (index.html missing)`);
-    const backend = await startBackend({ port, staticDir: dir, logRequests: true });
+    await buildTeacherConsole();
+    const backend = await startBackend({
+      port,
+      staticDir: dir,
+      logRequests: true,
+      teacherConsoleDir: teacherConsoleOutDir,
+    });
     console.log(`App and stand-in back end: ${backend.url}/`);
+    console.log(`Teacher console: ${backend.url}/__teacher/`);
     closeOnSignal(() => backend.close());
     return;
   }
@@ -47,15 +55,18 @@ async function main(): Promise<void> {
   const vite = await createServer({
     root: projectRoot,
     mode: 'development',
+    plugins: [teacherConsoleFromSource()],
     server: {
       proxy: Object.fromEntries(
-        proxiedPrefixes.map((prefix) => [prefix, { target, ws: prefix === '/ws', changeOrigin: false }]),
+        proxiedPrefixes.map((prefix) => [prefix, { target, ws: prefix === '/im', changeOrigin: false }]),
       ),
     },
   });
   await vite.listen();
   console.log(`Stand-in back end: ${target}`);
-  console.log(`App (Vite, hot reload): ${vite.resolvedUrls?.local[0] ?? '(no local URL)'}`);
+  const appUrl = vite.resolvedUrls?.local[0];
+  console.log(`App (Vite, hot reload): ${appUrl ?? '(no local URL)'}`);
+  if (appUrl) console.log(`Teacher console: ${new URL('/__teacher/', appUrl)}`);
   closeOnSignal(async () => {
     await vite.close();
     await backend.close();

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -213,6 +213,55 @@ describe('request log', () => {
     for (const value of Object.values(secrets)) expect(output).not.toContain(value);
   });
 
+  describe('secrets in bodies', () => {
+    const login = {
+      loginMethod: 2,
+      mobile: '13800000001',
+      verificationCode: '246810',
+      token: 'dev-carrier:13800000001',
+      opToken: 'op-1',
+      // Nested and listed fields are masked too; an empty one stays recognisable.
+      retries: [{ password: 'e10adc3949ba59abbe56e057f20f883e' }, { password: '' }],
+    };
+    const masked = expect.stringMatching(/^\*\*\*[0-9a-f]{8}$/);
+    const secretsOf = (body: typeof login) => [
+      body.verificationCode,
+      body.token,
+      body.opToken,
+      body.retries[0]?.password,
+    ];
+
+    it.each([
+      ['no names', '', [masked, masked, masked, masked]],
+      ['smsCode', 'smsCode', [login.verificationCode, masked, masked, masked]],
+      [
+        'carrierToken and password',
+        'carrierToken,password',
+        [masked, login.token, login.opToken, login.retries[0]?.password],
+      ],
+    ])('the control API with %s shows exactly those as sent', async (_case, unmask, expected) => {
+      const be = await start();
+      await postJson(be, '/fed/api/test/echo', login);
+      const { body } = await getJson(be, `/__control/requests?path=/fed/api/test/echo&unmask=${unmask}`);
+      const [logged] = body.data as { body: typeof login }[];
+      expect(logged?.body).toMatchObject({ loginMethod: 2, mobile: login.mobile });
+      expect(secretsOf(logged?.body ?? login)).toEqual(expected);
+      expect(logged?.body.retries[1]).toEqual({ password: '' });
+    });
+
+    it('keeps them masked in process, and refuses a name it does not know', async () => {
+      const be = await start();
+      await postJson(be, '/fed/api/test/echo', login);
+      expect(JSON.stringify(be.control.requests())).not.toContain(login.verificationCode);
+      expect(be.control.requests('/fed/api/test/echo', ['smsCode'])[0]?.body).toMatchObject({
+        verificationCode: login.verificationCode,
+        token: masked,
+      });
+      const refused = await getJson(be, '/__control/requests?unmask=smscode');
+      expect([refused.status, refused.body.message]).toEqual([400, expect.stringContaining('"smscode"')]);
+    });
+  });
+
   it('records a request that a scripted failure answered', async () => {
     const be = await start();
     be.control.failNext({ path: '/fed/api/test/object', status: 502 });
@@ -242,6 +291,56 @@ describe('serving a built app', () => {
     expect((await fetch(`${be.url}/missing.js`)).status).toBe(404);
     expect((await fetch(`${be.url}/fed/api/none`, page)).status).toBe(404);
     expect((await fetch(`${be.url}/media/video/clip.mp4`, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  describe('compressed, with the hashed assets cached and the page always fresh', () => {
+    // Above the size below which compressing does not pay.
+    const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `第 ${i} 行`))};`;
+    const immutable = 'public, max-age=31536000, immutable';
+
+    it.each([
+      ['the page', '/', 'br, gzip', 'br', 'no-cache', page],
+      ['a page path the app routes', '/home/main', 'gzip', 'gzip', 'no-cache', page],
+      ['a hashed asset', '/assets/index-3f2a9c1d.js', 'gzip, br', 'br', immutable, script],
+      [
+        'a hashed asset to a client that takes no compression',
+        '/assets/index-3f2a9c1d.js',
+        'identity',
+        null,
+        immutable,
+        script,
+      ],
+    ])('%s', async (_case, path, acceptEncoding, encoding, caching, content) => {
+      dir = await mkdtemp(join(tmpdir(), 'app-'));
+      await writeFile(join(dir, 'index.html'), page);
+      await mkdir(join(dir, 'assets'));
+      await writeFile(join(dir, 'assets', 'index-3f2a9c1d.js'), script);
+      const be = await start({ staticDir: dir });
+      const answer = await fetch(be.url + path, {
+        headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding },
+      });
+      expect([
+        answer.status,
+        answer.headers.get('content-encoding'),
+        answer.headers.get('cache-control'),
+      ]).toEqual([200, encoding, caching]);
+      expect(await answer.text()).toBe(content);
+    });
+
+    it('leaves the API answers as they are', async () => {
+      dir = await mkdtemp(join(tmpdir(), 'app-'));
+      await writeFile(join(dir, 'index.html'), page);
+      const be = await start({ staticDir: dir });
+      const answer = await fetch(`${be.url}/fed/api/test/echo?pad=${'x'.repeat(4000)}`, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect([answer.headers.get('content-encoding'), answer.headers.get('cache-control')]).toEqual([
+        null,
+        null,
+      ]);
+      expect(await answer.json()).toMatchObject({ success: true });
+    });
   });
 });
 

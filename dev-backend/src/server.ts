@@ -1,15 +1,16 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { appSite } from './app-site';
+import { ChatServer, chatPath, registerChatServer } from './chat/index';
 import { Control } from './control';
 import { controlRoutes } from './control-routes';
 import { fail } from './envelope';
 import { parseJsonText, toJsonText } from './json';
 import { type ObjectStore, startObjectStore } from './object-store';
 import { requestChecks } from './request-checks';
-import type { LoggedRequest } from './request-log';
-import { maskHeaders } from './request-log';
+import { type LoggedRequest, maskHeaders, type SecretBodyField } from './request-log';
 import { featureRoutes } from './routes/index';
 import { uploadRoutes } from './routes/upload';
 import { type BackendState, createState, resetState } from './state';
@@ -25,6 +26,8 @@ export interface BackendOptions {
   controlApi?: boolean;
   /** One console line per answer: method, path, status, time. Never headers, query or body. */
   logRequests?: boolean;
+  /** A built teacher console to serve at "/__teacher/" while the control API is on. */
+  teacherConsoleDir?: string;
 }
 
 export interface Backend {
@@ -36,12 +39,15 @@ export interface Backend {
   control: BackendControl;
   /** The object store on its own origin, where the app posts uploads; reset with `control.reset`. */
   objectStore: ObjectStore;
+  /** The chat group server on "/im"; reset with `control.reset`. */
+  chat: ChatServer;
   close(): Promise<void>;
 }
 
 export interface BackendControl
   extends Pick<Control, 'failNext' | 'delayNext' | 'malformNext' | 'clearRules'> {
-  requests(path?: string): LoggedRequest[];
+  /** The request log, secrets masked; `unmask` names the secret body fields a test needs to read as sent. */
+  requests(path?: string, unmask?: readonly SecretBodyField[]): LoggedRequest[];
   clearRequests(): void;
   /** Seed data, scripted failures and delays, and the request log, all back to their start. */
   reset(): void;
@@ -51,7 +57,7 @@ export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
 
 const apiPrefixes = ['/fed/', '/kuv/'];
 /** Paths that belong to the back end, never to the app's page fallback. */
-const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/ws'];
+const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/', chatPath];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -62,18 +68,31 @@ declare module 'fastify' {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const { port = 0, host = '127.0.0.1', staticDir, controlApi = true, logRequests = false } = options;
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    staticDir,
+    controlApi = true,
+    logRequests = false,
+    teacherConsoleDir,
+  } = options;
   const state = createState();
   const control = new Control();
   const objectStore = await startObjectStore({ host });
+  const chat = new ChatServer(state);
+  registerChatServer(state, chat);
   const resetSeed = () => {
     resetState(state);
     objectStore.reset();
+    chat.reset();
   };
 
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
   app.addHook('onClose', () => objectStore.close());
+  // Upgraded sockets are no longer the HTTP server's connections, so they are ended here.
+  app.addHook('preClose', () => chat.close());
+  chat.attach(app.server);
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
@@ -143,21 +162,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
 
-  const appRoot = staticDir === undefined ? undefined : resolve(staticDir);
-  if (appRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: appRoot,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, filePath) => {
-        if (!filePath.endsWith('.html')) return;
-        // Hashed assets may be cached; the page itself must always be fetched fresh.
-        res.setHeader('Cache-Control', 'no-cache');
-        // The app never runs inside a frame: there its storage would be within reach of the framing page.
-        res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
-        res.setHeader('X-Frame-Options', 'DENY');
-      },
-    });
+  if (staticDir === undefined) {
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
+  } else {
+    await app.register(appSite, { root: resolve(staticDir), isBackendPath });
   }
 
   if (!controlApi) {
@@ -170,15 +178,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   await app.register(uploadRoutes, { state, objectStore });
   if (controlApi) {
     await app.register(controlRoutes, { control, resetState: resetSeed });
-  }
-
-  app.setNotFoundHandler(async (request, reply: FastifyReply) => {
-    const path = pathOf(request);
-    if (appRoot !== undefined && wantsPage(request, path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appRoot);
+    if (teacherConsoleDir !== undefined) {
+      app.get('/__teacher', (request, reply) => {
+        const query = request.url.indexOf('?');
+        return reply.redirect(`/__teacher/${query === -1 ? '' : request.url.slice(query)}`);
+      });
+      await app.register(fastifyStatic, {
+        root: resolve(teacherConsoleDir),
+        prefix: '/__teacher/',
+        decorateReply: false,
+      });
     }
-    return reply.code(404).send(fail('404', '接口不存在'));
-  });
+  }
 
   await app.listen({ port, host });
   const address = app.server.address();
@@ -190,12 +201,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     port: address.port,
     state,
     objectStore,
+    chat,
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
       malformNext: (o) => control.malformNext(o),
       clearRules: () => control.clearRules(),
-      requests: (path) => control.log.list(path),
+      requests: (path, unmask) => control.log.list(path, unmask),
       clearRequests: () => control.log.clear(),
       reset: () => {
         resetSeed();
@@ -212,11 +224,6 @@ function pathOf(request: FastifyRequest): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-/** A page navigation (not an API call or a missing asset) that the single-page app should answer. */
-function wantsPage(request: FastifyRequest, path: string): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix))) {
-    return false;
-  }
-  return (request.headers.accept ?? '').includes('text/html');
+function isBackendPath(path: string): boolean {
+  return backendPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
 }

@@ -2,7 +2,7 @@ import { expireRequestToken, expireTokensOf, loginExpired, userForRequest } from
 import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { bigId, formatDateTime, perSeed } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The longest nickname the back end keeps, in characters. */
 const nickNameMaxLength = 15;

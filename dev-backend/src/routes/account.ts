@@ -2,7 +2,7 @@ import { expireTokensOf, issueToken, loginExpired, refreshToken, userForRequest 
 import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import type { UserRecord } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The profile as the app reads it; the password hash stays in the back end. */
 function profileOf(user: UserRecord) {

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { perSeed } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 const platforms = ['android', 'ios', 'harmony'] as const;
 type Platform = (typeof platforms)[number];

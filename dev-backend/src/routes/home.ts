@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import { SITE_BANNER_PAGE } from '../home-seed';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The home feed's header: its banners. */
 export const homeRoutes: FeatureRoutes = async (app, { state }) => {

@@ -2,7 +2,7 @@ import type { HTTPMethods } from 'fastify';
 import { maxDelayMs } from '../control';
 import { fail, ok } from '../envelope';
 import { waitBeforeAnswer } from '../wait';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 const anyMethod: HTTPMethods[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 

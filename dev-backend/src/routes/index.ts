@@ -1,22 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { BackendState } from '../state';
 import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
+import type { FeatureRoutes } from './feature-routes';
 import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
+import { liveImRoutes } from './live-im';
+import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
 import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
-
-export interface FeatureRouteOptions {
-  state: BackendState;
-}
-
-export type FeatureRoutes = FastifyPluginAsync<FeatureRouteOptions>;
 
 /** One plugin per feature, each in its own file beside this one. */
 export const featureRoutes: FeatureRoutes[] = [
@@ -28,6 +23,8 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveImRoutes,
+  liveTeacherControlRoutes,
   homeRoutes,
   videoListRoutes,
   searchRoutes,

@@ -3,7 +3,7 @@ import { issueToken } from '../auth';
 import { type Envelope, fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { type BackendState, bigId, formatDateTime, perSeed, type UserRecord } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** A code may not be sent to the same number again within this time. */
 export const smsResendIntervalMs = 60_000;

@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail } from '../envelope';
 import { encodePng } from '../png';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 const seededDir = fileURLToPath(new URL('../../media/images', import.meta.url));
 

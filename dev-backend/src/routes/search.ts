@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope';
 import { type SearchLiveRecord, seedSearchLives, showTimeOf } from '../home-seed';
 import { bodyOf } from '../json';
 import { perSeed, type VideoRecord } from '../state';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 const SearchType = { live: 1, video: 2 } as const;
 

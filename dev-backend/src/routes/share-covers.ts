@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { fail } from '../envelope';
 import { rgbPng } from '../png';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** WeChat's limit for a share thumbnail: covers up to it are shared as they are. */
 export const thumbnailLimit = 65_536;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { loginExpired, userForRequest } from '../auth';
 import { ok } from '../envelope';
 import { avatarDir, type ObjectStore } from '../object-store';
-import type { FeatureRouteOptions } from './index';
+import type { FeatureRouteOptions } from './feature-routes';
 
 export interface UploadRouteOptions extends FeatureRouteOptions {
   objectStore: ObjectStore;

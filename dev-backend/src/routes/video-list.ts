@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { VideoRecord } from '../home-seed';
 import { bodyOf } from '../json';
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 /** The only kind of list the short videos come in: the recommendations. */
 const RECOMMENDED_TYPE = 4;

@@ -1,4 +1,4 @@
-import type { FeatureRoutes } from './index';
+import type { FeatureRoutes } from './feature-routes';
 
 // One document for every agreement of the mobile site: "/kuv/#/userAgreement" and "/kuv/#/privacyAgreement"
 // are hash routes, so the server only ever sees "/kuv/". Each agreement is a section whose id is its hash path,

@@ -1,4 +1,4 @@
-import type { Backend } from 'dev-backend';
+import type { Backend, SecretBodyField } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from './login-info';
 import { OneKeyLoginService, PasswordLoginService, VerifyCodeLoginService } from './login-requests';
@@ -23,7 +23,8 @@ afterEach(() => {
   backend.control.reset();
 });
 
-const lastBody = (path: string) => backend.control.requests(path).at(-1)?.body;
+const lastBody = (path: string, unmask: SecretBodyField[] = []) =>
+  backend.control.requests(path, unmask).at(-1)?.body;
 
 describe('SMS code login against the stand-in', () => {
   it('sends a code, refuses another within 60 s, and signs a new number up with it once', async () => {
@@ -43,7 +44,7 @@ describe('SMS code login against the stand-in', () => {
     expect((await VerifyCodeLoginService.verifyCodeLogin(mobile, wrong)).message).toBe('验证码错误');
 
     const answer = await VerifyCodeLoginService.verifyCodeLogin(mobile, code ?? '');
-    expect(lastBody(LOGIN_PATH)).toEqual({ loginMethod: 1, mobile, verificationCode: code });
+    expect(lastBody(LOGIN_PATH, ['smsCode'])).toEqual({ loginMethod: 1, mobile, verificationCode: code });
     expect(answer.success).toBe(true);
     const info = LoginInfo.fromJson(answer.data);
     expect(info.token).not.toBe('');
@@ -73,7 +74,11 @@ describe('password login against the stand-in', () => {
     ['13800000002', 'Study2024', '周知远'],
   ])('signs %s in with its password', async (mobile, password, nickName) => {
     const answer = await PasswordLoginService.login(mobile, generateMd5(password));
-    expect(lastBody(LOGIN_PATH)).toEqual({ loginMethod: 3, mobile, password: generateMd5(password) });
+    expect(lastBody(LOGIN_PATH, ['password'])).toEqual({
+      loginMethod: 3,
+      mobile,
+      password: generateMd5(password),
+    });
     expect(answer.success).toBe(true);
     expect(LoginInfo.fromJson(answer.data).nickName).toBe(nickName);
   });
@@ -92,7 +97,7 @@ describe('password login against the stand-in', () => {
 describe('one-key token exchange against the stand-in', () => {
   it('signs in the number the carrier vouches for', async () => {
     const answer = await OneKeyLoginService.login('dev-carrier:13800000002', 'op-1', 'CM');
-    expect(lastBody(LOGIN_PATH)).toEqual({
+    expect(lastBody(LOGIN_PATH, ['carrierToken'])).toEqual({
       loginMethod: 2,
       token: 'dev-carrier:13800000002',
       opToken: 'op-1',

@@ -141,7 +141,11 @@ describe('OneKeyLogin.verify', () => {
   it('runs one verification at a time and drops its overlay when the carrier page takes over', async () => {
     const native = deferred<Record<string, unknown> | undefined>();
     vi.spyOn(OneKeyLoginPlugin, 'verify').mockReturnValue(native.promise);
-    const first = verify();
+    // Left pending while the second attempt and the lifecycle changes run, then awaited inside act.
+    let first: ReturnType<typeof OneKeyLogin.verify> | undefined;
+    act(() => {
+      first = OneKeyLogin.verify();
+    });
     expect(VembaLoading.isShowing).toBe(true);
     await expect(verify()).resolves.toBeUndefined();
 
@@ -151,7 +155,7 @@ describe('OneKeyLogin.verify', () => {
     expect(VembaLoading.isShowing).toBe(false);
 
     native.resolve({ event: 'onOtherLogin' });
-    await expect(first).resolves.toEqual(other);
+    await expect(act(() => first)).resolves.toEqual(other);
     expectObserverGone();
   });
 });

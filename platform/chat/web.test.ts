@@ -1,0 +1,392 @@
+import { randomUUID } from 'node:crypto';
+import { type Backend, chatSdkAppId, signatureOf, startBackend } from 'dev-backend';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { ChatCode, type ChatMessage } from './definitions';
+import { type ChatSocket, reconnectDelayMs, type WebChatOptions, WebChatSdk } from './web';
+
+const ROOM = '80001';
+const FIRST = '13800000001';
+const SECOND = '13800000002';
+
+let backend: Backend;
+let sdks: WebChatSdk[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+
+afterAll(() => backend.close());
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await Promise.all(sdks.map((sdk) => sdk.unInitSDK()));
+  sdks = [];
+  backend.control.reset();
+});
+
+const chatUrl = () => `${backend.url.replace('http', 'ws')}/im`;
+
+function newSdk(options: WebChatOptions = {}): WebChatSdk {
+  const sdk = new WebChatSdk({
+    url: chatUrl,
+    openSocket: (url) => new WebSocket(url) as unknown as ChatSocket,
+    ...options,
+  });
+  sdks.push(sdk);
+  return sdk;
+}
+
+interface Answer {
+  data: unknown;
+}
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${backend.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return ((await response.json()) as Answer).data;
+}
+
+async function group() {
+  const response = await fetch(`${backend.url}/__control/live/group?roomId=${ROOM}`);
+  return ((await response.json()) as Answer).data as {
+    members: { userId: string }[];
+    messages: { text?: string }[];
+    customData: { seq: number; data: string }[];
+    openSockets: number;
+  };
+}
+
+/** The student's chat credentials, fetched as the app fetches them: signed, with the login token. */
+async function credentials(mobile: string): Promise<{ userId: string; userSig: string }> {
+  const { token, qxUserId } = (await control('sign-in', { mobile })) as { token: string; qxUserId: string };
+  const hex = randomUUID().replaceAll('-', '');
+  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const response = await fetch(`${backend.url}/fed/api/media/im/getUserSig`, {
+    headers: {
+      Authorization: token,
+      'X-Token': nonce,
+      'X-Timestamp': timestamp,
+      'X-Signature': signatureOf(nonce, timestamp),
+    },
+  });
+  return { userId: qxUserId, userSig: ((await response.json()) as Answer).data as string };
+}
+
+/** Every callback as one line, in the order the layer made them. */
+function record(sdk: WebChatSdk): string[] {
+  const seen: string[] = [];
+  const line = (message: ChatMessage) =>
+    `message ${message.nickName}${message.isSelf ? ' (self)' : ''}: ${message.textElem?.text ?? message.customElem?.desc}`;
+  void sdk.addAdvancedMsgListener({
+    onRecvNewMessage: (message) => seen.push(line(message)),
+    onRecvMessageRevoked: (id) => seen.push(`revoked ${id}`),
+  });
+  void sdk.addGroupListener({
+    onMemberEnter: (_group, members) => seen.push(`enter ${members.map((m) => m.nickName).join()}`),
+    onMemberLeave: (_group, member) => seen.push(`leave ${member.nickName}`),
+    onReceiveRESTCustomData: (groupId, data) => seen.push(`custom ${groupId} ${data}`),
+  });
+  return seen;
+}
+
+/** A student signed in and in the room, with every callback recorded. */
+async function student(mobile = FIRST, options: WebChatOptions = {}) {
+  const sdk = newSdk(options);
+  const seen = record(sdk);
+  const sdkEvents: string[] = [];
+  await sdk.initSDK(chatSdkAppId, {
+    onKickedOffline: () => sdkEvents.push('kicked'),
+    onConnecting: () => sdkEvents.push('connecting'),
+    onConnectSuccess: () => sdkEvents.push('connected'),
+    onConnectFailed: (code) => sdkEvents.push(`failed ${code}`),
+  });
+  const { userId, userSig } = await credentials(mobile);
+  expect(await sdk.login(userId, userSig)).toMatchObject({ code: 0 });
+  expect(await sdk.joinGroup(ROOM, 'I would like to join the group')).toMatchObject({ code: 0 });
+  return { sdk, seen, sdkEvents, userId, userSig };
+}
+
+async function send(sdk: WebChatSdk, text: string) {
+  const created = await sdk.createTextMessage(text);
+  return sdk.sendMessage({ id: created.data?.id ?? '', receiver: ROOM, groupID: ROOM });
+}
+
+async function eventually(test: () => boolean | Promise<boolean>, what: string, ms = 8_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+interface Refusal {
+  init?: boolean;
+  appId?: number;
+  otherSig?: boolean;
+  emptySig?: boolean;
+}
+
+describe('login', () => {
+  it.each<[string, Refusal, number]>([
+    ['before initSDK', { init: false }, ChatCode.notInitialized],
+    ['with another app id', { appId: chatSdkAppId + 7 }, 70020],
+    ["with another student's signature", { otherSig: true }, ChatCode.userSigInvalid],
+    ['with an empty signature', { emptySig: true }, ChatCode.invalidParameter],
+  ])('is refused %s, leaving no socket open', async (_name, how, code) => {
+    const sdk = newSdk();
+    if (how.init !== false) await sdk.initSDK(how.appId ?? chatSdkAppId, {});
+    const { userId, userSig } = await credentials(FIRST);
+    const sig = how.otherSig ? (await credentials(SECOND)).userSig : how.emptySig ? '' : userSig;
+    expect((await sdk.login(userId, sig)).code).toBe(code);
+    expect(sdk.connectionState).toBe('none');
+    await eventually(async () => (await group()).openSockets === 0, 'the socket to close');
+  });
+
+  it('never prints the signature', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { sdk, userSig, userId } = await student();
+    backend.chat.sendRawFrame(userId, 'garbage');
+    await send(sdk, 'hello');
+    await eventually(() => printed.mock.calls.length > 0, 'a debug line');
+    for (const call of printed.mock.calls) expect(call.join(' ')).not.toContain(userSig.split('.')[1]);
+  });
+});
+
+describe('operations', () => {
+  it('runs one at a time, so a late logout cannot undo the next login', async () => {
+    const sdk = newSdk();
+    const { userId, userSig } = await credentials(FIRST);
+    const order: string[] = [];
+    const track = (name: string, result: Promise<{ code: number }>) =>
+      result.then((r) => order.push(`${name} ${r.code}`));
+    await Promise.all([
+      track('init', sdk.initSDK(chatSdkAppId, {})),
+      track('login', sdk.login(userId, userSig)),
+      track('join', sdk.joinGroup(ROOM, '')),
+      track('logout', sdk.logout()),
+      track('login again', sdk.login(userId, userSig)),
+      track('join again', sdk.joinGroup(ROOM, '')),
+    ]);
+    expect(order).toEqual(['init 0', 'login 0', 'join 0', 'logout 0', 'login again 0', 'join again 0']);
+    expect(sdk.connectionState).toBe('connected');
+    expect((await group()).members.map((m) => m.userId)).toEqual([userId]);
+  });
+
+  it('sends a text message that others receive with ids as text', async () => {
+    const reader = await student(SECOND);
+    const { sdk, userId } = await student(FIRST);
+    const result = await send(sdk, '老师好');
+    expect(result).toMatchObject({
+      code: 0,
+      data: { sender: userId, isSelf: true, groupID: ROOM, elemType: 1 },
+    });
+    expect(result.data?.textElem).toEqual({ text: '老师好' });
+    await eventually(() => reader.seen.includes('message 林小满: 老师好'), 'the message to arrive');
+    expect(reader.seen.filter((line) => line.startsWith('message'))).toEqual(['message 林小满: 老师好']);
+  });
+
+  it('answers a failed send with the service code when comments are closed', async () => {
+    const { sdk } = await student();
+    await control('live/mute', { roomId: ROOM, open: false });
+    expect((await send(sdk, 'hi')).code).toBe(10017);
+  });
+
+  it('tells what happens in the group in arrival order, later than the call that caused it', async () => {
+    const { seen, sdk } = await student();
+    const inside: string[] = [];
+    void sdk.addGroupListener({ onMemberEnter: () => inside.push('listener') });
+    await control('live/join', { roomId: ROOM, nickName: '王同学' });
+    for (const text of ['一', '二', '三'])
+      await control('live/chat', { roomId: ROOM, text, asTeacher: true });
+    await control('live/custom', { roomId: ROOM, data: '{"customEvent":"refreshMicList"}' });
+    const posted = (await control('live/chat', { roomId: ROOM, text: '撤回', nickName: '王同学' })) as {
+      msgId: string;
+    };
+    await control('live/revoke', { roomId: ROOM, msgID: posted.msgId });
+    await eventually(() => seen.length === 7, 'seven callbacks');
+    expect(seen).toEqual([
+      'enter 王同学',
+      'message 沈墨言: 一',
+      'message 沈墨言: 二',
+      'message 沈墨言: 三',
+      `custom ${ROOM} {"customEvent":"refreshMicList"}`,
+      'message 王同学: 撤回',
+      `revoked ${posted.msgId}`,
+    ]);
+    expect(inside).toEqual(['listener']);
+  });
+
+  it('skips a listener removed before its turn, even for a message that had arrived', async () => {
+    const { sdk, userId } = await student();
+    const calls: string[] = [];
+    const second = { onRecvNewMessage: () => calls.push('second') };
+    const first = {
+      onRecvNewMessage: () => {
+        calls.push('first');
+        void sdk.removeAdvancedMsgListener(second);
+      },
+    };
+    await sdk.addAdvancedMsgListener(first);
+    await sdk.addAdvancedMsgListener(second);
+    const frame = (seq: number) =>
+      JSON.stringify({
+        type: 'newMessage',
+        groupId: ROOM,
+        seq,
+        message: {
+          msgId: `m${seq}`,
+          sender: 'x',
+          nickName: 'x',
+          groupId: ROOM,
+          timestamp: 1,
+          elemType: 1,
+          text: '',
+        },
+      });
+    backend.chat.sendRawFrame(userId, frame(100));
+    backend.chat.sendRawFrame(userId, frame(101));
+    await eventually(() => calls.length === 2, 'both messages');
+    expect(calls).toEqual(['first', 'first']);
+  });
+
+  it('delivers a numbered event once when it comes twice', async () => {
+    const { seen, userId } = await student();
+    await control('live/custom', { roomId: ROOM, data: 'once' });
+    const [first] = (await group()).customData;
+    backend.chat.sendRawFrame(userId, JSON.stringify({ type: 'customData', groupId: ROOM, ...first }));
+    await control('live/custom', { roomId: ROOM, data: 'next' });
+    await eventually(() => seen.length >= 2, 'two events');
+    expect(seen).toEqual([`custom ${ROOM} once`, `custom ${ROOM} next`]);
+  });
+
+  it('reads a 19-digit sender sent as a bare number with every digit', async () => {
+    const { seen, sdk, userId } = await student();
+    const senders: string[] = [];
+    await sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => senders.push(m.sender) });
+    backend.chat.sendRawFrame(
+      userId,
+      `{"type":"newMessage","groupId":"${ROOM}","seq":50,"message":{"msgId":"m1","sender":1800000000000000999,` +
+        `"nickName":"数字","groupId":${ROOM},"timestamp":1700000000,"elemType":1,"text":"hi"}}`,
+    );
+    await eventually(() => senders.length === 1, 'the message');
+    expect(senders).toEqual(['1800000000000000999']);
+    expect(seen).toEqual(['message 数字: hi']);
+  });
+
+  it('drops unreadable and unknown frames with a debug line and goes on', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { seen, userId } = await student();
+    for (const frame of [
+      'not json',
+      '[1,2]',
+      '{"type":"teleport"}',
+      `{"type":"customData","groupId":"${ROOM}","seq":"one","data":"x"}`,
+      `{"type":"newMessage","groupId":"${ROOM}","seq":9,"message":{"msgId":"m"}}`,
+      '{"type":"customData","groupId":"80002","seq":1,"data":"other group"}',
+      '{"type":"answer","req":99999,"code":0,"desc":"OK"}',
+    ]) {
+      backend.chat.sendRawFrame(userId, frame);
+    }
+    await control('live/custom', { roomId: ROOM, data: 'valid' });
+    await eventually(() => seen.length === 1, 'the valid frame');
+    expect(seen).toEqual([`custom ${ROOM} valid`]);
+    const lines = printed.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.startsWith('chat: dropped'))).toHaveLength(7);
+  });
+});
+
+describe('connection', () => {
+  it('reopens a dropped socket and replays what was missed, none lost or doubled', async () => {
+    const reader = await student(FIRST);
+    const writer = await student(SECOND);
+    await control('live/chat', { roomId: ROOM, text: 'before', asTeacher: true });
+    await eventually(() => reader.seen.includes('message 沈墨言: before'), 'the first message');
+
+    await control('live/drop', { mobile: FIRST });
+    await eventually(() => reader.sdkEvents.includes('connecting'), 'the loss to be noticed');
+    expect(reader.sdk.connectionState).toBe('connecting');
+    for (const text of ['a', 'b']) await control('live/chat', { roomId: ROOM, text, asTeacher: true });
+    expect((await send(writer.sdk, 'c')).code).toBe(0);
+    await control('live/custom', { roomId: ROOM, data: 'd' });
+    // The reader's own message sent while down goes out once the socket is back.
+    const own = send(reader.sdk, 'mine');
+
+    await eventually(() => reader.sdkEvents.includes('connected'), 'the reconnect', 5_000);
+    expect((await own).code).toBe(0);
+    await control('live/chat', { roomId: ROOM, text: 'after', asTeacher: true });
+    await eventually(() => reader.seen.includes('message 沈墨言: after'), 'the message after');
+    expect(reader.seen.filter((line) => !line.startsWith('enter') && !line.startsWith('leave'))).toEqual([
+      'message 沈墨言: before',
+      'message 沈墨言: a',
+      'message 沈墨言: b',
+      'message 周知远: c',
+      `custom ${ROOM} d`,
+      'message 沈墨言: after',
+    ]);
+    expect(reader.sdkEvents).toEqual(['connecting', 'connected']);
+    await eventually(() => writer.seen.includes('message 林小满: mine'), 'the own message to reach others');
+    expect((await group()).messages.filter((m) => m.text === 'mine')).toHaveLength(1);
+  }, 15_000);
+
+  it('fails a send after 5 s while the connection stays down', async () => {
+    let address = chatUrl();
+    const { sdk } = await student(FIRST, { url: () => address });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Nothing listens there, so every reconnect fails.
+    address = 'ws://127.0.0.1:9/im';
+    await control('live/drop', { mobile: FIRST });
+    await vi.waitFor(() => expect(sdk.connectionState).toBe('connecting'));
+    const created = await sdk.createTextMessage('lost');
+    let settled: { code: number } | undefined;
+    void sdk.sendMessage({ id: created.data?.id ?? '', receiver: ROOM, groupID: ROOM }).then((r) => {
+      settled = r;
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ code: ChatCode.timeout });
+  });
+
+  it('stops at a kick: told once, signed out, no reconnect', async () => {
+    const first = await student(FIRST);
+    await student(FIRST);
+    await eventually(() => first.sdkEvents.includes('kicked'), 'the kick');
+    expect(first.sdk.connectionState).toBe('none');
+    expect((await send(first.sdk, 'x')).code).toBe(ChatCode.notLoggedIn);
+
+    const again = await student(SECOND);
+    await control('live/kick', { mobile: SECOND });
+    await eventually(() => again.sdkEvents.includes('kicked'), 'the kick by the control API');
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(first.sdkEvents).toEqual(['kicked']);
+    expect((await group()).openSockets).toBe(1);
+  });
+
+  it('leaves the group and closes the socket on quit and logout', async () => {
+    const watcher = await student(SECOND);
+    const { sdk } = await student(FIRST);
+    expect(await sdk.quitGroup(ROOM)).toMatchObject({ code: 0 });
+    expect(await sdk.logout()).toMatchObject({ code: 0 });
+    await eventually(async () => (await group()).openSockets === 1, 'the socket to close');
+    expect(watcher.seen).toEqual(['enter 林小满', 'leave 林小满']);
+    expect(await sdk.logout()).toMatchObject({ code: ChatCode.notLoggedIn });
+  });
+
+  it.each([
+    [0, 1_000],
+    [1, 2_000],
+    [2, 4_000],
+    [4, 16_000],
+    [5, 30_000],
+    [40, 30_000],
+  ])('waits %i failures → %i ms before the next attempt', (failures, ms) => {
+    expect(reconnectDelayMs(failures)).toBe(ms);
+  });
+});
