@@ -4,7 +4,9 @@ import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
+import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -23,6 +25,8 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveRoutes,
+  liveReplayRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
   homeRoutes,
