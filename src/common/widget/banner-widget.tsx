@@ -82,7 +82,7 @@ function BannerCarousel({ banners }: BannerWidgetProps) {
         <div className={styles.track}>
           {slides.map((banner, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a banner may appear twice; its slide is its place
-            <div key={i} className={styles.slide}>
+            <div key={i} className={styles.slide} data-banner={i % count}>
               <BannerItemWidget picture={banner.pictureUrl} link={linkOf(banner)} />
             </div>
           ))}
