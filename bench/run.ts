@@ -4,6 +4,7 @@ import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchFirstLoad } from './first-load';
+import { benchHomeFeed } from './home-feed-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     ['cold start', () => benchColdStart(appDir, minimalDir)],
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
+    ['home tab to the 20th card', () => benchHomeFeed(appDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
