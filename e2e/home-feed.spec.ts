@@ -110,7 +110,9 @@ test.describe('home feed', () => {
     await openHome(app, page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const tapShown = async (index: number) => {
-      while ((await dots(page).getAttribute('data-selected')) !== String(index)) await page.clock.runFor(3_500);
+      while ((await dots(page).getAttribute('data-selected')) !== String(index)) {
+        await page.clock.runFor(3_500);
+      }
       await page.clock.runFor(1_000);
       await homeTab(page).locator(`[data-banner="${index}"]`).first().getByRole('button').click();
     };
