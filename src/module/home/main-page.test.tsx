@@ -11,6 +11,7 @@ import { RouterCenter } from '../../common/router/router-center';
 import { UserManager } from '../../common/service/user-manager';
 import { AppUpdate } from '../setting/update/app-update';
 import { HomeRouter } from './home-router';
+import { HomeViewModel } from './home-view-model';
 import { MainViewModel } from './main-view-model';
 
 let signedIn: boolean;
@@ -33,6 +34,8 @@ beforeEach(() => {
     return true;
   });
   vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
+  // The home tab's feed has tests of its own; here it stays loading.
+  vi.spyOn(HomeViewModel.prototype, 'start').mockImplementation(() => {});
   RouterCenter.init([HomeRouter]);
   render(
     <Navigator
