@@ -143,25 +143,25 @@ test.describe('home feed', () => {
     await expect(cards(page)).toHaveCount(20);
   });
 
-  test('a pull-down while the first page is slow leaves one heading and no card twice', async ({
+  test('a pull-down with a slow first page keeps the feed, and with a login overtaking it shows each card once', async ({
     app,
     page,
   }) => {
+    await openHome(app, page);
     app.backend.control.delayNext({ path: VIDEO_LIST_PATH, ms: 2_500 });
-    await openMainPage(() => app.open(), page);
-    await expect(homeTab(page).locator('[data-banner]').first()).toBeVisible();
-    await expect.poll(() => app.requests(VIDEO_LIST_PATH).length).toBe(1);
-
     const finger = await fingerOf(page);
     await finger.down(195, 300);
     await finger.moveTo(195, 600);
     await finger.up();
+    await expect.poll(() => app.requests(VIDEO_LIST_PATH).length).toBe(2);
+    // The feed on screen stays while the new one is on its way.
     await expect(cards(page)).toHaveCount(20);
+    await signIn(app, page);
     await expect
       .poll(() => app.requests(VIDEO_LIST_PATH).filter((r) => r.status !== undefined).length, {
         timeout: 6_000,
       })
-      .toBe(2);
+      .toBe(3);
     await expect(homeTab(page).getByText('热门视频')).toHaveCount(1);
     expect(await cardIds(cards(page))).toEqual(ids(401, 420));
   });

@@ -69,7 +69,7 @@ export function HomePage() {
               builder={() => (
                 <RefreshList
                   controller={viewModel.refreshController}
-                  enablePullUp={!viewModel.firstPageLoading}
+                  enablePullUp
                   onRefresh={() => viewModel.loadData({ showToast: true }).catch(reportUncaught)}
                   onLoading={() => viewModel.fetchRecommendList({ isLoadMore: true }).catch(reportUncaught)}
                 >

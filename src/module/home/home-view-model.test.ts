@@ -47,11 +47,10 @@ const cursors = () => backend.control.requests(VIDEOS).map((request) => (request
 const answered = (path: string) =>
   backend.control.requests(path).filter((r) => r.status !== undefined).length;
 
-/** Waits until every request sent so far has its answer and the model has taken it. */
-async function settled(model: HomeViewModel): Promise<void> {
+/** Waits until every request sent so far has its answer, and the model has taken it. */
+async function settled(): Promise<void> {
   await vi.waitFor(() => {
     expect(backend.control.requests().every((request) => request.status !== undefined)).toBe(true);
-    expect(model.firstPageLoading).toBe(false);
   });
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
@@ -65,7 +64,6 @@ describe('the first load', () => {
   it('shows the banners, three lives with more, then the heading and twenty videos; pages on by the last id', async () => {
     const model = newModel();
     await model.loadData();
-    await settled(model);
     const [banners, lives, heading] = model.feed;
     expect(banners).toBeInstanceOf(HomeBannerList);
     expect((banners as HomeBannerList).homeBanners).toHaveLength(3);
@@ -104,7 +102,7 @@ describe('the first load', () => {
     backend.control.malformNext({ path: VIDEOS, fault: 'row', index: -1 });
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     expect((model.feed[0] as HomeBannerList).homeBanners).toHaveLength(2);
     expect(videoIds(model)).toEqual(Array.from({ length: 19 }, (_, i) => bigId(401 + i)));
     await pullUp(model);
@@ -119,7 +117,7 @@ describe('the first load', () => {
     });
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     expect(headings(model)).toBe(0);
     expect(model.refreshController.footerStatus).toBe(LoadStatus.noMore);
   });
@@ -128,7 +126,7 @@ describe('the first load', () => {
     backend.control.failNext({ path: VIDEOS, code: '50000001', message: '服务繁忙' });
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     expect(model.refreshController.footerStatus).toBe(LoadStatus.failed);
     await pullUp(model);
     expect(cursors()).toEqual(['', '']);
@@ -144,13 +142,27 @@ describe('reloads', () => {
   ])('keep the feed and toast when %s fail', async (_name, failure, toast) => {
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     const shown = [...model.feed];
     backend.control.failNext(failure);
     await model.loadData({ showToast: true });
     expect(VembaToast.show).toHaveBeenCalledWith(toast);
     expect(model.feed).toEqual(shown);
     expect(model.pageContainerController.status).toBe(PageStatus.content);
+  });
+
+  it('keep the feed on screen until the new one is whole, then swap it in', async () => {
+    const model = newModel();
+    await model.loadData();
+    const shown = model.feed;
+    backend.control.delayNext({ path: VIDEOS, ms: 300 });
+    const reload = model.loadData({ showToast: true });
+    await vi.waitFor(() => expect(answered(HOME_INFO)).toBe(2));
+    expect(model.feed).toBe(shown);
+    expect(videoIds(model)).toHaveLength(20);
+    await reload;
+    expect(model.feed).not.toBe(shown);
+    expect(videoIds(model)).toEqual(Array.from({ length: 20 }, (_, i) => bigId(401 + i)));
   });
 
   it('one that overtakes a slow first load and fails shows the error page, not endless loading', async () => {
@@ -172,7 +184,7 @@ describe('reloads', () => {
     const slow = model.loadData();
     await model.loadData({ showToast: true });
     await slow;
-    await settled(model);
+    await settled();
     expect(model.feed.filter((item) => item instanceof HomeBannerList)).toHaveLength(1);
     expect(headings(model)).toBe(1);
     expect(videoIds(model)).toEqual(Array.from({ length: 20 }, (_, i) => bigId(401 + i)));
@@ -181,12 +193,12 @@ describe('reloads', () => {
   it('drop a page that was on its way for the feed they replace', async () => {
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     backend.control.delayNext({ path: VIDEOS, ms: 300 });
     const stale = pullUp(model);
     await model.loadData({ showToast: true });
     await stale;
-    await settled(model);
+    await settled();
     expect(videoIds(model)).toEqual(Array.from({ length: 20 }, (_, i) => bigId(401 + i)));
     expect(answered(VIDEOS)).toBe(3);
   });
@@ -194,7 +206,7 @@ describe('reloads', () => {
   it('send one page request for two pull-ups in a row', async () => {
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     await Promise.all([
       model.fetchRecommendList({ isLoadMore: true }),
       model.fetchRecommendList({ isLoadMore: true }),
@@ -205,14 +217,14 @@ describe('reloads', () => {
   it('complete the pull-down refresh whether they succeed or fail', async () => {
     const model = newModel();
     await model.loadData();
-    await settled(model);
+    await settled();
     for (const fail of [false, true]) {
       if (fail) backend.control.failNext({ path: HOME_INFO, code: '50000001', message: '服务繁忙' });
       expect(model.refreshController.startRefresh()).toBe(true);
       await model.loadData({ showToast: true });
       expect(model.refreshController.headerStatus).toBe('completed');
       model.refreshController.settleRefresh();
-      await settled(model);
+      await settled();
     }
   });
 });

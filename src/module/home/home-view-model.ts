@@ -73,9 +73,9 @@ function headerOf(banners: ResponseData<JsonMap>, lives: ResponseData<JsonMap>):
  * app listens here for app links and capture state, and refreshes the profile on each return to the
  * foreground.
  *
- * Each reload builds a new feed and swaps it in; answers for a feed that is no longer shown (its header, its
- * pages) and header answers of an earlier reload are dropped, so overlapping reloads never show a header or
- * a video twice.
+ * Each load builds a new feed aside, from the header and its first page asked for together, and swaps it in
+ * whole; the answers of an earlier load, and pages for a feed that has been replaced, are dropped, so
+ * overlapping reloads never show a header or a video twice.
  */
 export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
   readonly pageContainerController = new VembaPageContainerController();
@@ -89,14 +89,6 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
 
   get feed(): readonly HomeFeedItem[] {
     return this.#feed;
-  }
-
-  /**
-   * The feed's first page is on its way. The list does not load more meanwhile, so a pull-down can still
-   * reload the feed.
-   */
-  get firstPageLoading(): boolean {
-    return this.#pageFeed === this.#feed && !this.#feed.some((item) => item instanceof VideoInfo);
   }
 
   start(): void {
@@ -116,25 +108,26 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
   }
 
   /**
-   * Loads the banners and the lives together, then the first page of videos. A failure toasts with
-   * `showToast` once the feed has been shown, and otherwise shows the network-error page.
+   * Loads the banners, the lives and the first page of videos together, and swaps the feed made of them in.
+   * A failure of the first two toasts with `showToast` once a feed has been shown, and otherwise shows the
+   * network-error page; a failure of the page leaves the feed without videos and the footer failed.
    */
   async loadData({ showToast = false }: { showToast?: boolean } = {}): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
     try {
-      const [banners, lives] = await Promise.all([
+      const [banners, lives, firstPage] = await Promise.all([
         HomeService.fetchBannerList(),
         HomeService.fetchRecentLiveList(),
+        HomeService.fetchRecommendList(''),
       ]);
       if (this.isDisposed || generation !== this.#generation) return;
       const header = headerOf(banners, lives);
       if ('items' in header) {
         this.#feed = header.items;
-        this.pageContainerController.showContent();
         this.refreshController.resetNoData();
-        this.fetchRecommendList().catch(reportUncaught);
-        this.notifyListeners();
+        this.#appendPage(this.#feed, firstPage);
+        this.pageContainerController.showContent();
         return;
       }
       // A reload that overtook the first load has no feed to keep: it shows the error page instead.
@@ -149,12 +142,11 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
   }
 
   /**
-   * The next page of videos; the first page, with the heading, while the feed has no video. It settles the
-   * footer: a page loaded, the end (an empty page) or a failure.
+   * The next page of videos, after the last one; the first page, with the heading, while the feed has none.
+   * One page at a time: a call while one is on its way leaves the footer to that one.
    */
   async fetchRecommendList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     const feed = this.#feed;
-    // The page on its way settles the footer for this call too.
     if (this.#pageFeed === feed) return;
     this.#pageFeed = feed;
     const last = feed.at(-1);
@@ -165,7 +157,13 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
     } finally {
       if (this.#pageFeed === feed) this.#pageFeed = undefined;
     }
+    // A page for a feed that has been replaced meanwhile is dropped.
     if (this.isDisposed || this.#feed !== feed) return;
+    this.#appendPage(feed, answer);
+  }
+
+  /** Appends the page's videos, the heading first if the feed has none yet, and settles the footer. */
+  #appendPage(feed: HomeFeedItem[], answer: ResponseData<unknown[]>): void {
     const rows = answer.data ?? [];
     const videos = readRows(rows, VideoInfo.fromJson);
     if (videos.length > 0) {
