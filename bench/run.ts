@@ -10,6 +10,7 @@ import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
+import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     ['home tab to the 20th card', () => benchHomeFeed(appDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
+    ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
   ];

@@ -7,6 +7,7 @@ import { httpTestRoutes } from './http-test';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
 import { liveReplayRoutes } from './live-replay';
+import { liveRoomRoutes } from './live-room';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -28,6 +29,7 @@ export const featureRoutes: FeatureRoutes[] = [
   liveRoutes,
   liveReplayRoutes,
   liveImRoutes,
+  liveRoomRoutes,
   liveTeacherControlRoutes,
   homeRoutes,
   videoListRoutes,
