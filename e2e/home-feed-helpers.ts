@@ -27,12 +27,13 @@ export async function scrollToEnd(inside: Locator): Promise<void> {
   });
 }
 
-/** Scrolls the box that holds `inside` back to its top. */
+/** Scrolls the box that holds `inside` back to its top, and lets two frames pass so the list sees it. */
 export async function scrollToTop(inside: Locator): Promise<void> {
-  await inside.first().evaluate((element) => {
+  await inside.first().evaluate(async (element) => {
     let box: Element | null = element;
     while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
     if (box) box.scrollTop = 0;
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 }
 

@@ -10,6 +10,8 @@ async function inRoom(app: Parameters<typeof enterRoom>[0], page: Page) {
   await enterRoom(app, page, COMING_ROOM);
   await expect.poll(() => joined(app, COMING_ROOM)).toBe(true);
   await page.clock.install();
+  // Held, so that time spent on the taps themselves does not count towards the second.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
 const quantities = (app: Parameters<typeof enterRoom>[0]) =>

@@ -6,9 +6,10 @@ const PROTECTED_ROUTE = '/dev/screen-secure';
 
 /** Starts the app as iOS on the main page, whose home tab listens to the capture channel. */
 async function openAsIOS(app: AppUnderTest, page: Page) {
-  await agreeToPrivacyTermsBeforeLoad(page);
+  // The consent dialog first: the platform is picked before any page of the app has started.
   await app.open();
   await hook(page, 'platform.set', 'ios');
+  await agreeToPrivacyTermsBeforeLoad(page);
   // The home tab listens to the capture channel before it asks for its feed.
   const listening = app.nextRequest('/fed/api/media/getHomeInfo');
   await app.open();

@@ -63,7 +63,7 @@ function BannerCarousel({ banners }: BannerWidgetProps) {
       stop();
       timer.current = setInterval(() => {
         // A hidden tab or a covered page has no carousel on screen to move.
-        if (api.rootNode().offsetParent !== null) api.scrollNext();
+        if (api.rootNode().checkVisibility({ visibilityProperty: true })) api.scrollNext();
       }, BANNER_INTERVAL_MS);
     };
     const select = () => setSelected(api.selectedScrollSnap() % count);
