@@ -5,6 +5,7 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
+import { benchHomeFeed } from './home-feed-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLiveList } from './live-list-bench';
 import { benchLiveRoom } from './live-room-bench';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['course chapter tree', () => benchCourseTree(testAppDir)],
+    ['home tab to the 20th card', () => benchHomeFeed(appDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
