@@ -3,6 +3,16 @@ export type { ChatServer, GroupInfo, StoredMessage } from './chat/index';
 export type { DelayOptions, FailOptions, Failure } from './control';
 export { type Envelope, fail, ok } from './envelope';
 export {
+  type CourseSeed,
+  type Holdings,
+  holdingsOf,
+  type LearningSeed,
+  learningSeedOf,
+  SCRIPT_MARK_PATH,
+  TALL_PICTURE_HEIGHT,
+  TALL_PICTURE_PATH,
+} from './learning-seed';
+export {
   avatarDir,
   type ObjectStore,
   type PostSignatureAnswer,

@@ -5,11 +5,15 @@ import {
   type NavigationDelegate,
   type WebViewController,
 } from './definitions';
-import { frameSandbox, loadableUrl } from './frame-policy';
+import { frameSandbox, loadableUrl, OWN_ORIGIN_SANDBOX } from './frame-policy';
 
-/** What the view shows: a framed address, or the error for an address it cannot show. */
+/** The one script the web side answers, by reading the document instead of running it. */
+const CONTENT_HEIGHT_SCRIPT = 'document.body.scrollHeight';
+
+/** What the view shows: a framed address, a framed HTML document, or the error for an address it cannot show. */
 export type ShownPage =
   | { readonly id: number; readonly kind: 'frame'; readonly url: string; readonly sandbox: string }
+  | { readonly id: number; readonly kind: 'html'; readonly html: string; readonly sandbox: string }
   | { readonly id: number; readonly kind: 'error'; readonly address: string };
 
 /**
@@ -59,6 +63,20 @@ export class WebViewWeb extends ChangeNotifier implements WebViewController {
       ? { id, kind: 'frame', url: url.href, sandbox: frameSandbox(url, this.#appOrigin, this.#mode) }
       : { id, kind: 'error', address };
     this.notifyListeners();
+  }
+
+  async loadHtmlString(html: string): Promise<void> {
+    this.#shown = { id: this.#nextId++, kind: 'html', html, sandbox: OWN_ORIGIN_SANDBOX };
+    this.notifyListeners();
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    if (script.trim() !== CONTENT_HEIGHT_SCRIPT) {
+      throw new Error('The web side runs no scripts in a page but the content height');
+    }
+    const body = this.#readableDocument()?.body;
+    if (!body) throw new Error('The shown document cannot be read');
+    return body.scrollHeight;
   }
 
   async getTitle(): Promise<string | undefined> {

@@ -3,6 +3,7 @@ import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { httpTestRoutes } from './http-test';
+import { learningRoutes } from './learning';
 import { liveImRoutes } from './live-im';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
@@ -22,4 +23,5 @@ export const featureRoutes: FeatureRoutes[] = [
   appUpdateRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
+  learningRoutes,
 ];

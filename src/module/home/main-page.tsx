@@ -18,10 +18,12 @@ const SYSTEM_BAR_DELAY_MS = 500;
 if (__TEST_HOOKS__) registerTestHook('appLinks.init', () => AppLinks.init());
 
 /** The tab pages, in the order of `homeTabItems`. */
+const learningHomePage = lazyModule(() => import('../learning/home/learning-home-page'));
+const LearningHomePage = lazyPage(learningHomePage, (m) => m.LearningHomePage);
 const minePage = lazyModule(() => import('../mine/mine-page'));
 const MinePage = lazyPage(minePage, (m) => m.MinePage);
 
-const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, MinePage];
+const tabPages: readonly ComponentType[] = [EmptyTabPage, LearningHomePage, MinePage];
 
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {
