@@ -1,32 +1,19 @@
-import { Http, httpSettings, SignInterceptor } from 'app_http';
-import { type Backend, startBackend } from 'dev-backend';
+import type { Backend } from 'dev-backend';
 import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { MediaPlayViewModel } from './media-play-view-model';
 import { scriptedLayers } from './test-support/scripted-layers';
+import { startStudentStandIn } from './test-support/stand-in';
 
 const LESSON_COURSE = 'KC1013';
 const TREE_PATH = '/kuv/api/edu/learn/getCourseChapterTree';
 
 let backend: Backend;
-let token = '';
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  httpSettings.baseUrl = backend.url;
-  httpSettings.signKey = import.meta.env.VITE_SIGN_KEY;
-  Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => false }));
-  Http.instance.addInterceptor({
-    onRequest: (request) => ({ ...request, headers: { ...request.headers, Authorization: token } }),
-  });
-  const signIn = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001' }),
-  });
-  token = ((await signIn.json()) as { data: { token: string } }).data.token;
+  backend = await startStudentStandIn();
 });
 
 afterAll(() => backend.close());
