@@ -24,12 +24,11 @@ interface Snapshot {
   events: { event: number }[];
 }
 
-/** The on-demand player the lesson page made (the newest one). */
+/** The on-demand player the lesson page made (the newest one), once there is one. */
 export async function lessonPlayer(page: Page): Promise<Snapshot> {
-  const players = await hook<Snapshot[]>(page, 'player.list');
-  const player = players.at(-1);
-  if (!player) throw new Error('no player');
-  return player;
+  const players = () => hook<Snapshot[]>(page, 'player.list');
+  await expect.poll(async () => (await players()).length).toBeGreaterThan(0);
+  return (await players()).at(-1) as Snapshot;
 }
 
 /** The main page of the first seeded student, signed in, with `nativeScript` replayed as the app loads. */

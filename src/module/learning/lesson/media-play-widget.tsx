@@ -202,7 +202,7 @@ export function CustomBlurredWidget({
       )}
       <div className={styles.shade} />
       <div className={styles.cover}>
-        <img className={styles.disk} src={diskPicture} alt="" />
+        <img className={styles.disk} src={diskPicture} alt="" data-testid="audio-disk" />
         <div className={styles.picture}>{url !== '' && <NetImage imageUrl={url} fit={ImageFit.cover} />}</div>
       </div>
     </div>
