@@ -3,6 +3,7 @@ import { buildApp, buildMinimal, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
+import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchMainPage } from './main-page-bench';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     ['cold start', () => benchColdStart(appDir, minimalDir)],
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
+    ['chapter tree', () => benchCourseTree(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],

@@ -238,7 +238,7 @@ const tallPictureDescription =
 const scriptDescription =
   '<p>花鸟小品的勾线与设色，一课一幅。</p>' +
   `<script>document.body.insertAdjacentHTML('beforeend', '<p>脚本已运行</p>'); fetch('${SCRIPT_MARK_PATH}');</script>` +
-  `<img src="x" onerror="fetch('${SCRIPT_MARK_PATH}')">` +
+  `<img src="data:image/png;base64,AA==" alt="" onerror="fetch('${SCRIPT_MARK_PATH}')">` +
   '<p>适合零基础的学员。</p>';
 
 interface CourseSpec {

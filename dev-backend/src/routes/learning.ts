@@ -212,6 +212,9 @@ export const learningRoutes: FeatureRoutes = async (app, { state }) => {
     }),
   );
 
+  // The camp's page is the mobile site's service root, whose one document the site serves at "/kuv/".
+  app.get('/kuv', async (_request, reply) => reply.redirect('/kuv/'));
+
   app.get(TALL_PICTURE_PATH, async (_request, reply) =>
     reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'no-store').send(tallPicture),
   );

@@ -1,4 +1,3 @@
-import arrow from '../../../assets/images/common/common_arrow_right.svg';
 import { type CourseChapter, ResourceType } from '../model/course-chapter';
 import { CourseChapterViewModel } from './course-chapter-view-model';
 import styles from './course-item-widget.module.css';
@@ -16,19 +15,11 @@ export function CourseItemWidget({ node, index, onTap }: CourseItemWidgetProps) 
   const duration = node.resourceType === ResourceType.pictureText ? '' : node.getFormatDuration();
   return (
     <button type="button" className={styles.row} onClick={() => onTap(node)}>
-      <span className={styles.column}>
-        <span className={styles.title}>{node.getChapterNumber(index)}</span>
-        <span className={styles.info}>
-          {type !== '' && <span className={styles.type}>{type}</span>}
-          {duration !== '' && (
-            <>
-              <span className={styles.separator} />
-              <span className={styles.duration}>{duration}</span>
-            </>
-          )}
-        </span>
+      <span className={styles.title}>{node.getChapterNumber(index)}</span>
+      <span className={styles.info}>
+        {type !== '' && <span className={styles.type}>{type}</span>}
+        {duration !== '' && <span className={styles.duration}>{duration}</span>}
       </span>
-      <img className={styles.arrow} src={arrow} alt="" />
     </button>
   );
 }

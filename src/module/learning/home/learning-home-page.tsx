@@ -55,6 +55,8 @@ function LearningHomeContent() {
   const list = useRef<HTMLDivElement>(null);
   useScrollNotifications(list, (notification) => viewModel.onScroll(notification));
   const { record } = viewModel.history;
+  const rows = viewModel.dataList;
+  const keys = rowKeys(rows);
   return (
     <div className={styles.content}>
       <div ref={list} className={styles.list}>
@@ -63,8 +65,8 @@ function LearningHomeContent() {
           onRefresh={() => viewModel.loadData(true).catch(reportUncaught)}
         >
           <div className={styles.rows} style={{ paddingBottom: record ? 100 : 12 }}>
-            {viewModel.dataList.map((row, index) => (
-              <HomeRowView key={keyOf(row, index)} row={row} />
+            {rows.map((row, index) => (
+              <HomeRowView key={keys[index]} row={row} />
             ))}
           </div>
         </RefreshList>
@@ -80,13 +82,25 @@ function LearningHomeContent() {
   );
 }
 
-/** Constant rows by their kind and section; items by their place, which only grows before "展开更多". */
-function keyOf(row: HomeRow, index: number): string {
-  if (row instanceof SectionInfo) return `section-${row.type}`;
-  if (row instanceof LoadMoreInfo) return `more-${row.type}`;
-  if (row instanceof ExpiredInfo) return `expired-${row.type}`;
-  if (row instanceof CampInfo) return 'camp';
-  return `item-${index}`;
+/** Keys that follow each row through reloads: constant rows by kind and section, items by section and id. */
+function rowKeys(rows: readonly HomeRow[]): string[] {
+  const seen = new Map<string, number>();
+  let section = -1;
+  return rows.map((row) => {
+    let key: string;
+    if (row instanceof CampInfo) key = 'camp';
+    else if (row instanceof SectionInfo) {
+      section = row.type;
+      key = `section-${row.type}`;
+    } else if (row instanceof LoadMoreInfo) key = `more-${row.type}`;
+    else if (row instanceof ExpiredInfo) key = `expired-${row.type}`;
+    else if (row instanceof CourseInfo) key = `${section}-course-${row.courseCode}`;
+    else key = `${section}-live-${row.id}`;
+    // Ids a malformed answer repeats still get keys of their own.
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
 }
 
 function HomeRowView({ row }: { readonly row: HomeRow }) {
