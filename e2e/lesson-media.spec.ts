@@ -206,3 +206,16 @@ test('the watermark shows the nickname and the last four digits of the mobile nu
   await expect(marks.first()).toHaveText(`林小满 ${STUDENT_MOBILE.slice(-4)}`);
   expect(await marks.count()).toBeGreaterThan(3);
 });
+
+test('opened on a lesson far down a long course, the list shows it with two rows below it', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await openSignedIn(app, page, backend);
+  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  await expect(lessonRow(page, '05.印稿与刻制 20-5')).toHaveAttribute('aria-current', 'true');
+  await expect(lessonRow(page, '05.印稿与刻制 20-5')).toBeInViewport();
+  await expect(lessonRow(page, '07.印稿与刻制 20-7')).toBeInViewport();
+  await expect(mediaPage(page).getByRole('tab', { name: '目录' })).toBeInViewport();
+});

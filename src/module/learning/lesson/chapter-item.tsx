@@ -26,8 +26,10 @@ function labelOf(resourceType: string): string {
 
 export interface ChapterItemProps {
   readonly row: CourseChapter;
-  readonly currentId: string;
-  readonly isPlaying: boolean;
+  /** The row is the current lesson. */
+  readonly current: boolean;
+  /** The current lesson plays. */
+  readonly playing: boolean;
   readonly onTap: (id: string) => void;
   /** The first row of the list keeps clear of the tab bar. */
   readonly first: boolean;
@@ -36,12 +38,11 @@ export interface ChapterItemProps {
 /** One lesson row on a pale card: its numbered title, kind and length, and the playing mark. */
 export const ChapterItem = memo(function ChapterItem({
   row,
-  currentId,
-  isPlaying,
+  current,
+  playing,
   onTap,
   first,
 }: ChapterItemProps) {
-  const current = row.id === currentId;
   const duration = row.getFormatDuration();
   return (
     <div className={first ? `${styles.item} ${styles.first}` : styles.item}>
@@ -61,7 +62,7 @@ export const ChapterItem = memo(function ChapterItem({
             <span className={styles.duration}>{duration}</span>
           </span>
         </span>
-        <AudioPlayIndicator animating={current && isPlaying} />
+        <AudioPlayIndicator animating={current && playing} />
       </button>
     </div>
   );

@@ -2,10 +2,11 @@ import { usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
-import { ChapterType, type CourseChapter } from '../model/course-chapter';
+import { ChapterType } from '../model/course-chapter';
+import type { CourseDetail } from '../model/course-detail';
 import { ChapterHeading, ChapterItem } from './chapter-item';
 import styles from './media-play-page.module.css';
 import { mediaPlayPlatform } from './media-play-platform';
@@ -70,49 +71,59 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
   );
 }
 
-/** The course's name and teacher, scrolling away above the pinned tab and the rows. */
+/** The course's name and teacher, scrolling away above the pinned tab. */
+function CourseHeader({ context: detail }: { readonly context?: CourseDetail }) {
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.courseName}>{detail?.courseName ?? ''}</h2>
+      <p className={styles.teacher}>主讲老师： {detail?.mainTeacher ?? ''}</p>
+    </div>
+  );
+}
+
+/** The course's lessons under its header and the pinned "目录" tab. */
 function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const list = useRef<VirtuosoHandle>(null);
-  useEffect(() => {
-    if (!scroller) return;
-    return viewModel.autoScrollController.attach((index) =>
-      list.current?.scrollIntoView({ index, behavior: 'smooth' }),
-    );
-  }, [viewModel, scroller]);
+  const list = useRef<GroupedVirtuosoHandle>(null);
+  // The row the page asked for before the list was drawn is the one it opens at, the last row in view.
+  const [opening] = useState(() => viewModel.autoScrollController.takePending());
+  useEffect(
+    () =>
+      viewModel.autoScrollController.attach((index) =>
+        list.current?.scrollIntoView({ index, behavior: 'smooth' }),
+      ),
+    [viewModel],
+  );
   const { detail, courseChapterList: rows, isPlaying, courseChapterType } = viewModel;
   const currentId = viewModel.nodeId;
   const flat = courseChapterType === ChapterType.lesson;
   const changeChapter = useCallback((rowId: string) => viewModel.changeChapter(rowId), [viewModel]);
-  const renderRow = (index: number, row: CourseChapter) =>
-    row.chapterType === ChapterType.chapter ? (
+  const renderRow = (index: number) => {
+    const row = rows[index];
+    if (!row) return null;
+    return row.chapterType === ChapterType.chapter ? (
       <ChapterHeading title={row.displayTitle} first={index === 0} />
     ) : (
       <ChapterItem
         row={row}
-        currentId={currentId}
-        isPlaying={isPlaying}
+        current={row.id === currentId}
+        playing={row.id === currentId && isPlaying}
         onTap={changeChapter}
         first={index === 0 && flat}
       />
     );
+  };
   return (
-    <div ref={setScroller} className={styles.scroller}>
-      <div className={styles.header}>
-        <h2 className={styles.courseName}>{detail?.courseName ?? ''}</h2>
-        <p className={styles.teacher}>主讲老师： {detail?.mainTeacher ?? ''}</p>
-      </div>
-      <CourseDetailTabBar tabs={TABS} index={0} onTap={() => {}} />
-      {scroller && (
-        <Virtuoso
-          ref={list}
-          customScrollParent={scroller}
-          data={rows}
-          computeItemKey={(index, row) => `${index}-${row.id}`}
-          itemContent={renderRow}
-          increaseViewportBy={200}
-        />
-      )}
-    </div>
+    <GroupedVirtuoso
+      ref={list}
+      className={styles.scroller}
+      groupCounts={[rows.length]}
+      groupContent={() => <CourseDetailTabBar tabs={TABS} index={0} onTap={() => {}} />}
+      context={detail}
+      components={{ Header: CourseHeader }}
+      computeItemKey={(index) => `${index}-${rows[index]?.id}`}
+      itemContent={renderRow}
+      initialTopMostItemIndex={opening === undefined ? 0 : { index: opening, align: 'end' }}
+      increaseViewportBy={{ top: 400, bottom: 1200 }}
+    />
   );
 }
