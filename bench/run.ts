@@ -6,6 +6,7 @@ import { benchCompress } from './compress-bench';
 import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLessonList, benchLessonSwitch } from './lesson-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['chapter tree', () => benchCourseTree(testAppDir)],
+    ['lesson switch', () => benchLessonSwitch(testAppDir)],
+    ['lesson list', () => benchLessonList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],

@@ -26,6 +26,10 @@ function labelOf(resourceType: string): string {
 
 export interface ChapterItemProps {
   readonly row: CourseChapter;
+  /** Its position in the list. */
+  readonly index: number;
+  /** Told of the row's element, so the list can bring it into view. */
+  readonly onElement: (index: number, element: HTMLElement | null) => void;
   /** The row is the current lesson. */
   readonly current: boolean;
   /** The current lesson plays. */
@@ -38,6 +42,8 @@ export interface ChapterItemProps {
 /** One lesson row on a pale card: its numbered title, kind and length, and the playing mark. */
 export const ChapterItem = memo(function ChapterItem({
   row,
+  index,
+  onElement,
   current,
   playing,
   onTap,
@@ -45,7 +51,13 @@ export const ChapterItem = memo(function ChapterItem({
 }: ChapterItemProps) {
   const duration = row.getFormatDuration();
   return (
-    <div className={first ? `${styles.item} ${styles.first}` : styles.item}>
+    <div
+      ref={(element) => {
+        onElement(index, element);
+        return () => onElement(index, null);
+      }}
+      className={first ? `${styles.item} ${styles.first}` : styles.item}
+    >
       <button
         type="button"
         className={styles.card}
@@ -68,7 +80,29 @@ export const ChapterItem = memo(function ChapterItem({
   );
 });
 
-/** A chapter's (or a sub-chapter's) heading among the rows. */
-export function ChapterHeading({ title, first }: { readonly title: string; readonly first: boolean }) {
-  return <h3 className={first ? `${styles.heading} ${styles.first}` : styles.heading}>{title}</h3>;
+export interface ChapterHeadingProps {
+  readonly title: string;
+  readonly index: number;
+  readonly onElement: (index: number, element: HTMLElement | null) => void;
+  readonly first: boolean;
 }
+
+/** A chapter's (or a sub-chapter's) heading among the rows. */
+export const ChapterHeading = memo(function ChapterHeading({
+  title,
+  index,
+  onElement,
+  first,
+}: ChapterHeadingProps) {
+  return (
+    <h3
+      ref={(element) => {
+        onElement(index, element);
+        return () => onElement(index, null);
+      }}
+      className={first ? `${styles.heading} ${styles.first}` : styles.heading}
+    >
+      {title}
+    </h3>
+  );
+});

@@ -1,12 +1,10 @@
 import { usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
-import { ChapterType } from '../model/course-chapter';
-import type { CourseDetail } from '../model/course-detail';
+import { ChapterType, type CourseChapter } from '../model/course-chapter';
 import { ChapterHeading, ChapterItem } from './chapter-item';
 import styles from './media-play-page.module.css';
 import { mediaPlayPlatform } from './media-play-platform';
@@ -71,59 +69,145 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
   );
 }
 
-/** The course's name and teacher, scrolling away above the pinned tab. */
-function CourseHeader({ context: detail }: { readonly context?: CourseDetail }) {
-  return (
-    <div className={styles.header}>
-      <h2 className={styles.courseName}>{detail?.courseName ?? ''}</h2>
-      <p className={styles.teacher}>主讲老师： {detail?.mainTeacher ?? ''}</p>
-    </div>
-  );
+/** Rows per section of the list, the part drawn in one frame after the first ones. */
+const SECTION_ROWS = 10;
+/** Sections added to the list per frame after the first ones are drawn. */
+const SECTIONS_PER_FRAME = 1;
+/** Heights a section is given before it has been drawn. */
+const HEADING_HEIGHT = 53;
+const LESSON_HEIGHT = 82;
+
+interface Section {
+  /** The position of its first row in the list. */
+  readonly start: number;
+  readonly rows: readonly CourseChapter[];
+  /** Its height before it has been drawn. */
+  readonly estimate: number;
 }
 
-/** The course's lessons under its header and the pinned "目录" tab. */
-function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
-  const list = useRef<GroupedVirtuosoHandle>(null);
-  // The row the page asked for before the list was drawn is the one it opens at, the last row in view.
-  const [opening] = useState(() => viewModel.autoScrollController.takePending());
-  useEffect(
-    () =>
-      viewModel.autoScrollController.attach((index) =>
-        list.current?.scrollIntoView({ index, behavior: 'smooth' }),
-      ),
-    [viewModel],
+function sectionsOf(rows: readonly CourseChapter[]): Section[] {
+  const sections: Section[] = [];
+  for (let start = 0; start < rows.length; start += SECTION_ROWS) {
+    const part = rows.slice(start, start + SECTION_ROWS);
+    const estimate = part.reduce(
+      (height, row) => height + (row.chapterType === ChapterType.chapter ? HEADING_HEIGHT : LESSON_HEIGHT),
+      0,
+    );
+    sections.push({ start, rows: part, estimate });
+  }
+  return sections;
+}
+
+/**
+ * How many of the sections are drawn: at first those up to the one the list opens at, then a few more each
+ * frame until all are. A long course shows its first rows at once and then scrolls without drawing rows.
+ */
+function useDrawnSections(count: number, openingSection: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(count, openingSection + 2));
+  useEffect(() => {
+    if (drawn >= count) return;
+    const frame = requestAnimationFrame(() => setDrawn((now) => Math.min(count, now + SECTIONS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, count]);
+  return Math.min(drawn, count);
+}
+
+interface LessonSectionProps {
+  readonly section: Section;
+  readonly drawn: boolean;
+  /** The current lesson's id when this section holds it, else empty: other sections need not redraw. */
+  readonly currentId: string;
+  readonly isPlaying: boolean;
+  readonly flat: boolean;
+  readonly onTap: (id: string) => void;
+  readonly onElement: (index: number, element: HTMLElement | null) => void;
+}
+
+/** Some rows of the list; until it is drawn, an empty box of their height. */
+const LessonSection = memo(function LessonSection({
+  section,
+  drawn,
+  currentId,
+  isPlaying,
+  flat,
+  onTap,
+  onElement,
+}: LessonSectionProps) {
+  if (!drawn) return <section className={styles.section} style={{ height: section.estimate }} />;
+  return (
+    <section className={styles.section}>
+      {section.rows.map((row, j) => {
+        const index = section.start + j;
+        return row.chapterType === ChapterType.chapter ? (
+          <ChapterHeading
+            key={index}
+            index={index}
+            onElement={onElement}
+            title={row.displayTitle}
+            first={index === 0}
+          />
+        ) : (
+          <ChapterItem
+            key={index}
+            index={index}
+            onElement={onElement}
+            row={row}
+            current={row.id === currentId}
+            playing={row.id === currentId && isPlaying}
+            onTap={onTap}
+            first={index === 0 && flat}
+          />
+        );
+      })}
+    </section>
   );
+});
+
+/** The course's lessons under its name and teacher, which scroll away, and the pinned "目录" tab. */
+function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
   const { detail, courseChapterList: rows, isPlaying, courseChapterType } = viewModel;
+  const rowElements = useRef(new Map<number, HTMLElement>());
+  // The row the page asked for before the list was drawn is brought into view as the list opens.
+  const [opening] = useState(() => viewModel.autoScrollController.takePending());
+  const sections = useMemo(() => sectionsOf(rows), [rows]);
+  const drawn = useDrawnSections(sections.length, Math.floor((opening ?? 0) / SECTION_ROWS));
+  const reveal = useCallback((index: number, behavior: ScrollBehavior) => {
+    rowElements.current.get(index)?.scrollIntoView({ block: 'nearest', behavior });
+  }, []);
+  useLayoutEffect(() => {
+    if (opening !== undefined) reveal(opening, 'instant');
+  }, [opening, reveal]);
+  useEffect(
+    () => viewModel.autoScrollController.attach((index) => reveal(index, 'smooth')),
+    [viewModel, reveal],
+  );
+  const keep = useCallback((index: number, element: HTMLElement | null) => {
+    if (element) rowElements.current.set(index, element);
+    else rowElements.current.delete(index);
+  }, []);
   const currentId = viewModel.nodeId;
+  const currentSection = Math.floor(viewModel.currentIndex / SECTION_ROWS);
   const flat = courseChapterType === ChapterType.lesson;
   const changeChapter = useCallback((rowId: string) => viewModel.changeChapter(rowId), [viewModel]);
-  const renderRow = (index: number) => {
-    const row = rows[index];
-    if (!row) return null;
-    return row.chapterType === ChapterType.chapter ? (
-      <ChapterHeading title={row.displayTitle} first={index === 0} />
-    ) : (
-      <ChapterItem
-        row={row}
-        current={row.id === currentId}
-        playing={row.id === currentId && isPlaying}
-        onTap={changeChapter}
-        first={index === 0 && flat}
-      />
-    );
-  };
   return (
-    <GroupedVirtuoso
-      ref={list}
-      className={styles.scroller}
-      groupCounts={[rows.length]}
-      groupContent={() => <CourseDetailTabBar tabs={TABS} index={0} onTap={() => {}} />}
-      context={detail}
-      components={{ Header: CourseHeader }}
-      computeItemKey={(index) => `${index}-${rows[index]?.id}`}
-      itemContent={renderRow}
-      initialTopMostItemIndex={opening === undefined ? 0 : { index: opening, align: 'end' }}
-      increaseViewportBy={{ top: 400, bottom: 1200 }}
-    />
+    <div className={styles.scroller}>
+      <div className={styles.header}>
+        <h2 className={styles.courseName}>{detail?.courseName ?? ''}</h2>
+        <p className={styles.teacher}>主讲老师： {detail?.mainTeacher ?? ''}</p>
+      </div>
+      <CourseDetailTabBar tabs={TABS} index={0} onTap={() => {}} />
+      {sections.map((section, i) => (
+        <LessonSection
+          key={section.start}
+          section={section}
+          drawn={i < drawn}
+          currentId={i === currentSection ? currentId : ''}
+          isPlaying={i === currentSection && isPlaying}
+          flat={flat}
+          onTap={changeChapter}
+          onElement={keep}
+        />
+      ))}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { ImageFit, NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { PlayerView } from 'platform/player';
-import { reportUncaught, useListenable } from 'platform/provider';
+import { reportUncaught, useListenable, useListenableSelector } from 'platform/provider';
 import forwardPicture from '../../../assets/images/common/common_play_forward.svg';
 import rewindPicture from '../../../assets/images/common/common_play_rewind.svg';
 import backPicture from '../../../assets/images/common/common_ui_back_white.svg';
@@ -32,6 +32,27 @@ export interface MediaPlayWidgetProps {
   readonly onForward: () => void;
 }
 
+interface AreaState {
+  readonly showControls: boolean;
+  readonly aspectRatio: number;
+  readonly isLoading: boolean;
+  readonly loadFailed: boolean;
+}
+
+function areaStateOf(viewModel: MediaPlayWidgetViewModel): AreaState {
+  const { showControls, aspectRatio, isLoading, loadFailed } = viewModel;
+  return { showControls, aspectRatio, isLoading, loadFailed };
+}
+
+function sameAreaState(a: AreaState, b: AreaState): boolean {
+  return (
+    a.showControls === b.showControls &&
+    a.aspectRatio === b.aspectRatio &&
+    a.isLoading === b.isLoading &&
+    a.loadFailed === b.loadFailed
+  );
+}
+
 /** The player area: the video or the audio backdrop, the watermark, and the controls a tap shows. */
 export function MediaPlayWidget({
   isFullScreen,
@@ -41,7 +62,8 @@ export function MediaPlayWidget({
   onRewind,
   onForward,
 }: MediaPlayWidgetProps) {
-  useListenable(viewModel);
+  // The played position alone redraws only the control bar, and only while it shows.
+  useListenableSelector(viewModel, areaStateOf, sameAreaState);
   const isVideo = lesson?.resourceType === ResourceType.video;
   const controls = viewModel.showControls;
   const areaClass = [styles.area, isFullScreen && styles.fullScreen, PlatformUtils.isIOS && styles.ios]
@@ -123,6 +145,7 @@ export interface MediaPlayControlBarProps {
 
 /** The progress bar between the play button and the speed and full-screen buttons. */
 export function MediaPlayControlBar({ isFullScreen, viewModel }: MediaPlayControlBarProps) {
+  useListenable(viewModel);
   const navigator = useNavigator();
   const playing = viewModel.isPlaying;
   const togglePlay = () => {
