@@ -7,10 +7,13 @@ import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLessonList, benchLessonSwitch } from './lesson-bench';
+import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
+import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
+import { benchRtc } from './rtc-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -23,12 +26,15 @@ async function main(): Promise<void> {
     ['cold start', () => benchColdStart(appDir, minimalDir)],
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
-    ['chapter tree', () => benchCourseTree(testAppDir)],
+    ['course chapter tree', () => benchCourseTree(testAppDir)],
     ['lesson switch', () => benchLessonSwitch(testAppDir)],
     ['lesson list', () => benchLessonList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
+    ['live channel and one reservation event', () => benchLiveList(testAppDir)],
+    ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {

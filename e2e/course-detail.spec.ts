@@ -194,12 +194,32 @@ test.describe('the course page', () => {
   test('switches its tabs by a swipe too', async ({ app, page }) => {
     await openLearningTab(app, page);
     await openCourse(page, 'KC1001');
-    // The pages' track is the nearest box around the description that scrolls sideways.
-    await introFrame(page).evaluate((frame) => {
-      let box = frame.parentElement;
-      while (box && getComputedStyle(box).overflowX !== 'auto') box = box.parentElement;
-      box?.scrollTo({ left: box.clientWidth });
-    });
+    await expect.poll(async () => (await introFrame(page).boundingBox())?.height ?? 0).toBeGreaterThan(1000);
+    // A finger drags to the left from the description's margin, beside its frame. The touches are made in the
+    // page, as the pages' drag reads them; touches sent through the DevTools protocol do not all arrive.
+    const frame = await introFrame(page).boundingBox();
+    await introFrame(page).evaluate(
+      (element, y) => {
+        const target = element.closest('div[class*="introduce"]') ?? element;
+        const touchAt = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const send = (type: string, x: number) => {
+          const touches = type === 'touchend' ? [] : [touchAt(x)];
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches,
+              targetTouches: touches,
+              changedTouches: [touchAt(x)],
+            }),
+          );
+        };
+        send('touchstart', 382);
+        for (let x = 362; x >= 62; x -= 20) send('touchmove', x);
+        send('touchend', 62);
+      },
+      (frame?.y ?? 400) + 40,
+    );
     await expect(coursePage(page).getByRole('tab', { name: '目录' })).toHaveAttribute(
       'aria-selected',
       'true',

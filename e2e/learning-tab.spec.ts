@@ -155,6 +155,23 @@ test.describe('the learning tab', () => {
     expect(app.requests(EXPIRED_REPLAYS)).toHaveLength(0);
   });
 
+  test('a pull-down at the top loads the tab again', async ({ app, page }) => {
+    await openLearningTab(app, page);
+    await expect(courseCards(page)).toHaveCount(3);
+    const loads = app.requests(INDEX).length;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 200, y: 200 + step * 40 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => app.requests(INDEX).length).toBe(loads + 1);
+    await expect(courseCards(page)).toHaveCount(3);
+  });
+
   test('shows the empty picture to a student who holds nothing', async ({ app, page }) => {
     await openLearningTab(app, page, SECOND_STUDENT);
     await expect(learningTabPage(page).getByRole('img', { name: '暂无内容' })).toBeVisible();

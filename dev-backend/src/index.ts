@@ -12,6 +12,7 @@ export {
   TALL_PICTURE_HEIGHT,
   TALL_PICTURE_PATH,
 } from './learning-seed';
+export { HOSTILE_REMARK, type LiveRecord, type ReplayRecord } from './live-seed';
 export {
   avatarDir,
   type ObjectStore,
@@ -23,6 +24,7 @@ export {
 export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest, SecretBodyField } from './request-log';
-export { chatSdkAppId } from './routes/live-im';
+export { chatSdkAppId, chatUserSigOf, verifyChatUserSig } from './routes/live-im';
+export { bigId } from './seed-format';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';

@@ -1,4 +1,9 @@
 import { createHash } from 'node:crypto';
+import { type LiveRecord, type ReplayRecord, seedLives, seedReplays } from './live-seed';
+import { bigId, formatDateTime } from './seed-format';
+
+export type { LiveRecord, ReplayRecord } from './live-seed';
+export { bigId, formatDateTime } from './seed-format';
 
 /** A signed-up student. JSON keys as the profile answer uses them, plus what only the back end keeps. */
 export interface UserRecord {
@@ -12,34 +17,6 @@ export interface UserRecord {
   lastLoginTime: string;
   /** MD5 of the password in lower-case hex, as the password login sends it. */
   passwordMd5: string;
-}
-
-/** A live class as lists and cards read it; `beginFlag` 0 not started, 1 live, 2 ended. */
-export interface LiveRecord {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  beginTime: string;
-  detailPictureUrl: string;
-  pictureUrl: string;
-  title: string;
-  liveTeacherNickname: string;
-  reserveNum: number;
-  beginFlag: number;
-  /** The stream path, joined to the video host by the client. */
-  pullUrl: string;
-}
-
-export interface ReplayRecord {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  liveTime: string;
-  coverImage: string;
-  videoTitle: string;
-  liveTeacher: string;
-  expired: boolean;
-  videoUrl: string;
 }
 
 export interface VideoRecord {
@@ -121,17 +98,9 @@ export function createState(now: number = Date.now()): BackendState {
         passwordMd5: md5Hex(seedPasswords['13800000002']),
       },
     ],
-    lives: [
-      live(201, '80001', '书法入门：握笔与基本笔画', '沈墨言', at(-20 * 60_000), 1, 128, 1),
-      live(202, '80002', '古诗词鉴赏：唐诗里的四季', '顾清和', at(2 * hour), 0, 56, 1),
-      live(203, '80003', '国画基础：水墨山水的层次', '沈墨言', at(day + 3 * hour), 0, 9, 0),
-      live(204, '80004', '茶艺小课：绿茶的冲泡', '苏晚晴', at(-day), 2, 240, 1),
-    ],
-    replays: [
-      replay(301, '70001', '书法入门回放：楷书的结构', '沈墨言', at(-3 * day), false),
-      replay(302, '70002', '古琴初识回放：散音与按音', '陆听松', at(-10 * day), false),
-      replay(303, '70003', '围棋启蒙回放：气与提子', '韩守拙', at(-400 * day), true),
-    ],
+    // The lives and replays have a file of their own.
+    lives: seedLives(now),
+    replays: seedReplays(now),
     videos: [
       video(401, '春日写意：一枝桃花的画法', '沈墨言老师', 1520, 'video-cover-1.jpg', 360, 640),
       video(402, '三分钟学会毛笔藏锋', '书法课堂', 12_345, 'video-cover-2.jpg', 360, 640),
@@ -197,69 +166,8 @@ export function resetState(state: BackendState): void {
   Object.assign(state, createState());
 }
 
-/** A 19-digit id as the back end would store a 64-bit integer; kept as text so no digit is lost. */
-export function bigId(n: number): string {
-  return (1_800_000_000_000_000_000n + BigInt(n)).toString();
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the back end writes its times. */
-export function formatDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
-
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function live(
-  n: number,
-  room: string,
-  title: string,
-  teacher: string,
-  beginTime: string,
-  beginFlag: number,
-  reserveNum: number,
-  sellFlag: number,
-): LiveRecord {
-  const picture = `/media/images/live-${n - 200}.jpg`;
-  return {
-    id: bigId(n),
-    liveRoomNumber: room,
-    sellFlag,
-    beginTime,
-    detailPictureUrl: picture,
-    pictureUrl: picture,
-    title,
-    liveTeacherNickname: teacher,
-    reserveNum,
-    beginFlag,
-    pullUrl: '/media/hls/live.m3u8',
-  };
-}
-
-function replay(
-  n: number,
-  room: string,
-  title: string,
-  teacher: string,
-  liveTime: string,
-  expired: boolean,
-): ReplayRecord {
-  return {
-    id: bigId(n),
-    liveRoomNumber: room,
-    sellFlag: 1,
-    liveTime,
-    coverImage: `/media/images/live-${((n - 301) % 4) + 1}.jpg`,
-    videoTitle: title,
-    liveTeacher: teacher,
-    expired,
-    videoUrl: '/media/video/clip.mp4',
-  };
 }
 
 function video(

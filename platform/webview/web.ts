@@ -70,13 +70,17 @@ export class WebViewWeb extends ChangeNotifier implements WebViewController {
     this.notifyListeners();
   }
 
+  async getContentHeight(): Promise<number | undefined> {
+    return this.#readableDocument()?.body?.scrollHeight;
+  }
+
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     if (script.trim() !== CONTENT_HEIGHT_SCRIPT) {
       throw new Error('The web side runs no scripts in a page but the content height');
     }
-    const body = this.#readableDocument()?.body;
-    if (!body) throw new Error('The shown document cannot be read');
-    return body.scrollHeight;
+    const height = await this.getContentHeight();
+    if (height === undefined) throw new Error('The shown document cannot be read');
+    return height;
   }
 
   async getTitle(): Promise<string | undefined> {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { toJsonText } from '../json';
@@ -73,15 +73,9 @@ export class ChatServer {
 
   constructor(private readonly state: BackendState) {}
 
-  /** Takes the WebSocket upgrades of `chatPath` on the HTTP server; other upgrades are refused. */
-  attach(server: Server): void {
-    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      if (pathOf(request.url) !== chatPath) {
-        socket.destroy();
-        return;
-      }
-      this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
-    });
+  /** Takes a WebSocket upgrade of `chatPath`. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
   }
 
   get openSockets(): number {
@@ -335,10 +329,4 @@ function nowSeconds(): number {
 function rawText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   return Buffer.from(data as ArrayBuffer).toString('utf8');
-}
-
-function pathOf(url: string | undefined): string {
-  const path = url ?? '';
-  const query = path.indexOf('?');
-  return query === -1 ? path : path.slice(0, query);
 }

@@ -13,8 +13,9 @@ import {
   TALL_PICTURE_HEIGHT,
   TALL_PICTURE_PATH,
 } from '../learning-seed';
-import type { BackendState, LiveRecord, ReplayRecord, UserRecord } from '../state';
+import type { BackendState, ReplayRecord, UserRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
+import { listItemOf } from './live';
 
 const LEARN = '/kuv/api/edu/learn';
 const MAX_PAGE_SIZE = 100;
@@ -37,22 +38,6 @@ function courseDetailOf(course: CourseSeed) {
   return detail;
 }
 
-function liveItemOf(live: LiveRecord) {
-  const reserveStatus = live.beginFlag === 1 ? 2 : live.beginFlag === 2 ? 9 : 0;
-  return {
-    id: live.id,
-    liveRoomNumber: live.liveRoomNumber,
-    sellFlag: live.sellFlag,
-    beginTime: live.beginTime,
-    detailPictureUrl: live.detailPictureUrl,
-    pictureUrl: live.pictureUrl,
-    title: live.title,
-    liveTeacherNickname: live.liveTeacherNickname,
-    reserveNum: live.reserveNum,
-    reserveStatus,
-  };
-}
-
 function replayItemOf(replay: ReplayRecord | Holdings['expiredReplays'][number]) {
   return {
     id: replay.id,
@@ -66,8 +51,8 @@ function replayItemOf(replay: ReplayRecord | Holdings['expiredReplays'][number])
   };
 }
 
-/** The student's lists, in order, as the tab's answers give their items. */
-function listsOf(state: BackendState, seed: LearningSeed, holdings: Holdings) {
+/** The student's lists, in order, as the tab's answers give their items; lives as the live lists give them. */
+function listsOf(state: BackendState, seed: LearningSeed, user: UserRecord, holdings: Holdings) {
   const courses = (codes: string[]) =>
     codes.flatMap((code) => {
       const course = seed.courses.get(code);
@@ -76,7 +61,7 @@ function listsOf(state: BackendState, seed: LearningSeed, holdings: Holdings) {
   return {
     live: holdings.liveIds.flatMap((id) => {
       const live = state.lives.find((record) => record.id === id);
-      return live ? [liveItemOf(live)] : [];
+      return live ? [listItemOf(state, live, user)] : [];
     }),
     course: courses(holdings.courseCodes),
     replay: holdings.replayIds.flatMap((id) => {
@@ -145,7 +130,8 @@ export const learningRoutes: FeatureRoutes = async (app, { state }) => {
       return handler(user, holdingsOf(learningSeedOf(state), user.qxUserId), request);
     };
 
-  const lists = (holdings: Holdings) => listsOf(state, learningSeedOf(state), holdings);
+  const lists = (user: UserRecord, holdings: Holdings) =>
+    listsOf(state, learningSeedOf(state), user, holdings);
 
   app.get(
     '/kuv/api/edu/mentee/camp/getCamp',
@@ -154,8 +140,8 @@ export const learningRoutes: FeatureRoutes = async (app, { state }) => {
 
   app.get(
     `${LEARN}/index`,
-    forStudent((_user, holdings) => {
-      const all = lists(holdings);
+    forStudent((user, holdings) => {
+      const all = lists(user, holdings);
       const section = <T>(items: T[], size: number) => ({ total: items.length, data: items.slice(0, size) });
       return answer(`${LEARN}/index`, {
         liveDataVOS: section(all.live, holdings.indexSizes.live),
@@ -178,8 +164,8 @@ export const learningRoutes: FeatureRoutes = async (app, { state }) => {
     const path = `${LEARN}/${name}`;
     app.post(
       path,
-      forStudent((_user, holdings, request) => {
-        const page = pageOf<unknown>(lists(holdings)[list], request.body);
+      forStudent((user, holdings, request) => {
+        const page = pageOf<unknown>(lists(user, holdings)[list], request.body);
         return page ? answer(path, page) : fail('400', '分页参数错误');
       }),
     );

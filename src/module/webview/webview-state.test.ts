@@ -37,6 +37,9 @@ class FakeWebView implements WebViewController {
     this.loaded.push(url);
   }
   async loadHtmlString() {}
+  async getContentHeight() {
+    return undefined;
+  }
   async runJavaScriptReturningResult() {
     return undefined;
   }

@@ -17,8 +17,12 @@ export function CourseItemWidget({ node, index, onTap }: CourseItemWidgetProps) 
     <button type="button" className={styles.row} onClick={() => onTap(node)}>
       <span className={styles.title}>{node.getChapterNumber(index)}</span>
       <span className={styles.info}>
-        {type !== '' && <span className={styles.type}>{type}</span>}
-        {duration !== '' && <span className={styles.duration}>{duration}</span>}
+        {type !== '' && (
+          <span className={duration === '' ? styles.type : `${styles.type} ${styles.withDuration}`}>
+            {type}
+          </span>
+        )}
+        {duration}
       </span>
     </button>
   );

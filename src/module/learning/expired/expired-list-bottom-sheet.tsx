@@ -3,11 +3,11 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
 import { VembaPageContainer, VembaToast } from 'vemba_ui';
 import closeIcon from '../../../assets/images/common/common_bottom_sheet_close.svg';
+import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
 import { CourseInfo } from '../model/course-info';
 import type { HomeContentType } from '../model/home-content-type';
 import { CourseCardWidget } from '../widget/course-card-widget';
-import { LiveRowWidget } from '../widget/live-row-widget';
 import styles from './expired-list-bottom-sheet.module.css';
 import { ExpiredListViewModel } from './expired-list-view-model';
 
@@ -45,7 +45,7 @@ export function ExpiredListBottomSheet({ type }: ExpiredListBottomSheetProps) {
                     <CourseCardWidget key={index} course={item} onTap={showExpireTip} />
                   ) : (
                     // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, so their place is their identity
-                    <LiveRowWidget key={index} liveInfo={item} onTap={showExpireTip} />
+                    <LiveItemWidget key={index} liveInfo={item} onTap={showExpireTip} />
                   ),
                 )}
               </div>

@@ -11,7 +11,9 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
-});
+  // The first launch compiles the app's modules, which a busy machine may take longer than a test is given.
+  await launchSignedIn(backend);
+}, 60_000);
 
 afterAll(() => backend.close());
 

@@ -5,13 +5,13 @@ import { useRef } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import emptyPicture from '../../../assets/images/common/page_empty_icon_no_word.svg';
 import { LiveInfo } from '../../../common/model/live-info';
+import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { PageEmptyWidget } from '../../../common/widget/page-empty-widget';
 import { useVisibilityDetector } from '../../../common/widget/use-visibility-detector';
 import { CampInfo } from '../model/camp-info';
 import { CourseInfo } from '../model/course-info';
 import { ExpiredInfo, LoadMoreInfo, SectionInfo } from '../model/home-rows';
 import { CourseCardWidget } from '../widget/course-card-widget';
-import { LiveRowWidget } from '../widget/live-row-widget';
 import { CampInfoWidget } from './camp-info-widget';
 import { ExpiredSectionWidget } from './expired-section-widget';
 import { LearningHistoryCardWidget } from './learning-history-card-widget';
@@ -112,7 +112,7 @@ function HomeRowView({ row }: { readonly row: HomeRow }) {
     );
   }
   if (row instanceof SectionInfo) return <SectionItemWidget section={row} />;
-  if (row instanceof LiveInfo) return <LiveRowWidget liveInfo={row} />;
+  if (row instanceof LiveInfo) return <LiveItemWidget liveInfo={row} />;
   if (row instanceof CourseInfo) return <CourseCardWidget course={row} />;
   if (row instanceof LoadMoreInfo) {
     return <LoadMoreItemWidget onTap={() => viewModel.loadMore(row).catch(reportUncaught)} />;

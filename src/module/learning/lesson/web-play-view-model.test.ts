@@ -33,6 +33,7 @@ function recordingWebView() {
       loaded.push(html);
     },
     runJavaScriptReturningResult: async () => 0,
+    getContentHeight: async () => undefined,
     getTitle: async () => undefined,
     canGoBack: async () => false,
     goBack: async () => {},
