@@ -1,5 +1,20 @@
-import type { ChapterRecord } from './learning-seed';
 import { bigId } from './state';
+
+/** A node of the lesson course's tree, in the shape the learning seed keeps its trees. */
+interface LessonNode {
+  id: bigint;
+  pid: bigint;
+  courseCode: string;
+  chapterName: string;
+  chapterType: string;
+  resourceType: string;
+  resourceUrl: string;
+  infoPictureUrl: string | null;
+  remark: string;
+  duration?: string | null;
+  orderNum: number;
+  nodeList: LessonNode[];
+}
 
 /** The media the lesson course plays: two clips of 6 s, a tone of 3 s, and a file that is not there. */
 export const LESSON_MEDIA = {
@@ -27,8 +42,8 @@ interface LessonSpec {
   duration?: string;
 }
 
-function lessonTree(courseCode: string, base: number): ChapterRecord[] {
-  const chapter = (n: number, name: string, lessons: LessonSpec[]): ChapterRecord => {
+function lessonTree(courseCode: string, base: number): LessonNode[] {
+  const chapter = (n: number, name: string, lessons: LessonSpec[]): LessonNode => {
     const id = BigInt(bigId(base + n * 1000));
     return {
       id,
