@@ -127,7 +127,7 @@ test.describe('the replay page, landscape and portrait', () => {
     await signedIn(app, page);
     await openReplay(page, Replays.landscape.id);
     await replayPage(page).getByRole('button', { name: '全屏' }).click();
-    expect(await orientationOf(page)).toBe('landscape');
+    await expect.poll(() => orientationOf(page)).toBe('landscape');
     expect(await hook(page, 'orientation.requested')).toBe('landscape');
     await expect(replayPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
     await expect(sideBar(page)).toHaveCount(0);
@@ -152,7 +152,7 @@ test.describe('the replay page, landscape and portrait', () => {
   test('a portrait video has no full-screen icon, and taps pause and resume it', async ({ app, page }) => {
     await signedIn(app, page);
     await openReplay(page, Replays.portrait.id);
-    expect((await vodPlayer(page)).url?.endsWith(TALL_CLIP)).toBe(true);
+    await expect.poll(async () => (await vodPlayers(page)).at(-1)?.url?.endsWith(TALL_CLIP)).toBe(true);
     await expect(replayPage(page).getByRole('button', { name: '全屏' })).toHaveCount(0);
     await tapVideo(page);
     await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
