@@ -1,7 +1,16 @@
 import { usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
 import { ChapterType, type CourseChapter } from '../model/course-chapter';
@@ -28,6 +37,8 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     (model) => model.start(),
   );
   useListenable(viewModel);
+  // The list follows a tap a moment later, so the lesson's media starts loading first.
+  const listVersion = useDeferredValue(viewModel.version);
   const isLandscape = useRequestedOrientation() === 'landscape';
   // In full screen the back press leaves it; the page stays.
   usePopScope(!isLandscape, (didPop) => {
@@ -59,7 +70,7 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
             ) : (
               <div className={styles.content}>
                 <div className={styles.player}>{player}</div>
-                <LessonList viewModel={viewModel} />
+                <LessonList viewModel={viewModel} version={listVersion} />
               </div>
             )
           }
@@ -164,7 +175,13 @@ const LessonSection = memo(function LessonSection({
 });
 
 /** The course's lessons under its name and teacher, which scroll away, and the pinned "目录" tab. */
-function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
+const LessonList = memo(function LessonList({
+  viewModel,
+}: {
+  readonly viewModel: MediaPlayViewModel;
+  /** The view model's state this drawing shows. */
+  readonly version: number;
+}) {
   const { detail, courseChapterList: rows, isPlaying, courseChapterType } = viewModel;
   const rowElements = useRef(new Map<number, HTMLElement>());
   // The row the page asked for before the list was drawn is brought into view as the list opens.
@@ -210,4 +227,4 @@ function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
       ))}
     </div>
   );
-}
+});

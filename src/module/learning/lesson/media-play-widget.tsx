@@ -2,6 +2,7 @@ import { ImageFit, NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenable, useListenableSelector } from 'platform/provider';
+import { useMemo } from 'react';
 import forwardPicture from '../../../assets/images/common/common_play_forward.svg';
 import rewindPicture from '../../../assets/images/common/common_play_rewind.svg';
 import backPicture from '../../../assets/images/common/common_ui_back_white.svg';
@@ -66,20 +67,28 @@ export function MediaPlayWidget({
   useListenableSelector(viewModel, areaStateOf, sameAreaState);
   const isVideo = lesson?.resourceType === ResourceType.video;
   const controls = viewModel.showControls;
+  const { aspectRatio, playerController } = viewModel;
+  const picture = lesson?.infoPictureUrl || coverUrl;
+  const watermarkText = LiveUtils.getWaterMarkText();
+  // Kept while they show the same, so a tap or a new lesson redraws only what changed.
+  const surface = useMemo(
+    () =>
+      isVideo ? (
+        <ClipAspectRatio aspectRatio={aspectRatio} mode={ClipAspectRatioMode.contain}>
+          <PlayerView controller={playerController} />
+        </ClipAspectRatio>
+      ) : (
+        <CustomBlurredWidget picture={picture} isFullScreen={isFullScreen} />
+      ),
+    [isVideo, aspectRatio, playerController, picture, isFullScreen],
+  );
+  const watermark = useMemo(() => <WatermarkWidget text={watermarkText} />, [watermarkText]);
   const areaClass = [styles.area, isFullScreen && styles.fullScreen, PlatformUtils.isIOS && styles.ios]
     .filter(Boolean)
     .join(' ');
   return (
     <div className={areaClass} data-testid="media-player">
-      <div className={styles.surface}>
-        {isVideo ? (
-          <ClipAspectRatio aspectRatio={viewModel.aspectRatio} mode={ClipAspectRatioMode.contain}>
-            <PlayerView controller={viewModel.playerController} />
-          </ClipAspectRatio>
-        ) : (
-          <CustomBlurredWidget picture={lesson?.infoPictureUrl || coverUrl} isFullScreen={isFullScreen} />
-        )}
-      </div>
+      <div className={styles.surface}>{surface}</div>
       <button
         type="button"
         className={styles.tapLayer}
@@ -92,7 +101,7 @@ export function MediaPlayWidget({
           onBack={() => viewModel.toggleFullScreen(isFullScreen)}
         />
       )}
-      <WatermarkWidget text={LiveUtils.getWaterMarkText()} />
+      {watermark}
       {viewModel.isLoading && <VideoLoading embedded />}
       {viewModel.loadFailed && (
         <p className={styles.failure} role="alert">
