@@ -7,6 +7,7 @@ import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHomeFeed } from './home-feed-bench';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLessonList, benchLessonSwitch } from './lesson-bench';
 import { benchLiveList } from './live-list-bench';
 import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['course chapter tree', () => benchCourseTree(testAppDir)],
     ['home tab to the 20th card', () => benchHomeFeed(appDir)],
+    ['lesson switch', () => benchLessonSwitch(testAppDir)],
+    ['lesson list', () => benchLessonList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],

@@ -75,7 +75,7 @@ test.describe('the learning tab', () => {
     expect(await hook(page, 'kit.loadingIsShowing')).toBe(false);
 
     await rowButton(page, '展开更多').click();
-    await expect(courseCards(page)).toHaveCount(12);
+    await expect(courseCards(page)).toHaveCount(13);
     expect(app.requests(COURSE_PAGE).map((request) => request.body)).toEqual([
       { page: 1, size: 10 },
       { page: 2, size: 10 },

@@ -1,3 +1,4 @@
+import { lessonCourses } from './lesson-seed';
 import { type BackendState, bigId, formatDateTime, perSeed } from './state';
 
 const day = 24 * 3_600_000;
@@ -316,6 +317,7 @@ const heldCourses: CourseSpec[] = [
     tree: (courseCode: string, base: number) => twoChapterTree(courseCode, base, subject),
     courseDesc: `<p>${name}。</p>`,
   })),
+  ...lessonCourses,
 ];
 
 const expiredSubjects = [

@@ -74,18 +74,18 @@ describe('the learning tab', () => {
     const data = index.data as Record<string, { total: number; data: unknown[] }>;
     expect(data.liveDataVOS).toMatchObject({ total: 2 });
     expect(data.liveDataVOS?.data).toHaveLength(2);
-    expect(data.courseDataVOS?.total).toBe(12);
+    expect(data.courseDataVOS?.total).toBe(13);
     expect(codesOf({ ...index, data: data.courseDataVOS })).toEqual(['KC1001', 'KC1002', 'KC1003']);
     expect(data.livePlaybackVOS?.data).toHaveLength(2);
     expect(index.data).toMatchObject({ expiredCourse: 15, expiredPlayback: 9 });
   });
 
-  it('pages the courses: page 1 repeats the three listed and brings seven more, page 2 the last two', async () => {
+  it('pages the courses: page 1 repeats the three listed and brings seven more, page 2 the last three', async () => {
     const token = await tokenOf(FIRST.mobile);
     const first = await call(`${LEARN}/pageQueryCourse`, token, { page: 1, size: 10 });
     expect(codesOf(first)).toEqual(Array.from({ length: 10 }, (_, i) => `KC${1001 + i}`));
     const second = await call(`${LEARN}/pageQueryCourse`, token, { page: 2, size: 10 });
-    expect(codesOf(second)).toEqual(['KC1011', 'KC1012']);
+    expect(codesOf(second)).toEqual(['KC1011', 'KC1012', 'KC1013']);
     const expired = await call(`${LEARN}/queryExpiredCourse`, token, { page: 1, size: 20 });
     expect(codesOf(expired)).toHaveLength(15);
     const replays = await call(`${LEARN}/QueryExpiredLivePlayBack`, token, { page: 1, size: 20 });
