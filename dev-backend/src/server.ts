@@ -44,7 +44,8 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' | 'clearRules'> {
+export interface BackendControl
+  extends Pick<Control, 'failNext' | 'delayNext' | 'malformNext' | 'clearRules'> {
   /** The request log, secrets masked; `unmask` names the secret body fields a test needs to read as sent. */
   requests(path?: string, unmask?: readonly SecretBodyField[]): LoggedRequest[];
   clearRequests(): void;
@@ -61,6 +62,8 @@ const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/'
 declare module 'fastify' {
   interface FastifyRequest {
     logged?: LoggedRequest;
+    /** Spoils the route's answer, as the control API asked. */
+    malform?: (answer: unknown) => unknown;
   }
 }
 
@@ -134,6 +137,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return reply.code(failure.status).send(failure.body);
     }
 
+    request.malform = control.takeMalformation(request.method, path);
+
     if (apiPrefixes.some((prefix) => path.startsWith(prefix))) {
       for (const check of requestChecks) {
         const refused = await check(request, state);
@@ -141,6 +146,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
   });
+
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.malform ? request.malform(payload) : payload,
+  );
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.logged) request.logged.status = reply.statusCode;
@@ -196,6 +205,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
+      malformNext: (o) => control.malformNext(o),
       clearRules: () => control.clearRules(),
       requests: (path, unmask) => control.log.list(path, unmask),
       clearRequests: () => control.log.clear(),

@@ -1,4 +1,9 @@
 import { createHash } from 'node:crypto';
+import { type BannerRecord, seedBanners, seedVideos, type VideoRecord } from './home-seed';
+import { bigId, formatDateTime } from './seed-format';
+
+export type { BannerRecord, VideoRecord } from './home-seed';
+export { bigId, formatDateTime } from './seed-format';
 
 /** A signed-up student. JSON keys as the profile answer uses them, plus what only the back end keeps. */
 export interface UserRecord {
@@ -40,30 +45,6 @@ export interface ReplayRecord {
   liveTeacher: string;
   expired: boolean;
   videoUrl: string;
-}
-
-export interface VideoRecord {
-  id: string;
-  videoId: string;
-  videoTitle: string;
-  coverImage: string;
-  coverImageWidth: number;
-  coverImageHeight: number;
-  createByDesc: string;
-  avatarUrl: string;
-  likeNum: number;
-  videoUrl: string;
-  sellFlag: number;
-  videoWidth: number;
-  videoHeight: number;
-}
-
-/** `linkType` 0 means the banner opens nothing. */
-export interface BannerRecord {
-  id: string;
-  pictureUrl: string;
-  linkType: number;
-  linkUrl?: string;
 }
 
 export interface CourseRecord {
@@ -132,21 +113,9 @@ export function createState(now: number = Date.now()): BackendState {
       replay(302, '70002', '古琴初识回放：散音与按音', '陆听松', at(-10 * day), false),
       replay(303, '70003', '围棋启蒙回放：气与提子', '韩守拙', at(-400 * day), true),
     ],
-    videos: [
-      video(401, '春日写意：一枝桃花的画法', '沈墨言老师', 1520, 'video-cover-1.jpg', 360, 640),
-      video(402, '三分钟学会毛笔藏锋', '书法课堂', 12_345, 'video-cover-2.jpg', 360, 640),
-      // No cover size: the card measures the picture itself.
-      video(403, '宋词里的江南', '顾清和', 0, 'video-cover-3.jpg', 0, 0),
-    ],
-    banners: [
-      {
-        id: bigId(501),
-        pictureUrl: '/media/images/banner-1.svg',
-        linkType: 1,
-        linkUrl: `/live/detail?id=${bigId(202)}`,
-      },
-      { id: bigId(502), pictureUrl: '/media/images/banner-2.svg', linkType: 0 },
-    ],
+    // The short videos and banners have a file of their own.
+    videos: seedVideos(),
+    banners: seedBanners(),
     courses: [
       course(
         'KC1001',
@@ -197,20 +166,6 @@ export function resetState(state: BackendState): void {
   Object.assign(state, createState());
 }
 
-/** A 19-digit id as the back end would store a 64-bit integer; kept as text so no digit is lost. */
-export function bigId(n: number): string {
-  return (1_800_000_000_000_000_000n + BigInt(n)).toString();
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the back end writes its times. */
-export function formatDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
-
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
@@ -259,33 +214,6 @@ function replay(
     liveTeacher: teacher,
     expired,
     videoUrl: '/media/video/clip.mp4',
-  };
-}
-
-function video(
-  n: number,
-  title: string,
-  author: string,
-  likeNum: number,
-  cover: string,
-  coverWidth: number,
-  coverHeight: number,
-): VideoRecord {
-  return {
-    id: bigId(n),
-    videoId: bigId(n + 1000),
-    videoTitle: title,
-    coverImage: `/media/images/${cover}`,
-    coverImageWidth: coverWidth,
-    coverImageHeight: coverHeight,
-    createByDesc: author,
-    avatarUrl: '/media/images/avatar-3.png',
-    likeNum,
-    videoUrl: '/media/video/clip.mp4',
-    sellFlag: 1,
-    // Every video plays the one committed clip.
-    videoWidth: 360,
-    videoHeight: 640,
   };
 }
 

@@ -2,12 +2,15 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
+import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
 import { liveImRoutes } from './live-im';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
+import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
+import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
 
 /** One plugin per feature, each in its own file beside this one. */
@@ -22,4 +25,7 @@ export const featureRoutes: FeatureRoutes[] = [
   appUpdateRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
+  homeRoutes,
+  videoListRoutes,
+  searchRoutes,
 ];
