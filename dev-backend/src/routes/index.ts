@@ -10,6 +10,8 @@ import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
+import { videoFeedRoutes, videoInfoRoutes } from './video-feed';
+import { videoLikeRoutes } from './video-likes';
 import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
 
@@ -27,5 +29,8 @@ export const featureRoutes: FeatureRoutes[] = [
   liveTeacherControlRoutes,
   homeRoutes,
   videoListRoutes,
+  videoFeedRoutes,
+  videoInfoRoutes,
+  videoLikeRoutes,
   searchRoutes,
 ];
