@@ -14,5 +14,6 @@ export { encodePng, rgbPng } from './png';
 export type { RequestCheck } from './request-checks';
 export type { LoggedRequest, SecretBodyField } from './request-log';
 export { chatSdkAppId } from './routes/live-im';
+export { bigId } from './seed-format';
 export { type Backend, type BackendControl, type BackendOptions, startBackend } from './server';
 export type { BackendState } from './state';
