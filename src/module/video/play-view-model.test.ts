@@ -43,6 +43,7 @@ async function open(n: number, options: { source?: 'recommend' | 'search'; devic
     prefs: () => app.prefs,
     toast: (text: string) => toasts.push(text),
     pop: () => calls.push('pop'),
+    lockPortrait: async () => calls.push('portrait'),
   };
   const events: string[] = [];
   eventBus.on(VideoPlayChangeEvent).listen(({ id }) => events.push(`play ${id}`));
@@ -313,6 +314,15 @@ describe('closing', () => {
     expect(feed.calls).toEqual(['wake on']);
     feed.viewModel.onBackPressed();
     expect(feed.calls).toEqual(['wake on', 'pop']);
+  });
+
+  it('in landscape by other means leaves the app upright', async () => {
+    const feed = await open(425);
+    feed.viewModel.start();
+    await feed.loaded();
+    feed.viewModel.switchScreenDirection(true);
+    feed.viewModel.dispose();
+    expect(feed.calls).toEqual(['wake on', 'portrait', 'wake off']);
   });
 
   it('before the first load ends releases the wake lock and makes no pager controller', async () => {

@@ -1,3 +1,4 @@
+import { orientationService } from 'platform/orientation';
 import { ChangeNotifier } from 'platform/provider';
 import { wakeLock } from 'platform/wake-lock';
 import { VembaPageContainerController, VembaToast } from 'vemba_ui';
@@ -31,6 +32,7 @@ export interface PlayFeedLayers {
   toast(text: string): void;
   /** Pops the top route of the root navigator. */
   pop(): void;
+  lockPortrait(): Promise<unknown>;
 }
 
 const appLayers: PlayFeedLayers = {
@@ -38,6 +40,7 @@ const appLayers: PlayFeedLayers = {
   prefs: () => Prefs.prefs,
   toast: (text) => VembaToast.show(text),
   pop: () => GlobalNavigator.context?.pop(),
+  lockPortrait: () => orientationService.lockPortrait(),
 };
 
 /** The item players' way back to their feed. */
@@ -181,6 +184,8 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (!video) return;
     this.currentIndex = index;
     eventBus.fire(new VideoPlayChangeEvent(video.id));
+    // The pages beside the new one get their players.
+    this.notifyListeners();
     this.startLoadNextPageVideo().catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
@@ -262,6 +267,9 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   }
 
   override dispose(): void {
+    // A page closed in full screen leaves the app upright.
+    if (this.landscape)
+      this.layers.lockPortrait().catch((error: unknown) => debugPrint('PlayViewModel:', error));
     this.layers.wakeLock.disable(this);
     this.pageController?.dispose();
     this.animController?.dispose();

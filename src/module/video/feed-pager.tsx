@@ -1,0 +1,147 @@
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FeedPageController } from './feed-page-controller';
+import styles from './feed-pager.module.css';
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+type EmblaOptionsType = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
+
+/** After a nudge's push the pages spring back; together they take this share of the nudge. */
+const NUDGE_PUSH_SHARE = 0.625;
+
+export interface FeedPagerProps {
+  /** The videos' ids in pager order; each page is keyed by its id. */
+  readonly ids: readonly string[];
+  readonly draggable: boolean;
+  readonly controller: FeedPageController;
+  /** A swipe settled on the page of this id. */
+  readonly onPageChanged: (id: string) => void;
+  /** Each move of the pages, in px; positive towards later pages. */
+  readonly onScrollUpdate: (delta: number) => void;
+  /** The pages came to rest. */
+  readonly onScrollEnd: () => void;
+  readonly renderPage: (id: string, index: number) => ReactNode;
+}
+
+/** Where the pages are, in px from the first page's top; it grows towards later pages. */
+function positionOf(api: EmblaCarouselType): number {
+  return api.rootNode().getBoundingClientRect().top - api.containerNode().getBoundingClientRect().top;
+}
+
+/**
+ * A full-screen vertical pager, one page per screen, bouncing at both ends. Pages are keyed by id, so
+ * pages put in front of the list keep the page on screen where it is (the pager jumps with them in the
+ * same frame), and pages added at the end wait until the pages come to rest before the pager counts them.
+ */
+export function FeedPager({
+  ids,
+  draggable,
+  controller,
+  onPageChanged,
+  onScrollUpdate,
+  onScrollEnd,
+  renderPage,
+}: FeedPagerProps) {
+  const [options] = useState<EmblaOptionsType>(() => ({
+    axis: 'y',
+    startIndex: controller.initialPage,
+    watchSlides: false,
+    watchDrag: draggable,
+  }));
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const shownIds = useRef(ids);
+  const countedIds = useRef(ids);
+  const moving = useRef(false);
+  const position = useRef(0);
+  const latest = useRef({ onPageChanged, onScrollUpdate, onScrollEnd });
+  useLayoutEffect(() => {
+    latest.current = { onPageChanged, onScrollUpdate, onScrollEnd };
+    shownIds.current = ids;
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    position.current = positionOf(api);
+    const recount = () => {
+      countedIds.current = shownIds.current;
+      position.current = positionOf(api);
+    };
+    const onSelect = () => {
+      const id = countedIds.current[api.selectedScrollSnap()];
+      if (id !== undefined) latest.current.onPageChanged(id);
+    };
+    const onScroll = () => {
+      moving.current = true;
+      const now = positionOf(api);
+      const delta = now - position.current;
+      position.current = now;
+      if (delta !== 0) latest.current.onScrollUpdate(delta);
+    };
+    const onSettle = () => {
+      moving.current = false;
+      latest.current.onScrollEnd();
+      if (countedIds.current !== shownIds.current) api.reInit();
+    };
+    const onPointerDown = () => {
+      moving.current = true;
+    };
+    api.on('select', onSelect).on('scroll', onScroll).on('settle', onSettle);
+    api.on('pointerDown', onPointerDown).on('reInit', recount);
+    return () => {
+      api.off('select', onSelect).off('scroll', onScroll).off('settle', onSettle);
+      api.off('pointerDown', onPointerDown).off('reInit', recount);
+    };
+  }, [api]);
+
+  // Before the paint that shows the new pages: a page put in front moves the page on screen, so the pager
+  // jumps with it at once; pages added behind change nothing on screen and are counted once at rest.
+  useLayoutEffect(() => {
+    if (!api || countedIds.current === ids) return;
+    const onScreen = countedIds.current[api.selectedScrollSnap()];
+    const at = onScreen === undefined ? -1 : ids.indexOf(onScreen);
+    if (at >= 0 && at !== api.selectedScrollSnap()) api.reInit({ startIndex: at });
+    else if (!moving.current) api.reInit();
+  }, [api, ids]);
+
+  const dragging = useRef(draggable);
+  useEffect(() => {
+    if (!api || dragging.current === draggable) return;
+    dragging.current = draggable;
+    api.reInit({ watchDrag: draggable });
+  }, [api, draggable]);
+
+  useEffect(
+    () =>
+      controller.attach({
+        nudge(distance, durationMs) {
+          containerRef.current?.animate(
+            [
+              { translate: '0 0', easing: 'ease-in-out' },
+              { translate: `0 ${-distance}px`, offset: NUDGE_PUSH_SHARE, easing: 'ease-out' },
+              { translate: '0 0' },
+            ],
+            { duration: durationMs / NUDGE_PUSH_SHARE },
+          );
+        },
+      }),
+    [controller],
+  );
+
+  return (
+    <div className={styles.viewport} ref={viewportRef}>
+      <div
+        className={styles.container}
+        ref={containerRef}
+        // Where the pager opens, until it measures the pages and takes over.
+        style={{ transform: `translate3d(0, ${-controller.initialPage * 100}%, 0)` }}
+      >
+        {ids.map((id, index) => (
+          <div className={styles.page} key={id} data-video-id={id}>
+            {renderPage(id, index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
