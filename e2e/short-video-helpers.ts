@@ -81,12 +81,16 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number, st
   const point = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y + (dy * i) / steps),
+    });
     await page.waitForTimeout(pauseMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** Swipes up to the next video (negative: down to the previous). */
-export const swipe = (page: Page, direction: 1 | -1) => touchDrag(page, 195, direction > 0 ? 600 : 250, -direction * 350);
+/** Swipes up to the next video (negative: down to the previous), past the middle of the screen. */
+export const swipe = (page: Page, direction: 1 | -1) =>
+  touchDrag(page, 195, direction > 0 ? 700 : 150, -direction * 500);

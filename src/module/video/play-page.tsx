@@ -1,5 +1,6 @@
 import { usePopScope } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
+import { useMemo } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import guideArrow from '../../assets/images/video/icon_video_guide_arrow.svg';
 import type { VideoSource } from '../../common/model/video-source';
@@ -38,6 +39,8 @@ export function PlayPage({ id, source }: PlayPageProps) {
     (model) => model.start(),
   );
   const vm = useListenable(viewModel);
+  // A new list only when the videos change: the pager recounts its pages on a new one.
+  const ids = useMemo(() => vm.videoList.map((video) => video.id), [vm.videoList]);
   // The iOS back swipe closes the page in portrait; elsewhere, and in landscape, back goes through the feed.
   usePopScope(PlatformUtils.isIOS && !vm.landscape, (didPop) => {
     if (!didPop) vm.onBackPressed();
@@ -46,7 +49,6 @@ export function PlayPage({ id, source }: PlayPageProps) {
   const content = () => {
     const controller = vm.pageController;
     if (!controller) return null;
-    const ids = vm.videoList.map((video) => video.id);
     return (
       <div className={styles.stack}>
         {vm.showGuideMask && <GuideOverlay controller={vm.animController} />}
