@@ -54,9 +54,13 @@ export async function tokenFor(backend: Backend, mobile = STUDENT): Promise<stri
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
-/** The main page with the student signed in. */
-export async function openSignedIn(app: { open(): Promise<void>; backend: Backend }, page: Page) {
-  await openMainPage(() => app.open(), page);
+/** The main page with the student signed in; `nativeScript` scripts the device as the app loads. */
+export async function openSignedIn(
+  app: { open(): Promise<void>; backend: Backend },
+  page: Page,
+  nativeScript: unknown[][] = [],
+) {
+  await openMainPage(() => app.open(), page, nativeScript);
   await hook(page, 'user.signIn', await tokenFor(app.backend));
 }
 
@@ -66,8 +70,9 @@ export async function openFeed(
   page: Page,
   n: number,
   videoSource: string | undefined = 'recommend',
+  nativeScript: unknown[][] = [],
 ) {
-  await openSignedIn(app, page);
+  await openSignedIn(app, page, nativeScript);
   await hook(page, 'nav.push', VIDEO_PLAY_ROUTE, { id: bigId(n), videoSource });
   await expect(videoPage(page, n)).toBeVisible();
 }
