@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bigId, CANCEL_LIKE, LIKE, openFeed, swipe, videoElements, videoPage } from './short-video-helpers';
+import { bigId, CANCEL_LIKE, LIKE, openFeed, videoElements, videoPage } from './short-video-helpers';
 
 const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const likeButton = (page: Page, n: number) => videoPage(page, n).getByRole('button', { name: '点赞' });
