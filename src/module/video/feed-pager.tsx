@@ -6,8 +6,8 @@ import styles from './feed-pager.module.css';
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 type EmblaOptionsType = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
 
-/** After a nudge's push the pages spring back; together they take this share of the nudge. */
-const NUDGE_PUSH_SHARE = 0.625;
+/** After a nudge's push the pages settle back on their page in this time. */
+const NUDGE_SETTLE_MS = 250;
 
 export interface FeedPagerProps {
   /** The videos' ids in pager order; each page is keyed by its id. */
@@ -115,13 +115,14 @@ export function FeedPager({
     () =>
       controller.attach({
         nudge(distance, durationMs) {
+          const total = durationMs + NUDGE_SETTLE_MS;
           containerRef.current?.animate(
             [
               { translate: '0 0', easing: 'ease-in-out' },
-              { translate: `0 ${-distance}px`, offset: NUDGE_PUSH_SHARE, easing: 'ease-out' },
+              { translate: `0 ${-distance}px`, offset: durationMs / total, easing: 'ease-out' },
               { translate: '0 0' },
             ],
-            { duration: durationMs / NUDGE_PUSH_SHARE },
+            { duration: total },
           );
         },
       }),
