@@ -5,6 +5,7 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchFirstLoad } from './first-load';
 import { benchHttpOverhead } from './http-overhead';
+import { benchLiveList } from './live-list-bench';
 import { benchMainPage } from './main-page-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
+    ['live channel and one reservation event', () => benchLiveList(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
   ];

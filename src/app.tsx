@@ -9,7 +9,7 @@ import { type CSSProperties, type ReactElement, useState } from 'react';
 import { type AppBuilder, RefreshConfiguration, VembaUI } from 'vemba_ui';
 import { AppLifecycleObserver } from './common/event/app-lifecycle-observer';
 import { GlobalNavigator } from './common/global/global-navigator';
-import { VideoRoutes } from './common/global/video/video-routes';
+import { LiveRoutes } from './common/global/live/live-routes';
 import { devRouteModules } from './common/router/dev-route-tables';
 import type { RouteModule } from './common/router/route-table';
 import { RouterCenter } from './common/router/router-center';
@@ -22,11 +22,11 @@ import { OneKeyLogin } from './module/account/one-key-login';
 import { ENTRY_ROUTE } from './module/home/home-route-names';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
+import { LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from './module/live/live-route-names';
 import { LiveRouter } from './module/live/live-router';
 import { MineRouter } from './module/mine/mine-router';
 import { SearchRouter } from './module/search/search-router';
 import { SettingRouter } from './module/setting/setting-router';
-import { VIDEO_PLAY_ROUTE } from './module/video/video-route-names';
 import { VideoRouter } from './module/video/video-router';
 import { WebViewRouter } from './module/webview/webview-router';
 
@@ -70,8 +70,12 @@ export async function appRunner(
   // Development and test builds add their own routes after every module's.
   // The login procedure lives in the core; the carrier login it tries first belongs to the account module.
   UserManagerMixin.setOneKeyLogin(OneKeyLogin);
-  // The video manager, in the core, links to the video module's player.
-  VideoRoutes.configure({ play: VIDEO_PLAY_ROUTE });
+  // The live manager and the live cards, in the core, open these pages of the live module.
+  LiveRoutes.configure({
+    room: LIVE_ROOM_ROUTE,
+    detail: LIVE_DETAIL_ROUTE,
+    replayDetail: LIVE_REPLAY_DETAIL_ROUTE,
+  });
   RouterCenter.init(__TEST_HOOKS__ ? [...routeModules, ...devRouteModules] : routeModules);
   steps.requestEdgeToEdge().catch((error: unknown) => debugPrint('Edge-to-edge request failed:', error));
   // Text keeps its designed size whatever the system's font scale.

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { type BannerRecord, seedBanners, seedVideos, type VideoRecord } from './home-seed';
+import { type LiveRecord, type ReplayRecord, seedLives, seedReplays } from './live-seed';
 import { bigId, formatDateTime } from './seed-format';
 
 export type { BannerRecord, VideoRecord } from './home-seed';
+export type { LiveRecord, ReplayRecord } from './live-seed';
 export { bigId, formatDateTime } from './seed-format';
 
 /** A signed-up student. JSON keys as the profile answer uses them, plus what only the back end keeps. */
@@ -17,34 +19,6 @@ export interface UserRecord {
   lastLoginTime: string;
   /** MD5 of the password in lower-case hex, as the password login sends it. */
   passwordMd5: string;
-}
-
-/** A live class as lists and cards read it; `beginFlag` 0 not started, 1 live, 2 ended. */
-export interface LiveRecord {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  beginTime: string;
-  detailPictureUrl: string;
-  pictureUrl: string;
-  title: string;
-  liveTeacherNickname: string;
-  reserveNum: number;
-  beginFlag: number;
-  /** The stream path, joined to the video host by the client. */
-  pullUrl: string;
-}
-
-export interface ReplayRecord {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  liveTime: string;
-  coverImage: string;
-  videoTitle: string;
-  liveTeacher: string;
-  expired: boolean;
-  videoUrl: string;
 }
 
 export interface CourseRecord {
@@ -102,17 +76,9 @@ export function createState(now: number = Date.now()): BackendState {
         passwordMd5: md5Hex(seedPasswords['13800000002']),
       },
     ],
-    lives: [
-      live(201, '80001', '书法入门：握笔与基本笔画', '沈墨言', at(-20 * 60_000), 1, 128, 1),
-      live(202, '80002', '古诗词鉴赏：唐诗里的四季', '顾清和', at(2 * hour), 0, 56, 1),
-      live(203, '80003', '国画基础：水墨山水的层次', '沈墨言', at(day + 3 * hour), 0, 9, 0),
-      live(204, '80004', '茶艺小课：绿茶的冲泡', '苏晚晴', at(-day), 2, 240, 1),
-    ],
-    replays: [
-      replay(301, '70001', '书法入门回放：楷书的结构', '沈墨言', at(-3 * day), false),
-      replay(302, '70002', '古琴初识回放：散音与按音', '陆听松', at(-10 * day), false),
-      replay(303, '70003', '围棋启蒙回放：气与提子', '韩守拙', at(-400 * day), true),
-    ],
+    // The lives and replays have a file of their own.
+    lives: seedLives(now),
+    replays: seedReplays(now),
     // The short videos and banners have a file of their own.
     videos: seedVideos(),
     banners: seedBanners(),
@@ -168,53 +134,6 @@ export function resetState(state: BackendState): void {
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function live(
-  n: number,
-  room: string,
-  title: string,
-  teacher: string,
-  beginTime: string,
-  beginFlag: number,
-  reserveNum: number,
-  sellFlag: number,
-): LiveRecord {
-  const picture = `/media/images/live-${n - 200}.jpg`;
-  return {
-    id: bigId(n),
-    liveRoomNumber: room,
-    sellFlag,
-    beginTime,
-    detailPictureUrl: picture,
-    pictureUrl: picture,
-    title,
-    liveTeacherNickname: teacher,
-    reserveNum,
-    beginFlag,
-    pullUrl: '/media/hls/live.m3u8',
-  };
-}
-
-function replay(
-  n: number,
-  room: string,
-  title: string,
-  teacher: string,
-  liveTime: string,
-  expired: boolean,
-): ReplayRecord {
-  return {
-    id: bigId(n),
-    liveRoomNumber: room,
-    sellFlag: 1,
-    liveTime,
-    coverImage: `/media/images/live-${((n - 301) % 4) + 1}.jpg`,
-    videoTitle: title,
-    liveTeacher: teacher,
-    expired,
-    videoUrl: '/media/video/clip.mp4',
-  };
 }
 
 function course(

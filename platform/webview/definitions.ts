@@ -37,6 +37,13 @@ export interface WebViewController {
   setUserAgent(userAgent: string): Promise<void>;
   /** Shows an absolute http or https address; anything else shows the web view's error. */
   loadRequest(url: string): Promise<void>;
+  /**
+   * Shows a document given as HTML, as a page of the app's own origin: it never runs scripts, whatever the
+   * JavaScript mode, and the parent reads its title and height and asks the delegate before its links.
+   */
+  loadHtmlString(html: string): Promise<void>;
+  /** The height of the shown document's body in CSS pixels; absent when it cannot be read. */
+  getContentHeight(): Promise<number | undefined>;
   /** The shown document's title; absent when there is none or it cannot be read. */
   getTitle(): Promise<string | undefined>;
   /** Whether the web view has an earlier document of its own to go back to. */

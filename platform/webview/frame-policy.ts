@@ -11,6 +11,9 @@ export function loadableUrl(address: string): URL | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
 }
 
+/** Documents of the app's own origin, addressed or given as HTML: readable by the app, without scripts. */
+export const OWN_ORIGIN_SANDBOX = 'allow-same-origin';
+
 /**
  * The sandbox of the frame that shows `url`. A frame keeps its sandbox for every document it later
  * holds, and a page may send its own frame to any address, the app's origin included; a document of
@@ -21,7 +24,7 @@ export function loadableUrl(address: string): URL | undefined {
  * telephone and app-scheme links to the system.
  */
 export function frameSandbox(url: URL, appOrigin: string, mode: JavaScriptMode): string {
-  if (url.origin === appOrigin) return 'allow-same-origin';
+  if (url.origin === appOrigin) return OWN_ORIGIN_SANDBOX;
   const isolation = mode === JavaScriptMode.unrestricted ? 'allow-scripts' : 'allow-same-origin';
   return [isolation, 'allow-forms', 'allow-top-navigation-to-custom-protocols'].join(' ');
 }

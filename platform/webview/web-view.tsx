@@ -27,6 +27,16 @@ export function WebView({ controller, className }: WebViewProps) {
           title="网页内容"
         />
       )}
+      {shown?.kind === 'html' && (
+        <iframe
+          key={shown.id}
+          ref={attach}
+          className={styles.frame}
+          srcDoc={shown.html}
+          sandbox={shown.sandbox}
+          title="网页内容"
+        />
+      )}
       {shown?.kind === 'error' && (
         <div key={shown.id} className={styles.error} role="alert">
           <p className={styles.errorTitle}>网页无法打开</p>

@@ -5,11 +5,12 @@ import {
   type NavigationDelegate,
   type WebViewController,
 } from './definitions';
-import { frameSandbox, loadableUrl } from './frame-policy';
+import { frameSandbox, loadableUrl, OWN_ORIGIN_SANDBOX } from './frame-policy';
 
 /** What the view shows: a framed address, or the error for an address it cannot show. */
 export type ShownPage =
   | { readonly id: number; readonly kind: 'frame'; readonly url: string; readonly sandbox: string }
+  | { readonly id: number; readonly kind: 'html'; readonly html: string; readonly sandbox: string }
   | { readonly id: number; readonly kind: 'error'; readonly address: string };
 
 /**
@@ -59,6 +60,15 @@ export class WebViewWeb extends ChangeNotifier implements WebViewController {
       ? { id, kind: 'frame', url: url.href, sandbox: frameSandbox(url, this.#appOrigin, this.#mode) }
       : { id, kind: 'error', address };
     this.notifyListeners();
+  }
+
+  async loadHtmlString(html: string): Promise<void> {
+    this.#shown = { id: this.#nextId++, kind: 'html', html, sandbox: OWN_ORIGIN_SANDBOX };
+    this.notifyListeners();
+  }
+
+  async getContentHeight(): Promise<number | undefined> {
+    return this.#readableDocument()?.body?.scrollHeight;
   }
 
   async getTitle(): Promise<string | undefined> {

@@ -4,13 +4,15 @@ import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
+import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveReplayRoutes } from './live-replay';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
-import { videoFeedRoutes, videoInfoRoutes } from './video-feed';
+import { videoFeedRoutes } from './video-feed';
 import { videoLikeRoutes } from './video-likes';
 import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
@@ -25,12 +27,13 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  liveRoutes,
+  liveReplayRoutes,
   liveImRoutes,
   liveTeacherControlRoutes,
   homeRoutes,
   videoListRoutes,
   videoFeedRoutes,
-  videoInfoRoutes,
   videoLikeRoutes,
   searchRoutes,
 ];

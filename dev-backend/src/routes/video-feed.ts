@@ -37,17 +37,11 @@ export const videoFeedRoutes: FeatureRoutes = async (app, { state }) => {
   });
 };
 
-/** A short video as the detail answer gives it, liked or not by the request's student; nothing for another id. */
+/**
+ * A short video as the detail answer ("/fed/api/media/video/getVideoInfo", shared with the replays) gives it,
+ * liked or not by the request's student; nothing for another id.
+ */
 export function shortVideoInfo(request: FastifyRequest, state: BackendState, id: unknown) {
   const video = state.videos.find((item) => item.id === idOf(id));
   return video && videoItemOf(video, likedBy(request, state)(video.id));
 }
-
-// The detail of one video; the live replays' detail will answer the same path.
-export const videoInfoRoutes: FeatureRoutes = async (app, { state }) => {
-  app.post('/fed/api/media/video/getVideoInfo', async (request) => {
-    if (!userForRequest(request, state)) return loginExpired();
-    const info = shortVideoInfo(request, state, bodyOf(request.body).id);
-    return info ? ok(info) : fail('10005001', '视频不存在');
-  });
-};

@@ -28,6 +28,7 @@ export function registerFoundationHooks(): void {
     'nav.routes',
     () => GlobalNavigator.context?.entries.map((entry) => entry.settings.name) ?? [],
   );
+  registerTestHook('nav.topArgs', () => GlobalNavigator.context?.entries.at(-1)?.settings.arguments ?? null);
   registerTestHook('nav.dialog', (text: string) => {
     void GlobalNavigator.context?.pushDefinition(
       { kind: 'dialog', build: () => createElement('div', { 'data-testid': 'test-dialog' }, text) },

@@ -5,30 +5,25 @@ import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import type { RouteModule, RouteTable } from '../../common/router/route-table';
 import { VIDEO_PLAY_ROUTE } from './video-route-names';
 
-const PlayPage = lazyPage(
-  lazyModule(() => import('./play-page')),
-  (m) => m.PlayPage,
-);
-
-/** The route's arguments as a map; anything else counts as an empty one. */
-function argumentsOf(args: unknown): Readonly<Record<string, unknown>> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : {};
-}
+const playPage = lazyModule(() => import('./play-page'));
+const PlayPage = lazyPage(playPage, (m) => m.PlayPage);
 
 const routes: RouteTable = {
-  // { id: the video's id, videoSource: the name of a `VideoSource` (a shared link has none) }
+  // {"id": the video, "videoSource": the name of where it was opened from}; a link brings both as text.
   [VIDEO_PLAY_ROUTE]: ({ arguments: args }) => {
-    const map = argumentsOf(args);
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
+    const map = args as Readonly<Record<string, unknown>>;
+    if (map.id === undefined || map.id === null) return undefined;
+    const id = textOf(map.id);
     const source = VideoSource.fromName(typeof map.videoSource === 'string' ? map.videoSource : undefined);
-    return { build: () => createElement(PlayPage, { id: textOf(map.id), source }) };
+    return { build: () => createElement(PlayPage, { id, source }) };
   },
 };
 
 /** The video module's routes; shared links point to the player, which needs a signed-in user. */
 export const VideoRouter = {
   routes,
+  corePages: { videoPlay: VIDEO_PLAY_ROUTE },
   needLogin: [VIDEO_PLAY_ROUTE],
   openFromOutside: [VIDEO_PLAY_ROUTE],
 } as const satisfies RouteModule;

@@ -36,6 +36,10 @@ class FakeWebView implements WebViewController {
   async loadRequest(url: string) {
     this.loaded.push(url);
   }
+  async loadHtmlString() {}
+  async getContentHeight() {
+    return undefined;
+  }
   async getTitle() {
     return this.title;
   }

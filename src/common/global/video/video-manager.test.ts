@@ -1,5 +1,7 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
+import { MAIN_ROUTE } from '../../../module/home/home-route-names';
 import { issuedToken, launch } from '../../service/test-support/login-fixture';
 
 const LIKE = '/fed/api/media/video/like';
@@ -28,12 +30,21 @@ async function start(signedIn = true) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const { VideoManager } = await import('./video-manager');
   const { Completer } = await import('./completer');
-  const { VideoRoutes } = await import('./video-routes');
   const { VideoInfo } = await import('../../model/video-info');
   const { ShareTypes } = await import('../../model/share-types');
   const { ShareManager } = await import('../../share/share-manager');
   const { VideoInfoChangedEvent, eventBus } = await import('../../event');
-  VideoRoutes.configure({ play: '/video/play' });
+  app.RouterCenter.init([
+    {
+      routes: {},
+      corePages: {
+        main: MAIN_ROUTE,
+        smsLogin: INPUT_PHONE_ROUTE,
+        passwordLogin: PASSWORD_LOGIN_ROUTE,
+        videoPlay: '/video/play',
+      },
+    },
+  ]);
   const events: { id: string; isLike: boolean; likeNum: number }[] = [];
   eventBus
     .on(VideoInfoChangedEvent)

@@ -4,12 +4,12 @@ import { eventBus } from '../../event/event-bus';
 import { VideoInfoChangedEvent } from '../../event/events';
 import { ShareTypes } from '../../model/share-types';
 import type { VideoInfo } from '../../model/video-info';
+import { RouterCenter } from '../../router/router-center';
 import { UserManager } from '../../service/user-manager';
 import { ShareManager } from '../../share/share-manager';
 import { debugPrint } from '../../tool/debug-print';
 import { ImageUtils } from '../../tool/image-utils';
 import type { Completer } from './completer';
-import { VideoRoutes } from './video-routes';
 
 const LIKE_PATH = '/fed/api/media/video/like';
 const CANCEL_LIKE_PATH = '/fed/api/media/video/cancelLike';
@@ -97,7 +97,7 @@ export const VideoManager = {
     return ShareManager.shareWebPage(
       title,
       ImageUtils.concatHost(coverImage),
-      ShareManager.webPageUrl(`${VideoRoutes.names.play}?id=${id}`),
+      ShareManager.webPageUrl(`${RouterCenter.corePage('videoPlay')}?id=${id}`),
       type === ShareTypes.moments,
     );
   },

@@ -1,0 +1,286 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { startBackend } from 'dev-backend';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import type { Hooks } from '../e2e/fixtures';
+import { openMainPage } from '../e2e/login-helpers';
+import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import type { LivePlainListWindow } from './live-plain-list/main';
+
+const days = 100;
+const livesPerDay = 5;
+const runs = 5;
+const changes = 15;
+/** Pixels scrolled per frame, as in the refresh-list benchmark. */
+const scrollStep = 160;
+const frameGoal = 50;
+const renderGoal = 1.3;
+const changeGoal = 16;
+
+const COMING_PATH = '/fed/api/media/live/groupList';
+const LIST_ROUTE = '/live/list';
+
+type List = 'live channel' | 'plain div';
+
+interface ListTiming {
+  firstRender: number;
+  frames: number[];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dateTime = (date: Date) =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
+
+const titleOf = (day: number, slot: number) => `第${day + 1}天第${slot + 1}场：楷书的结构与章法`;
+const idOf = (day: number, slot: number) => String(1_800_000_000_000_500_000n + BigInt(day * 10 + slot));
+const firstTitle = titleOf(0, 0);
+
+/** The coming-lives answer: `days` day groups from tomorrow on, each of `livesPerDay` lives. */
+function comingLivesAnswer(): string {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  tomorrow.setHours(9, 0, 0, 0);
+  const groups = Array.from({ length: days }, (_, day) => {
+    const date = new Date(tomorrow);
+    date.setDate(tomorrow.getDate() + day);
+    return {
+      date: dateTime(date).slice(0, 10),
+      liveList: Array.from({ length: livesPerDay }, (_, slot) => {
+        const begin = new Date(date);
+        begin.setHours(9 + slot * 2);
+        const picture = `/media/images/live-${((day + slot) % 4) + 1}.jpg`;
+        return {
+          id: idOf(day, slot),
+          liveRoomNumber: String(60_000 + day * 10 + slot),
+          sellFlag: slot % 3 === 2 ? 1 : 0,
+          beginTime: dateTime(begin),
+          detailPictureUrl: picture,
+          pictureUrl: picture,
+          title: titleOf(day, slot),
+          liveTeacherNickname: '沈墨言',
+          reserveNum: (day * 7 + slot * 13) % 300,
+          reserveStatus: slot === 1 ? 1 : 0,
+        };
+      }),
+    };
+  });
+  return JSON.stringify({
+    code: '0',
+    success: true,
+    message: 'success',
+    data: { data: groups },
+    traceId: '',
+  });
+}
+
+const emptyPage = JSON.stringify({
+  code: '0',
+  success: true,
+  message: 'success',
+  data: { data: [] },
+  traceId: '',
+});
+
+/** Both pages get the same lives: the first page holds every day, the next ones none. */
+async function answerComingLives(page: Page, body: string): Promise<void> {
+  await page.route(`**${COMING_PATH}?**`, (route) => {
+    const first = new URL(route.request().url()).searchParams.get('page') === '1';
+    return route.fulfill({ status: 200, contentType: 'application/json', body: first ? body : emptyPage });
+  });
+}
+
+/** The plain page with React's plugin, the app's target and the app's build-time constants. */
+async function buildPlainPage(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-live-plain-list-'));
+  await build({
+    root: fileURLToPath(new URL('./live-plain-list', import.meta.url)),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __TEST_HOOKS__: 'false' },
+    envDir: fileURLToPath(new URL('..', import.meta.url)),
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+  });
+  return outDir;
+}
+
+/**
+ * Milliseconds from asking for the list until the frame after its first card is in the page: the plain div
+ * builds every card in that frame, the channel those near the visible part.
+ */
+function timeFirstRender(page: Page, list: List, dataUrl: string): Promise<number> {
+  return page.evaluate(
+    async ({ list, firstTitle, dataUrl, listRoute }) => {
+      const start = performance.now();
+      const shown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(`[aria-label="${firstTitle}"]`)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => resolve(performance.now());
+            afterFrame.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      if (list === 'live channel') {
+        (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(listRoute);
+      } else {
+        void (window as unknown as LivePlainListWindow).__showLives(dataUrl);
+      }
+      return (await shown) - start;
+    },
+    { list, firstTitle, dataUrl, listRoute: LIST_ROUTE },
+  );
+}
+
+/** The intervals between frames while the cards' scrolling box is moved by `scrollStep` each frame to its end. */
+function scrollThrough(page: Page): Promise<number[]> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(
+    async ({ firstTitle, scrollStep }) => {
+      let scroller = document.querySelector(`[aria-label="${firstTitle}"]`)?.parentElement ?? null;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('the cards have no scrolling box');
+      const intervals: number[] = [];
+      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scrollStep;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        intervals.push(now - previous);
+        previous = now;
+      }
+      return intervals;
+    },
+    { firstTitle, scrollStep },
+  );
+}
+
+const firstCardShown = (page: Page) =>
+  page.locator(`[aria-label="${firstTitle}"]`).last().waitFor({ state: 'attached', timeout: 30_000 });
+
+/**
+ * One run in a fresh context: the page opened at rest, its list shown once so that its code and first pictures
+ * are in, then, with the CPU slowed down, shown again and scrolled through to the end.
+ */
+async function measure(browser: Browser, url: string, list: List, body: string): Promise<ListTiming> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await answerComingLives(page, body);
+    const dataUrl = `${url}${COMING_PATH}?page=1&size=20&nextDays=730`;
+    if (list === 'live channel') {
+      await openMainPage(async () => {
+        await page.goto(url, { waitUntil: 'load' });
+      }, page);
+      await page.evaluate((route) => {
+        (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route);
+      }, LIST_ROUTE);
+      await firstCardShown(page);
+      await page.goBack();
+      await page.locator(`[data-route="${LIST_ROUTE}"]`).waitFor({ state: 'detached' });
+    } else {
+      await page.goto(url, { waitUntil: 'load' });
+      await page.evaluate((data) => (window as unknown as LivePlainListWindow).__showLives(data), dataUrl);
+      await firstCardShown(page);
+      await page.evaluate(() => (window as unknown as LivePlainListWindow).__clear());
+    }
+    await page.waitForLoadState('networkidle');
+    await slowDown(page);
+    const firstRender = await timeFirstRender(page, list, dataUrl);
+    return { firstRender, frames: await scrollThrough(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from one reservation event to the frame after it, with 500 cards on the page and without. */
+async function measureChange(browser: Browser, url: string, body: string): Promise<[number[], number[]]> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await answerComingLives(page, body);
+    await page.goto(url, { waitUntil: 'load' });
+    const dataUrl = `${url}${COMING_PATH}?page=1`;
+    await page.evaluate((data) => (window as unknown as LivePlainListWindow).__showLives(data), dataUrl);
+    await firstCardShown(page);
+    await page.waitForLoadState('networkidle');
+    // At full speed, as a phone would deliver the event. A card on screen, so that the time takes in its paint.
+    const target = idOf(0, 2);
+    const times = async () => {
+      const all: number[] = [];
+      for (let i = 0; i < changes; i++) {
+        all.push(
+          await page.evaluate((id) => (window as unknown as LivePlainListWindow).__timeChange(id), target),
+        );
+      }
+      return all;
+    };
+    const mounted = await times();
+    await page.evaluate(() => (window as unknown as LivePlainListWindow).__clear());
+    return [mounted, await times()];
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The live channel with 100 day groups of 5 lives (its first page holding them all), against the same cards
+ * in a plain scrolling div: time to the first frame with every card, the longest frame while scrolling to the
+ * end, and the time from one reservation event to the redrawn card while all 500 cards are on the page.
+ */
+export async function benchLiveList(testAppDir: string): Promise<void> {
+  const plainDir = await buildPlainPage();
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: testAppDir, controlApi: false }),
+    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  const body = comingLivesAnswer();
+  try {
+    const urls: Record<List, string> = { 'live channel': app.url, 'plain div': plain.url };
+    const lists = Object.keys(urls) as List[];
+    const timings: Record<List, ListTiming[]> = { 'live channel': [], 'plain div': [] };
+    // Alternate the two so drifts of the machine hit both alike.
+    for (let i = 0; i < runs; i++) {
+      for (const list of lists) timings[list].push(await measure(browser, urls[list], list, body));
+    }
+    const [mounted, floor] = await measureChange(browser, plain.url, body);
+
+    const render = (list: List) => median(timings[list].map((t) => t.firstRender));
+    const longestOfRuns = (list: List) => timings[list].map((t) => Math.max(...t.frames));
+    const slowFrames = (list: List) => timings[list].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
+    const side = (figure: (list: List) => string) =>
+      lists.map((list) => `${list} ${figure(list)}`).join('   ');
+    console.log(
+      `Live channel, ${days} days of ${livesPerDay} lives, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
+    );
+    console.log(`  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`);
+    console.log(
+      `  ratio (first render) ${(render('live channel') / render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
+    );
+    console.log(
+      `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
+    );
+    console.log(
+      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  (goal: none)`,
+    );
+    const above = median(mounted) - median(floor);
+    console.log(
+      `  one reservation event (no slowdown), median of ${changes}: ${days * livesPerDay} cards ${median(mounted).toFixed(1)} ms, no card ${median(floor).toFixed(1)} ms, ${above.toFixed(1)} ms above (goal: at most ${changeGoal})`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(plainDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,73 @@
+import { loginExpired, userForRequest } from '../auth';
+import { fail, ok } from '../envelope';
+import { bodyOf } from '../json';
+import type { ReplayRecord } from '../state';
+import type { FeatureRoutes } from './feature-routes';
+import { shortVideoInfo } from './video-feed';
+
+export const ReplayCode = {
+  notFound: '10005001',
+  /** The student may not watch this replay. */
+  noRight: '10005003',
+} as const;
+
+function itemOf(replay: ReplayRecord) {
+  return {
+    id: BigInt(replay.id),
+    liveRoomNumber: replay.liveRoomNumber,
+    sellFlag: replay.sellFlag,
+    liveTime: replay.liveTime,
+    coverImage: replay.coverImage,
+    videoTitle: replay.videoTitle,
+    liveTeacher: replay.liveTeacher,
+    expired: replay.expired,
+  };
+}
+
+const idOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The replays of past lives: their list by day, paged by the last id shown, and one replay to play. */
+export const liveReplayRoutes: FeatureRoutes = async (app, { state }) => {
+  // { id: the last id shown ("" for the first page), size: replays per page, videoType }
+  app.post('/fed/api/media/video/getVideoListByLiveReplay', async (request) => {
+    const body = bodyOf(request.body);
+    const size = body.size === undefined ? 20 : body.size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 100) {
+      return fail('400', '分页参数错误');
+    }
+    const newestFirst = [...state.replays].sort((a, b) => b.liveTime.localeCompare(a.liveTime));
+    const cursor = idOf(body.id);
+    const after = cursor === '' ? 0 : newestFirst.findIndex((replay) => replay.id === cursor) + 1;
+    // An unknown cursor has nothing after it.
+    const shown = cursor !== '' && after === 0 ? [] : newestFirst.slice(after, after + size);
+    const groups = new Map<string, ReplayRecord[]>();
+    for (const replay of shown) {
+      const date = replay.liveTime.slice(0, 10);
+      groups.set(date, [...(groups.get(date) ?? []), replay]);
+    }
+    return ok({ data: [...groups].map(([date, replays]) => ({ date, liveList: replays.map(itemOf) })) });
+  });
+
+  app.post('/fed/api/media/video/getVideoInfo', async (request) => {
+    const user = userForRequest(request, state);
+    if (!user) return loginExpired();
+    const { id } = bodyOf(request.body);
+    const replay = state.replays.find((item) => item.id === idOf(id));
+    if (!replay) {
+      // The short videos are read through the same detail.
+      const video = shortVideoInfo(request, state, id);
+      return video ? ok(video) : fail(ReplayCode.notFound, '视频不存在');
+    }
+    if (replay.deniedMobiles.includes(user.mobile)) return fail(ReplayCode.noRight, '暂无观看权限');
+    return ok({
+      id: BigInt(replay.id),
+      videoUrl: replay.videoUrl,
+      videoWidth: replay.videoWidth,
+      videoHeight: replay.videoHeight,
+      sellFlag: replay.sellFlag,
+      videoTitle: replay.videoTitle,
+      coverImage: replay.coverImage,
+    });
+  });
+};

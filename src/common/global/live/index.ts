@@ -1,0 +1,3 @@
+export { LiveManager } from './live-manager';
+export { type LivePageRoutes, LiveRoutes } from './live-routes';
+export { LiveShareSource } from './live-share-source';

@@ -1,0 +1,67 @@
+import { ImageFit, NetImage } from 'net_image';
+import { useNavigator } from 'platform/navigator';
+import { reportUncaught } from 'platform/provider';
+import { memo } from 'react';
+import { LiveActionType } from '../../model/live-action-type';
+import type { LiveInfo } from '../../model/live-info';
+import { ImageUtils } from '../../tool/image-utils';
+import { TimeUtils } from '../../tool/time-utils';
+import { LiveActionButton, plainTitle, SellBadge, TeacherAndTime } from './live-card-parts';
+import { LiveHelper } from './live-helper';
+import styles from './live-item-big-widget.module.css';
+import { SmallAudioEqualizer } from './small-audio-equalizer';
+import { useLiveInfoChanges } from './use-live-info-changes';
+
+export interface LiveItemBigWidgetProps {
+  readonly liveInfo: LiveInfo;
+}
+
+/** The button's label: with the reservation count while the live can be reserved ("35人 | 预约"). */
+export function bigCardLabel(info: LiveInfo, action: LiveActionType): string {
+  if (action === LiveActionType.reserve || action === LiveActionType.reserved) {
+    return `${LiveHelper.formatReserveNum(info.reserveNum)}人 | ${action.shortLabel}`;
+  }
+  return action.shortLabel;
+}
+
+/** The wide card of the first coming live: the detail picture over teacher, time and the action. */
+export const LiveItemBigWidget = memo(function LiveItemBigWidget({ liveInfo }: LiveItemBigWidgetProps) {
+  const navigator = useNavigator();
+  const redraw = useLiveInfoChanges(liveInfo, true);
+  const action = LiveHelper.makeLiveAction(liveInfo);
+
+  const onButtonTap = () => {
+    LiveHelper.handleLiveAction(liveInfo, action).then((changed) => {
+      if (changed) redraw();
+    }, reportUncaught);
+  };
+
+  return (
+    <div className={styles.card} data-live-id={liveInfo.id}>
+      <button
+        type="button"
+        className={styles.tap}
+        aria-label={plainTitle(liveInfo.title)}
+        onClick={() => LiveHelper.handleItemClick(navigator, liveInfo, action)}
+      />
+      <div className={styles.picture}>
+        <NetImage imageUrl={ImageUtils.concatHost(liveInfo.detailPictureUrl)} fit={ImageFit.cover} />
+        <SellBadge className={styles.badge} isFree={liveInfo.sellFlag === 0} />
+      </div>
+      <div className={styles.strip}>
+        <div className={styles.text}>
+          <TeacherAndTime
+            teacher={liveInfo.liveTeacherNickname}
+            startMs={TimeUtils.parseDateTimeMilliseconds(liveInfo.beginTime)}
+          />
+        </div>
+        <LiveActionButton
+          action={action}
+          label={bigCardLabel(liveInfo, action)}
+          onPressed={onButtonTap}
+          leading={action === LiveActionType.live ? <SmallAudioEqualizer /> : undefined}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,131 @@
+import { type Backend, startBackend } from 'dev-backend';
+import { LoadStatus } from 'platform/refresh-list';
+import { PageStatus } from 'vemba_ui';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+
+const COMING = '/fed/api/media/live/groupList';
+const REPLAYS = '/fed/api/media/video/getVideoListByLiveReplay';
+const DAY = 24 * 3_600_000;
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+
+afterAll(() => backend.close());
+
+afterEach(() => {
+  backend.control.reset();
+  vi.restoreAllMocks();
+});
+
+/** Coming lives on `days` days, one a day, replacing the seed's. */
+function comingOnDays(days: number): void {
+  const [template] = backend.state.lives;
+  if (!template) throw new Error('no seeded live');
+  const start = new Date();
+  start.setHours(12, 0, 0, 0);
+  backend.state.lives = Array.from({ length: days }, (_, day) => ({
+    ...template,
+    id: String(1_800_000_000_000_100_000n + BigInt(day)),
+    liveRoomNumber: String(90_000 + day),
+    beginFlag: 0,
+    beginTimestamp: start.getTime() + (day + 1) * DAY,
+  }));
+}
+
+async function start(isReplay = false) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const app = await launch(backend);
+  const { LiveListViewModel, END_MARKER } = await import('./live-list-view-model');
+  const viewModel = new LiveListViewModel(isReplay);
+  viewModel.start();
+  const settled = () =>
+    vi.waitFor(() => expect(viewModel.pageContainerController.status).not.toBe(PageStatus.loading));
+  await settled();
+  const ids = () => viewModel.dataList.map((row) => (row === END_MARKER ? END_MARKER : row.id));
+  const pagesAsked = () => backend.control.requests(COMING).map((r) => Number(r.query.page));
+  return { app, viewModel, ids, pagesAsked, END_MARKER };
+}
+
+describe('coming lives', () => {
+  it.each([
+    ['9 day groups ends the list at once', 9, true, LoadStatus.noMore],
+    ['10 day groups keeps loading more possible', 10, false, LoadStatus.idle],
+  ])('a first page of %s', async (_name, days, ended, footer) => {
+    comingOnDays(days);
+    const { viewModel, ids, END_MARKER } = await start();
+    expect(viewModel.pageContainerController.status).toBe(PageStatus.content);
+    expect(ids()).toHaveLength(ended ? days + 1 : days);
+    expect(ids().at(-1) === END_MARKER).toBe(ended);
+    expect(viewModel.refreshController.footerStatus).toBe(footer);
+  });
+
+  it('asks again for the page that failed, not the one after it', async () => {
+    const { viewModel, pagesAsked, ids } = await start();
+    const shown = ids();
+    backend.control.failNext({ path: COMING, status: 500 });
+    await viewModel.fetchList(true);
+    expect(viewModel.refreshController.footerStatus).toBe(LoadStatus.failed);
+    expect(ids()).toEqual(shown);
+    await viewModel.fetchList(true);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(ids().length).toBeGreaterThan(shown.length);
+  });
+
+  it('drops a load-more that a refresh overtook, so no row comes twice or out of order', async () => {
+    const { viewModel, ids, pagesAsked } = await start();
+    const firstPage = ids();
+    backend.control.delayNext({ path: COMING, ms: 400 });
+    const loading = viewModel.fetchList(true);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await viewModel.fetchList();
+    await loading;
+    expect(ids()).toEqual(firstPage);
+    expect(viewModel.page).toBe(1);
+    expect(viewModel.refreshController.footerStatus).toBe(LoadStatus.idle);
+  });
+
+  it('shows the empty state for a first page without lives', async () => {
+    backend.state.lives = [];
+    const { viewModel } = await start();
+    expect(viewModel.pageContainerController.status).toBe(PageStatus.empty);
+  });
+
+  it('counts a list it cannot read as a failed load', async () => {
+    const [first] = backend.state.lives;
+    if (first) (first as { title: unknown }).title = null;
+    const { viewModel } = await start();
+    expect(viewModel.pageContainerController.status).toBe(PageStatus.networkError);
+  });
+
+  it('reloads when somebody logs in', async () => {
+    const { app, pagesAsked } = await start();
+    await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+    expect(backend.control.requests(COMING).at(-1)?.headers.authorization).toMatch(/^\*{3}./);
+  });
+
+  it('marks the first row of each day', async () => {
+    const { viewModel } = await start();
+    const rows = viewModel.dataList.length;
+    const days = new Set(
+      viewModel.dataList.flatMap((row) => (typeof row === 'string' ? [] : [row.beginTime.slice(0, 10)])),
+    );
+    const marked = Array.from({ length: rows }, (_, i) => viewModel.showDate(i)).filter(Boolean);
+    expect(marked).toHaveLength(days.size);
+  });
+});
+
+describe('replays', () => {
+  it('pages by the id of the last row and ends when a page brings none', async () => {
+    const { viewModel, ids, END_MARKER } = await start(true);
+    expect(viewModel.dataList.every((row) => typeof row === 'string' || row.isReplay)).toBe(true);
+    expect(ids().at(-1)).toBe(END_MARKER);
+    expect(backend.control.requests(REPLAYS).map((r) => r.body)).toEqual([
+      { id: '', size: 20, videoType: 1 },
+    ]);
+  });
+});
