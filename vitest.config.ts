@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __TEST_HOOKS__: 'true' },
   test: {
+    // Diagnostics of passing tests are noise; a failing test still shows what it printed.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
