@@ -74,6 +74,10 @@ test.describe('the lone video opened from an app link', () => {
     // Pulled beyond either end, the page springs back and says there is nothing more.
     await touchDrag(page, 195, 200, 220, 10, 30);
     await expect(page.getByText('当前为第一条视频～')).toBeVisible();
+    // At rest again before the next pull, which counts from there.
+    await expect
+      .poll(() => videoPage(page, LONE).evaluate((element) => Math.abs(element.getBoundingClientRect().top)))
+      .toBeLessThan(0.5);
     await touchDrag(page, 195, 650, -220, 10, 30);
     await expect(page.getByText('无更多视频～')).toBeVisible();
     await expect(videoPage(page, LONE)).toBeInViewport({ ratio: 0.99 });
