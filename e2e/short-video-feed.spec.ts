@@ -57,7 +57,8 @@ test('at the 80 % point it asks once for the page after the last video and lists
   expect(later.map((request) => request.body)).toEqual([
     { videoType: 4, id: bigId(451), previousFlag: false },
   ]);
-  await swipeTo(page, 1, 449);
+  // On into the pages it brought.
+  for (let n = 449; n <= 452; n++) await swipeTo(page, 1, n);
   expect(app.requests(INFO_LIST)).toHaveLength(3);
 });
 

@@ -63,9 +63,24 @@ export function FeedPager({
   useEffect(() => {
     if (!api) return;
     position.current = positionOf(api);
+    let pointerIsDown = false;
+    let resting = true;
     const recount = () => {
       countedIds.current = shownIds.current;
       position.current = positionOf(api);
+    };
+    // The pager eases towards its page for a long while after it looks still; a page within half a pixel
+    // of its place, with no finger on it, is at rest.
+    const offsetOfSelected = () => {
+      const page = api.slideNodes()[api.selectedScrollSnap()];
+      return page ? page.getBoundingClientRect().top - api.rootNode().getBoundingClientRect().top : 0;
+    };
+    const rest = () => {
+      if (resting) return;
+      resting = true;
+      moving.current = false;
+      latest.current.onScrollEnd();
+      if (countedIds.current !== shownIds.current) api.reInit();
     };
     const onSelect = () => {
       const id = countedIds.current[api.selectedScrollSnap()];
@@ -76,21 +91,23 @@ export function FeedPager({
       const now = positionOf(api);
       const delta = now - position.current;
       position.current = now;
+      if (Math.abs(offsetOfSelected()) >= 0.5) resting = false;
       if (delta !== 0) latest.current.onScrollUpdate(delta);
-    };
-    const onSettle = () => {
-      moving.current = false;
-      latest.current.onScrollEnd();
-      if (countedIds.current !== shownIds.current) api.reInit();
+      if (!pointerIsDown && Math.abs(offsetOfSelected()) < 0.5) rest();
     };
     const onPointerDown = () => {
+      pointerIsDown = true;
+      resting = false;
       moving.current = true;
     };
-    api.on('select', onSelect).on('scroll', onScroll).on('settle', onSettle);
-    api.on('pointerDown', onPointerDown).on('reInit', recount);
+    const onPointerUp = () => {
+      pointerIsDown = false;
+    };
+    api.on('select', onSelect).on('scroll', onScroll).on('settle', rest).on('reInit', recount);
+    api.on('pointerDown', onPointerDown).on('pointerUp', onPointerUp);
     return () => {
-      api.off('select', onSelect).off('scroll', onScroll).off('settle', onSettle);
-      api.off('pointerDown', onPointerDown).off('reInit', recount);
+      api.off('select', onSelect).off('scroll', onScroll).off('settle', rest).off('reInit', recount);
+      api.off('pointerDown', onPointerDown).off('pointerUp', onPointerUp);
     };
   }, [api]);
 
