@@ -23,9 +23,15 @@ export interface FeedPagerProps {
   readonly renderPage: (id: string, index: number) => ReactNode;
 }
 
-/** Where the pages are, in px from the first page's top; it grows towards later pages. */
-function positionOf(api: EmblaCarouselType): number {
-  return api.rootNode().getBoundingClientRect().top - api.containerNode().getBoundingClientRect().top;
+/**
+ * Where the pages are, in px from the first page's top (growing towards later pages), and how far that is
+ * from the selected page's place; read from the pager's own state, so a scroll forces no layout.
+ */
+function positionOf(api: EmblaCarouselType): { position: number; offset: number } {
+  const engine = api.internalEngine();
+  const location = engine.location.get();
+  const snap = engine.scrollSnaps[api.selectedScrollSnap()] ?? location;
+  return { position: -location, offset: location - snap };
 }
 
 /**
@@ -62,18 +68,12 @@ export function FeedPager({
 
   useEffect(() => {
     if (!api) return;
-    position.current = positionOf(api);
+    position.current = positionOf(api).position;
     let pointerIsDown = false;
     let resting = true;
     const recount = () => {
       countedIds.current = shownIds.current;
-      position.current = positionOf(api);
-    };
-    // The pager eases towards its page for a long while after it looks still; a page within half a pixel
-    // of its place, with no finger on it, is at rest.
-    const offsetOfSelected = () => {
-      const page = api.slideNodes()[api.selectedScrollSnap()];
-      return page ? page.getBoundingClientRect().top - api.rootNode().getBoundingClientRect().top : 0;
+      position.current = positionOf(api).position;
     };
     const rest = () => {
       if (resting) return;
@@ -81,19 +81,24 @@ export function FeedPager({
       moving.current = false;
       latest.current.onScrollEnd();
       if (countedIds.current !== shownIds.current) api.reInit();
+      // The last fraction of a pixel at once: the pager stops animating instead of easing on unseen.
+      else api.scrollTo(api.selectedScrollSnap(), true);
     };
     const onSelect = () => {
       const id = countedIds.current[api.selectedScrollSnap()];
       if (id !== undefined) latest.current.onPageChanged(id);
     };
+    // The pager eases towards its page for a long while after it looks still; a page within half a pixel
+    // of its place, with no finger on it, is at rest.
     const onScroll = () => {
       moving.current = true;
-      const now = positionOf(api);
+      const { position: now, offset } = positionOf(api);
       const delta = now - position.current;
       position.current = now;
-      if (Math.abs(offsetOfSelected()) >= 0.5) resting = false;
+      const inPlace = Math.abs(offset) < 0.5;
+      if (!inPlace) resting = false;
       if (delta !== 0) latest.current.onScrollUpdate(delta);
-      if (!pointerIsDown && Math.abs(offsetOfSelected()) < 0.5) rest();
+      if (!pointerIsDown && inPlace) rest();
     };
     const onPointerDown = () => {
       pointerIsDown = true;

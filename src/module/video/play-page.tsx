@@ -62,11 +62,14 @@ export function PlayPage({ id, source }: PlayPageProps) {
               if (index >= 0 && index !== vm.currentIndex) vm.onPageChanged(index);
             }}
             onScrollUpdate={(delta) => vm.handleScrollUpdate(delta)}
-            onScrollEnd={() => vm.resetAccumulatedDelta()}
+            onScrollEnd={() => {
+              vm.resetAccumulatedDelta();
+              vm.onPagerRest();
+            }}
             renderPage={(_pageId, index) => {
               const video = vm.videoList[index];
               // Only the page on screen and its neighbours hold a player.
-              if (!video || Math.abs(index - vm.currentIndex) > 1) return null;
+              if (!video || Math.abs(index - vm.playerWindowIndex) > 1) return null;
               return (
                 <PlayWidget
                   video={video}

@@ -151,6 +151,10 @@ describe('paging', () => {
     ]);
     expect(feed.viewModel.currentIndex).toBe(16);
     expect(feed.viewModel.currentVideo?.id).toBe(bigId(421));
+    // The players stay where the pager last rested, shifted with the pages put in front.
+    expect(feed.viewModel.playerWindowIndex).toBe(20);
+    feed.viewModel.onPagerRest();
+    expect(feed.viewModel.playerWindowIndex).toBe(16);
     await vi.waitFor(() =>
       expect(feed.events).toEqual([`play ${bigId(432)}`, `play ${bigId(419)}`, `play ${bigId(421)}`]),
     );

@@ -74,6 +74,11 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   readonly pageContainerController = new VembaPageContainerController();
   videoList: VideoInfo[] = [];
   currentIndex = 0;
+  /**
+   * The page that, with its neighbours, holds players: the current page once the pager is at rest, so a
+   * swipe starts its video before any new neighbour is made.
+   */
+  playerWindowIndex = 0;
   landscape = false;
   pagerLocked = false;
   backButtonHidden = false;
@@ -120,6 +125,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     await this.loadVideoInfoList(false, opened.id);
     if (this.isDisposed) return;
     this.currentIndex = before.length;
+    this.playerWindowIndex = this.currentIndex;
     this.pageController ??= new FeedPageController(this.currentIndex);
     this.pagerLocked = this.source === VideoSource.search;
     this.pageContainerController.showContent();
@@ -172,7 +178,10 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (previousFlag) {
       this.videoList = [...items, ...this.videoList];
       // The video on screen stays the current one.
-      if (this.pageController) this.currentIndex += items.length;
+      if (this.pageController) {
+        this.currentIndex += items.length;
+        this.playerWindowIndex += items.length;
+      }
     } else {
       this.videoList = [...this.videoList, ...items];
     }
@@ -184,8 +193,6 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (!video) return;
     this.currentIndex = index;
     eventBus.fire(new VideoPlayChangeEvent(video.id));
-    // The pages beside the new one get their players.
-    this.notifyListeners();
     this.startLoadNextPageVideo().catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
@@ -221,6 +228,13 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
 
   resetAccumulatedDelta(): void {
     this.accumulatedDelta = 0;
+  }
+
+  /** The pager came to rest: the pages beside the current one get their players. */
+  onPagerRest(): void {
+    if (this.playerWindowIndex === this.currentIndex) return;
+    this.playerWindowIndex = this.currentIndex;
+    this.notifyListeners();
   }
 
   onBackPressed(): void {

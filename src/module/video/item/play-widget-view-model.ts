@@ -283,7 +283,8 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
     } else {
       this.playerController.stop().catch(logged('stop'));
     }
-    this.notifyListeners();
+    // Off screen the view waits: it shows the item again only once the item has resumed.
+    if (this.current) this.notifyListeners();
   }
 
   private pause(): void {
