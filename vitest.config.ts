@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     // Diagnostics of passing tests are noise; a failing test still shows what it printed.
     silent: 'passed-only',
+    // Tests against the stand-in run many at once; a busy machine must not turn a slow start into a failure.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -19,6 +19,7 @@ if (__TEST_HOOKS__ && !framed) {
     import('platform/keyboard'),
     import('platform/wake-lock'),
     import('platform/vibration'),
+    import('platform/rtc'),
   ]).catch((error: unknown) => debugPrint('Device layer hooks not loaded:', error));
 }
 

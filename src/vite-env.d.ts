@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MOBILE_SITE: string;
   readonly VITE_SIGN_KEY: string;
   readonly VITE_CHAT_URL: string;
+  readonly VITE_RTC_URL: string;
   readonly VITE_MOCK_HOST: string;
   readonly VITE_MOCK_TOKEN: string;
   readonly VITE_APP_DISPLAY_NAME: string;

@@ -199,16 +199,16 @@ function searchLive(
 }
 
 /**
- * The lives the search finds: five about calligraphy (the first on air now, though its stored reservation
- * says otherwise) and two about other subjects.
+ * The lives the search finds, the index's own copies of seeded lives: five about calligraphy (the first on
+ * air now, though its stored reservation says otherwise) and two about other subjects.
  */
 export function seedSearchLives(now: number): SearchLiveRecord[] {
   return [
     searchLive(201, '80001', '书法入门：握笔与基本笔画', '沈墨言', now - 20 * minute, 1, 0),
     searchLive(207, '80007', '硬笔书法：一笔一画写端正', '苏晚晴', now + 16 * minute, 0, 1),
-    searchLive(241, '80041', '书法训练营：楷书的间架结构', '沈墨言', now + 2 * day, 0, 0),
-    searchLive(242, '80042', '书法欣赏：《兰亭序》的笔意', '顾清和', now + 3 * day + hour, 0, 0),
-    searchLive(243, '80043', '少儿书法：坐姿与握笔', '苏晚晴', now + 5 * day, 0, 1),
+    searchLive(216, '80106', '书法｜楷书进阶：横画的提按（第1讲）', '沈墨言', now + 6 * day, 0, 0),
+    searchLive(222, '80112', '书法｜楷书进阶：横画的提按（第2讲）', '沈墨言', now + 12 * day, 0, 1),
+    searchLive(228, '80118', '书法｜楷书进阶：横画的提按（第3讲）', '沈墨言', now + 18 * day, 0, 0),
     searchLive(202, '80002', '古诗词鉴赏：唐诗里的四季', '顾清和', now + 2 * hour, 0, 0),
     searchLive(203, '80003', '国画基础：水墨山水的层次', '沈墨言', now + day + 3 * hour, 0, 0),
   ];

@@ -36,10 +36,13 @@ export interface ReplayRecord {
   liveTeacher: string;
   expired: boolean;
   videoUrl: string;
+  /** The size the replay answer gives, which need not be the file's. */
   videoWidth: number;
   videoHeight: number;
   /** Students (by mobile number) who may not watch. */
   deniedMobiles: string[];
+  /** False for the replays only a link or a test opens: the replay list leaves them out. */
+  listed: boolean;
 }
 
 const minute = 60_000;
@@ -227,25 +230,46 @@ function replay(
     liveTeacher: teacher,
     expired,
     videoUrl: '/media/video/clip.mp4',
-    // Every replay plays the one committed clip.
     videoWidth: 360,
     videoHeight: 640,
     deniedMobiles: [],
+    listed: true,
     ...extra,
   };
 }
 
-/** The replays of the seed, newest first; one is for members only and refused to the first student. */
+/**
+ * The replays of the seed, newest first; one is for members only and refused to the first student. The newest
+ * plays the landscape clip, the others the portrait one; the unlisted ones give the player a course replay, a
+ * missing file and a file that is not a video.
+ */
 export function seedReplays(now: number): ReplayRecord[] {
   const at = (offset: number) => formatDateTime(new Date(now + offset));
+  const unlisted = { listed: false };
   return [
-    replay(304, '80004', '茶艺小课回放：绿茶的冲泡', '苏晚晴', at(-day), false),
+    replay(304, '80004', '茶艺小课回放：绿茶的冲泡', '苏晚晴', at(-day), false, {
+      videoUrl: '/media/video/clip-wide.mp4',
+      videoWidth: 640,
+      videoHeight: 360,
+    }),
     replay(301, '70001', '书法入门回放：楷书的结构', '沈墨言', at(-3 * day), false),
     replay(302, '70002', '古琴初识回放：散音与按音', '陆听松', at(-10 * day), false, {
       sellFlag: 3,
       deniedMobiles: [FIRST_STUDENT],
     }),
     replay(303, '70003', '围棋启蒙回放：气与提子', '韩守拙', at(-400 * day), true),
+    replay(305, '70005', '国画小课回放：梅花的点染', '沈墨言', at(-2 * day), false, {
+      ...unlisted,
+      sellFlag: 2,
+    }),
+    replay(306, '70006', '书法小课回放：隶书的蚕头', '沈墨言', at(-2 * day), false, {
+      ...unlisted,
+      videoUrl: '/media/video/missing.mp4',
+    }),
+    replay(307, '70007', '古诗小课回放：绝句的平仄', '顾清和', at(-2 * day), false, {
+      ...unlisted,
+      videoUrl: '/media/images/avatar-1.png',
+    }),
   ];
 }
 

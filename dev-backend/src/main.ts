@@ -13,7 +13,7 @@ const usage = `Usage:
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** Everything the app asks of the back end, so the dev server's origin works as the API base URL. */
-const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/im'];
+const proxiedPrefixes = ['/fed', '/kuv', '/media', '/__control', '/im', '/rtc'];
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -58,7 +58,10 @@ async function main(): Promise<void> {
     plugins: [teacherConsoleFromSource()],
     server: {
       proxy: Object.fromEntries(
-        proxiedPrefixes.map((prefix) => [prefix, { target, ws: prefix === '/im', changeOrigin: false }]),
+        proxiedPrefixes.map((prefix) => [
+          prefix,
+          { target, ws: prefix === '/im' || prefix === '/rtc', changeOrigin: false },
+        ]),
       ),
     },
   });

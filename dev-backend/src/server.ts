@@ -1,4 +1,6 @@
+import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
@@ -13,6 +15,7 @@ import { requestChecks } from './request-checks';
 import { type LoggedRequest, maskHeaders, type SecretBodyField } from './request-log';
 import { featureRoutes } from './routes/index';
 import { uploadRoutes } from './routes/upload';
+import { RtcServer, registerRtcServer, rtcPath } from './rtc/index';
 import { type BackendState, createState, resetState } from './state';
 import { waitBeforeAnswer } from './wait';
 
@@ -28,6 +31,8 @@ export interface BackendOptions {
   logRequests?: boolean;
   /** A built teacher console to serve at "/__teacher/" while the control API is on. */
   teacherConsoleDir?: string;
+  /** How long the real-time room keeps a member whose socket broke; 10 s unless given. */
+  rtcAwayGraceMs?: number;
 }
 
 export interface Backend {
@@ -41,6 +46,8 @@ export interface Backend {
   objectStore: ObjectStore;
   /** The chat group server on "/im"; reset with `control.reset`. */
   chat: ChatServer;
+  /** The real-time rooms' signaling on "/rtc"; reset with `control.reset`. */
+  rtc: RtcServer;
   close(): Promise<void>;
 }
 
@@ -54,10 +61,21 @@ export interface BackendControl
 }
 
 export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
+/** Pictures the app names by a fixed path on the image host, such as the teacher's tile avatar. */
+const fixedPicturesDir = fileURLToPath(new URL('../cdn/zorvane-miniprogram', import.meta.url));
+const fixedPicturesPrefix = '/zorvane-miniprogram/';
 
 const apiPrefixes = ['/fed/', '/kuv/'];
 /** Paths that belong to the back end, never to the app's page fallback. */
-const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/', chatPath];
+const backendPrefixes = [
+  ...apiPrefixes,
+  '/media/',
+  fixedPicturesPrefix,
+  '/__control/',
+  '/__teacher/',
+  chatPath,
+  rtcPath,
+];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -75,24 +93,33 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     controlApi = true,
     logRequests = false,
     teacherConsoleDir,
+    rtcAwayGraceMs,
   } = options;
   const state = createState();
   const control = new Control();
   const objectStore = await startObjectStore({ host });
   const chat = new ChatServer(state);
   registerChatServer(state, chat);
+  const rtc = new RtcServer(state, { awayGraceMs: rtcAwayGraceMs });
+  registerRtcServer(state, rtc);
   const resetSeed = () => {
     resetState(state);
     objectStore.reset();
     chat.reset();
+    rtc.reset();
   };
 
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
   app.addHook('onClose', () => objectStore.close());
   // Upgraded sockets are no longer the HTTP server's connections, so they are ended here.
-  app.addHook('preClose', () => chat.close());
-  chat.attach(app.server);
+  app.addHook('preClose', () => Promise.all([chat.close(), rtc.close()]).then(() => undefined));
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path === chatPath) chat.handleUpgrade(request, socket, head);
+    else if (path === rtcPath) rtc.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
 
   app.setReplySerializer((payload) => toJsonText(payload));
 
@@ -161,6 +188,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: fixedPicturesDir,
+    prefix: fixedPicturesPrefix,
+    decorateReply: false,
+  });
 
   if (staticDir === undefined) {
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
@@ -202,6 +234,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     state,
     objectStore,
     chat,
+    rtc,
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),

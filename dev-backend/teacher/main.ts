@@ -1,5 +1,6 @@
 import { type ChatGroupMember, type ChatMessage, chatSdk } from 'platform/chat';
 import './console.css';
+import { micConsole } from './mic';
 
 /**
  * The teacher's side of a live room: the class state, likes and comments go through the stand-in's control
@@ -71,6 +72,8 @@ async function control<T>(path: string, body?: unknown): Promise<T | undefined> 
   return answer.data;
 }
 
+const mic = micConsole(logLine);
+
 const messageListener = {
   onRecvNewMessage: (message: ChatMessage) => logLine(`${message.nickName}：${messageText(message)}`),
   onRecvMessageRevoked: (msgID: string) => logLine(`一条消息已撤回（${msgID}）`),
@@ -122,6 +125,7 @@ async function enterRoom(next: string): Promise<void> {
   showMembers();
   status.textContent = `${login.nickName}，已进入直播间 ${next}`;
   controls.hidden = false;
+  mic.enter(next);
 }
 
 function onSubmit(id: string, act: (form: HTMLFormElement) => Promise<void>): void {
@@ -177,8 +181,12 @@ onSubmit('likes-form', async () => {
 onClick('comments-open', () => control('mute', { roomId, open: true }));
 onClick('comments-close', () => control('mute', { roomId, open: false }));
 
-const fromQuery = new URLSearchParams(location.search).get('roomId');
+const query = new URLSearchParams(location.search);
+const fromQuery = query.get('roomId') ?? query.get('room');
 if (fromQuery) {
   roomInput.value = fromQuery;
-  void enterRoom(fromQuery).catch((error: unknown) => logLine(String(error), true));
+  // "&publish=camera" also joins the real-time room with the camera, so a test can drive the teacher.
+  enterRoom(fromQuery)
+    .then(() => (query.get('publish') === 'camera' ? mic.publishCamera() : undefined))
+    .catch((error: unknown) => logLine(String(error), true));
 }

@@ -1,2 +1,2 @@
 export type { NetworkStatus } from './definitions';
-export { getNetworkStatus } from './web';
+export { getNetworkStatus, listenNetworkStatus } from './web';

@@ -8,3 +8,11 @@ import type { NetworkStatus } from './definitions';
 export function getNetworkStatus(): Promise<NetworkStatus> {
   return Network.getStatus();
 }
+
+/** Calls `listener` with each change of the connection; answers the way to stop. */
+export function listenNetworkStatus(listener: (status: NetworkStatus) => void): () => void {
+  const handle = Network.addListener('networkStatusChange', listener);
+  return () => {
+    handle.then((registered) => registered.remove()).catch(() => undefined);
+  };
+}

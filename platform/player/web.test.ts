@@ -273,6 +273,16 @@ describe('the on-demand player', () => {
     expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([1.5, 1.5]);
   });
 
+  it('puts a new file in place of the last one without unloading it first; a stop unloads it', async () => {
+    const player = new WebVodPlayer(environment());
+    await player.startVodPlay('/a.mp4');
+    const video = videos[0] as FakeVideo;
+    await player.startVodPlay('/b.mp4');
+    expect([video.currentSrc, video.loads, video.paused]).toEqual(['/b.mp4', 0, false]);
+    await player.stop();
+    expect([video.hasAttribute('src'), video.loads, video.paused]).toEqual([false, 1, true]);
+  });
+
   it('seeks, reads its position and length only while a video is loaded', async () => {
     const player = new WebVodPlayer(environment());
     await player.seek(3);

@@ -1,5 +1,6 @@
 import { debugPrint } from 'platform/debug-print';
 import type { DevicePlatform } from 'platform/device-platform';
+import { Broadcast } from 'platform/provider';
 import {
   type LivePlayerController,
   PipEventCode,
@@ -12,7 +13,6 @@ import {
   RenderMode,
   type VodPlayerController,
 } from './definitions';
-import { PlayerEventEmitter } from './event-stream';
 import type { HlsConstructor } from './hls-loader';
 import { scriptedPipAnswer, sendPipEvent } from './pip';
 
@@ -69,7 +69,7 @@ abstract class WebPlayer implements TrackedPlayer {
   protected disposed = false;
   protected loop = false;
   protected rate = 1;
-  private readonly emitter = new PlayerEventEmitter();
+  private readonly emitter = new Broadcast<PlayerEvent>();
   private readonly recorded: PlayerEvent[] = [];
   private element: HTMLVideoElement | undefined;
   private view: HTMLElement | null = null;
@@ -214,7 +214,8 @@ abstract class WebPlayer implements TrackedPlayer {
   /** Starts `url` in place of whatever played before. */
   protected async start(url: string): Promise<boolean> {
     if (this.disposed) return false;
-    this.teardown();
+    // A file's address takes the old source's place at once, which unloads it: no separate unload first.
+    this.teardown({ unload: isHls(url) });
     const play = ++this.play;
     this.active = true;
     this.url = url;
@@ -251,7 +252,7 @@ abstract class WebPlayer implements TrackedPlayer {
       this.recorded.push(event);
       if (this.recorded.length > RECORDED_EVENTS) this.recorded.shift();
     }
-    this.emitter.emit(event);
+    this.emitter.add(event);
   }
 
   private attachHls(Hls: HlsConstructor, url: string, play: number): void {
@@ -343,8 +344,11 @@ abstract class WebPlayer implements TrackedPlayer {
     if (pipOwner) sendPipEvent(event);
   }
 
-  /** Ends the current play without a word: nothing of it reaches the listeners afterwards. */
-  private teardown(): void {
+  /**
+   * Ends the current play without a word: nothing of it reaches the listeners afterwards. Without `unload`
+   * the old source stays until the caller replaces it.
+   */
+  private teardown({ unload = true }: { unload?: boolean } = {}): void {
     this.play += 1;
     this.active = false;
     this.stopProgress();
@@ -359,8 +363,10 @@ abstract class WebPlayer implements TrackedPlayer {
     const video = this.element;
     if (video && (video.hasAttribute('src') || video.currentSrc !== '')) {
       video.pause();
-      video.removeAttribute('src');
-      video.load();
+      if (unload) {
+        video.removeAttribute('src');
+        video.load();
+      }
     }
   }
 

@@ -38,12 +38,18 @@ export interface WebViewController {
   /** Shows an absolute http or https address; anything else shows the web view's error. */
   loadRequest(url: string): Promise<void>;
   /**
-   * Shows a document given as HTML, as a page of the app's own origin: it never runs scripts, whatever the
-   * JavaScript mode, and the parent reads its title and height and asks the delegate before its links.
+   * Shows a document given as HTML. The web side frames it as a page of the app's own origin, so it never
+   * runs its scripts, whatever the JavaScript mode, and the parent reads its title and height and asks the
+   * delegate before its links.
    */
   loadHtmlString(html: string): Promise<void>;
   /** The height of the shown document's body in CSS pixels; absent when it cannot be read. */
   getContentHeight(): Promise<number | undefined>;
+  /**
+   * Runs a script in the shown page and resolves with its result. The web side runs no script of its own in
+   * a page: it answers "document.body.scrollHeight" by reading a readable document and refuses the rest.
+   */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
   /** The shown document's title; absent when there is none or it cannot be read. */
   getTitle(): Promise<string | undefined>;
   /** Whether the web view has an earlier document of its own to go back to. */

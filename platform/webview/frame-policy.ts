@@ -11,7 +11,7 @@ export function loadableUrl(address: string): URL | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
 }
 
-/** Documents of the app's own origin, addressed or given as HTML: readable by the app, without scripts. */
+/** Documents of the app's own origin, addressed or given as HTML: readable by the app, never with scripts. */
 export const OWN_ORIGIN_SANDBOX = 'allow-same-origin';
 
 /**

@@ -7,7 +7,10 @@ import {
 } from './definitions';
 import { frameSandbox, loadableUrl, OWN_ORIGIN_SANDBOX } from './frame-policy';
 
-/** What the view shows: a framed address, or the error for an address it cannot show. */
+/** The one script the web side answers, by reading the document instead of running it. */
+const CONTENT_HEIGHT_SCRIPT = 'document.body.scrollHeight';
+
+/** What the view shows: a framed address, a framed HTML document, or the error for an address it cannot show. */
 export type ShownPage =
   | { readonly id: number; readonly kind: 'frame'; readonly url: string; readonly sandbox: string }
   | { readonly id: number; readonly kind: 'html'; readonly html: string; readonly sandbox: string }
@@ -69,6 +72,15 @@ export class WebViewWeb extends ChangeNotifier implements WebViewController {
 
   async getContentHeight(): Promise<number | undefined> {
     return this.#readableDocument()?.body?.scrollHeight;
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    if (script.trim() !== CONTENT_HEIGHT_SCRIPT) {
+      throw new Error('The web side runs no scripts in a page but the content height');
+    }
+    const height = await this.getContentHeight();
+    if (height === undefined) throw new Error('The shown document cannot be read');
+    return height;
   }
 
   async getTitle(): Promise<string | undefined> {

@@ -4,9 +4,13 @@ import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
 import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
+import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
 import { liveImRoutes } from './live-im';
+import { liveMicRoutes } from './live-mic';
+import { liveMicControlRoutes } from './live-mic-control';
 import { liveReplayRoutes } from './live-replay';
+import { liveRoomRoutes } from './live-room';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
@@ -27,10 +31,14 @@ export const featureRoutes: FeatureRoutes[] = [
   accountEditRoutes,
   shareCoverRoutes,
   appUpdateRoutes,
+  learningRoutes,
   liveRoutes,
   liveReplayRoutes,
   liveImRoutes,
+  liveRoomRoutes,
   liveTeacherControlRoutes,
+  liveMicRoutes,
+  liveMicControlRoutes,
   homeRoutes,
   videoListRoutes,
   videoFeedRoutes,

@@ -36,7 +36,9 @@ export const liveReplayRoutes: FeatureRoutes = async (app, { state }) => {
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 100) {
       return fail('400', '分页参数错误');
     }
-    const newestFirst = [...state.replays].sort((a, b) => b.liveTime.localeCompare(a.liveTime));
+    const newestFirst = state.replays
+      .filter((replay) => replay.listed)
+      .sort((a, b) => b.liveTime.localeCompare(a.liveTime));
     const cursor = idOf(body.id);
     const after = cursor === '' ? 0 : newestFirst.findIndex((replay) => replay.id === cursor) + 1;
     // An unknown cursor has nothing after it.

@@ -37,7 +37,7 @@ function mayWatch(live: LiveRecord, user: UserRecord): boolean {
 }
 
 /** A live as the lists give it; ids go out as bare 64-bit numbers. */
-function listItemOf(state: BackendState, live: LiveRecord, user: UserRecord | undefined) {
+export function listItemOf(state: BackendState, live: LiveRecord, user: UserRecord | undefined) {
   let reserveStatus: number = ReserveStatus.notReserved;
   if (live.beginFlag === 1) reserveStatus = ReserveStatus.live;
   else if (live.beginFlag === 2) reserveStatus = ReserveStatus.ended;

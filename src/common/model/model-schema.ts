@@ -21,7 +21,15 @@ export function textOf(value: unknown): string {
   if (normalized === undefined || normalized === null) return 'null';
   if (typeof normalized === 'string') return normalized;
   if (typeof normalized === 'number' || typeof normalized === 'boolean') return String(normalized);
-  return stringifyJson(normalized);
+  return stringifyJson(normalizedDeep(normalized));
+}
+
+/** Numbers inside objects and lists in the form `parseJson` gives them, so every decoder yields one text. */
+function normalizedDeep(value: unknown): unknown {
+  const normalized = normalizeJsonNumber(value);
+  if (Array.isArray(normalized)) return normalized.map(normalizedDeep);
+  if (!isJsonMap(normalized)) return normalized;
+  return Object.fromEntries(Object.entries(normalized).map(([key, item]) => [key, normalizedDeep(item)]));
 }
 
 /** How one kind of value is read from a present, non-null JSON value and written back. */

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { isInteger, LosslessNumber, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { CampInfo } from '../../module/learning/model/camp-info';
+import { CourseChapter } from '../../module/learning/model/course-chapter';
+import { CourseDetail } from '../../module/learning/model/course-detail';
+import { CourseInfo } from '../../module/learning/model/course-info';
+import { LearnHistoryInfo } from '../../module/learning/model/learn-history-info';
 import { BannerInfo } from './banner-info';
 import { LiveInfo } from './live-info';
 import { LiveReplayInfo } from './live-replay-info';
@@ -20,7 +25,7 @@ const decoders: Record<string, (text: string) => unknown> = {
     ),
 };
 
-type Kind = 'text' | 'int' | 'bool' | 'id';
+type Kind = 'text' | 'int' | 'number' | 'bool' | 'id';
 
 const models = [
   {
@@ -79,6 +84,72 @@ const models = [
     fields: { id: 'id', pictureUrl: 'text', linkType: 'int', linkUrl: 'text' },
   },
   {
+    model: 'CampInfo',
+    fromJson: CampInfo.fromJson,
+    fields: { stageName: 'id', startTime: 'id', endTime: 'id' },
+  },
+  {
+    model: 'CourseInfo',
+    fromJson: CourseInfo.fromJson,
+    fields: {
+      courseCode: 'id',
+      courseName: 'id',
+      listPictureUrl: 'id',
+      effectiveTime: 'id',
+      invalidTime: 'id',
+      expired: 'bool',
+    },
+  },
+  {
+    model: 'LearnHistoryInfo',
+    fromJson: LearnHistoryInfo.fromJson,
+    fields: {
+      courseCode: 'text',
+      image: 'text',
+      name: 'text',
+      type: 'id',
+      nodeId: 'text',
+      progress: 'number',
+      duration: 'number',
+    },
+  },
+  {
+    model: 'CourseDetail',
+    fromJson: CourseDetail.fromJson,
+    fields: {
+      id: 'id',
+      courseCode: 'id',
+      courseName: 'id',
+      courseType: 'id',
+      courseCategoryId: 'id',
+      courseCategoryName: 'id',
+      mainTeacher: 'id',
+      infoPictureId: 'id',
+      infoPictureUrl: 'id',
+      listPictureId: 'id',
+      listPictureUrl: 'id',
+      status: 'id',
+      courseDesc: 'text',
+      effectiveTime: 'id',
+      invalidTime: 'id',
+      expired: 'bool',
+    },
+  },
+  {
+    model: 'CourseChapter',
+    fromJson: CourseChapter.fromJson,
+    fields: {
+      id: 'id',
+      chapterName: 'id',
+      chapterType: 'id',
+      resourceType: 'id',
+      resourceUrl: 'id',
+      infoPictureUrl: 'id',
+      remark: 'id',
+      duration: 'id',
+    },
+  },
+  {
     model: 'SearchDocument',
     fromJson: SearchDocument.fromJson,
     fields: {
@@ -126,6 +197,7 @@ const junk = fc.oneof(
 const sound: Record<Kind, fc.Arbitrary<unknown>> = {
   text: fc.string(),
   int: fc.oneof({ arbitrary: fc.integer(), weight: 9 }, fc.bigInt({ min: 10n ** 18n, max: 10n ** 19n })),
+  number: fc.double({ noNaN: true, noDefaultInfinity: true }),
   bool: fc.boolean(),
   id: junk,
 };

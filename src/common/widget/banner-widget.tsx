@@ -63,7 +63,7 @@ function BannerCarousel({ banners }: BannerWidgetProps) {
       stop();
       timer.current = setInterval(() => {
         // A hidden tab or a covered page has no carousel on screen to move.
-        if (api.rootNode().offsetParent !== null) api.scrollNext();
+        if (api.rootNode().checkVisibility({ visibilityProperty: true })) api.scrollNext();
       }, BANNER_INTERVAL_MS);
     };
     const select = () => setSelected(api.selectedScrollSnap() % count);
@@ -82,7 +82,7 @@ function BannerCarousel({ banners }: BannerWidgetProps) {
         <div className={styles.track}>
           {slides.map((banner, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a banner may appear twice; its slide is its place
-            <div key={i} className={styles.slide}>
+            <div key={i} className={styles.slide} data-banner={i % count}>
               <BannerItemWidget picture={banner.pictureUrl} link={linkOf(banner)} />
             </div>
           ))}

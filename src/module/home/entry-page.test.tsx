@@ -6,8 +6,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppBridge } from '../../common/bridge/app-bridge';
 import { GlobalNavigator } from '../../common/global/global-navigator';
 import { RouterCenter } from '../../common/router/router-center';
-import type { PreferencesBackend } from '../../common/storage/preferences-backend';
 import { PrefKeys, Prefs } from '../../common/storage/prefs';
+import { memoryPreferences } from '../../common/storage/test-support/memory-preferences';
 import { AppConsts } from '../../common/tool/app-consts';
 import { AppUpdate } from '../setting/update/app-update';
 import { WEB_VIEW_ROUTE } from '../webview/webview-route-names';
@@ -18,12 +18,7 @@ vi.mock('platform/app-exit', () => ({ exitApp: vi.fn() }));
 vi.mock('./launch-work', () => ({ launchWork: { run: vi.fn(async () => {}) } }));
 
 const stored = new Map<string, string>();
-const memory: PreferencesBackend = {
-  keys: async () => [...stored.keys()],
-  get: async (key) => stored.get(key) ?? null,
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-};
+const memory = memoryPreferences(stored);
 
 const routes = () => GlobalNavigator.key.entries.map((entry) => entry.settings);
 

@@ -2,15 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backPressDispatcher, Navigator } from 'platform/navigator';
 import { VembaToast } from 'vemba_ui';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../common/event/broadcast';
 import { GlobalNavigator } from '../../common/global/global-navigator';
 import { UserInfo } from '../../common/model/user-info';
 import { UserToken } from '../../common/model/user-token';
 import { RouterCenter } from '../../common/router/router-center';
 import { UserManager } from '../../common/service/user-manager';
+import { Prefs } from '../../common/storage/prefs';
+import { memoryPreferences } from '../../common/storage/test-support/memory-preferences';
 import { AppUpdate } from '../setting/update/app-update';
 import { HomeRouter } from './home-router';
+import { HomeViewModel } from './home-view-model';
 import { MainViewModel } from './main-view-model';
 
 let signedIn: boolean;
@@ -20,6 +23,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
   screen.getAllByRole('tab').find((item) => item.getAttribute('aria-selected') === 'true');
 const shownPage = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
+
+// The learning tab reads the student's learning record once it is shown.
+beforeAll(async () => {
+  await Prefs.init(memoryPreferences());
+});
 
 beforeEach(() => {
   signedIn = false;
@@ -33,6 +41,8 @@ beforeEach(() => {
     return true;
   });
   vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
+  // The home tab's feed has tests of its own; here it stays loading.
+  vi.spyOn(HomeViewModel.prototype, 'start').mockImplementation(() => {});
   RouterCenter.init([HomeRouter]);
   render(
     <Navigator

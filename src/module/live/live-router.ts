@@ -53,7 +53,7 @@ function speedOf(value: unknown): PlaySpeed | undefined {
   return typeof value === 'string' ? PlaySpeed.values.find((speed) => speed.name === value) : undefined;
 }
 
-const routers: RouteTable = {
+const routes: RouteTable = {
   [LIVE_LIST_ROUTE]: () => ({ build: () => createElement(LiveListTabPage) }),
   [LIVE_ROOM_ROUTE]: ({ arguments: args }) => {
     const roomId = idTextOf(argumentMapOf(args)?.roomId);
@@ -81,11 +81,11 @@ const routers: RouteTable = {
 const contentPages = [LIVE_ROOM_ROUTE, LIVE_DETAIL_ROUTE, LIVE_REPLAY_DETAIL_ROUTE];
 
 /**
- * The live module's routes: the channel, the room, a live's detail, the end page and the replay. Shared
- * links point to its content pages, which need a signed-in user.
+ * The live module's routes: the channel, the room, a live's detail, the end page and the replay. Shared links
+ * point to its content pages, which need a signed-in user.
  */
 export const LiveRouter = {
-  routes: routers,
+  routes,
   needLogin: contentPages,
   openFromOutside: contentPages,
 } as const satisfies RouteModule;

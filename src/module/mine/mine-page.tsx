@@ -1,16 +1,15 @@
-import { useNavigator, useRouteAware } from 'platform/navigator';
+import { useNavigator } from 'platform/navigator';
 import { useViewModel } from 'platform/provider';
 import { useRef } from 'react';
 import background from '../../assets/images/mine/bg_mine_top.svg';
-import { RouterCenter } from '../../common/router/router-center';
 import { debugPrint } from '../../common/tool/debug-print';
 import { PageBackgroundContainer } from '../../common/widget/page-background-container';
+import { useVisibilityDetector } from '../../common/widget/use-visibility-detector';
 import { ItemsWidget } from './items-widget';
 import { LoginOperateWidget } from './login-operate-widget';
 import styles from './mine-page.module.css';
 import { MineViewModel } from './mine-view-model';
 import { MineViewModelContext } from './mine-view-model-context';
-import { useVisibilityDetector } from './use-visibility-detector';
 
 /** The mine tab: the login card over the menu card. */
 export function MinePage() {
@@ -22,7 +21,6 @@ export function MinePage() {
   const page = useRef<HTMLDivElement>(null);
   // Switching to the tab and coming back from a page above may both follow a change made elsewhere.
   useVisibilityDetector(page, () => viewModel._updateUserInfoUI());
-  useRouteAware(RouterCenter.routeObserver, { didPopNext: () => viewModel._updateUserInfoUI() });
 
   const onCardTap = () => {
     viewModel

@@ -3,17 +3,12 @@ import { Navigator, type RouteSettings, StackNavigator, UnknownRouteError } from
 import { isValidElement } from 'react';
 import { VembaUIContainer } from 'vemba_ui';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PreferencesBackend } from '../../common/storage/preferences-backend';
 import { PrefKeys, Prefs } from '../../common/storage/prefs';
+import { memoryPreferences } from '../../common/storage/test-support/memory-preferences';
 import { SearchRouter } from './search-router';
 
 const stored = new Map<string, string>();
-const memory: PreferencesBackend = {
-  keys: async () => [...stored.keys()],
-  get: async (key) => stored.get(key) ?? null,
-  set: async (key, value) => void stored.set(key, value),
-  remove: async (key) => void stored.delete(key),
-};
+const memory = memoryPreferences(stored);
 
 function onGenerateRoute(settings: RouteSettings) {
   if (settings.name === '/home/main') return { build: () => <p>home</p> };

@@ -40,6 +40,9 @@ class FakeWebView implements WebViewController {
   async getContentHeight() {
     return undefined;
   }
+  async runJavaScriptReturningResult() {
+    return undefined;
+  }
   async getTitle() {
     return this.title;
   }

@@ -1,0 +1,296 @@
+import { rm } from 'node:fs/promises';
+import { startBackend } from 'dev-backend';
+import type { Browser, Page } from 'playwright-core';
+import { hook } from '../e2e/fixtures';
+import { openMainPage } from '../e2e/login-helpers';
+import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
+import { buildBenchPage } from './builds';
+import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { goal, goalAtMost } from './report';
+
+const floorGoal = 1.5;
+const frameGoal = 50;
+
+/** The stand-in's lesson course, whose first two lessons play the two clips. */
+const lessonCourse = 'KC1013';
+const switchRows = ['01.握笔示范', '02.运笔示范（横屏）'];
+const switchRounds = 4;
+const switchesPerRound = 5;
+
+/** The stand-in's course of 25 chapters of 20 lessons each, as the chapter-tree benchmark shows it. */
+const largeCourse = 'KC1006';
+const chapters = 25;
+const lessons = 20;
+const firstLesson = '01.印稿与刻制 1-1';
+const lastLesson = `${lessons}.印稿与刻制 ${chapters}-${lessons}`;
+const listRuns = 5;
+/** Pixels scrolled per frame, as the chapter-tree benchmark scrolls. */
+const scrollStep = 160;
+
+type SwitchPage = 'lesson page' | 'bare video';
+type ListPage = 'lesson page' | 'plain lists';
+
+/** A signed-in student on the main page of the app at `appUrl`. */
+async function signedIn(page: Page, appUrl: string): Promise<void> {
+  await openMainPage(async () => {
+    await page.goto(appUrl, { waitUntil: 'load' });
+  }, page);
+  const answer = await page.request.post(new URL('/__control/sign-in', appUrl).href, {
+    data: { mobile: '13800000001' },
+  });
+  const { data } = (await answer.json()) as { data: { token: string } | null };
+  if (!data || !(await hook<boolean>(page, 'user.signIn', data.token))) {
+    throw new Error('the student is not signed in');
+  }
+}
+
+/**
+ * Milliseconds from the tap on row `row` until the first frame of its video is drawn. A new source replaces
+ * the old one within the tap, so the frame callback asked for after it belongs to the new source.
+ */
+function timeSwitch(page: Page, kind: SwitchPage, row: number): Promise<number> {
+  return page.evaluate(
+    async ({ kind, row, titles, route }) => {
+      const video =
+        kind === 'lesson page'
+          ? document.querySelector<HTMLVideoElement>(
+              `[data-route="${route}"] [data-testid="media-player"] video`,
+            )
+          : document.querySelector<HTMLVideoElement>('video');
+      const button =
+        kind === 'lesson page'
+          ? [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] button`)].find((element) =>
+              element.textContent?.includes(titles[row] ?? ''),
+            )
+          : document.querySelector<HTMLElement>(`[data-row="${row}"]`);
+      if (!video || !button) throw new Error(`no video or no row ${row}`);
+      const start = performance.now();
+      button.click();
+      const drawn = await new Promise<number>((resolve) =>
+        video.requestVideoFrameCallback((now) => resolve(now)),
+      );
+      return drawn - start;
+    },
+    { kind, row, titles: switchRows, route: MEDIA_PLAY_ROUTE },
+  );
+}
+
+/** One page of each kind, its first switch untimed, then `switchesPerRound` timed switches 400 ms apart. */
+async function measureSwitches(browser: Browser, url: string, kind: SwitchPage): Promise<number[]> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    if (kind === 'lesson page') {
+      await signedIn(page, url);
+      await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, { courseCode: lessonCourse });
+      await page.locator(`[data-route="${MEDIA_PLAY_ROUTE}"] [data-testid="media-player"] video`).waitFor();
+    } else {
+      await page.goto(url, { waitUntil: 'load' });
+    }
+    await page.waitForLoadState('networkidle');
+    await slowDown(page);
+    const times: number[] = [];
+    for (let i = 0; i <= switchesPerRound; i++) {
+      const time = await timeSwitch(page, kind, (i + 1) % 2);
+      if (i > 0) times.push(time);
+      await page.waitForTimeout(400);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Switching lessons on the media lesson page against a bare `<video>` page switching among the same two
+ * clips: from the tap on a row to the new lesson's first drawn frame.
+ */
+export async function benchLessonSwitch(testAppDir: string): Promise<void> {
+  const plainDir = await buildBenchPage('lesson-video-plain');
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: testAppDir }),
+    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  try {
+    const urls: Record<SwitchPage, string> = { 'lesson page': `${app.url}/`, 'bare video': `${plain.url}/` };
+    const kinds = Object.keys(urls) as SwitchPage[];
+    const times: Record<SwitchPage, number[]> = { 'lesson page': [], 'bare video': [] };
+    // Alternate the two so drifts of the machine hit both alike.
+    for (let round = 0; round < switchRounds; round++) {
+      for (const kind of kinds) times[kind].push(...(await measureSwitches(browser, urls[kind], kind)));
+    }
+    const switched = (kind: SwitchPage) => median(times[kind]);
+    const ratio = switched('lesson page') / switched('bare video');
+    console.log(
+      `Lesson switch between two 6 s clips, ${cpuSlowdown}x CPU slowdown, median of ${switchRounds * switchesPerRound}`,
+    );
+    console.log(
+      `  tap to first frame   ${kinds.map((kind) => `${kind} ${switched(kind).toFixed(0)} ms`).join('   ')}`,
+    );
+    console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(plainDir, { recursive: true, force: true });
+  }
+}
+
+interface ListTiming {
+  shown: number;
+  /** Milliseconds between one frame and the next while scrolling. */
+  frames: number[];
+}
+
+/**
+ * Milliseconds from opening the large course's lesson page (or, for the plain lists, from asking for them)
+ * until the frame after its first rows are in the document has been rendered.
+ */
+function timeListShown(page: Page, kind: ListPage): Promise<number> {
+  return page.evaluate(
+    async ({ kind, firstLesson, lastLesson, chapters, lessons, route, courseCode }) => {
+      const start = performance.now();
+      const shown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const ready =
+            kind === 'lesson page'
+              ? [...document.querySelectorAll(`[data-route="${route}"] button`)].some((element) =>
+                  element.textContent?.includes(firstLesson),
+                )
+              : [...document.querySelectorAll('section')].at(-1)?.textContent?.includes(lastLesson);
+          if (!ready) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => resolve(performance.now());
+            afterFrame.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      if (kind === 'lesson page') {
+        const hooks = (
+          window as unknown as { __appTestHooks: Record<string, (...args: unknown[]) => unknown> }
+        ).__appTestHooks;
+        hooks['nav.push']?.(route, { courseCode });
+      } else {
+        (window as unknown as { __showTree(chapters: number, lessons: number): void }).__showTree(
+          chapters,
+          lessons,
+        );
+      }
+      return (await shown) - start;
+    },
+    {
+      kind,
+      firstLesson,
+      lastLesson,
+      chapters,
+      lessons,
+      route: MEDIA_PLAY_ROUTE,
+      courseCode: largeCourse,
+    },
+  );
+}
+
+/** The intervals between frames while the rows' scrolling box is moved by `scrollStep` each frame to its end. */
+function scrollThrough(page: Page, kind: ListPage): Promise<number[]> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(
+    async ({ kind, scrollStep, route, firstLesson }) => {
+      let scroller: HTMLElement | null =
+        kind === 'lesson page'
+          ? ([...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] button`)].find((element) =>
+              element.textContent?.includes(firstLesson),
+            ) ?? null)
+          : ([...document.querySelectorAll('section')].at(-1)?.parentElement ?? null);
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('the rows have no scrolling box');
+      const intervals: number[] = [];
+      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scrollStep;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        intervals.push(now - previous);
+        previous = now;
+      }
+      return intervals;
+    },
+    { kind, scrollStep, route: MEDIA_PLAY_ROUTE, firstLesson },
+  );
+}
+
+async function measureList(
+  browser: Browser,
+  url: string,
+  kind: ListPage,
+  scroll = true,
+): Promise<ListTiming> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    if (kind === 'lesson page') {
+      await signedIn(page, url);
+      // The lesson page's code is fetched once beforehand, as the course page's tap would have found it.
+      await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, { courseCode: lessonCourse });
+      await page.locator(`[data-route="${MEDIA_PLAY_ROUTE}"] [data-testid="media-player"]`).waitFor();
+      await page.goBack();
+      await page.locator(`[data-route="${MEDIA_PLAY_ROUTE}"]`).waitFor({ state: 'detached' });
+    } else {
+      await page.goto(url, { waitUntil: 'load' });
+    }
+    await page.waitForLoadState('networkidle');
+    await slowDown(page);
+    const shown = await timeListShown(page, kind);
+    return { shown, frames: scroll ? await scrollThrough(page, kind) : [] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The 500-lesson course on the media lesson page against the chapter-tree benchmark's plain nested lists of
+ * the same rows: the frame that first shows the rows, and the longest frame while scrolling through them.
+ */
+export async function benchLessonList(testAppDir: string): Promise<void> {
+  const plainDir = await buildBenchPage('course-tree-plain');
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: testAppDir }),
+    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  try {
+    const urls: Record<ListPage, string> = { 'lesson page': `${app.url}/`, 'plain lists': `${plain.url}/` };
+    const kinds = Object.keys(urls) as ListPage[];
+    const timings: Record<ListPage, ListTiming[]> = { 'lesson page': [], 'plain lists': [] };
+    for (const kind of kinds) await measureList(browser, urls[kind], kind, false);
+    for (let i = 0; i < listRuns; i++) {
+      for (const kind of kinds) timings[kind].push(await measureList(browser, urls[kind], kind));
+    }
+    const shown = (kind: ListPage) => median(timings[kind].map((t) => t.shown));
+    const longestOfRuns = (kind: ListPage) => timings[kind].map((t) => Math.max(...t.frames));
+    const slowFrames = (kind: ListPage) =>
+      timings[kind].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
+    const side = (figure: (kind: ListPage) => string) =>
+      kinds.map((kind) => `${kind} ${figure(kind)}`).join('   ');
+    const ratio = shown('lesson page') / shown('plain lists');
+    console.log(
+      `Lesson list of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${listRuns}, scrolled ${scrollStep} px a frame`,
+    );
+    console.log(`  opened to its rows   ${side((kind) => `${shown(kind).toFixed(0)} ms`)}`);
+    console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
+    console.log(
+      `  longest frame   ${side((kind) => `${median(longestOfRuns(kind)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(kind)).toFixed(0)} ms)`)}`,
+    );
+    const lessonSlowFrames = slowFrames('lesson page').length;
+    console.log(
+      `  frames over ${frameGoal} ms, all runs   ${side((kind) => String(slowFrames(kind).length))}  ${goal('none on the lesson page', lessonSlowFrames === 0)}`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(plainDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,180 @@
+import { rm } from 'node:fs/promises';
+import { startBackend } from 'dev-backend';
+import type { Browser, Page } from 'playwright-core';
+import type { Hooks } from '../e2e/fixtures';
+import { openMainPage } from '../e2e/login-helpers';
+import { buildBenchPage } from './builds';
+import { launchChromium, median, phone } from './cold-start';
+import type { BareVideoWindow } from './replay-bare/main';
+import { goalAtMost } from './report';
+
+const openRuns = 10;
+const seeks = 20;
+const openGoal = 1.4;
+const seekGoal = 1.2;
+/** Where the seeks go, as fractions of the 6 s clip; far apart, so no frame of the old place passes. */
+const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
+
+const REPLAY_ROUTE = '/live/replay/detail';
+const PORTRAIT_REPLAY = '1800000000000000301';
+const CLIP = '/media/video/clip.mp4';
+const STUDENT = '13800000001';
+const clipSeconds = 6;
+
+const videoOfPage = `[data-route="${REPLAY_ROUTE}"] video`;
+
+interface SeekWindow {
+  __replaySeek?: Promise<number>;
+}
+
+/** The signed-in main page of the app, with the replay's code fetched by one untimed visit. */
+async function openApp(page: Page, url: string): Promise<void> {
+  await openMainPage(async () => {
+    await page.goto(url, { waitUntil: 'load' });
+  }, page);
+  const answer = await page.request.post(`${url}/__control/sign-in`, { data: { mobile: STUDENT } });
+  const { data } = (await answer.json()) as { data: { token: string } };
+  await page.evaluate(
+    (token) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['user.signIn']?.(token),
+    data.token,
+  );
+  await timeReplayOpening(page);
+  await closeReplay(page);
+}
+
+/** Milliseconds from pushing the replay page to the first frame of its video on screen. */
+function timeReplayOpening(page: Page): Promise<number> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(
+    async ({ route, id, selector }) => {
+      const start = performance.now();
+      const video = new Promise<HTMLVideoElement>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const found = document.querySelector<HTMLVideoElement>(selector);
+          if (!found) return;
+          observer.disconnect();
+          resolve(found);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, { id });
+      const element = await video;
+      const shown = await new Promise<number>((resolve) =>
+        element.requestVideoFrameCallback((time) => resolve(time)),
+      );
+      return shown - start;
+    },
+    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage },
+  );
+}
+
+async function closeReplay(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(`[data-route="${REPLAY_ROUTE}"]`).waitFor({ state: 'detached' });
+}
+
+/**
+ * Milliseconds from a tap on the progress bar at `fraction` reaching the page to the first frame shown at the
+ * new position: the bar's seek, the view model's and the player's, then the video's own.
+ */
+async function timeBarSeek(page: Page, fraction: number): Promise<number> {
+  await page.evaluate((selector) => {
+    const video = document.querySelector<HTMLVideoElement>(selector);
+    if (!video) throw new Error('no video');
+    (window as SeekWindow).__replaySeek = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'pointerup',
+        () => {
+          // Taken as the tap reaches the page, just before the bar hands the position to the view model.
+          const start = performance.now();
+          video.addEventListener(
+            'seeking',
+            async () => {
+              const target = video.currentTime;
+              for (;;) {
+                const [now, mediaTime] = await new Promise<[number, number]>((shown) =>
+                  video.requestVideoFrameCallback((time, frame) => shown([time, frame.mediaTime])),
+                );
+                if (Math.abs(mediaTime - target) < 0.1) {
+                  resolve(now - start);
+                  return;
+                }
+              }
+            },
+            { once: true },
+          );
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, videoOfPage);
+  const box = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
+  if (!box) throw new Error('no progress bar');
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  return page.evaluate(() => (window as SeekWindow).__replaySeek ?? Promise.reject(new Error('not armed')));
+}
+
+/** The app's replay page and the bare page, each open in a context of its own. */
+async function openPages(browser: Browser, appUrl: string, bareUrl: string): Promise<[Page, Page]> {
+  const [appContext, bareContext] = await Promise.all([browser.newContext(phone), browser.newContext(phone)]);
+  const [app, bare] = await Promise.all([appContext.newPage(), bareContext.newPage()]);
+  await openApp(app, appUrl);
+  await bare.goto(bareUrl, { waitUntil: 'load' });
+  await bareFirstFrame(bare);
+  return [app, bare];
+}
+
+const bareFirstFrame = (page: Page) =>
+  page.evaluate((clip) => (window as unknown as BareVideoWindow).__firstFrame(clip), CLIP);
+
+const bareSeek = (page: Page, seconds: number) =>
+  page.evaluate((to) => (window as unknown as BareVideoWindow).__seek(to), seconds);
+
+/**
+ * The replay page against a bare `<video>` page on the same file: from pushing the page to its first frame
+ * (the page waits for its detail request first), and from a tap on the progress bar to the first frame at the
+ * new position (the bare page sets `currentTime`).
+ */
+export async function benchReplay(testAppDir: string): Promise<void> {
+  const bareDir = await buildBenchPage('replay-bare');
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: testAppDir }),
+    startBackend({ port: 0, staticDir: bareDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  try {
+    const [appPage, barePage] = await openPages(browser, app.url, plain.url);
+    const replay = { opening: [] as number[], seeking: [] as number[] };
+    const bare = { opening: [] as number[], seeking: [] as number[] };
+    // The two in turn, so that drifts of the machine reach both alike.
+    for (let run = 0; run < openRuns; run++) {
+      replay.opening.push(await timeReplayOpening(appPage));
+      await closeReplay(appPage);
+      bare.opening.push(await bareFirstFrame(barePage));
+    }
+    await timeReplayOpening(appPage);
+    for (let seek = 0; seek < seeks; seek++) {
+      const fraction = fractions[seek % fractions.length] ?? 0.5;
+      replay.seeking.push(await timeBarSeek(appPage, fraction));
+      bare.seeking.push(await bareSeek(barePage, fraction * clipSeconds));
+      // The side bar comes back 300 ms after a seek; the next tap waits for it, as a student would.
+      await appPage.waitForTimeout(300);
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const openRatio = median(replay.opening) / median(bare.opening);
+    const seekRatio = median(replay.seeking) / median(bare.seeking);
+    console.log(`Replay page against a bare <video> on the same 6 s clip, no CPU slowdown`);
+    console.log(
+      `  push to first frame, median of ${openRuns}   replay page ${ms(replay.opening)}   bare video ${ms(bare.opening)}`,
+    );
+    console.log(`  ratio (first frame) ${openRatio.toFixed(2)}  ${goalAtMost(openRatio, openGoal)}`);
+    console.log(
+      `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
+    );
+    console.log(`  ratio (seek) ${seekRatio.toFixed(2)}  ${goalAtMost(seekRatio, seekGoal)}`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(bareDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+import { expect, hook, test } from './fixtures';
+import { LIST, type openApp, REPLAY, REPLAYS_PATH, routes, signIn } from './live-helpers';
+import { openMainPage, route } from './login-helpers';
+import {
+  openReplay,
+  REPLAY_INFO_PATH,
+  Replays,
+  replayPage,
+  setHidden,
+  TALL_CLIP,
+  tapVideo,
+  untilPlaying,
+  vodPlayer,
+  vodPlayers,
+  WIDE_CLIP,
+} from './replay-helpers';
+
+const APP_LINK_HOST = 'learning.zorvane.example';
+const appLink = (link: string) => `vizadediza://${APP_LINK_HOST}/learning?link=${encodeURIComponent(link)}`;
+
+const sideBar = (page: Page) => replayPage(page).getByRole('button', { name: '倍速' });
+const slider = (page: Page) => replayPage(page).getByRole('slider', { name: '播放进度' });
+const orientationOf = (page: Page) =>
+  replayPage(page).locator('[data-orientation]').getAttribute('data-orientation');
+
+async function signedIn(app: Parameters<typeof openApp>[0], page: Page, nativeScript: unknown[][] = []) {
+  await openMainPage(() => app.open(), page, nativeScript);
+  await signIn(app, page);
+}
+
+test.describe('the replay page', () => {
+  test('a replay card opens it: loading dots until the video can play, then it plays looped at 1.0X under the watermark', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await signedIn(app, page);
+    await hook(page, 'nav.push', LIST);
+    await route(page, LIST).getByRole('tab', { name: '直播回放' }).click();
+    const replays = route(page, LIST).getByRole('tabpanel', { name: '直播回放' });
+    await expect(replays.locator('[data-live-id]').first()).toBeVisible();
+    expect(app.requests(REPLAYS_PATH)).toHaveLength(1);
+    backend.control.delayNext({ path: WIDE_CLIP, ms: 1500 });
+    await replays.getByRole('button', { name: Replays.landscape.title, exact: true }).first().click();
+    await expect(replayPage(page)).toBeVisible();
+    await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await untilPlaying(page);
+    const player = await vodPlayer(page);
+    expect([player.url?.endsWith(WIDE_CLIP), player.loop, player.rate]).toEqual([true, true, 1]);
+    await expect(sideBar(page)).toContainText('1.0X');
+    await expect(replayPage(page).locator('svg text').first()).toHaveText('林小满 0001');
+    // The entry's check and the page's own request.
+    expect(app.requests(REPLAY_INFO_PATH).map((r) => r.body)).toEqual([
+      { id: Replays.landscape.id },
+      { id: Replays.landscape.id },
+    ]);
+  });
+
+  test('opened by a link with a position and a speed: 1.5X, one jump to 4 s, then looping from the start', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page);
+    const link = `${REPLAY}?id=${Replays.portrait.id}&seekSeconds=4&speed=x15`;
+    await hook(page, 'native.emitAppLink', appLink(link));
+    await expect(replayPage(page)).toBeVisible();
+    await untilPlaying(page);
+    await expect(sideBar(page)).toContainText('1.5X');
+    expect((await vodPlayer(page)).rate).toBe(1.5);
+    await expect.poll(async () => (await vodPlayer(page)).currentTime).toBeGreaterThanOrEqual(4);
+    // At 1.5X the 6 s clip ends 1.3 s later and starts over; nothing moves it to 4 s again. The wide window
+    // (below 2.5 s) and short polls keep a busy machine from missing the loop.
+    let looped = Number.POSITIVE_INFINITY;
+    await expect
+      .poll(
+        async () => {
+          looped = (await vodPlayer(page)).currentTime;
+          return looped;
+        },
+        { timeout: 6000, intervals: [100] },
+      )
+      .toBeLessThan(2.5);
+    await page.waitForTimeout(1000);
+    const later = (await vodPlayer(page)).currentTime;
+    expect(later).toBeGreaterThan(looped);
+    expect(later).toBeLessThan(4);
+  });
+
+  test('the speed picker sets 2X, and closed without a choice leaves it; dragging the bar hides the side bar and seeks on release', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page);
+    await openReplay(page, Replays.portrait.id);
+    await sideBar(page).click();
+    await page.getByRole('button', { name: '2X', exact: true }).click();
+    await expect(sideBar(page)).toContainText('2X');
+    expect((await vodPlayer(page)).rate).toBe(2);
+    await sideBar(page).click();
+    await page.getByRole('button', { name: '关闭', exact: true }).last().click();
+    await expect(page.getByText('倍速播放')).toHaveCount(0);
+    expect((await vodPlayer(page)).rate).toBe(2);
+
+    await tapVideo(page);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
+    const box = await slider(page).boundingBox();
+    if (!box) throw new Error('no progress bar');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 5, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 4, y);
+    await expect(sideBar(page)).toHaveCount(0);
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.up();
+    await expect(sideBar(page)).toBeVisible();
+    await expect.poll(async () => (await vodPlayer(page)).currentTime).toBeCloseTo(3, 1);
+  });
+});
+
+test.describe('the replay page, landscape and portrait', () => {
+  test('a landscape video turns full screen: a tap shows the bars, a double tap pauses, back turns it upright and keeps the page', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page);
+    await openReplay(page, Replays.landscape.id);
+    await replayPage(page).getByRole('button', { name: '全屏' }).click();
+    await expect.poll(() => orientationOf(page)).toBe('landscape');
+    expect(await hook(page, 'orientation.requested')).toBe('landscape');
+    await expect(replayPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+    await expect(sideBar(page)).toHaveCount(0);
+    await expect(slider(page)).toHaveCount(0);
+    await tapVideo(page);
+    await expect(sideBar(page)).toBeVisible();
+    await expect(slider(page)).toBeVisible();
+    await expect(replayPage(page).getByRole('button', { name: '暂停' })).toBeVisible();
+    await tapVideo(page, 2);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
+    await expect(replayPage(page).getByRole('button', { name: '播放' })).toBeVisible();
+    // The double tap did not toggle the bars.
+    await expect(sideBar(page)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => orientationOf(page)).toBe('portrait');
+    expect(await routes(page)).toContain(REPLAY);
+    await expect(replayPage(page).getByRole('button', { name: '全屏' })).toBeVisible();
+    await page.goBack();
+    await expect(replayPage(page)).toHaveCount(0);
+  });
+
+  test('a portrait video has no full-screen icon, and taps pause and resume it', async ({ app, page }) => {
+    await signedIn(app, page);
+    await openReplay(page, Replays.portrait.id);
+    await expect.poll(async () => (await vodPlayers(page)).at(-1)?.url?.endsWith(TALL_CLIP)).toBe(true);
+    await expect(replayPage(page).getByRole('button', { name: '全屏' })).toHaveCount(0);
+    await tapVideo(page);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
+    await expect(replayPage(page).getByRole('button', { name: '播放' })).toBeVisible();
+    await tapVideo(page);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(false);
+    await expect(replayPage(page).getByRole('button', { name: '播放' })).toHaveCount(0);
+  });
+});
+
+test.describe('the replay page, sharing and the background', () => {
+  test('a course replay offers only the speed; another shares its page to Moments', async ({ app, page }) => {
+    await signedIn(app, page, [['native.setWechatInstalled', true]]);
+    await openReplay(page, Replays.course.id);
+    await expect(sideBar(page)).toBeVisible();
+    await expect(replayPage(page).getByRole('button', { name: '朋友圈' })).toHaveCount(0);
+    await expect(replayPage(page).getByRole('button', { name: '微信' })).toHaveCount(0);
+    await page.goBack();
+    await openReplay(page, Replays.portrait.id);
+    await replayPage(page).getByRole('button', { name: '朋友圈' }).click();
+    const shared = () =>
+      page.evaluate(() => {
+        type Call = { method: string; arguments: Record<string, unknown> };
+        const hooks = (window as unknown as { __appTestHooks: Record<string, () => Call[]> }).__appTestHooks;
+        return (hooks['native.calls']?.() ?? [])
+          .filter((call) => call.method === 'wechatWebPage')
+          .map(({ arguments: args }) => ({
+            title: args.title,
+            url: args.webPageUrl,
+            toMoments: args.toMoments,
+          }));
+      });
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [card] = await shared();
+    expect(card).toMatchObject({ title: Replays.portrait.title, toMoments: true });
+    // The in-app link travels encoded inside the app link, itself encoded in the download page's address.
+    expect(decodeURIComponent(decodeURIComponent(String(card?.url)))).toContain(
+      `${REPLAY}?id=${Replays.portrait.id}`,
+    );
+  });
+
+  test('to the background while playing and back: playing; paused by the student: still paused', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, page);
+    await openReplay(page, Replays.portrait.id);
+    await setHidden(page, true);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
+    await setHidden(page, false);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(false);
+    await tapVideo(page);
+    await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await page.waitForTimeout(400);
+    expect((await vodPlayer(page)).paused).toBe(true);
+    await expect(replayPage(page).getByRole('button', { name: '播放' })).toBeVisible();
+  });
+});
+
+test.describe('the replay page, failures and closing', () => {
+  test.use({ allowedErrors: [/status of 404/] });
+
+  for (const [name, replay] of [
+    ['a missing file', Replays.missingFile],
+    ['a file that is not a video', Replays.notVideo],
+  ] as const) {
+    test(`${name} shows the network error instead of loading for good`, async ({ app, page }) => {
+      await signedIn(app, page);
+      await hook(page, 'nav.push', REPLAY, { id: replay.id });
+      await expect(replayPage(page).getByText('网络似乎有点问题')).toBeVisible({ timeout: 10_000 });
+      await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+      // Back still leaves the page.
+      await replayPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(replayPage(page)).toHaveCount(0);
+    });
+  }
+
+  test('a missing file shows the network error; once the stand-in serves it, retry plays it; closing leaves no player', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await signedIn(app, page);
+    backend.control.failNext({ path: TALL_CLIP, status: 404, times: 1000 });
+    await hook(page, 'nav.push', REPLAY, { id: Replays.portrait.id });
+    const retry = replayPage(page).getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    backend.control.clearRules();
+    await retry.click();
+    await untilPlaying(page);
+    expect(app.requests(REPLAY_INFO_PATH)).toHaveLength(2);
+    await page.goBack();
+    await expect(replayPage(page)).toHaveCount(0);
+    expect(await vodPlayers(page)).toEqual([]);
+    const counts = await hook<{ created: number; disposed: number }>(page, 'player.counts');
+    expect(counts.disposed).toBe(counts.created);
+    expect(await hook(page, 'wakeLock.held')).toBe(false);
+  });
+});

@@ -1,0 +1,114 @@
+import type { ResponseData } from 'app_http';
+import type { NavigatorApi } from 'platform/navigator';
+import { ChangeNotifier } from 'platform/provider';
+import { VembaPageContainerController } from 'vemba_ui';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { MEDIA_PLAY_ROUTE } from '../learning-route-names';
+import { CourseChapter, courseEntriesOf } from '../model/course-chapter';
+import { CourseDetail } from '../model/course-detail';
+import { CourseDetailRequest } from '../request/course-detail-request';
+import { LearnHistoryStorage } from '../storage/learn-history-storage';
+
+/** A transport failure: the answer failed without a back-end code. */
+function isTransportFailure(answer: ResponseData<unknown>): boolean {
+  return !answer.success && answer.code === undefined;
+}
+
+/** The top-level nodes of a tree answer; no payload is an empty tree, any other shape raises `TypeError`. */
+function treeNodesOf(data: unknown): CourseChapter[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('The chapter tree must be a list');
+  return data.map((json) => CourseChapter.fromJson(json));
+}
+
+/** One course: its record and the entries of its chapter tree. */
+export class CourseDetailViewModel extends ChangeNotifier {
+  readonly pageContainerController = new VembaPageContainerController();
+  #detail: CourseDetail | undefined;
+  #chapters: CourseChapter[] = [];
+  #generation = 0;
+
+  constructor(readonly courseCode: string) {
+    super();
+  }
+
+  get detail(): CourseDetail | undefined {
+    return this.#detail;
+  }
+
+  /** The tree's top-level entries; a course without chapters is one entry holding all its lessons. */
+  get chapters(): readonly CourseChapter[] {
+    return this.#chapters;
+  }
+
+  start(): void {
+    void this.getDetailData();
+  }
+
+  /** The record, then the tree; a malformed answer ends in the empty state, never in loading. */
+  async getDetailData(): Promise<void> {
+    const generation = ++this.#generation;
+    this.pageContainerController.showLoading();
+    const detailAnswer = await CourseDetailRequest.queryCourseDetail(this.courseCode);
+    if (this.#stale(generation)) return;
+    const treeAnswer = await CourseDetailRequest.queryCourseChapter(this.courseCode);
+    if (this.#stale(generation)) return;
+    if (detailAnswer.success && treeAnswer.success && detailAnswer.data) {
+      try {
+        const detail = CourseDetail.fromJson(detailAnswer.data);
+        const chapters = courseEntriesOf(treeNodesOf(treeAnswer.data));
+        this.#detail = detail;
+        this.#chapters = chapters;
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        debugPrint(`CourseDetailViewModel: malformed course ${this.courseCode}: ${error.message}`);
+        this.pageContainerController.showEmpty();
+        return;
+      }
+      this.pageContainerController.showContent();
+      this.notifyListeners();
+    } else if (isTransportFailure(detailAnswer) || isTransportFailure(treeAnswer)) {
+      this.pageContainerController.showNetworkError();
+    } else {
+      this.pageContainerController.showEmpty();
+    }
+  }
+
+  /** Some entry holds lessons, and the course may be studied. */
+  get enableStudy(): boolean {
+    return (
+      this.#chapters.length > 0 &&
+      this.#detail?.status === '1' &&
+      this.#chapters.some((chapter) => chapter.nodeList.length > 0)
+    );
+  }
+
+  get showIntoTab(): boolean {
+    return (this.#detail?.courseDesc ?? '') !== '';
+  }
+
+  /** "立即学习": the recorded lesson of this course where it was left, else the course from its first lesson. */
+  async studyNow(navigator: NavigatorApi): Promise<void> {
+    const detail = this.#detail;
+    if (!detail) return;
+    const record = LearnHistoryStorage.read();
+    const args =
+      record && record.courseCode === detail.courseCode
+        ? { courseCode: record.courseCode, id: record.nodeId, progress: record.progress }
+        : { courseCode: detail.courseCode };
+    try {
+      await navigator.push(MEDIA_PLAY_ROUTE, args);
+    } catch (error) {
+      debugPrint('CourseDetailViewModel: the lesson page did not open:', error);
+    }
+  }
+
+  override dispose(): void {
+    this.pageContainerController.dispose();
+    super.dispose();
+  }
+
+  #stale(generation: number): boolean {
+    return this.isDisposed || generation !== this.#generation;
+  }
+}

@@ -1,0 +1,12 @@
+import arrow from '../../../assets/images/common/common_arrow_right.svg';
+import styles from './expired-section-widget.module.css';
+
+/** The white "已过期" row that opens the section's expired items. */
+export function ExpiredSectionWidget({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      已过期
+      <img src={arrow} alt="" />
+    </button>
+  );
+}

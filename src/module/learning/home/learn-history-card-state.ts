@@ -1,0 +1,128 @@
+import type { NavigatorApi } from 'platform/navigator';
+import { UserManager } from '../../../common/service/user-manager';
+import { DateTimeExt } from '../../../common/tool/date-time-ext';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { MEDIA_PLAY_ROUTE } from '../learning-route-names';
+import type { LearnHistoryInfo } from '../model/learn-history-info';
+import { CourseDetailRequest } from '../request/course-detail-request';
+import { LearnHistoryStorage } from '../storage/learn-history-storage';
+
+/** How far the list must move, in CSS pixels, before the card follows the direction. */
+const SCROLL_SLOP = 20;
+
+/** What the tab's list reports of its scrolling. */
+export type ScrollNotification =
+  | { readonly kind: 'start'; readonly offset: number }
+  | { readonly kind: 'update'; readonly offset: number; readonly maxScrollExtent: number }
+  | { readonly kind: 'end' };
+
+/**
+ * The continue-learning card of the learning tab: the stored record while its course has not expired, hidden
+ * while the student scrolls down and for the rest of the day once dismissed.
+ */
+export class LearnHistoryCardState {
+  #record: LearnHistoryInfo | undefined;
+  #visible = true;
+  #startOffset = 0;
+  #generation = 0;
+  #disposed = false;
+
+  constructor(
+    private readonly notify: () => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get record(): LearnHistoryInfo | undefined {
+    return this.#record;
+  }
+
+  /** Whether scrolling has left the card showing; loading and dismissing do not change it. */
+  get visible(): boolean {
+    return this.#visible;
+  }
+
+  get isShown(): boolean {
+    return this.#record !== undefined && this.#visible;
+  }
+
+  /** Reads the record again and checks with the back end that its course has not expired. */
+  async load(): Promise<void> {
+    if (UserManager.token.accessToken === '') return;
+    const generation = ++this.#generation;
+    if (!this.needShow()) {
+      this.#clear();
+      return;
+    }
+    const stored = LearnHistoryStorage.read();
+    if (!stored) {
+      this.#clear();
+      return;
+    }
+    const answer = await CourseDetailRequest.queryCourseDetail(stored.courseCode);
+    if (this.#disposed || generation !== this.#generation) return;
+    if (!answer.success) {
+      // The record stays stored, so the card returns after a later successful check.
+      this.#clear();
+      return;
+    }
+    if (answer.data?.expired === true) {
+      this.#record = undefined;
+      // A lesson may have saved a record of another course meanwhile.
+      if (LearnHistoryStorage.read()?.courseCode === stored.courseCode) void LearnHistoryStorage.clear();
+    } else {
+      this.#record = stored;
+    }
+    this.notify();
+  }
+
+  /** False on the local day the card was dismissed. */
+  needShow(): boolean {
+    return !DateTimeExt.isSameDay(new Date(LearnHistoryStorage.readHideDateMillis()), new Date(this.now()));
+  }
+
+  /** The close icon: hidden until the local date changes, for every student of the device. */
+  hide(): void {
+    void LearnHistoryStorage.saveHideDate(this.now());
+    this.#record = undefined;
+    this.notify();
+  }
+
+  /** Resumes the stored lesson; with nothing stored any more, the lesson page opens with no values. */
+  async resume(navigator: NavigatorApi | undefined): Promise<void> {
+    const stored = LearnHistoryStorage.read();
+    const args = stored
+      ? { courseCode: stored.courseCode, id: stored.nodeId, progress: stored.progress }
+      : {};
+    try {
+      await navigator?.push(MEDIA_PLAY_ROUTE, args);
+    } catch (error) {
+      debugPrint('LearnHistoryCardState: the lesson page did not open:', error);
+    }
+  }
+
+  /** Scrolling down hides the card, scrolling back up shows it; both only past the slop, within the content. */
+  onScroll(notification: ScrollNotification): boolean {
+    if (this.#record === undefined) return false;
+    if (notification.kind === 'start') {
+      this.#startOffset = Math.max(0, notification.offset);
+    } else if (notification.kind === 'update') {
+      const { offset, maxScrollExtent } = notification;
+      if (offset < 0 || offset > maxScrollExtent) return false;
+      const delta = offset - this.#startOffset;
+      if (Math.abs(delta) > SCROLL_SLOP && delta < 0 !== this.#visible) {
+        this.#visible = delta < 0;
+        this.notify();
+      }
+    }
+    return false;
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  #clear(): void {
+    this.#record = undefined;
+    this.notify();
+  }
+}

@@ -1,0 +1,296 @@
+import { isJsonMap, type JsonMap, normalizeJsonNumber } from 'app_http';
+import type { NavigatorApi } from 'platform/navigator';
+import { ChangeNotifier, reportUncaught } from 'platform/provider';
+import { RefreshController } from 'platform/refresh-list';
+import { VembaLoading, VembaPageContainerController, VembaToast } from 'vemba_ui';
+import type { EventSubscription } from '../../../common/event';
+import {
+  AppLifecycleObserver,
+  AppLifecycleState,
+  type LifecycleObserver,
+} from '../../../common/event/app-lifecycle-observer';
+import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { LiveInfo } from '../../../common/model/live-info';
+import { LiveReplayInfo } from '../../../common/model/live-replay-info';
+import { UserManager } from '../../../common/service/user-manager';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { Env } from '../../../common/tool/env';
+import { WEB_VIEW_ROUTE } from '../../webview/webview-route-names';
+import { ExpiredListBottomSheet } from '../expired/expired-list-bottom-sheet';
+import { CampInfo } from '../model/camp-info';
+import { CourseInfo } from '../model/course-info';
+import { HomeContentType } from '../model/home-content-type';
+import { ExpiredInfo, LoadMoreInfo, SectionInfo } from '../model/home-rows';
+import { LearningRequest, SECTION_PAGE_SIZE } from '../request/learning-request';
+import { LearnHistoryCardState, type ScrollNotification } from './learn-history-card-state';
+
+/** One row of the tab's list. */
+export type HomeRow = CampInfo | SectionInfo | LiveInfo | CourseInfo | LoadMoreInfo | ExpiredInfo;
+
+type SectionItem = LiveInfo | CourseInfo;
+
+const PAGE_FAILED = '加载失败，请稍候重试';
+
+/** How each section reads its items from JSON, and which key in the index carries it. */
+const SECTIONS: Readonly<
+  Record<HomeContentType, { key: string; expiredKey?: string; read: (json: unknown) => SectionItem }>
+> = {
+  [HomeContentType.live]: { key: 'liveDataVOS', read: LiveInfo.fromJson },
+  [HomeContentType.course]: { key: 'courseDataVOS', expiredKey: 'expiredCourse', read: CourseInfo.fromJson },
+  [HomeContentType.replay]: {
+    key: 'livePlaybackVOS',
+    expiredKey: 'expiredPlayback',
+    read: (json) => LiveReplayInfo.fromJson(json).toLiveInfo(),
+  },
+};
+
+const SECTION_TYPES = [HomeContentType.live, HomeContentType.course, HomeContentType.replay] as const;
+
+function isItem(row: HomeRow): row is SectionItem {
+  return row instanceof LiveInfo || row instanceof CourseInfo;
+}
+
+function idOf(item: SectionItem): string {
+  return item instanceof CourseInfo ? item.courseCode : item.id;
+}
+
+/** A count or total of the index; anything but a number counts as 0. */
+function countOf(value: unknown): number {
+  const number = normalizeJsonNumber(value);
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+/** The rows a list of JSON items yields; an item its model refuses is left out. */
+function itemsOf(type: HomeContentType, list: unknown): SectionItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((json) => {
+    try {
+      return [SECTIONS[type].read(json)];
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      debugPrint(`LearningHomeViewModel: a malformed row was left out: ${error.message}`);
+      return [];
+    }
+  });
+}
+
+/** One section's rows and what its paging needs. */
+class SectionState {
+  rows: HomeRow[] = [];
+  /** The next page to ask for. */
+  page = 1;
+  total = 0;
+  hasExpired = false;
+  /** Changes with every refill, so a page answer for the rows before is dropped. */
+  fill = 0;
+  paging = false;
+
+  get itemCount(): number {
+    return this.rows.filter(isItem).length;
+  }
+}
+
+/**
+ * The learning tab: the camp, the three sections with their paging and expired rows, and the continue-learning
+ * card. Every full load takes a generation; answers of an older one are dropped, so a slow answer never
+ * overwrites a newer one or shows a previous student's rows.
+ */
+export class LearningHomeViewModel extends ChangeNotifier implements LifecycleObserver {
+  readonly pageContainerController = new VembaPageContainerController();
+  readonly refreshController = new RefreshController();
+  readonly history: LearnHistoryCardState;
+  #camp: CampInfo[] = [];
+  readonly #sections: Record<HomeContentType, SectionState> = {
+    [HomeContentType.live]: new SectionState(),
+    [HomeContentType.course]: new SectionState(),
+    [HomeContentType.replay]: new SectionState(),
+  };
+  #empty = false;
+  #generation = 0;
+  #loginSubscription: EventSubscription | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+    this.history = new LearnHistoryCardState(() => this.notifyListeners(), now);
+  }
+
+  /** The camp, then the live, course and replay sections, as the tab shows them. */
+  get dataList(): HomeRow[] {
+    return [...this.#camp, ...SECTION_TYPES.flatMap((type) => this.#sections[type].rows)];
+  }
+
+  get isEmpty(): boolean {
+    return this.#empty;
+  }
+
+  start(): void {
+    this.#run(this.loadData());
+    this.#loginSubscription = UserManager.loginStatusChange.listen((signedIn) => {
+      if (signedIn === true) this.#run(this.loadData());
+    });
+    AppLifecycleObserver.addObserver(this);
+  }
+
+  /** The full load; a pull-down refresh passes `refresh`, and ends with the camp's answer. */
+  async loadData(refresh = false): Promise<void> {
+    if (UserManager.token.accessToken === '') {
+      this.refreshController.refreshCompleted();
+      return;
+    }
+    const generation = ++this.#generation;
+    const qxUserId = UserManager.userInfo.qxUserId;
+    const answer = await LearningRequest.getCamp(qxUserId);
+    if (this.#stale(generation)) return;
+    this.refreshController.refreshCompleted();
+    this.#camp = [];
+    this.notifyListeners();
+    if (answer.success && answer.data) {
+      const camp = CampInfo.fromJson(answer.data);
+      if (camp.isValid(this.now())) {
+        this.#camp = [camp];
+        this.pageContainerController.showContent();
+        this.notifyListeners();
+      }
+    } else if (!answer.success && answer.code !== undefined) {
+      VembaToast.show(`加载营期出错：${answer.message ?? ''}`);
+    }
+    this.#run(this.#loadIndex(qxUserId, refresh, generation));
+    this.#run(this.history.load());
+  }
+
+  async #loadIndex(qxUserId: string, refresh: boolean, generation: number): Promise<void> {
+    const answer = await LearningRequest.getIndex(qxUserId);
+    if (this.#stale(generation)) return;
+    const { data } = answer;
+    if (answer.success && isJsonMap(data)) {
+      for (const type of SECTION_TYPES) this.#fillSection(type, data);
+    } else if (!answer.success || (data !== undefined && data !== null)) {
+      // A failed answer, or one whose payload has the wrong shape.
+      if (!refresh && this.dataList.length === 0) {
+        this.pageContainerController.showNetworkError();
+        return;
+      }
+      VembaToast.show((!answer.success && answer.message) || 'unknown');
+      return;
+    }
+    this.#empty = this.dataList.length === 0;
+    this.notifyListeners();
+    if (this.#empty) this.pageContainerController.showEmpty();
+    else this.pageContainerController.showContent();
+  }
+
+  #fillSection(type: HomeContentType, data: JsonMap): void {
+    const section = this.#sections[type];
+    const { key, expiredKey } = SECTIONS[type];
+    const json = isJsonMap(data[key]) ? (data[key] as JsonMap) : {};
+    const items = itemsOf(type, json.data);
+    section.rows = [];
+    section.page = 1;
+    section.total = countOf(json.total);
+    section.hasExpired = expiredKey !== undefined && countOf(data[expiredKey]) > 0;
+    section.fill += 1;
+    if (items.length === 0 && !section.hasExpired) return;
+    section.rows.push(SectionInfo.of(type), ...items);
+    if (items.length < section.total) section.rows.push(LoadMoreInfo.of(type));
+    else if (section.hasExpired) section.rows.push(ExpiredInfo.of(type));
+  }
+
+  /**
+   * Pages the next batch into the row's section, leaving out items already listed. "展开更多" stays until the
+   * section shows its total or a page brings fewer than a full page; then "已过期" follows when there is any.
+   */
+  async loadMore(row: LoadMoreInfo): Promise<void> {
+    const section = this.#sections[row.type];
+    if (section.paging) return;
+    section.paging = true;
+    const fill = section.fill;
+    const page = section.page;
+    VembaLoading.show();
+    let answer: Awaited<ReturnType<typeof LearningRequest.getSectionPage>>;
+    try {
+      answer = await LearningRequest.getSectionPage(row.type, page);
+    } finally {
+      VembaLoading.dismiss();
+      section.paging = false;
+    }
+    if (this.isDisposed || fill !== section.fill) return;
+    const { data } = answer;
+    const readable = isJsonMap(data) || data === undefined || data === null;
+    if (!answer.success || !readable) {
+      VembaToast.show((!answer.success && answer.message) || PAGE_FAILED);
+      return;
+    }
+    section.page = page + 1;
+    const list = isJsonMap(data) ? data.data : undefined;
+    const rawCount = Array.isArray(list) ? list.length : 0;
+    const listed = new Set(section.rows.filter(isItem).map(idOf));
+    const fresh = itemsOf(row.type, list).filter((item) => {
+      const id = idOf(item);
+      if (listed.has(id)) return false;
+      listed.add(id);
+      return true;
+    });
+    const at = section.rows.indexOf(LoadMoreInfo.of(row.type));
+    if (at < 0) return;
+    section.rows.splice(at, 0, ...fresh);
+    if (rawCount < SECTION_PAGE_SIZE || section.itemCount >= section.total) {
+      section.rows.splice(at + fresh.length, 1);
+      if (section.hasExpired) section.rows.push(ExpiredInfo.of(row.type));
+    }
+    this.notifyListeners();
+  }
+
+  showExpiredList(row: ExpiredInfo): void {
+    const navigator = GlobalNavigator.context;
+    if (navigator) this.#run(ExpiredListBottomSheet.show(navigator, row.type));
+  }
+
+  /** The camp's page on the mobile site; the tab reloads once it is closed. */
+  async viewCampDetail(navigator: NavigatorApi): Promise<void> {
+    try {
+      await navigator.push(WEB_VIEW_ROUTE, `${Env.current.mobileSiteBaseUrl}/kuv`);
+    } catch (error) {
+      debugPrint('LearningHomeViewModel: the camp page did not open:', error);
+    }
+    await this.loadData();
+  }
+
+  /** The tab came wholly into view: reload when it showed nothing, and check the card again. */
+  onShow(): void {
+    if (this.#empty) this.#run(this.loadData());
+    this.#run(this.history.load());
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed) this.onShow();
+  }
+
+  onScroll(notification: ScrollNotification): boolean {
+    return this.history.onScroll(notification);
+  }
+
+  hideHistory(): void {
+    this.history.hide();
+  }
+
+  pushMediaPlayDetail(): void {
+    this.#run(this.history.resume(GlobalNavigator.context));
+  }
+
+  override dispose(): void {
+    AppLifecycleObserver.removeObserver(this);
+    this.#loginSubscription?.cancel();
+    this.history.dispose();
+    this.refreshController.dispose();
+    this.pageContainerController.dispose();
+    super.dispose();
+  }
+
+  #stale(generation: number): boolean {
+    return this.isDisposed || generation !== this.#generation;
+  }
+
+  #run(work: Promise<unknown>): void {
+    work.catch(reportUncaught);
+  }
+}

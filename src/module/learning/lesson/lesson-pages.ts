@@ -1,0 +1,2 @@
+export { MediaPlayPage, type MediaPlayPageProps } from './media-play-page';
+export { WebPlayPage, type WebPlayPageProps } from './web-play-page';

@@ -1,0 +1,247 @@
+import type { ResponseData } from 'app_http';
+import { ChangeNotifier, reportUncaught } from 'platform/provider';
+import { VembaPageContainerController } from 'vemba_ui';
+import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
+import { secureOwnerKey } from '../../../common/screen_secure';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { ChapterType, CourseChapter, courseEntriesOf, ResourceType } from '../model/course-chapter';
+import { CourseDetail } from '../model/course-detail';
+import { LearnHistoryInfo } from '../model/learn-history-info';
+import { AutoScrollController } from './auto-scroll-controller';
+import { filterCourseChapters, flattenChaptersWithExtras, isPlayableLesson } from './lesson-rows';
+import type { MediaPlayLayers } from './media-play-layers';
+import { MediaPlayWidgetViewModel } from './media-play-widget-view-model';
+
+/** Rows shown below the current lesson when the page opens on it. */
+const ROWS_BELOW_CURRENT = 2;
+
+function isTransportFailure(answer: ResponseData<unknown>): boolean {
+  return !answer.success && answer.code === undefined;
+}
+
+/** The top-level nodes of a tree answer; no payload is an empty tree, any other shape raises `TypeError`. */
+function treeNodesOf(data: unknown): CourseChapter[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('The chapter tree must be a list');
+  return data.map((json) => CourseChapter.fromJson(json));
+}
+
+export interface SelectOptions {
+  /** A tap on the current lesson pauses or resumes it, instead of starting it again. */
+  readonly forceReplay?: boolean;
+  /** The page's first selection: the list scrolls to it. */
+  readonly isfirst?: boolean;
+}
+
+/**
+ * The video and audio lessons of one course: the rows under the player, the current lesson, the next one
+ * after each end, and the continue-learning record written when the page closes.
+ */
+export class MediaPlayViewModel extends ChangeNotifier {
+  readonly pageContainerController = new VembaPageContainerController();
+  readonly autoScrollController = new AutoScrollController();
+  readonly playController: MediaPlayWidgetViewModel;
+  /** The lesson to show: the route's at first, then the current lesson's. */
+  nodeId: string;
+  /** Seconds the first lesson starts at; 0 once it was sought to. */
+  startProgress: number;
+  detail: CourseDetail | undefined;
+  /** Chapter headings and lessons, in order. */
+  courseChapterList: CourseChapter[] = [];
+  currentIndex = 0;
+  currentChapter: CourseChapter | undefined;
+  isPlaying = true;
+  /** "0" a course with chapters, "1" a flat one. */
+  courseChapterType: string = ChapterType.chapter;
+  #generation = 0;
+
+  constructor(
+    readonly courseCode: string,
+    nodeId: string,
+    startProgress: number,
+    private readonly layers: MediaPlayLayers,
+  ) {
+    super();
+    this.nodeId = nodeId;
+    this.startProgress = startProgress;
+    const player = new MediaPlayWidgetViewModel(startProgress, layers);
+    player.onPause = () => this.#handlePause();
+    player.onResume = () => this.#handleResume();
+    player.onStartPlay = () => this.#handleStartPlay();
+    player.onProgressApplied = () => this.#handlePlayProgress();
+    player.onPlayEnd = () => this.playNextNode();
+    this.playController = player;
+  }
+
+  /** The screen stays on and is protected while the page is open; the course loads. */
+  start(): void {
+    this.layers.wakeLock.enable(this);
+    this.layers.screenSecure
+      .enableSecure(secureOwnerKey(this))
+      .catch((error: unknown) => debugPrint('MediaPlayViewModel: enableSecure failed:', error));
+    this.playController.start();
+    this.fetchData().catch(reportUncaught);
+  }
+
+  /** The course record and its tree, asked for together; each load starts from no rows. */
+  async fetchData(): Promise<void> {
+    const generation = ++this.#generation;
+    this.pageContainerController.showLoading();
+    const [detailAnswer, treeAnswer] = await Promise.all([
+      this.layers.course.queryCourseDetail(this.courseCode),
+      this.layers.course.queryCourseChapter(this.courseCode),
+    ]);
+    if (this.isDisposed || generation !== this.#generation) return;
+    this.courseChapterList = [];
+    this.detail = undefined;
+    if (!detailAnswer.success || !treeAnswer.success) {
+      if (isTransportFailure(detailAnswer) || isTransportFailure(treeAnswer)) {
+        this.pageContainerController.showNetworkError();
+      } else {
+        this.pageContainerController.showEmpty();
+      }
+      this.notifyListeners();
+      return;
+    }
+    try {
+      if (detailAnswer.data) this.detail = CourseDetail.fromJson(detailAnswer.data);
+      const nodes = treeNodesOf(treeAnswer.data);
+      if (nodes.length > 0) {
+        const entries = courseEntriesOf(nodes);
+        this.courseChapterType = entries[0]?.chapterType ?? ChapterType.chapter;
+        this.courseChapterList = flattenChaptersWithExtras(
+          filterCourseChapters(entries),
+          this.courseChapterType,
+        );
+      }
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      debugPrint(`MediaPlayViewModel: malformed course ${this.courseCode}: ${error.message}`);
+      this.courseChapterList = [];
+    }
+    // Nothing plays behind the empty state.
+    if (!this.detail || this.courseChapterList.length === 0) {
+      this.pageContainerController.showEmpty();
+      this.notifyListeners();
+      return;
+    }
+    this.pageContainerController.showContent();
+    this.selectInitialChapter(this.nodeId, { forceReplay: false, isfirst: true });
+    this.notifyListeners();
+  }
+
+  /** A tap on a lesson row. */
+  changeChapter(id: string): void {
+    this.selectInitialChapter(id);
+  }
+
+  /**
+   * Makes the lesson of `id` current and starts it; an empty id picks the first lesson. With `forceReplay`,
+   * the current lesson's id pauses or resumes it. A live lesson, or an id of no row, starts nothing.
+   */
+  selectInitialChapter(id: string, { forceReplay = true, isfirst = false }: SelectOptions = {}): void {
+    const rows = this.courseChapterList;
+    if (rows.length === 0) return;
+    if (forceReplay && id === this.nodeId && id !== '' && this.currentChapter?.id === id) {
+      if (this.playController.isPlaying) this.playController.pause();
+      else this.playController.resume();
+      return;
+    }
+    const index = id === '' ? rows.findIndex(isPlayableLesson) : rows.findIndex((row) => row.id === id);
+    const row = rows[index];
+    if (!row || !isPlayableLesson(row)) {
+      // The start position was meant for that lesson.
+      if (isfirst) this.playController.clearStartProgress();
+      return;
+    }
+    this.#makeCurrent(row, index);
+    if (isfirst) {
+      const target = index + ROWS_BELOW_CURRENT < rows.length ? index + ROWS_BELOW_CURRENT : index;
+      this.autoScrollController.scrollToIndex(target);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * A lesson played to its end: the next video or audio lesson starts, except a video while the app is in
+   * the background; after the last one the player pauses.
+   */
+  playNextNode(): void {
+    const rows = this.courseChapterList;
+    const from = this.currentChapter ? rows.indexOf(this.currentChapter) + 1 : rows.length;
+    const offset = rows.slice(from).findIndex(isPlayableLesson);
+    const next = offset < 0 ? undefined : rows[from + offset];
+    if (
+      !next ||
+      (this.playController.lastLifecycleState === AppLifecycleState.paused &&
+        next.resourceType === ResourceType.video)
+    ) {
+      this.playController.pause();
+      return;
+    }
+    this.#makeCurrent(next, from + offset);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.layers.screenSecure
+      .disableSecure(secureOwnerKey(this))
+      .catch((error: unknown) => debugPrint('MediaPlayViewModel: disableSecure failed:', error));
+    this.#savePlaybackInfo();
+    this.layers.wakeLock.disable(this);
+    this.playController.dispose();
+    this.pageContainerController.dispose();
+    super.dispose();
+  }
+
+  #makeCurrent(row: CourseChapter, index: number): void {
+    this.currentChapter = row;
+    this.nodeId = row.id;
+    this.currentIndex = index;
+    this.playController.startPlay(row.resourceUrl).catch(reportUncaught);
+  }
+
+  /**
+   * The record the learning tab and the course page resume from. Only a lesson that plays (or was never
+   * paused), with a known length, for a signed-in student: otherwise the previous record stays.
+   */
+  #savePlaybackInfo(): void {
+    const lesson = this.currentChapter;
+    const { duration, progress } = this.playController;
+    if (!this.isPlaying || !lesson || !isPlayableLesson(lesson)) return;
+    if (!Number.isFinite(duration) || duration <= 0 || !this.layers.history.isSignedIn()) return;
+    const info = new LearnHistoryInfo({
+      courseCode: this.courseCode,
+      image: lesson.infoPictureUrl || this.detail?.listPictureUrl || '',
+      name: lesson.displayTitle,
+      type: lesson.resourceType,
+      nodeId: lesson.id,
+      // A start position not yet sought to is where the student still is.
+      progress: this.startProgress !== 0 ? this.startProgress : progress * duration,
+      duration,
+    });
+    this.layers.history
+      .save(info)
+      .catch((error: unknown) => debugPrint('MediaPlayViewModel: the learning record was not saved:', error));
+  }
+
+  #handleStartPlay(): void {
+    this.isPlaying = true;
+    this.playController.isVideo = this.currentChapter?.resourceType === ResourceType.video;
+    this.notifyListeners();
+  }
+
+  #handleResume(): void {
+    this.isPlaying = true;
+    this.notifyListeners();
+  }
+
+  #handlePause(): void {
+    this.isPlaying = false;
+    this.notifyListeners();
+  }
+
+  #handlePlayProgress(): void {
+    this.startProgress = 0;
+  }
+}

@@ -1,0 +1,77 @@
+import type { JsonMap, ResponseData } from 'app_http';
+import { ChangeNotifier } from 'platform/provider';
+import type { WebViewController } from 'platform/webview';
+import { VembaPageContainerController } from 'vemba_ui';
+import { secureOwnerKey } from '../../../common/screen_secure';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { WebHtmlUtils } from '../../../common/tool/web-html-utils';
+
+/** The lesson's page margin, in pixels. */
+const PAGE_MARGIN = 16;
+
+export interface WebPlayLayers {
+  readonly createWebViewController: () => WebViewController;
+  readonly screenSecure: {
+    enableSecure(key: number): Promise<void>;
+    disableSecure(key: number): Promise<void>;
+  };
+  readonly queryCourseDetail: (courseCode: string) => Promise<ResponseData<JsonMap>>;
+}
+
+/**
+ * One picture-and-text lesson. The course request stands for the check that the student may still see the
+ * course: the lesson shows only after it succeeds, in the web view's frame for HTML, which runs no script.
+ */
+export class WebPlayViewModel extends ChangeNotifier {
+  readonly pageContainerController = new VembaPageContainerController();
+  readonly webViewController: WebViewController;
+  #generation = 0;
+
+  constructor(
+    readonly courseCode: string,
+    readonly html: string,
+    private readonly layers: WebPlayLayers,
+  ) {
+    super();
+    this.webViewController = layers.createWebViewController();
+  }
+
+  start(): void {
+    this.layers.screenSecure
+      .enableSecure(secureOwnerKey(this))
+      .catch((error: unknown) => debugPrint('WebPlayViewModel: enableSecure failed:', error));
+    void this.queryCourseDetail();
+  }
+
+  /** The check, then the lesson; also the retry of the page. */
+  async queryCourseDetail(): Promise<void> {
+    const generation = ++this.#generation;
+    this.pageContainerController.showLoading();
+    const answer = await this.layers.queryCourseDetail(this.courseCode);
+    if (this.isDisposed || generation !== this.#generation) return;
+    if (answer.success && this.html !== '') {
+      await this.showWebCourse(this.html);
+      if (this.isDisposed || generation !== this.#generation) return;
+      this.pageContainerController.showContent();
+    } else if (!answer.success && answer.code === undefined) {
+      this.pageContainerController.showNetworkError();
+    } else {
+      this.pageContainerController.showEmpty();
+    }
+    this.notifyListeners();
+  }
+
+  /** The lesson in the page template with its margin, in place of the template's first "@". */
+  showWebCourse(html: string): Promise<void> {
+    const page = WebHtmlUtils.withContent(WebHtmlUtils.htmlTemplateWithPadding(PAGE_MARGIN), html);
+    return this.webViewController.loadHtmlString(page);
+  }
+
+  override dispose(): void {
+    this.layers.screenSecure
+      .disableSecure(secureOwnerKey(this))
+      .catch((error: unknown) => debugPrint('WebPlayViewModel: disableSecure failed:', error));
+    this.pageContainerController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,15 @@
+import type { OrientationService } from 'platform/orientation';
+import type { VodPlayerController } from 'platform/player';
+import type { WakeLock } from 'platform/wake-lock';
+import type { TXPipController } from '../../../common/global/pip';
+
+/**
+ * What the replay page drives of the device and vendor layers. The view model receives them in its
+ * constructor, so a unit test hands it scripted ones.
+ */
+export interface ReplayLayers {
+  readonly createVodPlayer: () => VodPlayerController;
+  readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape'>;
+  readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
+  readonly pip: Pick<TXPipController, 'enterPip' | 'exitAndReleaseCurrentPip' | 'holdsPlayer'>;
+}

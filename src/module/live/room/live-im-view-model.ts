@@ -1,0 +1,322 @@
+import { parseJson } from 'app_http';
+import {
+  type ChatAdvancedMsgListener,
+  ChatElemType,
+  type ChatGroupListener,
+  type ChatGroupMember,
+  type ChatMessage,
+  type ChatSdk,
+  type ChatSdkListener,
+} from 'platform/chat';
+import { VembaToast } from 'vemba_ui';
+import { UserManager } from '../../../common/service/user-manager';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { PlatformUtils } from '../../../common/tool/platform-utils';
+import { LiveRequest } from '../common/request/live-request';
+import { CustomEvent, CustomSystemMessage } from './custom-system-message';
+import type { LiveRoomBaseViewModel, LiveRoomHost } from './live-room-base-view-model';
+
+const JOIN_REQUEST_TEXT = 'I would like to join the group';
+/** The credentials are asked for this long after entering, once an earlier room's sign-out has started. */
+const LOGIN_DELAY_MS = 1000;
+const JOIN_PILL_MS = 1000;
+/** The list is redrawn for new messages at most this often; the first after a quiet spell shows at once. */
+const MESSAGES_NOTIFY_MS = 200;
+/** A chat connection down this long is worth telling the student about. */
+const DISCONNECT_NOTICE_MS = 10_000;
+
+/** Signs the chat out of a room: the group (when given), then the user, then the SDK. */
+export const ImManager = {
+  async logout(chat: ChatSdk, groupId?: string): Promise<void> {
+    debugPrint(`LiveIM logout ${groupId ?? ''}`);
+    if (groupId !== undefined) await chat.quitGroup(groupId);
+    await chat.logout();
+    await chat.unInitSDK();
+  },
+} as const;
+
+const wait = (ms: number, timers: Set<ReturnType<typeof setTimeout>>) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      resolve();
+    }, ms);
+    timers.add(timer);
+  });
+
+interface SignInSteps {
+  inited: boolean;
+  loggedIn: boolean;
+  listening: boolean;
+  joined: boolean;
+}
+
+/** The room's chat: signing in, the group's messages, members and control data, comments, signing out. */
+export class LiveIMViewModel {
+  readonly messageList: ChatMessage[] = [];
+  /** Moves on with every change of `messageList`, which changes in place. */
+  messagesVersion = 0;
+  joinedGroupId: string | undefined;
+  imDisposed = false;
+  bufferedJoinName = '';
+  welcomeName: string | undefined;
+  private memberJoinTimer: ReturnType<typeof setTimeout> | undefined;
+  private welcomeHideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly loginTimers = new Set<ReturnType<typeof setTimeout>>();
+  private disconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private messagesNotifyTimer: ReturnType<typeof setTimeout> | undefined;
+  private messagesNotifiedAt = Number.NEGATIVE_INFINITY;
+  private listening = false;
+  /** The sign-in under way, if any; when the room leaves meanwhile, it signs itself out. */
+  private signIn: SignInSteps | undefined;
+
+  private readonly advancedMsgListener: ChatAdvancedMsgListener = {
+    onRecvNewMessage: (message) => this.handleNewMessage(message),
+    onRecvMessageRevoked: (msgID) => {
+      const left = this.messageList.filter((message) => message.msgID !== msgID);
+      if (left.length === this.messageList.length) return;
+      this.messageList.splice(0, this.messageList.length, ...left);
+      this.messagesVersion += 1;
+      this.host.notifyListeners();
+    },
+    onRecvMessageReadReceipts: (receipts) => debugPrint('LiveIM read receipts:', receipts),
+  };
+
+  private readonly roomGroupListener: ChatGroupListener = {
+    onMemberEnter: (groupID, members) => {
+      if (groupID === this.host.roomId) this.onMemberJoin(members);
+    },
+    onMemberLeave: (groupID, member) => debugPrint(`LiveIM member left ${groupID}:`, member.userID),
+    onReceiveRESTCustomData: (groupID, data) => this.handleCustomData(groupID, data),
+  };
+
+  private readonly sdkListener: ChatSdkListener = {
+    onKickedOffline: () => this.onKickedOffline(),
+    onConnecting: () => {
+      this.disconnectTimer ??= setTimeout(() => {
+        if (this.host.isActive) VembaToast.show('聊天连接已断开，正在重新连接');
+      }, DISCONNECT_NOTICE_MS);
+    },
+    onConnectSuccess: () => {
+      clearTimeout(this.disconnectTimer);
+      this.disconnectTimer = undefined;
+    },
+  };
+
+  constructor(
+    private readonly host: LiveRoomHost,
+    private readonly base: LiveRoomBaseViewModel,
+    private readonly chat: ChatSdk,
+  ) {}
+
+  /** Comments are open. */
+  get isAllCanComment(): boolean {
+    return this.host.liveModel.groupChatState === 1;
+  }
+
+  set isAllCanComment(open: boolean) {
+    this.host.liveModel.groupChatState = open ? 1 : 0;
+  }
+
+  /**
+   * Signs in and joins the room's group. Leaving the room meanwhile stops it after whichever step is
+   * under way, and that step's sign-in undoes what it did: the listeners, the group and the login.
+   */
+  async loginAndJoinGroup(groupId: string): Promise<void> {
+    const steps: SignInSteps = { inited: false, loggedIn: false, listening: false, joined: false };
+    this.signIn = steps;
+    try {
+      await wait(LOGIN_DELAY_MS, this.loginTimers);
+      if (this.imDisposed) return;
+      const [userSig, appId] = await Promise.all([LiveRequest.getIMUserSig(), LiveRequest.getIMSdkAppid()]);
+      if (userSig === undefined || appId === undefined || this.imDisposed) return;
+      if (!PlatformUtils.isOhos) {
+        steps.inited = true;
+        const init = await this.chat.initSDK(appId, this.sdkListener);
+        debugPrint(`LiveIM initSDK: ${init.code} ${init.desc}`);
+        if (this.imDisposed) return await this.undo(steps, groupId);
+      }
+      steps.loggedIn = true;
+      const login = await this.chat.login(UserManager.userInfo.qxUserId, userSig);
+      if (this.imDisposed) return await this.undo(steps, groupId);
+      if (login.code !== 0) {
+        debugPrint(`LiveIM 登录失败: ${login.desc}`);
+        return;
+      }
+      steps.listening = true;
+      await this.listenForMessages();
+      if (this.imDisposed) return await this.undo(steps, groupId);
+      steps.joined = true;
+      await this.joinGroup(groupId);
+      if (this.imDisposed) return await this.undo(steps, groupId);
+      this.joinedGroupId = groupId;
+      this.host.notifyListeners();
+    } catch (error) {
+      debugPrint('LiveIM 登录异常:', error);
+    } finally {
+      if (this.signIn === steps) this.signIn = undefined;
+    }
+  }
+
+  private async undo(steps: SignInSteps, groupId: string): Promise<void> {
+    if (steps.listening) await this.removeListeners();
+    if (steps.loggedIn) await ImManager.logout(this.chat, steps.joined ? groupId : undefined);
+    else if (steps.inited) await this.chat.unInitSDK();
+  }
+
+  async joinGroup(groupId: string): Promise<void> {
+    try {
+      const result = await this.chat.joinGroup(groupId, JOIN_REQUEST_TEXT);
+      if (result.code !== 0) debugPrint(`LiveIM joinGroup failed: ${result.code} ${result.desc}`);
+    } catch (error) {
+      debugPrint('LiveIM joinGroup error:', error);
+    }
+  }
+
+  async listenForMessages(): Promise<void> {
+    this.listening = true;
+    await this.chat.addAdvancedMsgListener(this.advancedMsgListener);
+    await this.chat.addGroupListener(this.roomGroupListener);
+  }
+
+  private handleNewMessage(message: ChatMessage): void {
+    this.messageList.push(message);
+    this.messagesVersion += 1;
+    this.notifyMessagesSoon();
+  }
+
+  /** A busy class sends hundreds of lines a second; the room redraws for them a few times a second. */
+  private notifyMessagesSoon(): void {
+    if (this.messagesNotifyTimer !== undefined) return;
+    const wait = this.messagesNotifiedAt + MESSAGES_NOTIFY_MS - performance.now();
+    if (wait <= 0) {
+      this.messagesNotifiedAt = performance.now();
+      this.host.notifyListeners();
+      return;
+    }
+    this.messagesNotifyTimer = setTimeout(() => {
+      this.messagesNotifyTimer = undefined;
+      this.messagesNotifiedAt = performance.now();
+      this.host.notifyListeners();
+    }, wait);
+  }
+
+  private handleCustomData(groupID: string, data: string): void {
+    if (groupID !== this.host.roomId) return;
+    let message: CustomSystemMessage;
+    try {
+      message = CustomSystemMessage.fromJson(parseJson(data));
+    } catch (error) {
+      debugPrint('LiveIM control data dropped:', error);
+      return;
+    }
+    this.base.sendCustomEvent(message);
+    switch (message.customEvent) {
+      case CustomEvent.globalMuteStatusChanged:
+        this.isAllCanComment = message.data.muteStatus;
+        this.host.notifyListeners();
+        break;
+      case CustomEvent.userMuteStatusChanged:
+      case CustomEvent.refreshMicList:
+      case CustomEvent.liveRoomInfoChange:
+      case CustomEvent.onMicStatusChanged:
+        debugPrint(`LiveIM control event ${message.customEvent}`);
+        break;
+      default:
+        debugPrint(`LiveIM unknown control event ${message.customEvent}`);
+    }
+  }
+
+  /** At most one joiner's name a second; the latest wins, and the pill goes 1 s after the last name shown. */
+  onMemberJoin(members: readonly ChatGroupMember[]): void {
+    const name = members[0]?.nickName;
+    if (!name) return;
+    this.bufferedJoinName = name;
+    clearTimeout(this.welcomeHideTimer);
+    this.welcomeHideTimer = undefined;
+    this.memberJoinTimer ??= setTimeout(() => this.processBufferedUsers(), JOIN_PILL_MS);
+  }
+
+  private processBufferedUsers(): void {
+    this.memberJoinTimer = undefined;
+    this.welcomeName = this.bufferedJoinName;
+    this.host.notifyListeners();
+    this.welcomeHideTimer = setTimeout(() => {
+      this.welcomeHideTimer = undefined;
+      this.welcomeName = undefined;
+      this.host.notifyListeners();
+    }, JOIN_PILL_MS);
+  }
+
+  /** Sends a comment to the group; when comments are closed or the send fails, only this user sees it. */
+  async sendMessage(text: string): Promise<void> {
+    const groupId = this.joinedGroupId;
+    if (groupId === undefined) return;
+    const user = UserManager.userInfo;
+    if (this.isAllCanComment) {
+      const created = await this.chat.createTextMessage(text);
+      if (!this.host.isActive) return;
+      if (created.code !== 0 || created.data === undefined) return;
+      const sent = await this.chat.sendMessage({ id: created.data.id, receiver: groupId, groupID: groupId });
+      if (!this.host.isActive) return;
+      if (sent.code === 0 && sent.data) {
+        this.messageList.push({ ...sent.data, sender: user.qxUserId, nickName: user.nickName });
+        this.messagesVersion += 1;
+        this.host.notifyListeners();
+        return;
+      }
+      debugPrint(`LiveIM sendMessage failed: ${sent.code} ${sent.desc}`);
+    }
+    this.messageList.push({
+      msgID: `local-${Date.now()}-${this.messageList.length}`,
+      sender: user.qxUserId,
+      nickName: user.nickName,
+      groupID: groupId,
+      isSelf: true,
+      timestamp: Math.floor(Date.now() / 1000),
+      elemType: ChatElemType.text,
+      textElem: { text },
+      postedByServer: false,
+    });
+    this.messagesVersion += 1;
+    this.host.notifyListeners();
+  }
+
+  /** The same account entered a room elsewhere; a window of this room closes, as the room does. */
+  private onKickedOffline(): void {
+    if (this.host.isInPipMode) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.host.exitPipIfNeeded();
+    } else if (this.host.isActive) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.base.exitRoomPage();
+    }
+  }
+
+  private async removeListeners(): Promise<void> {
+    if (!this.listening) return;
+    this.listening = false;
+    await this.chat.removeAdvancedMsgListener(this.advancedMsgListener);
+    await this.chat.removeGroupListener(this.roomGroupListener);
+  }
+
+  dispose(): void {
+    this.imDisposed = true;
+    clearTimeout(this.memberJoinTimer);
+    clearTimeout(this.welcomeHideTimer);
+    clearTimeout(this.disconnectTimer);
+    clearTimeout(this.messagesNotifyTimer);
+    for (const timer of this.loginTimers) clearTimeout(timer);
+    this.loginTimers.clear();
+    if (!this.signIn) {
+      // A window of the room keeps the chat signed in, and signs it out as it closes.
+      if (!this.host.isInPipMode) {
+        ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
+          debugPrint('LiveIM logout failed:', error),
+        );
+      }
+      this.removeListeners().catch((error: unknown) => debugPrint('LiveIM listeners not removed:', error));
+    }
+    this.base.dispose();
+  }
+}

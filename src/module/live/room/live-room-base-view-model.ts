@@ -1,0 +1,88 @@
+import { Broadcast, type EventStream, type EventSubscription } from '../../../common/event/broadcast';
+import { eventBus } from '../../../common/event/event-bus';
+import { LiveRoomCommentOffsetEvent } from '../../../common/event/events';
+import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { LIVE_ROOM_ROUTE } from '../live-route-names';
+import type { CustomSystemMessage } from './custom-system-message';
+import type { LiveModel } from './live-model';
+
+/** What the room's concerns share: the room, its detail, its control messages and its notifications. */
+export interface LiveRoomHost {
+  readonly roomId: string;
+  /** The detail; only read once the enter request has succeeded. */
+  readonly liveModel: LiveModel;
+  /** Every control message of the room's chat group. */
+  readonly customEvents: EventStream<CustomSystemMessage>;
+  /** False once the room has been disposed. */
+  readonly isActive: boolean;
+  /** A picture-in-picture window is open; a room's window keeps its chat signed in. */
+  readonly isInPipMode: boolean;
+  /** Closes and releases the window. */
+  exitPipIfNeeded(): void;
+  notifyListeners(): void;
+}
+
+/** The room itself: its number and detail, the comment sheet's keyboard offset and the control messages. */
+export class LiveRoomBaseViewModel {
+  #liveModel: LiveModel | undefined;
+  commentInputDialogShown = false;
+  commentListOffset = 0;
+  private commentOffsetSubscription: EventSubscription | undefined;
+  private readonly customEventController = new Broadcast<CustomSystemMessage>();
+
+  constructor(
+    readonly roomId: string,
+    private readonly notify: () => void,
+  ) {}
+
+  get liveModel(): LiveModel {
+    if (!this.#liveModel) throw new Error('LiveRoomBaseViewModel: the room detail has not been loaded');
+    return this.#liveModel;
+  }
+
+  set liveModel(liveModel: LiveModel) {
+    this.#liveModel = liveModel;
+  }
+
+  get hasLiveModel(): boolean {
+    return this.#liveModel !== undefined;
+  }
+
+  get customEvents(): EventStream<CustomSystemMessage> {
+    return this.customEventController;
+  }
+
+  init(): void {
+    this.commentOffsetSubscription = eventBus.on(LiveRoomCommentOffsetEvent).listen(({ offset }) => {
+      if (!this.commentInputDialogShown) return;
+      this.commentListOffset = offset;
+      this.notify();
+    });
+  }
+
+  sendCustomEvent(message: CustomSystemMessage): void {
+    this.customEventController.add(message);
+  }
+
+  setCommentInputDialogShown(): void {
+    this.commentInputDialogShown = true;
+  }
+
+  resetCommentListOffset(): void {
+    this.commentInputDialogShown = false;
+    this.commentListOffset = 0;
+    this.notify();
+  }
+
+  /** Closes the room with whatever lies above it (the comment sheet, dialogs); nothing when it is not open. */
+  exitRoomPage(): void {
+    const navigator = GlobalNavigator.context;
+    if (!navigator?.entries.some((entry) => entry.settings.name === LIVE_ROOM_ROUTE)) return;
+    navigator.popUntil((route) => route.settings.name === LIVE_ROOM_ROUTE);
+    navigator.pop();
+  }
+
+  dispose(): void {
+    this.commentOffsetSubscription?.cancel();
+  }
+}

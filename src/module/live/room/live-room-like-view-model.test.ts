@@ -1,0 +1,150 @@
+import { type Backend, bigId, startBackend } from 'dev-backend';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+
+const LIKE = '/fed/api/media/live/like';
+const LIVE_ID = bigId(201);
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+
+afterAll(() => backend.close());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  backend.control.reset();
+});
+
+/** The likes concern of a room whose detail says `likeNumber`, for a signed-in student. */
+async function likesOf(likeNumber = 0) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const app = await launch(backend);
+  await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+  const { Broadcast } = await import('../../../common/event/broadcast');
+  const { LiveModel } = await import('./live-model');
+  const { CustomSystemMessage } = await import('./custom-system-message');
+  const { LiveRoomLikeViewModel } = await import('./live-room-like-view-model');
+  const customEvents = new Broadcast<InstanceType<typeof CustomSystemMessage>>();
+  const host = {
+    roomId: '80001',
+    liveModel: LiveModel.fromJson({ id: LIVE_ID, liveRoomNumber: '80001', likeNumber }),
+    customEvents,
+    isActive: true,
+    isInPipMode: false,
+    exitPipIfNeeded: vi.fn(),
+    notifyListeners: vi.fn(),
+  };
+  const likes = new LiveRoomLikeViewModel(host);
+  likes.init();
+  // Only the batching timers are faked: the HTTP layer's own time-outs are far longer than any step here.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const control = (json: unknown) => customEvents.add(CustomSystemMessage.fromJson(json));
+  return { likes, host, control };
+}
+
+const quantities = () =>
+  backend.control.requests(LIKE).map((request) => (request.body as { quantity: number }).quantity);
+
+// Real time, for waiting on the stand-in while the batching timers are faked.
+const realSetTimeout = globalThis.setTimeout;
+
+async function until(done: () => boolean) {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > 5000) throw new Error('timed out waiting');
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
+/** Moves the clock on; a request that starts meanwhile is answered and its outcome handled. */
+async function advance(likes: { likeSending: boolean }, ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await until(() => !likes.likeSending);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('like batching', () => {
+  it('sends ten quick taps as one request a second after the last, adding them to the total once', async () => {
+    const { likes, host } = await likesOf(5);
+    for (let tap = 0; tap < 10; tap++) {
+      likes.handleLike(1);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(quantities()).toEqual([]);
+    await advance(likes, 700);
+    expect(quantities()).toEqual([10]);
+    expect(backend.control.requests(LIKE)[0]?.body).toEqual({ quantity: 10, id: LIVE_ID });
+    expect([host.liveModel.likeNumber, likes.pendingLikeCount]).toEqual([15, 0]);
+    await advance(likes, 3000);
+    expect(quantities()).toEqual([10]);
+  });
+
+  it('retries a failed batch with the same quantity, raising the total only once', async () => {
+    const { likes, host } = await likesOf();
+    backend.control.failNext({ path: LIKE, status: 500 });
+    likes.handleLike(1);
+    likes.handleLike(1);
+    await advance(likes, 1000);
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[2], 2, 2]);
+    await advance(likes, 1000);
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[2, 2], 0, 2]);
+  });
+
+  it('leaves a batch that failed three times for the next tap, which sends it along', async () => {
+    const { likes, host } = await likesOf();
+    backend.control.failNext({ path: LIKE, status: 500, times: 3 });
+    likes.handleLike(1);
+    for (let step = 0; step < 5; step++) await advance(likes, 1000);
+    expect([quantities(), likes.pendingLikeCount]).toEqual([[1, 1, 1], 1]);
+    likes.handleLike(1);
+    await advance(likes, 1000);
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[1, 1, 1, 2], 0, 2]);
+  });
+
+  it('sends taps made during a request in the next one and counts each once', async () => {
+    const { likes, host } = await likesOf();
+    likes.handleLike(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(likes.likeSending).toBe(true);
+    likes.handleLike(1);
+    likes.handleLike(1);
+    // Their batch comes due while the first request is still out (the clock moves without letting an
+    // answer in), so it waits for the re-schedule.
+    vi.advanceTimersByTime(1000);
+    await until(() => !likes.likeSending);
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[1], 2, 3]);
+    await advance(likes, 1000);
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[1, 2], 0, 3]);
+  });
+
+  it('takes the total the back end announces', async () => {
+    const { host, control } = await likesOf(5);
+    control({ customEvent: 'liveRoomInfoChange', data: { action: 'likeNumChange', likeNumber: 12345 } });
+    control({ customEvent: 'liveRoomInfoChange', data: { action: 'liveStateChange', likeNumber: 1 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.liveModel.likeNumber).toBe(12345);
+    expect(host.notifyListeners).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a gathering batch at once when the room closes, and nothing after', async () => {
+    const { likes, host, control } = await likesOf();
+    backend.control.failNext({ path: LIKE, status: 500 });
+    likes.handleLike(1);
+    likes.handleLike(1);
+    likes.handleLike(1);
+    host.isActive = false;
+    likes.dispose();
+    await until(() => backend.control.requests(LIKE).some((request) => request.status !== undefined));
+    expect(quantities()).toEqual([3]);
+    control({ customEvent: 'liveRoomInfoChange', data: { action: 'likeNumChange', likeNumber: 9 } });
+    await advance(likes, 3000);
+    expect([quantities(), host.liveModel.likeNumber, host.notifyListeners.mock.calls.length]).toEqual([
+      [3],
+      0,
+      0,
+    ]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { EventSubscription } from '../../../common/event/broadcast';
+import { debugPrint } from '../../../common/tool/debug-print';
+import { CustomEvent, RoomAction } from './custom-system-message';
+import type { LiveRoomHost } from './live-room-base-view-model';
+import { LiveRoomRequest } from './live-room-request';
+
+/** Taps less than this apart are sent as one batch, this long after the last. */
+const LIKE_BATCH_MS = 1000;
+/** Re-schedules of a batch that is still pending, until the next tap. */
+const LIKE_RETRIES = 2;
+
+/** The like button: taps gathered into batches for the back end, and the room's total. */
+export class LiveRoomLikeViewModel {
+  /** Taps the back end has not accepted yet. */
+  pendingLikeCount = 0;
+  likeSending = false;
+  likeRetryCount = 0;
+  private likeTimer: ReturnType<typeof setTimeout> | undefined;
+  private likeEventSubscription: EventSubscription | undefined;
+  /** Taps not yet added to the shown total, so each enters it once however often it is sent. */
+  private unshownLikes = 0;
+  /** The taps of the request in flight. */
+  private sendingCount = 0;
+
+  constructor(private readonly host: LiveRoomHost) {}
+
+  init(): void {
+    this.likeEventSubscription = this.host.customEvents.listen((message) => {
+      if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
+      if (message.data.action !== RoomAction.likeNumChange) return;
+      this.host.liveModel.likeNumber = message.data.likeNumber;
+      this.host.notifyListeners();
+    });
+  }
+
+  handleLike(count: number): void {
+    this.pendingLikeCount += count;
+    this.unshownLikes += count;
+    this.executeLikeTaskDelayed();
+    this.likeRetryCount = 0;
+  }
+
+  private executeLikeTaskDelayed(): void {
+    clearTimeout(this.likeTimer);
+    this.likeTimer = setTimeout(() => {
+      this.likeTimer = undefined;
+      this.host.liveModel.likeNumber += this.unshownLikes;
+      this.unshownLikes = 0;
+      this.host.notifyListeners();
+      this.sendLike().catch((error: unknown) => debugPrint('LiveRoomLike send failed:', error));
+    }, LIKE_BATCH_MS);
+  }
+
+  private async sendLike(): Promise<void> {
+    if (this.likeSending || this.pendingLikeCount === 0) return;
+    const quantity = this.pendingLikeCount;
+    this.likeSending = true;
+    this.sendingCount = quantity;
+    const sent = await this.post(quantity);
+    this.likeSending = false;
+    this.sendingCount = 0;
+    if (sent) this.pendingLikeCount -= quantity;
+    if (!this.host.isActive) return;
+    if (this.pendingLikeCount > 0 && this.likeRetryCount < LIKE_RETRIES) {
+      this.likeRetryCount += 1;
+      this.executeLikeTaskDelayed();
+    }
+  }
+
+  private async post(quantity: number): Promise<boolean> {
+    try {
+      return await LiveRoomRequest.sendLike(this.host.liveModel.id, quantity);
+    } catch (error) {
+      debugPrint('LiveRoomLike answer unreadable:', error);
+      return false;
+    }
+  }
+
+  /** A batch still gathering is sent at once, as its timer would have: no retry, nothing shown. */
+  dispose(): void {
+    this.likeEventSubscription?.cancel();
+    if (this.likeTimer === undefined) return;
+    clearTimeout(this.likeTimer);
+    this.likeTimer = undefined;
+    const unsent = this.pendingLikeCount - this.sendingCount;
+    if (unsent > 0) this.post(unsent).catch(() => undefined);
+  }
+}

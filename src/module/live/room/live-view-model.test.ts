@@ -1,0 +1,533 @@
+import { type Backend, startBackend } from 'dev-backend';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
+import { chatMessage, scriptedLayers } from './test-support/scripted-layers';
+
+const ENTER = '/fed/api/media/live/enterLiveRoom';
+const RUNNING = '80001';
+const COMING = '80007';
+const JOIN = `joinGroup ${RUNNING} I would like to join the group`;
+const chatDone = (calls: string[]) => calls.some((call) => call.startsWith('joinGroup'));
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+
+afterAll(() => backend.close());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  backend.control.reset();
+});
+
+// Real time, for waiting on the stand-in while the room's timers are faked.
+const realSetTimeout = globalThis.setTimeout;
+
+async function until(done: () => boolean, limitMs = 5000) {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > limitMs) throw new Error('timed out waiting');
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
+const flush = () => new Promise((resolve) => realSetTimeout(resolve, 0));
+
+/**
+ * A signed-in student opens the room page of `roomId`. With `fakeTimers` the room's timers (the chat's
+ * one-second wait included) move only when the test moves them.
+ */
+async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const app = await launch(backend);
+  await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+  const { LiveViewModel } = await import('./live-view-model');
+  const { AppBridge } = await import('../../../common/bridge/app-bridge');
+  const { AppLifecycleObserver } = await import('../../../common/event/app-lifecycle-observer');
+  const { eventBus } = await import('../../../common/event/event-bus');
+  const events = await import('../../../common/event/events');
+  const background = vi.spyOn(AppBridge, 'playerBackgroundPlay').mockImplementation(() => {});
+  app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
+  const scripted = scriptedLayers();
+  const viewModel = new LiveViewModel(roomId, scripted.layers);
+  const player = scripted.players[0];
+  if (!player) throw new Error('no player');
+  if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  if (start) viewModel.start();
+  const status = () => viewModel.pageContainerController.status;
+  return {
+    ...scripted,
+    app,
+    viewModel,
+    player,
+    status,
+    background,
+    AppLifecycleObserver,
+    eventBus,
+    events,
+    /** The room is shown and its chat joined. */
+    async entered() {
+      await until(() => status() !== 'loading');
+      await vi.advanceTimersByTimeAsync(1000);
+      await until(() => viewModel.chat.joinedGroupId !== undefined);
+    },
+  };
+}
+
+type Room = Awaited<ReturnType<typeof open>>;
+
+const playCalls = (origin: string) => [
+  `setProperty {"headers":[{"key":"Referer","value":"${origin}"}]}`,
+  'startLivePlay /media/hls/live.m3u8',
+];
+
+describe('entering the room', () => {
+  it('plays a running class, watches the network and joins its chat a second later', async () => {
+    const room = await open();
+    await until(() => room.status() === 'content');
+    expect(room.viewModel.liveModel.liveRoomNumber).toBe(RUNNING);
+    await until(() => room.networkWatchers() === 1);
+    expect(room.player.calls).toEqual(playCalls(backend.url));
+    expect(room.awake.has(room.viewModel)).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(room.chat.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => chatDone(room.chat.calls));
+    expect(room.chat.calls).toEqual([
+      'initSDK 1400000001',
+      `login ${room.app.UserManager.userInfo.qxUserId}`,
+      'addAdvancedMsgListener',
+      'addGroupListener',
+      JOIN,
+    ]);
+    await until(() => room.viewModel.chat.joinedGroupId === RUNNING);
+    room.viewModel.dispose();
+  });
+
+  it('shows a class that has not begun without starting the player, and still joins its chat', async () => {
+    const room = await open(COMING);
+    await until(() => room.status() === 'content');
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => chatDone(room.chat.calls));
+    expect([room.player.calls, room.networkWatchers(), room.viewModel.liveModel.beginFlag]).toEqual([
+      [],
+      0,
+      '0',
+    ]);
+    room.viewModel.dispose();
+  });
+
+  it('opens the end page at once for an ended live, with the room gone from the stack', async () => {
+    const room = await open('80005');
+    await until(() => room.status() === 'empty');
+    await flush();
+    expect(room.app.routes().slice(-2)).not.toContain(LIVE_ROOM_ROUTE);
+    expect(room.app.navigator.entries.at(-1)?.settings).toEqual({
+      name: LIVE_END_ROUTE,
+      arguments: { roomId: '80005', liveDuration: undefined },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(room.chat.calls).toEqual([]);
+    room.viewModel.dispose();
+  });
+
+  it.each([
+    ['a refusal shows the empty state', '80006', undefined, 'empty'],
+    ['a transport failure shows the network error', RUNNING, { status: 500 }, 'networkError'],
+    [
+      'a detail the model refuses shows the empty state',
+      RUNNING,
+      { body: '{"code":"0","success":true,"data":{"beginFlag":1}}', contentType: 'application/json' },
+      'empty',
+    ],
+  ])('%s', async (_name, roomId, failure, expected) => {
+    if (failure) backend.control.failNext({ path: ENTER, ...failure });
+    const room = await open(roomId);
+    await until(() => room.status() !== 'loading');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([room.status(), room.player.calls, room.chat.calls]).toEqual([expected, [], []]);
+    expect(room.app.routes().at(-1)).toBe(LIVE_ROOM_ROUTE);
+    room.viewModel.dispose();
+  });
+
+  it('enters on the retry after a network error', async () => {
+    backend.control.failNext({ path: ENTER, status: 500 });
+    const room = await open();
+    await until(() => room.status() === 'networkError');
+    await room.viewModel.loadDetailInfo();
+    expect(room.status()).toBe('content');
+    await until(() => room.player.calls.length === 2);
+    room.viewModel.dispose();
+  });
+});
+
+describe('leaving early', () => {
+  it('starts no stream, chat or end page when the answer comes after leaving', async () => {
+    backend.control.delayNext({ path: ENTER, ms: 300 });
+    const room = await open('80005', { fakeTimers: false });
+    await until(() => backend.control.requests(ENTER).length === 1);
+    room.viewModel.dispose();
+    await until(() => backend.control.requests(ENTER)[0]?.status !== undefined);
+    await new Promise((resolve) => realSetTimeout(resolve, 1200));
+    expect([room.status(), room.player.calls]).toEqual(['loading', ['stop', 'dispose']]);
+    expect(room.chat.calls).toEqual(['logout', 'unInitSDK']);
+    expect(room.app.routes().at(-1)).toBe(LIVE_ROOM_ROUTE);
+  });
+
+  it.each([
+    ['waiting to sign in', undefined, []],
+    ['signing in', 'login', ['initSDK 1400000001', 'login', 'logout', 'unInitSDK']],
+    [
+      'joining the group',
+      'joinGroup',
+      [
+        'initSDK 1400000001',
+        'login',
+        'addAdvancedMsgListener',
+        'addGroupListener',
+        JOIN,
+        'removeAdvancedMsgListener',
+        'removeGroupListener',
+        `quitGroup ${RUNNING}`,
+        'logout',
+        'unInitSDK',
+      ],
+    ],
+  ])('undoes the chat when leaving while %s', async (_name, held, calls) => {
+    const room = await open();
+    const hold = held ? room.chat.hold(held) : undefined;
+    await until(() => room.status() === 'content');
+    if (hold) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await until(() => room.chat.calls.some((call) => call.startsWith(held ?? '')));
+    }
+    room.viewModel.dispose();
+    hold?.release();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    await flush();
+    expect(room.chat.calls.map((call) => (call.startsWith('login') ? 'login' : call))).toEqual(calls);
+    expect([
+      room.chat.messageListeners.size,
+      room.chat.groupListeners.size,
+      room.viewModel.chat.joinedGroupId,
+    ]).toEqual([0, 0, undefined]);
+  });
+});
+
+describe('control messages', () => {
+  const liveState = (beginFlag: number, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      customEvent: 'liveRoomInfoChange',
+      data: { action: 'liveStateChange', beginFlag, ...extra },
+    });
+  const likes = (likeNumber: unknown) =>
+    JSON.stringify({ customEvent: 'liveRoomInfoChange', data: { action: 'likeNumChange', likeNumber } });
+
+  async function post(room: Room, data: string, groupId = room.viewModel.roomId) {
+    room.chat.postCustomData(groupId, data);
+    await flush();
+  }
+
+  it('starts the player when the class begins and opens the end page once when it ends', async () => {
+    const room = await open(COMING);
+    await room.entered();
+    await post(room, liveState(1, { backGroundModel: 1 }));
+    await until(() => room.player.calls.length === 2);
+    expect([room.viewModel.liveModel.beginFlag, room.viewModel.liveModel.backGroundModel]).toEqual(['1', 1]);
+    await post(room, liveState(2, { liveTimeDesc: '01:02:03' }));
+    await post(room, liveState(2, { liveTimeDesc: '01:02:03' }));
+    const ends = room.app.navigator.entries.filter((entry) => entry.settings.name === LIVE_END_ROUTE);
+    expect(ends.map((entry) => entry.settings.arguments)).toEqual([
+      { roomId: COMING, liveDuration: '01:02:03' },
+    ]);
+    expect(room.app.routes()).not.toContain(LIVE_ROOM_ROUTE);
+    room.viewModel.dispose();
+  });
+
+  it('acts only on readable data of its own group', async () => {
+    const room = await open();
+    await room.entered();
+    const notified = vi.fn();
+    room.viewModel.addListener(notified);
+    for (const data of [
+      'not json',
+      '["liveRoomInfoChange"]',
+      '{"data":{"action":"likeNumChange","likeNumber":7}}',
+      likes('7'),
+      '{"customEvent":"somethingNew","data":{"likeNumber":7}}',
+    ]) {
+      await post(room, data);
+    }
+    await post(room, likes(7), '80002');
+    expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([0, 0]);
+    await post(room, likes(42));
+    expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([42, 1]);
+    room.viewModel.dispose();
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [undefined, false],
+  ])('takes muteStatus %j as comments open: %j', async (muteStatus, commentsOpen) => {
+    const room = await open(COMING);
+    await room.entered();
+    room.viewModel.chat.isAllCanComment = !commentsOpen;
+    await post(room, JSON.stringify({ customEvent: 'globalMuteStatusChanged', data: { muteStatus } }));
+    expect([room.viewModel.chat.isAllCanComment, room.viewModel.liveModel.groupChatState]).toEqual([
+      commentsOpen,
+      commentsOpen ? 1 : 0,
+    ]);
+    room.viewModel.dispose();
+  });
+});
+
+describe('the chat', () => {
+  it('lists messages as they come and drops revoked ones', async () => {
+    const room = await open(COMING);
+    await room.entered();
+    room.chat.receive(chatMessage({ msgID: 'a' }));
+    room.chat.receive(chatMessage({ msgID: 'b' }));
+    room.chat.receive(chatMessage({ msgID: 'c' }));
+    room.chat.revoke('b');
+    room.chat.revoke('unknown');
+    expect(room.viewModel.chat.messageList.map((message) => message.msgID)).toEqual(['a', 'c']);
+    room.viewModel.dispose();
+  });
+
+  it('shows one joiner a second, the latest, and hides the name a second after', async () => {
+    const room = await open(COMING);
+    await room.entered();
+    const names = () => room.viewModel.chat.welcomeName;
+    room.chat.memberEnter(COMING, '甲');
+    await vi.advanceTimersByTimeAsync(400);
+    room.chat.memberEnter(COMING, '乙', '丙');
+    room.chat.memberEnter(COMING);
+    room.chat.memberEnter('80002', '丁');
+    await vi.advanceTimersByTimeAsync(400);
+    room.chat.memberEnter(COMING, '戊');
+    expect(names()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(names()).toBe('戊');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(names()).toBe('戊');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toBeUndefined();
+    room.viewModel.dispose();
+  });
+
+  it.each([
+    [
+      'comments open',
+      true,
+      undefined,
+      ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
+      'sent-created-1',
+    ],
+    [
+      'a failed send',
+      true,
+      'sendMessage',
+      ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
+      'local',
+    ],
+    ['comments closed', false, undefined, [], 'local'],
+  ])('sends a comment with %s', async (_name, commentsOpen, refused, calls, shown) => {
+    const room = await open(COMING);
+    await room.entered();
+    room.viewModel.chat.isAllCanComment = commentsOpen;
+    if (refused) room.chat.codes.set(refused, 6012);
+    const before = room.chat.calls.length;
+    await room.viewModel.chat.sendMessage('加油');
+    expect(room.chat.calls.slice(before)).toEqual(calls);
+    const { UserManager } = room.app;
+    const [message] = room.viewModel.chat.messageList;
+    expect(message).toMatchObject({
+      sender: UserManager.userInfo.qxUserId,
+      nickName: UserManager.userInfo.nickName,
+      groupID: COMING,
+      isSelf: true,
+    });
+    expect(message?.msgID.startsWith(shown === 'local' ? 'local-' : shown)).toBe(true);
+    if (shown === 'local') expect(message?.textElem?.text).toBe('加油');
+    room.viewModel.dispose();
+  });
+
+  it('sends nothing before the chat is joined', async () => {
+    const room = await open(COMING);
+    await until(() => room.status() === 'content');
+    await room.viewModel.chat.sendMessage('加油');
+    expect([room.chat.calls, room.viewModel.chat.messageList]).toEqual([[], []]);
+    room.viewModel.dispose();
+  });
+
+  it('closes the room when the student enters another one elsewhere', async () => {
+    const room = await open(COMING);
+    await room.entered();
+    room.app.navigator.pushDefinition({ kind: 'sheet', build: () => null }).catch(() => {});
+    room.chat.sdkListener?.onKickedOffline?.();
+    expect(room.app.toast).toHaveBeenCalledWith('您已在其他端口进入直播间');
+    expect(room.app.routes()).not.toContain(LIVE_ROOM_ROUTE);
+    room.viewModel.dispose();
+  });
+
+  it('tells once that the chat is reconnecting after ten seconds down, and not for a short drop', async () => {
+    const room = await open(COMING);
+    await room.entered();
+    const notice = '聊天连接已断开，正在重新连接';
+    const listener = room.chat.sdkListener;
+    listener?.onConnecting?.();
+    await vi.advanceTimersByTimeAsync(9000);
+    listener?.onConnectSuccess?.();
+    listener?.onConnecting?.();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(room.app.toast).not.toHaveBeenCalledWith(notice);
+    await vi.advanceTimersByTimeAsync(1);
+    listener?.onConnecting?.();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(room.app.toast.mock.calls.filter(([text]) => text === notice)).toHaveLength(1);
+    room.viewModel.dispose();
+  });
+});
+
+describe('the stream', () => {
+  async function playing() {
+    const room = await open();
+    await until(() => room.networkWatchers() === 1);
+    room.player.calls.length = 0;
+    return room;
+  }
+
+  it('restarts once when the network comes back after it was lost, and not for other changes', async () => {
+    const room = await playing();
+    room.changeNetwork(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(room.player.calls).toEqual([]);
+    room.changeNetwork(false);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(room.app.toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(room.app.toast).toHaveBeenCalledWith('您现在没有网络了');
+    room.changeNetwork(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => room.player.calls.length === 3);
+    expect(room.player.calls).toEqual(['stop', ...playCalls(backend.url)]);
+    expect(room.networkWatchers()).toBe(1);
+    room.viewModel.dispose();
+  });
+
+  it('offers the stream again after it failed for good', async () => {
+    const room = await playing();
+    room.player.emit({ event: -2301 });
+    expect(room.viewModel.streamFailed).toBe(true);
+    room.viewModel.retryPlay();
+    expect(room.viewModel.streamFailed).toBe(false);
+    await until(() => room.player.calls.length === 3);
+    expect(room.player.calls).toEqual(['stop', ...playCalls(backend.url)]);
+    room.player.emit({ event: 2003 });
+    expect(room.viewModel.firstFrameShown).toBe(true);
+    room.viewModel.dispose();
+  });
+
+  it('gives the stream up to mic connect and takes it back', async () => {
+    const room = await playing();
+    room.eventBus.fire(room.events.LivePullStreamEvent.stop);
+    await flush();
+    expect(room.player.calls).toEqual(['stop']);
+    room.eventBus.fire(room.events.LivePullStreamEvent.start);
+    await until(() => room.player.calls.length === 3);
+    expect(room.player.calls).toEqual(['stop', ...playCalls(backend.url)]);
+    room.viewModel.dispose();
+  });
+
+  it.each([
+    ['a running class', RUNNING, [[true], [false]]],
+    ['a class not begun', COMING, []],
+  ])('keeps the sound on in the background for %s', async (_name, roomId, calls) => {
+    const room = await open(roomId);
+    await until(() => room.status() === 'content');
+    for (const state of ['paused', 'inactive', 'resumed', 'detached'] as const) {
+      room.viewModel.didChangeAppLifecycleState(state);
+    }
+    expect(room.background.mock.calls).toEqual(calls);
+    room.viewModel.dispose();
+  });
+});
+
+describe('leaving the room', () => {
+  it('returns to portrait, stops the player before releasing it and ends every timer and subscription', async () => {
+    const room = await open();
+    await room.entered();
+    room.viewModel.toggleFullScreen(true);
+    expect(room.viewModel.isLandscape).toBe(true);
+    room.player.calls.length = 0;
+    const timers = vi.getTimerCount();
+    room.chat.memberEnter(RUNNING, '甲');
+    room.changeNetwork(false);
+    room.chat.sdkListener?.onConnecting?.();
+    expect(vi.getTimerCount()).toBe(timers + 3);
+    room.viewModel.dispose();
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(room.locks).toEqual(['landscape', 'portrait']);
+    expect(room.player.calls).toEqual(['stop', 'dispose']);
+    expect([room.awake.size, room.networkWatchers(), room.player.listening, room.viewModel.isActive]).toEqual(
+      [0, 0, false, false],
+    );
+    await flush();
+    expect(room.chat.calls.slice(-5).sort()).toEqual([
+      'logout',
+      `quitGroup ${RUNNING}`,
+      'removeAdvancedMsgListener',
+      'removeGroupListener',
+      'unInitSDK',
+    ]);
+  });
+});
+
+describe('the small window', () => {
+  const context = () => ({ navigator: { entries: [] } }) as never;
+
+  it.each([
+    ['before the class', COMING, false, '直播暂未开始~'],
+    ['before the first frame', RUNNING, false, '直播加载中，请稍候~'],
+    ['once the picture shows', RUNNING, true, undefined],
+  ])('is refused or opened %s', async (_name, roomId, frame, toast) => {
+    const room = await open(roomId);
+    await until(() => room.status() === 'content');
+    if (frame) room.player.emit({ event: 2003 });
+    await room.viewModel.enterPip(context());
+    if (toast) expect(room.app.toast).toHaveBeenCalledWith(toast);
+    expect(room.pip.entered).toEqual(toast ? [] : [{ page: 'liveRoom', roomId }]);
+    room.viewModel.dispose();
+  });
+
+  it('keeps the player, the chat and the background sound to an open window of the room', async () => {
+    const room = await open();
+    await room.entered();
+    room.player.emit({ event: 2003 });
+    await room.viewModel.enterPip(context());
+    room.pip.isInPipMode = true;
+    room.viewModel.didChangeAppLifecycleState('paused');
+    room.player.calls.length = 0;
+    const chatCalls = room.chat.calls.length;
+    room.viewModel.dispose();
+    await flush();
+    expect(room.player.calls).toEqual([]);
+    expect(room.chat.calls.slice(chatCalls).sort()).toEqual([
+      'removeAdvancedMsgListener',
+      'removeGroupListener',
+    ]);
+    expect(room.background).not.toHaveBeenCalled();
+
+    room.chat.sdkListener?.onKickedOffline?.();
+    expect(room.app.toast).toHaveBeenCalledWith('您已在其他端口进入直播间');
+    // One release as the room opened (an earlier window), one for the kick.
+    expect([room.pip.released, room.pip.isInPipMode]).toEqual([2, false]);
+  });
+});

@@ -1,0 +1,101 @@
+import { vibrateTap } from 'platform/vibration';
+import { memo, useState } from 'react';
+import callIcon from '../../../../assets/images/live/icon_live_call.svg';
+import likeIcon from '../../../../assets/images/live/icon_live_like.svg';
+import shareIcon from '../../../../assets/images/live/icon_live_share.svg';
+import friendIcon from '../../../../assets/images/live/room_share_friend.svg';
+import momentsIcon from '../../../../assets/images/live/room_share_moments.svg';
+import { LikeAnimateController, LikeAnimateWidget, type LikePoint } from './like-animate-widget';
+import styles from './live-bottom-bar.module.css';
+
+const PORTRAIT_LIKE_START: LikePoint = { x: 50, y: 150 };
+const LANDSCAPE_LIKE_START: LikePoint = { x: 40, y: 150 };
+
+export interface LiveBottomBarProps {
+  readonly onInputTap: () => void;
+  readonly onMicTap: () => void;
+  readonly onShareTap: () => void;
+  readonly onShareFriend: () => void;
+  readonly onShareMoments: () => void;
+  readonly onLike: (count: number) => void;
+  readonly isPortrait: boolean;
+  readonly canComment: boolean;
+  readonly canShare: boolean;
+  readonly likeNumber: number;
+}
+
+/** The student's actions: comment, mic, share and like (only sharing and liking in landscape). */
+export const LiveBottomBar = memo(function LiveBottomBar(props: LiveBottomBarProps) {
+  const { isPortrait, canShare, likeNumber, onLike } = props;
+  const [likeAnimateController] = useState(() => new LikeAnimateController());
+
+  const addLike = () => {
+    vibrateTap().catch(() => undefined);
+    likeAnimateController.addLike(isPortrait ? PORTRAIT_LIKE_START : LANDSCAPE_LIKE_START);
+    onLike(1);
+  };
+
+  return (
+    <div className={styles.bar}>
+      <div className={styles.likes}>
+        <LikeAnimateWidget controller={likeAnimateController} width={isPortrait ? 93 : 120} />
+      </div>
+      {/* Taps on the row's empty parts stay with the bar. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the video */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the video */}
+      <div
+        className={`${styles.row} ${isPortrait ? styles.portrait : styles.landscape}`}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {isPortrait ? (
+          <>
+            <button type="button" className={styles.comment} onClick={props.onInputTap}>
+              {props.canComment ? '聊两句...' : '暂时无法评论'}
+            </button>
+            <button type="button" className={styles.action} aria-label="连麦" onClick={props.onMicTap}>
+              <img src={callIcon} alt="" />
+            </button>
+            {canShare && (
+              <button type="button" className={styles.action} aria-label="分享" onClick={props.onShareTap}>
+                <img src={shareIcon} alt="" />
+              </button>
+            )}
+          </>
+        ) : (
+          <>
+            <div className={styles.spacer} />
+            {canShare && (
+              <>
+                <button
+                  type="button"
+                  className={styles.action}
+                  aria-label="分享给微信好友"
+                  onClick={props.onShareFriend}
+                >
+                  <img src={friendIcon} alt="" />
+                </button>
+                <button
+                  type="button"
+                  className={styles.action}
+                  aria-label="分享到朋友圈"
+                  onClick={props.onShareMoments}
+                >
+                  <img src={momentsIcon} alt="" />
+                </button>
+              </>
+            )}
+          </>
+        )}
+        <button
+          type="button"
+          className={`${styles.action} ${styles.like}`}
+          aria-label="点赞"
+          onClick={addLike}
+        >
+          <img src={likeIcon} alt="" />
+          {likeNumber > 0 && <span className={styles.badge}>{likeNumber}</span>}
+        </button>
+      </div>
+    </div>
+  );
+});
