@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { expect, test } from './fixtures';
-import { bigId, CANCEL_LIKE, LIKE, openFeed, videoElements, videoPage } from './short-video-helpers';
+import {
+  bigId,
+  CANCEL_LIKE,
+  LIKE,
+  openFeed,
+  openSignedIn,
+  videoElements,
+  videoPage,
+} from './short-video-helpers';
 
 const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const likeButton = (page: Page, n: number) => videoPage(page, n).getByRole('button', { name: '点赞' });
@@ -100,6 +109,25 @@ test('a double tap likes the video with a heart; two button taps within 800 ms s
   await expect(like).toHaveText(String(count + 1));
   await expect(page.getByText('未知异常')).toHaveCount(0);
   expect(await playingNow(page)).toEqual([426]);
+});
+
+test('a like in the feed opened from a home card shows on that card, also after a reload', async ({
+  app,
+  page,
+}) => {
+  await openSignedIn(app, page);
+  const card = page.locator(`[data-route="${MAIN_ROUTE}"] [data-video-id="${bigId(405)}"]`);
+  await expect(card.locator('[data-liked="false"]')).toHaveText('176');
+  await card.getByRole('button').first().tap();
+  await expect.poll(() => playingNow(page)).toEqual([405]);
+  await likeButton(page, 405).tap();
+  await expect(likeButton(page, 405)).toHaveText('177');
+  await page.clock.runFor(800);
+  await expect.poll(() => app.requests(LIKE).length).toBe(1);
+  await page.goBack();
+  await expect(card.locator('[data-liked="true"]')).toHaveText('177');
+  await page.reload();
+  await expect(card.locator('[data-liked="true"]')).toHaveText('177');
 });
 
 test.describe('sharing', () => {

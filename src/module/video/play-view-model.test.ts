@@ -44,6 +44,9 @@ async function open(n: number, options: { source?: 'recommend' | 'search'; devic
     toast: (text: string) => toasts.push(text),
     pop: () => calls.push('pop'),
     lockPortrait: async () => calls.push('portrait'),
+    exitPip: async () => {
+      calls.push('pip closed');
+    },
   };
   const events: string[] = [];
   eventBus.on(VideoPlayChangeEvent).listen(({ id }) => events.push(`play ${id}`));
@@ -74,7 +77,7 @@ describe('the first load', () => {
     ]);
     expect(backend.control.requests(INFO).map((r) => r.body)).toEqual([{ id: bigId(425) }]);
     expect(feed.viewModel.pagerLocked).toBe(false);
-    expect(feed.calls).toEqual(['wake on']);
+    expect(feed.calls).toEqual(['wake on', 'pip closed']);
   });
 
   it.each([
@@ -315,9 +318,9 @@ describe('closing', () => {
     feed.viewModel.onBackPressed();
     expect(feed.viewModel.landscape).toBe(false);
     await vi.waitFor(() => expect(feed.events).toEqual([`close ${bigId(425)}`]));
-    expect(feed.calls).toEqual(['wake on']);
+    expect(feed.calls).toEqual(['wake on', 'pip closed']);
     feed.viewModel.onBackPressed();
-    expect(feed.calls).toEqual(['wake on', 'pop']);
+    expect(feed.calls).toEqual(['wake on', 'pip closed', 'pop']);
   });
 
   it('in landscape by other means leaves the app upright', async () => {
@@ -326,7 +329,7 @@ describe('closing', () => {
     await feed.loaded();
     feed.viewModel.switchScreenDirection(true);
     feed.viewModel.dispose();
-    expect(feed.calls).toEqual(['wake on', 'portrait', 'wake off']);
+    expect(feed.calls).toEqual(['wake on', 'pip closed', 'portrait', 'wake off']);
   });
 
   it('before the first load ends releases the wake lock and makes no pager controller', async () => {
@@ -335,7 +338,7 @@ describe('closing', () => {
     feed.viewModel.start();
     const guide = feed.viewModel.animController;
     feed.viewModel.dispose();
-    expect(feed.calls).toEqual(['wake on', 'wake off']);
+    expect(feed.calls).toEqual(['wake on', 'pip closed', 'wake off']);
     expect(guide?.phase).toBe('dismissed');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(feed.viewModel.pageController).toBeUndefined();

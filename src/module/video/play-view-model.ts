@@ -4,6 +4,7 @@ import { wakeLock } from 'platform/wake-lock';
 import { VembaPageContainerController, VembaToast } from 'vemba_ui';
 import { eventBus } from '../../common/event/event-bus';
 import { GlobalNavigator } from '../../common/global/global-navigator';
+import { TXPipController } from '../../common/global/pip';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
 import { PrefKeys, Prefs, type PrefsStore } from '../../common/storage/prefs';
@@ -33,6 +34,8 @@ export interface PlayFeedLayers {
   /** Pops the top route of the root navigator. */
   pop(): void;
   lockPortrait(): Promise<unknown>;
+  /** Closes and releases any picture-in-picture window. */
+  exitPip(): Promise<void>;
 }
 
 const appLayers: PlayFeedLayers = {
@@ -41,6 +44,7 @@ const appLayers: PlayFeedLayers = {
   toast: (text) => VembaToast.show(text),
   pop: () => GlobalNavigator.context?.pop(),
   lockPortrait: () => orientationService.lockPortrait(),
+  exitPip: () => TXPipController.sharedInstance.exitAndReleaseCurrentPip(),
 };
 
 /** The item players' way back to their feed. */
@@ -101,9 +105,11 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     super();
   }
 
-  /** Keeps the screen on, loads the feed and starts the guide when due. */
+  /** Keeps the screen on, closes any picture-in-picture window, loads the feed and starts the guide when due. */
   start(): void {
     this.layers.wakeLock.enable(this);
+    // The feed plays on its own: a window still showing a live or a replay goes.
+    this.layers.exitPip().catch((error: unknown) => debugPrint('PlayViewModel: window not closed:', error));
     this.initialLoad().catch((error: unknown) => debugPrint('PlayViewModel: first load failed:', error));
     this.initGuideAnim();
   }
