@@ -17,6 +17,7 @@ import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
 import { benchRtc } from './rtc-bench';
+import { benchShortVideoFeed } from './short-video-feed-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     ['lesson list', () => benchLessonList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
+    ['short-video feed swipe', () => benchShortVideoFeed(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
     ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],

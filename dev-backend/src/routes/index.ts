@@ -16,6 +16,8 @@ import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
 import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
+import { videoFeedRoutes } from './video-feed';
+import { videoLikeRoutes } from './video-likes';
 import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
 
@@ -39,5 +41,7 @@ export const featureRoutes: FeatureRoutes[] = [
   liveMicControlRoutes,
   homeRoutes,
   videoListRoutes,
+  videoFeedRoutes,
+  videoLikeRoutes,
   searchRoutes,
 ];

@@ -2,12 +2,16 @@ import { fail, ok } from '../envelope';
 import type { VideoRecord } from '../home-seed';
 import { bodyOf } from '../json';
 import type { FeatureRoutes } from './feature-routes';
+import { likedBy } from './video-likes';
 
 /** The only kind of list the short videos come in: the recommendations. */
 const RECOMMENDED_TYPE = 4;
 
-/** A video as the video API gives it; ids go out as bare 64-bit numbers, unknown cover sizes not at all. */
-export function videoItemOf(video: VideoRecord) {
+/**
+ * A video as the video API gives it, `liked` or not by the student asking; ids go out as bare 64-bit
+ * numbers, unknown cover sizes not at all.
+ */
+export function videoItemOf(video: VideoRecord, liked = false) {
   return {
     id: BigInt(video.id),
     videoId: BigInt(video.videoId),
@@ -19,7 +23,7 @@ export function videoItemOf(video: VideoRecord) {
     createByDesc: video.createByDesc,
     avatarUrl: video.avatarUrl,
     likeNum: video.likeNum,
-    isLike: 0,
+    isLike: liked ? 1 : 0,
     videoUrl: video.videoUrl,
     sellFlag: video.sellFlag,
     videoWidth: video.videoWidth,
@@ -51,6 +55,7 @@ export const videoListRoutes: FeatureRoutes = async (app, { state }) => {
     const after = cursor === '' ? 0 : list.findIndex((video) => video.id === cursor) + 1;
     // An id that is not in the list has nothing after it.
     const page = cursor !== '' && after === 0 ? [] : list.slice(after, after + size);
-    return ok(page.map(videoItemOf));
+    const liked = likedBy(request, state);
+    return ok(page.map((video) => videoItemOf(video, liked(video.id))));
   });
 };
