@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
 
 // "test" and "development" builds carry the test hooks; production builds leave them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), imageCacheEarlyStart()],
   define: {
     __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },

@@ -1,6 +1,8 @@
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
+import { cacheWorkerName, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
+import type { IndexStart } from './index-channel';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
@@ -13,18 +15,26 @@ export function defaultImageCache(): ImageCache {
 
 /**
  * Starts the shared cache's index now (a worker loading SQLite and its storage) rather than at the first
- * picture, so that pictures shown soon after start-up need not wait for it.
+ * picture, so that pictures shown soon after start-up need not wait for it. A page built with the early-start
+ * plugin has started the worker already, before its modules loaded; the cache takes that one over.
  */
 export function warmUpImageCache(): void {
   defaultImageCache();
 }
 
 function workerIndex(): CacheIndex {
+  const early = takeEarlyWorker();
+  if (early?.failed) {
+    early.worker.terminate();
+    return unavailableIndex(new Error('cache index worker failed'));
+  }
+  if (early) return new WorkerCacheIndex(early.worker);
   try {
     const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), {
       type: 'module',
-      name: 'net-image-cache',
+      name: cacheWorkerName,
     });
+    worker.postMessage({ op: 'start' } satisfies IndexStart);
     return new WorkerCacheIndex(worker);
   } catch (error) {
     return unavailableIndex(error);

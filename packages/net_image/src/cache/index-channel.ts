@@ -20,19 +20,39 @@ export interface MessageEndpoint {
 }
 
 /**
- * Answers index calls arriving at `endpoint` from the index that `open` gives. Opening starts at once; when
- * it fails, every call is answered with that failure.
+ * The word that lets the worker open the index, sent once by whoever starts it: with SQLite's WebAssembly when
+ * the page has compiled it already, else the worker loads that itself.
  */
-export function serveCacheIndex(endpoint: MessageEndpoint, open: () => Promise<CacheIndex>): void {
-  const opened = open();
+export interface IndexStart {
+  op: 'start';
+  wasm?: WebAssembly.Module;
+}
+
+/**
+ * Answers index calls arriving at `endpoint` from the index that `open` gives. Opening starts with the
+ * `IndexStart` message, and calls that arrive before it wait; when opening fails, every call is answered with
+ * that failure.
+ */
+export function serveCacheIndex(
+  endpoint: MessageEndpoint,
+  open: (start: IndexStart) => Promise<CacheIndex>,
+): void {
+  let start: (message: IndexStart) => void = () => {};
+  const opened = new Promise<IndexStart>((resolve) => {
+    start = resolve;
+  }).then(open);
   opened.catch(() => {}); // reported to each caller below
   endpoint.onmessage = async (event) => {
-    const request = event.data as IndexRequest;
+    const message = event.data as IndexStart | IndexRequest;
+    if (message.op === 'start') {
+      start(message);
+      return;
+    }
     let reply: IndexReply;
     try {
-      reply = { id: request.id, ok: true, value: await dispatch(await opened, request) };
+      reply = { id: message.id, ok: true, value: await dispatch(await opened, message) };
     } catch (error) {
-      reply = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      reply = { id: message.id, ok: false, error: error instanceof Error ? error.message : String(error) };
     }
     endpoint.postMessage(reply);
   };
