@@ -1,5 +1,6 @@
 import { debugPrint } from 'platform/debug-print';
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { ImageCache } from './cache/image-cache';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
@@ -21,10 +22,67 @@ export interface NetImageProps {
   imageBuilder?: (image: LoadedImage) => ReactNode;
 }
 
-type Shown =
-  | { url: string; status: 'bytes'; src: string }
-  | { url: string; status: 'loaded'; image: LoadedImage }
-  | { url: string; status: 'failed' };
+type Shown = { url: string; status: 'loaded'; image: LoadedImage } | { url: string; status: 'failed' };
+
+/** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
+interface Reading {
+  blob: Blob;
+  src: string;
+  decoded: Promise<LoadedImage>;
+}
+
+function read(blob: Blob): Reading {
+  const src = URL.createObjectURL(blob);
+  const image = new Image();
+  image.src = src;
+  const decoded = image
+    .decode()
+    .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
+  decoded.catch(() => {}); // an early reading may never be awaited
+  return { blob, src, decoded };
+}
+
+/**
+ * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
+ * picture it vouches for is ready at once; bytes it does not hand over are never shown. The object URLs in use
+ * are kept in `made`, for the view to revoke when it goes.
+ */
+async function loadPicture(cache: ImageCache, url: string, made: Set<string>): Promise<LoadedImage> {
+  const start = (blob: Blob) => {
+    const reading = read(blob);
+    made.add(reading.src);
+    return reading;
+  };
+  const drop = (reading: Reading | undefined) => {
+    if (!reading) return;
+    URL.revokeObjectURL(reading.src);
+    made.delete(reading.src);
+  };
+  const loading = cache.load(url);
+  const early = cache.peek(url)?.then((blob) => blob && start(blob));
+  let reading: Reading;
+  try {
+    const blob = await loading;
+    const candidate = await early;
+    if (candidate?.blob === blob) {
+      reading = candidate;
+    } else {
+      drop(candidate);
+      reading = start(blob);
+    }
+  } catch (error) {
+    drop(await early);
+    throw error;
+  }
+  try {
+    return await reading.decoded;
+  } catch (error) {
+    drop(reading);
+    // Bytes that are no picture must not be served again from the cache.
+    cache.forget(url).catch(() => {});
+    throw error;
+  }
+}
 
 /**
  * A picture from the network through the shared cache. The grey `PlaceHolder` stands in while it loads and,
@@ -40,12 +98,10 @@ export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageB
       return;
     }
     let gone = false;
-    let objectUrl: string | undefined;
-    cache.load(imageUrl).then(
-      (blob) => {
-        if (gone) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ url: imageUrl, status: 'bytes', src: objectUrl });
+    const made = new Set<string>();
+    loadPicture(cache, imageUrl, made).then(
+      (image) => {
+        if (!gone) setShown({ url: imageUrl, status: 'loaded', image });
       },
       () => {
         if (!gone) setShown({ url: imageUrl, status: 'failed' });
@@ -53,47 +109,19 @@ export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageB
     );
     return () => {
       gone = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      for (const src of made) URL.revokeObjectURL(src);
     };
   }, [cache, imageUrl]);
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    if (current?.status !== 'bytes') return;
-    const { naturalWidth, naturalHeight } = event.currentTarget;
-    setShown({
-      url: current.url,
-      status: 'loaded',
-      image: { src: current.src, naturalWidth, naturalHeight },
-    });
-  };
-  const onError = () => {
-    if (current?.status !== 'bytes') return;
-    // Bytes that are no picture must not be served again from the cache.
-    cache.forget(current.url).catch(() => {});
-    setShown({ url: current.url, status: 'failed' });
-  };
-
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
-  if (current?.status === 'loaded' && imageBuilder) {
-    content = imageBuilder(current.image);
-  } else if (current?.status === 'loaded' || current?.status === 'bytes') {
-    // Until the browser has read the picture it stays invisible over the placeholder.
-    const loading = current.status === 'bytes';
-    content = (
-      <>
-        {loading && <PlaceHolder />}
-        <img
-          className={loading ? `${styles.image} ${styles.loading}` : styles.image}
-          src={current.status === 'bytes' ? current.src : current.image.src}
-          alt=""
-          style={{ objectFit: fit }}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      </>
+  if (current?.status === 'loaded') {
+    content = imageBuilder ? (
+      imageBuilder(current.image)
+    ) : (
+      <img className={styles.image} src={current.image.src} alt="" style={{ objectFit: fit }} />
     );
   } else {
     content = <PlaceHolder />;

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { CacheIndex } from './cache-index';
-import { type IndexStart, type MessageEndpoint, serveCacheIndex } from './index-channel';
+import { type MessageEndpoint, serveCacheIndex } from './index-channel';
 import { type Database, SqliteCacheIndex } from './sqlite-cache-index';
 
 // A pool of our own, so no other SQLite user of this origin competes for its files.
@@ -20,39 +20,12 @@ const databaseFile = '/net-image-index.sqlite3';
 // not have let go yet, so the pool is asked for again a few times before the page is left to the network.
 const poolRetryDelaysMs = [50, 100, 200, 400, 800];
 
-type InstantiateWasm = (
-  imports: WebAssembly.Imports,
-  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
-) => unknown;
-
-/**
- * The library's start-up options when the page has compiled its WebAssembly already. The library always puts
- * its own `instantiateWasm` (fetch, then compile) on the object it is given; this one keeps instantiating the
- * compiled module instead, and falls back to the library's own should that fail.
- */
-function withCompiledModule(module: WebAssembly.Module): object {
-  let ownInstantiate: InstantiateWasm | undefined;
-  const instantiateWasm: InstantiateWasm = (imports, done) => {
-    WebAssembly.instantiate(module, imports).then(
-      (instance) => done(instance, module),
-      () => ownInstantiate?.(imports, done),
-    );
-    return {};
-  };
-  return Object.defineProperty({}, 'instantiateWasm', {
-    get: () => instantiateWasm,
-    set: (own: InstantiateWasm) => {
-      ownInstantiate = own;
-    },
-  });
-}
-
-async function openPersistentIndex({ wasm }: IndexStart): Promise<CacheIndex> {
+async function openPersistentIndex(): Promise<CacheIndex> {
   // The library asks for "sqlite3.wasm" beside its script under a name the bundler cannot see, so a build
   // that renames the file would answer 404; it is told the bundled file's URL instead.
   const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
   if (state) state.wasmFilename = wasmUrl;
-  const sqlite3 = await sqlite3InitModule(wasm && withCompiledModule(wasm));
+  const sqlite3 = await sqlite3InitModule();
   const options = { name: poolName, directory: `.${poolName}`, forceReinitIfPreviouslyFailed: true };
   for (const delayMs of poolRetryDelaysMs) {
     try {
@@ -66,10 +39,14 @@ async function openPersistentIndex({ wasm }: IndexStart): Promise<CacheIndex> {
 }
 
 async function openIndex(pool: { OpfsSAHPoolDb: new (file: string) => Database }): Promise<CacheIndex> {
-  const index = SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
-  // The engine compiles its code on first use; one query now spares the first pictures that wait.
-  await index.get([]);
-  return index;
+  return SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
 }
+
+// The origin's storage answers its first calls slowly. Made now, they overlap SQLite's loading, and the pool's
+// folder is at hand when the pool opens; the pool itself reports any failure.
+navigator.storage
+  ?.getDirectory()
+  .then((root) => root.getDirectoryHandle(`.${poolName}`, { create: true }))
+  .catch(() => {});
 
 serveCacheIndex(self as unknown as MessageEndpoint, openPersistentIndex);

@@ -2,7 +2,6 @@ import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-s
 import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
-import type { IndexStart } from './index-channel';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
@@ -34,7 +33,6 @@ function workerIndex(): CacheIndex {
       type: 'module',
       name: cacheWorkerName,
     });
-    worker.postMessage({ op: 'start' } satisfies IndexStart);
     return new WorkerCacheIndex(worker);
   } catch (error) {
     return unavailableIndex(error);

@@ -1,5 +1,3 @@
-import type { IndexStart } from './index-channel';
-
 export const cacheWorkerName = 'net-image-cache';
 
 /** Where the page's first script leaves the worker it started, until the cache takes it over. */
@@ -20,22 +18,16 @@ export function takeEarlyWorker(): EarlyWorker | undefined {
 }
 
 /**
- * A classic script for the top of the page: it starts the index's worker and compiles SQLite's WebAssembly
- * while the page's own modules are still loading, then hands the compiled module to the worker (or, when it
- * could not be compiled here, lets the worker load it itself).
+ * A classic script for the top of the page that starts the index's worker, which opens SQLite and its pool at
+ * once, while the page's own modules are still loading.
  */
-export function earlyStartScript(workerUrl: string, wasmUrl: string): string {
-  const start: IndexStart['op'] = 'start';
+export function earlyStartScript(workerUrl: string): string {
   return `(() => {
   try {
     const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: ${JSON.stringify(cacheWorkerName)} });
     const early = { worker, failed: false };
     worker.addEventListener('error', () => { early.failed = true; });
     window[${JSON.stringify(earlyWorkerGlobal)}] = early;
-    const start = (wasm) => worker.postMessage(wasm ? { op: '${start}', wasm } : { op: '${start}' });
-    Promise.resolve()
-      .then(() => WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)}, { credentials: 'same-origin' })))
-      .then(start, () => start());
   } catch {}
 })();`;
 }

@@ -5,7 +5,7 @@ import { openMemoryDatabase } from '../test-support/memory-database';
 import { type ByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
 import { ImageCache, ImageLoadError } from './image-cache';
-import { type IndexStart, type MessageEndpoint, serveCacheIndex } from './index-channel';
+import { type MessageEndpoint, serveCacheIndex } from './index-channel';
 import { SqliteCacheIndex } from './sqlite-cache-index';
 import { type IndexWorker, WorkerCacheIndex } from './worker-cache-index';
 
@@ -65,23 +65,14 @@ async function setup(overrides: { index?: CacheIndex; bytes?: ByteStore } = {}):
   return { cache, index, bytes, advance, show };
 }
 
-/**
- * The worker's side and the page's side of the index, joined by a message channel in this thread; the start
- * goes out at once, as whoever starts a worker sends it, unless `started` is false.
- */
-function indexOverChannel(
-  open: (start: IndexStart) => Promise<CacheIndex>,
-  { timeoutMs, started = true }: { timeoutMs?: number; started?: boolean } = {},
-): { index: WorkerCacheIndex; start(message: IndexStart): void } {
+/** The worker's side and the page's side of the index, joined by a message channel in this thread. */
+function indexOverChannel(open: () => Promise<CacheIndex>, timeoutMs?: number): WorkerCacheIndex {
   const { port1, port2 } = new MessageChannel();
   serveCacheIndex(port2 as unknown as MessageEndpoint, open);
-  const start = (message: IndexStart) => port1.postMessage(message);
-  if (started) start({ op: 'start' });
-  const index = new WorkerCacheIndex(
+  return new WorkerCacheIndex(
     Object.assign(port1 as unknown as MessageEndpoint, { terminate: () => port1.close() }),
     timeoutMs,
   );
-  return { index, start };
 }
 
 describe('ImageCache', () => {
@@ -209,38 +200,24 @@ describe('ImageCache', () => {
     expect(await bytes.urls()).toEqual([]);
   });
 
-  it('loads through the worker protocol, answering a second load from the cache', async () => {
-    const database = await openMemoryDatabase();
-    const { show } = await setup({
-      index: indexOverChannel(async () => SqliteCacheIndex.open(database)).index,
-    });
+  it('shows a pending load its kept bytes before the index vouches for them, the very ones it hands over', async () => {
+    const { cache, show } = await setup();
+    const url = pictureUrl('a.png');
     await show('a.png');
-    await show('a.png');
-    expect(requestsFor('a.png')).toBe(1);
+    expect(cache.peek(url)).toBeUndefined();
+
+    const loading = cache.load(url);
+    const peeked = await cache.peek(url);
+    expect(peeked).toBeInstanceOf(Blob);
+    expect(await loading).toBe(peeked);
+    expect(cache.peek(url)).toBeUndefined();
   });
 
-  it('holds the lookups made before the worker is started, then answers them from the index', async () => {
+  it('loads through the worker protocol, answering a second load from the cache', async () => {
     const database = await openMemoryDatabase();
-    const opened: IndexStart[] = [];
-    const { index, start } = indexOverChannel(
-      async (message) => {
-        opened.push(message);
-        return SqliteCacheIndex.open(database);
-      },
-      { started: false },
-    );
-    const { show } = await setup({ index });
-    let settled = false;
-    const first = show('a.png').then(() => {
-      settled = true;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect({ settled, opened }).toEqual({ settled: false, opened: [] });
-
-    start({ op: 'start' });
-    await first;
+    const { show } = await setup({ index: indexOverChannel(async () => SqliteCacheIndex.open(database)) });
     await show('a.png');
-    expect(opened).toEqual([{ op: 'start' }]);
+    await show('a.png');
     expect(requestsFor('a.png')).toBe(1);
   });
 
@@ -266,12 +243,9 @@ describe('ImageCache', () => {
       ],
       [
         'a worker that could not open it',
-        async () => indexOverChannel(() => Promise.reject(new Error('no OPFS'))).index,
+        async () => indexOverChannel(() => Promise.reject(new Error('no OPFS'))),
       ],
-      [
-        'a worker that never answers',
-        async () => indexOverChannel(() => new Promise(() => {}), { timeoutMs: 50 }).index,
-      ],
+      ['a worker that never answers', async () => indexOverChannel(() => new Promise(() => {}), 50)],
     ])('shows every picture from the network with %s', async (_case, brokenIndex) => {
       const expected = await serverDigest('a.png');
       const { show, bytes } = await setup({ index: await brokenIndex() });

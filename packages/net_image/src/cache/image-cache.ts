@@ -43,6 +43,8 @@ export class ImageCache {
   private readonly fetch: (url: string) => Promise<Response>;
   private readonly now: () => number;
   private readonly loading = new Map<string, Promise<Blob>>();
+  /** What the pending loads read from the byte store while the index answers. */
+  private readonly reads = new Map<string, Promise<Blob | undefined>>();
   /** Downloads not yet in the stores, served from here meanwhile. */
   private readonly unwritten = new Map<string, Blob>();
   private readonly toStore = new Map<string, number>();
@@ -69,10 +71,23 @@ export class ImageCache {
     if (unwritten) return Promise.resolve(unwritten);
     let pending = this.loading.get(key);
     if (!pending) {
-      pending = this.resolve(key).finally(() => this.loading.delete(key));
+      pending = this.resolve(key).finally(() => {
+        this.loading.delete(key);
+        this.reads.delete(key);
+      });
       this.loading.set(key, pending);
     }
     return pending;
+  }
+
+  /**
+   * The bytes that a pending `load` of the URL has found in the store, before the index has vouched for them,
+   * so that a view can get the picture ready meanwhile. They may be stale or unknown to the index: only what
+   * `load` hands over may be shown. Undefined when no load is reading the store.
+   */
+  peek(url: string): Promise<Blob | undefined> | undefined {
+    const key = keyOf(url);
+    return key === undefined ? undefined : this.reads.get(key);
   }
 
   /** Drops a picture whose bytes turned out unusable, so the next load fetches it again. */
@@ -94,10 +109,9 @@ export class ImageCache {
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
-    const [entry, cached] = await Promise.all([
-      this.lookUp(url),
-      this.bytes.read(url).catch(() => undefined),
-    ]);
+    const read = this.bytes.read(url).catch(() => undefined);
+    this.reads.set(url, read);
+    const [entry, cached] = await Promise.all([this.lookUp(url), read]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
       this.toTouch.add(url);
       this.scheduleWrite();

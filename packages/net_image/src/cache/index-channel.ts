@@ -20,39 +20,19 @@ export interface MessageEndpoint {
 }
 
 /**
- * The word that lets the worker open the index, sent once by whoever starts it: with SQLite's WebAssembly when
- * the page has compiled it already, else the worker loads that itself.
+ * Answers index calls arriving at `endpoint` from the index that `open` gives. Opening starts at once; when
+ * it fails, every call is answered with that failure.
  */
-export interface IndexStart {
-  op: 'start';
-  wasm?: WebAssembly.Module;
-}
-
-/**
- * Answers index calls arriving at `endpoint` from the index that `open` gives. Opening starts with the
- * `IndexStart` message, and calls that arrive before it wait; when opening fails, every call is answered with
- * that failure.
- */
-export function serveCacheIndex(
-  endpoint: MessageEndpoint,
-  open: (start: IndexStart) => Promise<CacheIndex>,
-): void {
-  let start: (message: IndexStart) => void = () => {};
-  const opened = new Promise<IndexStart>((resolve) => {
-    start = resolve;
-  }).then(open);
+export function serveCacheIndex(endpoint: MessageEndpoint, open: () => Promise<CacheIndex>): void {
+  const opened = open();
   opened.catch(() => {}); // reported to each caller below
   endpoint.onmessage = async (event) => {
-    const message = event.data as IndexStart | IndexRequest;
-    if (message.op === 'start') {
-      start(message);
-      return;
-    }
+    const request = event.data as IndexRequest;
     let reply: IndexReply;
     try {
-      reply = { id: message.id, ok: true, value: await dispatch(await opened, message) };
+      reply = { id: request.id, ok: true, value: await dispatch(await opened, request) };
     } catch (error) {
-      reply = { id: message.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      reply = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
     }
     endpoint.postMessage(reply);
   };
