@@ -1,6 +1,6 @@
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
-import { cacheWorkerName, takeEarlyWorker } from './early-start';
+import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
 import { WorkerCacheIndex } from './worker-cache-index';
 
@@ -8,7 +8,7 @@ let shared: ImageCache | undefined;
 
 /** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
 export function defaultImageCache(): ImageCache {
-  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore() });
+  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore(), onKept: notePicturesKept });
   return shared;
 }
 

@@ -21,6 +21,8 @@ export interface ImageCacheOptions {
   capacity?: number;
   fetch?: (url: string) => Promise<Response>;
   now?: () => number;
+  /** Told each time downloads have been kept, index and bytes alike. */
+  onKept?: () => void;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -42,6 +44,7 @@ export class ImageCache {
   private readonly capacity: number;
   private readonly fetch: (url: string) => Promise<Response>;
   private readonly now: () => number;
+  private readonly onKept: () => void;
   private readonly loading = new Map<string, Promise<Blob>>();
   /** What the pending loads read from the byte store while the index answers. */
   private readonly reads = new Map<string, Promise<Blob | undefined>>();
@@ -61,6 +64,7 @@ export class ImageCache {
     this.capacity = options.capacity ?? 200;
     this.fetch = options.fetch ?? ((url) => globalThis.fetch(url));
     this.now = options.now ?? Date.now;
+    this.onKept = options.onKept ?? ignore;
   }
 
   /** The picture's bytes; rejects with `ImageLoadError` when it cannot be had. Concurrent loads share one. */
@@ -224,6 +228,7 @@ export class ImageCache {
       await Promise.all(entries.map(({ url }) => this.bytes.delete(url).catch(ignore)));
       return;
     }
+    this.onKept();
     const dropped = await this.index.evict(this.now(), this.capacity).catch((): string[] => []);
     await Promise.all(dropped.map((gone) => this.bytes.delete(gone).catch(ignore)));
   }
