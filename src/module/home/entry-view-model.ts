@@ -11,6 +11,11 @@ import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 
 const MAIN_ROUTE = '/home/main';
 
+/** Runs `run` once the frame being prepared now has been drawn. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
 export class EntryViewModel extends ChangeNotifier {
   constructor(
@@ -27,7 +32,10 @@ export class EntryViewModel extends ChangeNotifier {
 
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
-    this._checkPrivacyAgreement().catch(reportUncaught);
+    // The blank page's first frame is drawn before the consent dialog or the launch work begins.
+    afterFrame(() => {
+      if (this.mounted) this._checkPrivacyAgreement().catch(reportUncaught);
+    });
   }
 
   async _checkPrivacyAgreement(): Promise<void> {
