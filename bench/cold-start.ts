@@ -108,7 +108,7 @@ export async function benchColdStart(appDir: string, minimalDir: string): Promis
     console.log(
       `  first paint    app ${appPaint.toFixed(0)} ms   minimal React ${minimalPaint.toFixed(0)} ms`,
     );
-    console.log(`  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  (goal: at most 1.5)`);
+    console.log(`  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  (goal: at most 1.3)`);
   } finally {
     await browser.close();
     await Promise.all([app.close(), minimal.close()]);

@@ -5,7 +5,7 @@ import { isSignedIn, openMainPage } from '../e2e/login-helpers';
 import { coldStart, cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
 
 const student = '13800000001';
-const floorGoal = 2;
+const floorGoal = 1.5;
 
 interface StartWindow {
   __mainPageInteractive: Promise<number>;

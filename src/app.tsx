@@ -73,8 +73,9 @@ export async function appRunner(
   steps.initLifecycle();
   await steps.initPrefs();
   steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));
-  // The picture cache's index opens in a worker while the first page renders.
-  warmUpImageCache();
+  // The picture cache's index opens in its worker once the first frame is drawn, unless the page's first
+  // script has started that worker already (it does once pictures have been kept).
+  requestAnimationFrame(() => setTimeout(warmUpImageCache, 0));
   return <App observer={observer} />;
 }
 
