@@ -64,6 +64,26 @@ function scriptDecoding() {
   return { pending, next };
 }
 
+/** An index that holds every lookup until `answer` is called. */
+function answeringLater() {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  const wrap = (index: CacheIndex): CacheIndex => ({
+    get: async (urls) => {
+      await answered;
+      return index.get(urls);
+    },
+    put: (entries) => index.put(entries),
+    touch: (urls, at) => index.touch(urls, at),
+    remove: (url) => index.remove(url),
+    evict: (now, capacity) => index.evict(now, capacity),
+    urls: () => index.urls(),
+  });
+  return { wrap, answer: () => answer() };
+}
+
 function imageIn(box: HTMLElement): Promise<HTMLImageElement> {
   return waitFor(() => {
     const found = box.querySelector('img');
@@ -141,29 +161,31 @@ describe('NetImage', () => {
 
   it('reads the kept bytes while the index is asked, and shows them once it vouches for them', async () => {
     const decoding = scriptDecoding();
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const slowIndex = (index: CacheIndex): CacheIndex => ({
-      get: async (urls) => {
-        await answered;
-        return index.get(urls);
-      },
-      put: (entries) => index.put(entries),
-      touch: (urls, at) => index.touch(urls, at),
-      remove: (url) => index.remove(url),
-      evict: (now, capacity) => index.evict(now, capacity),
-      urls: () => index.urls(),
-    });
-    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: slowIndex });
+    const index = answeringLater();
+    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
 
     (await decoding.next()).resolve();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(box.querySelector('img')).toBeNull();
-    answer();
+    index.answer();
     expect((await imageIn(box)).src).toMatch(/^blob:/);
     expect(decoding.pending).toEqual([]);
+  });
+
+  it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const index = answeringLater();
+    const { unmount, cache } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
+
+    const early = await decoding.next();
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(early.src);
+    early.reject(new DOMException('revoked', 'EncodingError'));
+    index.answer();
+    await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
+    expect(create).toHaveBeenCalledOnce();
   });
 
   it('never shows kept bytes the index does not vouch for, and lets their reading go', async () => {

@@ -31,55 +31,66 @@ interface Reading {
   decoded: Promise<LoadedImage>;
 }
 
-function read(blob: Blob): Reading {
-  const src = URL.createObjectURL(blob);
-  const image = new Image();
-  image.src = src;
-  const decoded = image
-    .decode()
-    .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
-  decoded.catch(() => {}); // an early reading may never be awaited
-  return { blob, src, decoded };
+/** The object URLs that one view reads pictures through, all revoked when it goes. */
+class Readings {
+  private readonly urls = new Set<string>();
+  closed = false;
+
+  /** Starts reading the bytes; nothing once the view has gone. */
+  read(blob: Blob): Reading | undefined {
+    if (this.closed) return undefined;
+    const src = URL.createObjectURL(blob);
+    this.urls.add(src);
+    const image = new Image();
+    image.src = src;
+    const decoded = image
+      .decode()
+      .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
+    decoded.catch(() => {}); // an early reading may never be awaited
+    return { blob, src, decoded };
+  }
+
+  drop(reading: Reading | undefined): void {
+    if (!reading) return;
+    URL.revokeObjectURL(reading.src);
+    this.urls.delete(reading.src);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const src of this.urls) URL.revokeObjectURL(src);
+    this.urls.clear();
+  }
 }
 
 /**
  * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
- * picture it vouches for is ready at once; bytes it does not hand over are never shown. The object URLs in use
- * are kept in `made`, for the view to revoke when it goes.
+ * picture it vouches for is ready at once; bytes it does not hand over are never shown.
  */
-async function loadPicture(cache: ImageCache, url: string, made: Set<string>): Promise<LoadedImage> {
-  const start = (blob: Blob) => {
-    const reading = read(blob);
-    made.add(reading.src);
-    return reading;
-  };
-  const drop = (reading: Reading | undefined) => {
-    if (!reading) return;
-    URL.revokeObjectURL(reading.src);
-    made.delete(reading.src);
-  };
+async function loadPicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
   const loading = cache.load(url);
-  const early = cache.peek(url)?.then((blob) => blob && start(blob));
-  let reading: Reading;
+  const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
+  let reading: Reading | undefined;
   try {
     const blob = await loading;
     const candidate = await early;
     if (candidate?.blob === blob) {
       reading = candidate;
     } else {
-      drop(candidate);
-      reading = start(blob);
+      readings.drop(candidate);
+      reading = readings.read(blob);
     }
   } catch (error) {
-    drop(await early);
+    readings.drop(await early);
     throw error;
   }
+  if (!reading) throw new Error('the view has gone');
   try {
     return await reading.decoded;
   } catch (error) {
-    drop(reading);
+    readings.drop(reading);
     // Bytes that are no picture must not be served again from the cache.
-    cache.forget(url).catch(() => {});
+    if (!readings.closed) cache.forget(url).catch(() => {});
     throw error;
   }
 }
@@ -97,20 +108,16 @@ export function NetImage({ imageUrl, width, height, fit = ImageFit.cover, imageB
       debugPrint('NetImage error imageUrl can not be empty');
       return;
     }
-    let gone = false;
-    const made = new Set<string>();
-    loadPicture(cache, imageUrl, made).then(
+    const readings = new Readings();
+    loadPicture(cache, imageUrl, readings).then(
       (image) => {
-        if (!gone) setShown({ url: imageUrl, status: 'loaded', image });
+        if (!readings.closed) setShown({ url: imageUrl, status: 'loaded', image });
       },
       () => {
-        if (!gone) setShown({ url: imageUrl, status: 'failed' });
+        if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
       },
     );
-    return () => {
-      gone = true;
-      for (const src of made) URL.revokeObjectURL(src);
-    };
+    return () => readings.close();
   }, [cache, imageUrl]);
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;

@@ -15,7 +15,7 @@ export function defaultImageCache(): ImageCache {
 /**
  * Starts the shared cache's index now (a worker loading SQLite and its storage) rather than at the first
  * picture, so that pictures shown soon after start-up need not wait for it. A page built with the early-start
- * plugin has started the worker already, before its modules loaded; the cache takes that one over.
+ * plugin may have started the worker already, before its modules loaded; the cache then takes that one over.
  */
 export function warmUpImageCache(): void {
   defaultImageCache();
