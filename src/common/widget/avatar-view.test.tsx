@@ -1,12 +1,12 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { type ImageCache, ImageCacheContext } from 'net_image';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import defaultAvatar from '../../assets/images/mine/default_avatar.svg';
 import { ImageUtils } from '../tool/image-utils';
 import { AvatarView } from './avatar-view';
 
 function renderAvatar(avatarUrl: string, load: (url: string) => Promise<Blob>) {
-  const cache = { load: vi.fn(load), forget: vi.fn(async () => {}) };
+  const cache = { load: vi.fn(load), peek: () => undefined, forget: vi.fn(async () => {}) };
   const view = render(
     <ImageCacheContext value={cache as unknown as ImageCache}>
       <AvatarView avatarUrl={avatarUrl} size={64} />
@@ -18,6 +18,17 @@ function renderAvatar(avatarUrl: string, load: (url: string) => Promise<Blob>) {
 
 const picture = async () => new Blob([new Uint8Array([1])], { type: 'image/png' });
 
+/** The test DOM reads no pictures: say whether the bytes decode. */
+function decodes(ok: boolean) {
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() =>
+    ok ? Promise.resolve() : Promise.reject(new DOMException('cannot decode', 'EncodingError')),
+  );
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('AvatarView', () => {
   it('shows the default avatar and loads nothing without a picture', () => {
     const { cache, sources } = renderAvatar('', picture);
@@ -26,6 +37,7 @@ describe('AvatarView', () => {
   });
 
   it('shows the picture from the image host once loaded', async () => {
+    decodes(true);
     const { cache, sources } = renderAvatar('media/images/avatar-1.png', picture);
     await waitFor(() => expect(sources()).toEqual([expect.stringMatching(/^blob:/)]));
     expect(cache.load).toHaveBeenCalledWith(ImageUtils.concatHost('/media/images/avatar-1.png'));
@@ -37,9 +49,8 @@ describe('AvatarView', () => {
   });
 
   it('falls back to the default avatar when the bytes are no picture', async () => {
-    const { container, sources } = renderAvatar('media/images/broken.png', picture);
-    await waitFor(() => expect(sources()).toEqual([expect.stringMatching(/^blob:/)]));
-    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    decodes(false);
+    const { sources } = renderAvatar('media/images/broken.png', picture);
     await waitFor(() => expect(sources()).toEqual([defaultAvatar]));
   });
 });
