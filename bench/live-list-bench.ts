@@ -9,6 +9,7 @@ import { build } from 'vite';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { LivePlainListWindow } from './live-plain-list/main';
 
 const days = 100;
@@ -25,11 +26,6 @@ const COMING_PATH = '/fed/api/media/live/groupList';
 const LIST_ROUTE = '/live/list';
 
 type List = 'live channel' | 'plain div';
-
-interface ListTiming {
-  firstRender: number;
-  frames: number[];
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dateTime = (date: Date) =>
@@ -141,30 +137,6 @@ function timeFirstRender(page: Page, list: List, dataUrl: string): Promise<numbe
   );
 }
 
-/** The intervals between frames while the cards' scrolling box is moved by `scrollStep` each frame to its end. */
-function scrollThrough(page: Page): Promise<number[]> {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  return page.evaluate(
-    async ({ firstTitle, scrollStep }) => {
-      let scroller = document.querySelector(`[aria-label="${firstTitle}"]`)?.parentElement ?? null;
-      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('the cards have no scrolling box');
-      const intervals: number[] = [];
-      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += scrollStep;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        intervals.push(now - previous);
-        previous = now;
-      }
-      return intervals;
-    },
-    { firstTitle, scrollStep },
-  );
-}
-
 const firstCardShown = (page: Page) =>
   page.locator(`[aria-label="${firstTitle}"]`).last().waitFor({ state: 'attached', timeout: 30_000 });
 
@@ -197,7 +169,8 @@ async function measure(browser: Browser, url: string, list: List, body: string):
     await page.waitForLoadState('networkidle');
     await slowDown(page);
     const firstRender = await timeFirstRender(page, list, dataUrl);
-    return { firstRender, frames: await scrollThrough(page) };
+    const firstCard = page.locator(`[aria-label="${firstTitle}"]`).first();
+    return { firstRender, frames: await framesWhileScrolling(firstCard, scrollStep) };
   } finally {
     await context.close();
   }
@@ -249,31 +222,19 @@ export async function benchLiveList(testAppDir: string): Promise<void> {
   try {
     const urls: Record<List, string> = { 'live channel': app.url, 'plain div': plain.url };
     const lists = Object.keys(urls) as List[];
-    const timings: Record<List, ListTiming[]> = { 'live channel': [], 'plain div': [] };
-    // Alternate the two so drifts of the machine hit both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const list of lists) timings[list].push(await measure(browser, urls[list], list, body));
-    }
+    const timings = await alternatedRuns(lists, runs, (list) => measure(browser, urls[list], list, body));
     const [mounted, floor] = await measureChange(browser, plain.url, body);
 
-    const render = (list: List) => median(timings[list].map((t) => t.firstRender));
-    const longestOfRuns = (list: List) => timings[list].map((t) => Math.max(...t.frames));
-    const slowFrames = (list: List) => timings[list].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
-    const side = (figure: (list: List) => string) =>
-      lists.map((list) => `${list} ${figure(list)}`).join('   ');
+    const figures = listFigures(timings, frameGoal);
     console.log(
       `Live channel, ${days} days of ${livesPerDay} lives, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
     );
-    console.log(`  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`);
+    console.log(figures.firstRenderLine);
     console.log(
-      `  ratio (first render) ${(render('live channel') / render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
+      `  ratio (first render) ${(figures.render('live channel') / figures.render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
     );
-    console.log(
-      `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
-    );
-    console.log(
-      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  (goal: none)`,
-    );
+    console.log(figures.longestFrameLine);
+    console.log(`${figures.slowFramesLine}  (goal: none)`);
     const above = median(mounted) - median(floor);
     console.log(
       `  one reservation event (no slowdown), median of ${changes}: ${days * livesPerDay} cards ${median(mounted).toFixed(1)} ms, no card ${median(floor).toFixed(1)} ms, ${above.toFixed(1)} ms above (goal: at most ${changeGoal})`,

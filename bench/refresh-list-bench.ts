@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, launchChromium, phone, slowDown } from './cold-start';
+import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { PlainListWindow } from './plain-list/main';
 import { goal, goalAtMost } from './report';
 
@@ -16,12 +17,6 @@ const frameGoal = 50;
 const renderGoal = 1.2;
 
 type List = 'refresh list' | 'plain div';
-
-interface ListTiming {
-  firstRender: number;
-  /** Milliseconds between one frame and the next while scrolling; empty when the run did not scroll. */
-  frames: number[];
-}
 
 /**
  * Milliseconds from asking for the rows until the first frame that shows them has been rendered: the frame's
@@ -58,31 +53,6 @@ function timeFirstRender(page: Page, list: List): Promise<number> {
   );
 }
 
-/** The intervals between frames while the list's scrolling box is moved by `scrollStep` each frame to its end. */
-function scrollThrough(page: Page): Promise<number[]> {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  return page.evaluate(
-    async ({ rows, scrollStep }) => {
-      const lastRow = [...document.getElementsByTagName('p')].find((p) => p.textContent === `第 ${rows} 行`);
-      let scroller = lastRow?.parentElement ?? null;
-      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('the rows have no scrolling box');
-      const intervals: number[] = [];
-      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += scrollStep;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        intervals.push(now - previous);
-        previous = now;
-      }
-      return intervals;
-    },
-    { rows, scrollStep },
-  );
-}
-
 /** One run in a fresh context: the page opened at its idle state, then the rows shown and scrolled through. */
 async function measure(browser: Browser, url: string, list: List, scroll = true): Promise<ListTiming> {
   const context = await browser.newContext(phone);
@@ -97,7 +67,12 @@ async function measure(browser: Browser, url: string, list: List, scroll = true)
     await page.waitForLoadState('networkidle');
     await slowDown(page);
     const firstRender = await timeFirstRender(page, list);
-    return { firstRender, frames: scroll ? await scrollThrough(page) : [] };
+    if (!scroll) return { firstRender, frames: [] };
+    const lastRow = page
+      .locator('p')
+      .filter({ hasText: new RegExp(`^第 ${rows} 行$`) })
+      .first();
+    return { firstRender, frames: await framesWhileScrolling(lastRow, scrollStep) };
   } finally {
     await context.close();
   }
@@ -118,29 +93,18 @@ export async function benchRefreshList(testAppDir: string): Promise<void> {
   try {
     const urls: Record<List, string> = { 'refresh list': `${app.url}/`, 'plain div': `${plain.url}/` };
     const lists = Object.keys(urls) as List[];
-    const timings: Record<List, ListTiming[]> = { 'refresh list': [], 'plain div': [] };
     for (const list of lists) await measure(browser, urls[list], list, false);
-    // Alternate the two so drifts of the machine hit both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const list of lists) timings[list].push(await measure(browser, urls[list], list));
-    }
-    const render = (list: List) => median(timings[list].map((t) => t.firstRender));
-    // A run's longest frame: its median over the runs, since one busy moment of the machine spoils a run.
-    const longestOfRuns = (list: List) => timings[list].map((t) => Math.max(...t.frames));
-    const slowFrames = (list: List) => timings[list].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
-    const side = (figure: (list: List) => string) =>
-      lists.map((list) => `${list} ${figure(list)}`).join('   ');
+    const timings = await alternatedRuns(lists, runs, (list) => measure(browser, urls[list], list));
+    const figures = listFigures(timings, frameGoal);
     console.log(
       `Refresh list of ${rows} rows, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
     );
-    console.log(`  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`);
-    const ratio = render('refresh list') / render('plain div');
+    console.log(figures.firstRenderLine);
+    const ratio = figures.render('refresh list') / figures.render('plain div');
     console.log(`  ratio (first render) ${ratio.toFixed(2)}  ${goalAtMost(ratio, renderGoal)}`);
+    console.log(figures.longestFrameLine);
     console.log(
-      `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
-    );
-    console.log(
-      `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}  ${goal('none', slowFrames('refresh list').length === 0)}`,
+      `${figures.slowFramesLine}  ${goal('none', figures.slowFrames('refresh list').length === 0)}`,
     );
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bigId, chatSdkAppId, chatUserSigOf, startBackend } from 'dev-backend';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildTeacherConsole } from '../dev-backend/teacher/build';
 import type { Hooks } from '../e2e/fixtures';
 import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
@@ -23,6 +23,16 @@ interface Credentials {
   url: string;
 }
 
+/** What a page is handed of a login: the signaling address, the bare call's entry frame and the layer's entry. */
+function pageLogin(c: Credentials) {
+  const { sdkAppId, userId, userSig, roomId } = c;
+  return {
+    url: c.url,
+    enterFrame: JSON.stringify({ type: 'enter', sdkAppId, userId, userSig, roomId }),
+    enterParams: { sdkAppId, userId, userSig, roomId: 0, strRoomId: roomId, role: 20 },
+  };
+}
+
 /** A bare call over the same signaling: the teacher answers with its camera, the student offers to receive. */
 async function bareTeacher(page: Page, login: Credentials): Promise<void> {
   await page.evaluate(async (c) => {
@@ -31,16 +41,7 @@ async function bareTeacher(page: Page, login: Credentials): Promise<void> {
     ).getVideoTracks()[0];
     const socket = new WebSocket(c.url);
     const peers = new Map<string, RTCPeerConnection>();
-    socket.onopen = () =>
-      socket.send(
-        JSON.stringify({
-          type: 'enter',
-          sdkAppId: c.sdkAppId,
-          userId: c.userId,
-          userSig: c.userSig,
-          roomId: c.roomId,
-        }),
-      );
+    socket.onopen = () => socket.send(c.enterFrame);
     socket.onmessage = async ({ data }) => {
       const frame = JSON.parse(String(data));
       if (frame.type !== 'signal') return;
@@ -65,7 +66,7 @@ async function bareTeacher(page: Page, login: Credentials): Promise<void> {
       }
     };
     await new Promise((resolve) => socket.addEventListener('message', resolve, { once: true }));
-  }, login);
+  }, pageLogin(login));
 }
 
 /** Milliseconds from the bare student's entry to its first decoded frame of the teacher. */
@@ -76,16 +77,7 @@ function bareStudent(page: Page, login: Credentials): Promise<number> {
         const began = performance.now();
         const socket = new WebSocket(c.url);
         const pc = new RTCPeerConnection();
-        socket.onopen = () =>
-          socket.send(
-            JSON.stringify({
-              type: 'enter',
-              sdkAppId: c.sdkAppId,
-              userId: c.userId,
-              userSig: c.userSig,
-              roomId: c.roomId,
-            }),
-          );
+        socket.onopen = () => socket.send(c.enterFrame);
         pc.ontrack = ({ track }) => {
           const video = document.createElement('video');
           video.muted = true;
@@ -117,7 +109,7 @@ function bareStudent(page: Page, login: Credentials): Promise<number> {
           }
         };
       }),
-    login,
+    pageLogin(login),
   );
 }
 
@@ -127,14 +119,7 @@ function layerStudent(page: Page, login: Credentials, teacherId: string): Promis
     async ({ c, teacher }) => {
       const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
       const began = performance.now();
-      await hooks['rtc.enter']?.({
-        sdkAppId: c.sdkAppId,
-        userId: c.userId,
-        userSig: c.userSig,
-        roomId: 0,
-        strRoomId: c.roomId,
-        role: 20,
-      });
+      await hooks['rtc.enter']?.(c.enterParams);
       hooks['rtc.view']?.(teacher, 0);
       for (;;) {
         const events = hooks['rtc.events']?.() as unknown[][];
@@ -144,17 +129,39 @@ function layerStudent(page: Page, login: Credentials, teacherId: string): Promis
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     },
-    { c: login, teacher: teacherId },
+    { c: pageLogin(login), teacher: teacherId },
+  );
+}
+
+function appReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => 'rtc.enter' in ((window as { __appTestHooks?: object }).__appTestHooks ?? {}),
   );
 }
 
 async function openApp(browser: Browser, url: string): Promise<Page> {
   const page = await (await browser.newContext(phone)).newPage();
   await page.goto(url);
-  await page.waitForFunction(
-    () => 'rtc.enter' in ((window as { __appTestHooks?: object }).__appTestHooks ?? {}),
-  );
+  await appReady(page);
   return page;
+}
+
+/** `runs` entries, each from a fresh page of `context` opened at `url`, made ready by `prepare` if given. */
+async function entryTimes(
+  context: BrowserContext,
+  url: string,
+  enter: (page: Page) => Promise<number>,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await page.goto(url);
+    await prepare?.(page);
+    times.push(await enter(page));
+    await page.close();
+  }
+  return times;
 }
 
 /** The longest frame and the preview's dropped frames over `onMicMs` on mic with the camera, CPU slowed. */
@@ -164,17 +171,7 @@ async function onMicFrames(browser: Browser, url: string, login: Credentials, le
   const result = await page.evaluate(
     async ({ c, level: beauty, ms }) => {
       const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
-      await hooks['rtc.enter']?.(
-        {
-          sdkAppId: c.sdkAppId,
-          userId: c.userId,
-          userSig: c.userSig,
-          roomId: 0,
-          strRoomId: c.roomId,
-          role: 20,
-        },
-        { camera: true },
-      );
+      await hooks['rtc.enter']?.(c.enterParams, { camera: true });
       await hooks['rtc.call']?.('setBeautyStyle', 0, beauty, beauty);
       await new Promise((resolve) => setTimeout(resolve, 1_000));
       const preview = [...document.querySelectorAll('video')].find((v) => v.closest('#rtc-hook-views'));
@@ -196,7 +193,7 @@ async function onMicFrames(browser: Browser, url: string, login: Credentials, le
         total: (after?.totalVideoFrames ?? 0) - (before?.totalVideoFrames ?? 0),
       };
     },
-    { c: login, level, ms: onMicMs },
+    { c: pageLogin(login), level, ms: onMicMs },
   );
   await page.context().close();
   return result;
@@ -223,19 +220,16 @@ export async function benchRtc(testAppDir: string): Promise<void> {
       url,
     };
 
-    const bare: number[] = [];
-    const layer: number[] = [];
+    let bare: number[];
+    let layer: number[];
     {
       const context = await browser.newContext();
       const teacherPage = await context.newPage();
       await teacherPage.goto(`${backend.url}/__control/mic?roomId=${ROOM}`);
       await bareTeacher(teacherPage, { ...studentLogin, userId: teacher.userId, userSig: teacher.userSig });
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        await page.goto(`${backend.url}/__control/mic?roomId=${ROOM}`);
-        bare.push(await bareStudent(page, studentLogin));
-        await page.close();
-      }
+      bare = await entryTimes(context, `${backend.url}/__control/mic?roomId=${ROOM}`, (page) =>
+        bareStudent(page, studentLogin),
+      );
       await context.close();
     }
     {
@@ -245,15 +239,12 @@ export async function benchRtc(testAppDir: string): Promise<void> {
       while (!backend.rtc.mediaOf(ROOM, teacher.userId)?.camera) await new Promise((r) => setTimeout(r, 50));
       // In the console's context, as the bare call's two pages share one: a page granted the camera offers
       // its own address rather than an mDNS name, which alone changes the figure by seconds here.
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        await page.goto(`${backend.url}/`);
-        await page.waitForFunction(
-          () => 'rtc.enter' in ((window as { __appTestHooks?: object }).__appTestHooks ?? {}),
-        );
-        layer.push(await layerStudent(page, studentLogin, teacher.userId));
-        await page.close();
-      }
+      layer = await entryTimes(
+        context,
+        `${backend.url}/`,
+        (page) => layerStudent(page, studentLogin, teacher.userId),
+        appReady,
+      );
       await context.close();
     }
     const bareMs = median(bare);

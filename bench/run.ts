@@ -5,15 +5,19 @@ import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
 import { benchCourseTree } from './course-tree-bench';
 import { benchFirstLoad } from './first-load';
+import { benchHomeFeed } from './home-feed-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLessonList, benchLessonSwitch } from './lesson-bench';
 import { benchLiveList } from './live-list-bench';
+import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
+import { benchMicConnect } from './mic-connect-bench';
 import { benchNetImage } from './net-image-bench';
 import { benchRefreshList } from './refresh-list-bench';
 import { benchReplay } from './replay-bench';
 import { benchmarkHeading } from './report';
 import { benchRtc } from './rtc-bench';
+import { benchShortVideoFeed } from './short-video-feed-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
 async function main(): Promise<void> {
@@ -27,13 +31,17 @@ async function main(): Promise<void> {
     ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
     ['refresh list', () => benchRefreshList(testAppDir)],
     ['course chapter tree', () => benchCourseTree(testAppDir)],
+    ['home tab to the 20th card', () => benchHomeFeed(appDir)],
     ['lesson switch', () => benchLessonSwitch(testAppDir)],
     ['lesson list', () => benchLessonList(testAppDir)],
     ['HTTP layer overhead', () => benchHttpOverhead()],
     ['live channel and one reservation event', () => benchLiveList(testAppDir)],
+    ['short-video feed swipe', () => benchShortVideoFeed(testAppDir)],
     ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
+    ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
+    ['live room', () => benchLiveRoom(testAppDir)],
     ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
   try {

@@ -22,7 +22,8 @@ test.beforeEach(async ({ app, page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
   await app.open();
   await expect(page.locator(`[data-route="${MAIN_ROUTE}"]`)).toBeVisible();
-  await hook(page, 'appLinks.init');
+  // The home tab listens for app links before it asks for its feed.
+  await expect.poll(() => app.requests('/fed/api/media/getHomeInfo').length).toBeGreaterThan(0);
 });
 
 async function signInBySms(page: Page, backendUrl: string) {

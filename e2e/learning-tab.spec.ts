@@ -103,6 +103,8 @@ test.describe('the learning tab', () => {
     await rowButton(page, '展开更多').click();
     await expect(rowButton(page, '已过期')).toHaveCount(2);
 
+    // Held still from here, so a busy machine's slowness cannot count toward the 500 ms.
+    await page.clock.pauseAt(Date.now() + 1000);
     await rowButton(page, '已过期').first().click();
     await expect(sheet(page).getByRole('heading', { name: '已过期课程' })).toBeVisible();
     await page.clock.runFor(400);

@@ -172,6 +172,8 @@ test.describe('live detail', () => {
     await controlLive(app, { id: bigId(207), startOffsetMs: 16 * MINUTE });
     backend.control.delayNext({ path: DETAIL_PATH, ms: 1500 });
     const answered = page.waitForResponse((r) => r.url().endsWith(DETAIL_PATH));
+    // The home tab has asked for its coming lives already.
+    const recentBefore = app.requests(RECENT_PATH).length;
     await pushPage(page, DETAIL, { id: bigId(207) });
     await expect.poll(() => app.requests(DETAIL_PATH).length).toBe(1);
     await page.goBack();
@@ -180,6 +182,6 @@ test.describe('live detail', () => {
     // Past the start: a countdown left running would have reloaded the detail by now.
     await page.clock.runFor(17 * MINUTE);
     expect(app.requests(DETAIL_PATH).length).toBe(1);
-    expect(app.requests(RECENT_PATH).length).toBe(0);
+    expect(app.requests(RECENT_PATH).length).toBe(recentBefore);
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import type { AppUnderTest } from './fixtures';
 import { expect, hook } from './fixtures';
 import { openMainPage, route } from './login-helpers';
@@ -46,7 +47,13 @@ export async function pushPage(page: Page, name: string, args?: unknown): Promis
 export async function signIn(app: AppUnderTest, page: Page, mobile = STUDENT): Promise<void> {
   const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, { data: { mobile } });
   const { data } = (await answer.json()) as { data: { token: string } };
+  // A login reloads the home tab's feed, whose new banners replace the old; a page opened while that lands
+  // would be drawn twice, so the helper waits for it.
+  const banner = page.locator(`[data-route="${MAIN_ROUTE}"] [data-banner]`).first();
+  await expect(banner).toBeAttached();
+  await banner.evaluate((element) => element.setAttribute('data-before-login', ''));
   expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  await expect(banner).not.toHaveAttribute('data-before-login');
 }
 
 /** Sets fields of one seeded live through the control API; `startOffsetMs` moves its start to now plus it. */

@@ -3,13 +3,16 @@ import { expect, test } from './fixtures';
 import { COMING_ROOM, enterRoom, joined, LIKE_PATH, roomPage, teacher } from './live-room-helpers';
 
 const likeButton = (page: Page) => roomPage(page).getByRole('button', { name: '点赞' });
-const floatingLikes = (page: Page) => roomPage(page).locator('[data-like-icon]');
+/** The like area's canvas, which tells how many icons are in flight. */
+const likeArea = (page: Page) => roomPage(page).locator('canvas[data-floating]');
 
 /** The room before its class, joined, with the page's timers under the test's clock from now on. */
 async function inRoom(app: Parameters<typeof enterRoom>[0], page: Page) {
   await enterRoom(app, page, COMING_ROOM);
   await expect.poll(() => joined(app, COMING_ROOM)).toBe(true);
   await page.clock.install();
+  // Stopped, so time moves only as far as the test moves it, however slow the machine.
+  await page.clock.pauseAt(Date.now() + 1_000);
 }
 
 const quantities = (app: Parameters<typeof enterRoom>[0]) =>
@@ -22,7 +25,7 @@ test.describe('likes', () => {
   }) => {
     await inRoom(app, page);
     for (let tap = 0; tap < 10; tap++) await likeButton(page).click();
-    await expect(floatingLikes(page)).toHaveCount(10);
+    await expect(likeArea(page)).toHaveAttribute('data-floating', '10');
     await page.clock.runFor(900);
     expect(quantities(app)).toEqual([]);
     await page.clock.runFor(100);
@@ -30,7 +33,7 @@ test.describe('likes', () => {
     await expect(likeButton(page)).toHaveText('10');
     await page.clock.runFor(5_000);
     expect(quantities(app)).toEqual([10]);
-    await expect(floatingLikes(page)).toHaveCount(0, { timeout: 3_000 });
+    await expect(likeArea(page)).toHaveAttribute('data-floating', '0');
   });
 
   test('the total the teacher announces shows in full', async ({ app, page }) => {

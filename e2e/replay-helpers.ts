@@ -55,7 +55,8 @@ export async function untilPlaying(page: Page): Promise<void> {
   await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0, {
     timeout: 10_000,
   });
-  await expect.poll(async () => (await vodPlayer(page)).paused).toBe(false);
+  // The page makes its player once the replay's answer is in.
+  await expect.poll(async () => (await vodPlayers(page)).at(-1)?.paused).toBe(false);
 }
 
 /** A tap on the video itself, away from its buttons. */

@@ -62,7 +62,6 @@ test.describe('the replay page', () => {
     page,
   }) => {
     await signedIn(app, page);
-    await hook(page, 'appLinks.init');
     const link = `${REPLAY}?id=${Replays.portrait.id}&seekSeconds=4&speed=x15`;
     await hook(page, 'native.emitAppLink', appLink(link));
     await expect(replayPage(page)).toBeVisible();

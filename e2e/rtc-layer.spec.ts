@@ -107,15 +107,18 @@ test('a student enters the console’s room: the teacher’s camera decodes, vol
 
   // Every 500 ms: the student's own level as "", the teacher's by id, each 0 to 100.
   await expect
-    .poll(async () => {
-      const volumes = (await named(student, 'onUserVoiceVolume')).map(
-        (e) => e[1] as { userId: string; volume: number }[],
-      );
-      return (
-        volumes.some((list) => list.some((v) => v.userId === teacherId && v.volume > 0)) &&
-        volumes.length >= 3
-      );
-    })
+    .poll(
+      async () => {
+        const volumes = (await named(student, 'onUserVoiceVolume')).map(
+          (e) => e[1] as { userId: string; volume: number }[],
+        );
+        return (
+          volumes.some((list) => list.some((v) => v.userId === teacherId && v.volume > 0)) &&
+          volumes.length >= 3
+        );
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   for (const [, list, total] of await named(student, 'onUserVoiceVolume')) {
     const infos = list as { userId: string; volume: number }[];

@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hooks, hook, test } from './fixtures';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
+import { type AppUnderTest, agreeToPrivacyTermsBeforeLoad, expect, type Hooks, hook, test } from './fixtures';
 
 const PROTECTED_ROUTE = '/dev/screen-secure';
 
-/** Starts the app as iOS, listening to the capture channel as the home page does. */
-async function openAsIOS(app: { open(): Promise<void> }, page: Page) {
+/** Starts the app as iOS on the main page, whose home tab listens to the capture channel. */
+async function openAsIOS(app: AppUnderTest, page: Page) {
+  // The consent dialog first: the platform is picked before any page of the app has started.
   await app.open();
   await hook(page, 'platform.set', 'ios');
+  await agreeToPrivacyTermsBeforeLoad(page);
+  // The home tab listens to the capture channel before it asks for its feed.
+  const listening = app.nextRequest('/fed/api/media/getHomeInfo');
   await app.open();
-  await hook(page, 'screenSecure.listenCaptureState');
+  await expect(page.locator(`[data-route="${MAIN_ROUTE}"]`)).toBeVisible();
+  await listening;
 }
 
 async function openProtectedPage(page: Page) {

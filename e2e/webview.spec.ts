@@ -134,7 +134,8 @@ test.describe('the in-app web page', () => {
       });
     });
     const token = await signInStudent(app, page);
-    await hook(page, 'appLinks.init');
+    // The home tab listens for app links before it asks for its feed.
+    await expect.poll(() => app.requests('/fed/api/media/getHomeInfo').length).toBeGreaterThan(0);
 
     const link = `${siteOrigin}/kuv/#/camp`;
     await hook(

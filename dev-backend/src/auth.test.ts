@@ -1,40 +1,16 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signatureOf } from './auth';
-import { type Backend, startBackend } from './server';
+import { backendForTests, nonce, signedHeaders, signIn as signInAs } from './test-support/stand-in';
 
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const REFRESH = '/fed/api/user/auth/refreshToken';
 const MOBILE = '13800000001';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A nonce of the app's shape: 8-4-4-4-8 hex digits, "1" opening the third group. */
-function nonce(): string {
-  const hex = randomUUID().replaceAll('-', '');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-}
-
-function signedHeaders(overrides: Record<string, string> = {}): Record<string, string> {
-  const token = nonce();
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return {
-    'X-Token': token,
-    'X-Timestamp': timestamp,
-    'X-Signature': signatureOf(token, timestamp),
-    ...overrides,
-  };
-}
 
 async function call(path: string, { method = 'GET', token = '', headers = signedHeaders() } = {}) {
   const response = await fetch(backend.url + path, {
@@ -45,14 +21,7 @@ async function call(path: string, { method = 'GET', token = '', headers = signed
   return { status: response.status, body: (json ? await response.json() : {}) as Record<string, unknown> };
 }
 
-async function signIn(mobile = MOBILE): Promise<string> {
-  const response = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (mobile = MOBILE) => signInAs(backend, mobile);
 
 describe('signature check', () => {
   const stale = String(Math.floor(Date.now() / 1000) - 301);

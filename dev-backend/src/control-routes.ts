@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Control, DelayOptions, FailOptions } from './control';
+import type { Control, DelayOptions, FailOptions, MalformOptions } from './control';
 import { fail, ok } from './envelope';
 import { secretBodyFieldsOf } from './request-log';
 
@@ -26,6 +26,11 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (
 
   app.post('/__control/delay', async (request) => {
     control.delayNext(asObject(request.body) as unknown as DelayOptions);
+    return ok(true);
+  });
+
+  app.post('/__control/malform', async (request) => {
+    control.malformNext(asObject(request.body) as unknown as MalformOptions);
     return ok(true);
   });
 

@@ -27,6 +27,23 @@ export interface DelayOptions {
   times?: number;
 }
 
+/** What goes wrong in an answer that is otherwise the route's own. */
+export type Malformation = 'row' | 'shape';
+
+export interface MalformOptions {
+  path: string;
+  method?: string;
+  /** How many of the next matching answers are spoilt; 1 when absent. */
+  times?: number;
+  /**
+   * "row": one row of the answer's list (its payload, or the payload's first list of rows) becomes a text;
+   * "shape": the payload becomes a text.
+   */
+  fault: Malformation;
+  /** Which row for "row", counted from 0; a negative one counts from the end. 0 when absent. */
+  index?: number;
+}
+
 export interface Failure {
   status: number;
   body: Envelope<never> | string;
@@ -48,6 +65,11 @@ interface DelayRule extends Rule {
   ms: number;
 }
 
+interface MalformRule extends Rule {
+  fault: Malformation;
+  index: number;
+}
+
 export const maxDelayMs = 120_000;
 const maxTimes = 100_000;
 
@@ -56,6 +78,7 @@ export class Control {
   readonly log = new RequestLog();
   private failRules: FailRule[] = [];
   private delayRules: DelayRule[] = [];
+  private malformRules: MalformRule[] = [];
 
   failNext(options: FailOptions): void {
     const times = checkCount(options.times ?? 1, 'times');
@@ -93,6 +116,27 @@ export class Control {
     });
   }
 
+  malformNext(options: MalformOptions): void {
+    checkOptionalText(options.method, 'method');
+    if (options.fault !== 'row' && options.fault !== 'shape')
+      throw new RangeError('fault must be "row" or "shape"');
+    const index = options.index ?? 0;
+    if (!Number.isInteger(index)) throw new RangeError('index must be an integer');
+    this.malformRules.push({
+      path: checkPath(options.path),
+      method: options.method?.toUpperCase(),
+      remaining: checkCount(options.times ?? 1, 'times'),
+      fault: options.fault,
+      index,
+    });
+  }
+
+  /** How this request's answer is to be spoilt, consuming one use of its rule. */
+  takeMalformation(method: string, path: string): ((answer: unknown) => unknown) | undefined {
+    const rule = take(this.malformRules, method, path);
+    return rule && ((answer) => malformed(answer, rule));
+  }
+
   /** The failure scripted for this request, consuming one use of its rule. */
   takeFailure(method: string, path: string): Failure | undefined {
     const failure = take(this.failRules, method, path)?.failure;
@@ -108,12 +152,38 @@ export class Control {
   clearRules(): void {
     this.failRules = [];
     this.delayRules = [];
+    this.malformRules = [];
   }
 
   reset(): void {
     this.clearRules();
     this.log.clear();
   }
+}
+
+const SPOILT = 'malformed';
+
+/** The answer with its fault; an answer that is no envelope, or has no such row, is left as it is. */
+function malformed(answer: unknown, { fault, index }: MalformRule): unknown {
+  if (!isMap(answer) || !('data' in answer)) return answer;
+  if (fault === 'shape') return { ...answer, data: SPOILT };
+  const { data } = answer;
+  const spoil = (rows: unknown[]) => {
+    const at = index < 0 ? rows.length + index : index;
+    return at >= 0 && at < rows.length ? rows.map((row, i) => (i === at ? SPOILT : row)) : undefined;
+  };
+  if (Array.isArray(data)) {
+    const rows = spoil(data);
+    return rows ? { ...answer, data: rows } : answer;
+  }
+  if (!isMap(data)) return answer;
+  const [key, list] = Object.entries(data).find(([, value]) => Array.isArray(value)) ?? [];
+  const rows = Array.isArray(list) ? spoil(list) : undefined;
+  return key !== undefined && rows ? { ...answer, data: { ...data, [key]: rows } } : answer;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function take<R extends Rule>(rules: R[], method: string, path: string): R | undefined {

@@ -1,19 +1,11 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signatureOf } from './auth';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avatarDir, type PostSignatureAnswer } from './object-store';
-import { type Backend, startBackend } from './server';
+import { backendForTests, signedHeaders, signIn } from './test-support/stand-in';
 
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 afterEach(() => {
   backend.control.reset();
@@ -162,21 +154,7 @@ describe('object store', () => {
 });
 
 describe('post signature', () => {
-  function signedHeaders(): Record<string, string> {
-    const hex = randomUUID().replaceAll('-', '');
-    const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-  }
-
-  async function token(): Promise<string> {
-    const response = await fetch(`${backend.url}/__control/sign-in`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000001' }),
-    });
-    return ((await response.json()) as { data: { token: string } }).data.token;
-  }
+  const token = () => signIn(backend);
 
   it('names the store as host and the avatar folder for a signed-in student', async () => {
     const response = await fetch(backend.url + SIGNATURE_PATH, {

@@ -51,7 +51,8 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' | 'clearRules'> {
+export interface BackendControl
+  extends Pick<Control, 'failNext' | 'delayNext' | 'malformNext' | 'clearRules'> {
   /** The request log, secrets masked; `unmask` names the secret body fields a test needs to read as sent. */
   requests(path?: string, unmask?: readonly SecretBodyField[]): LoggedRequest[];
   clearRequests(): void;
@@ -60,14 +61,27 @@ export interface BackendControl extends Pick<Control, 'failNext' | 'delayNext' |
 }
 
 export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
+/** Pictures the app names by a fixed path on the image host, such as the teacher's tile avatar. */
+const fixedPicturesDir = fileURLToPath(new URL('../cdn/zorvane-miniprogram', import.meta.url));
+const fixedPicturesPrefix = '/zorvane-miniprogram/';
 
 const apiPrefixes = ['/fed/', '/kuv/'];
 /** Paths that belong to the back end, never to the app's page fallback. */
-const backendPrefixes = [...apiPrefixes, '/media/', '/__control/', '/__teacher/', chatPath, rtcPath];
+const backendPrefixes = [
+  ...apiPrefixes,
+  '/media/',
+  fixedPicturesPrefix,
+  '/__control/',
+  '/__teacher/',
+  chatPath,
+  rtcPath,
+];
 
 declare module 'fastify' {
   interface FastifyRequest {
     logged?: LoggedRequest;
+    /** Spoils the route's answer, as the control API asked. */
+    malform?: (answer: unknown) => unknown;
   }
 }
 
@@ -150,6 +164,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return reply.code(failure.status).send(failure.body);
     }
 
+    request.malform = control.takeMalformation(request.method, path);
+
     if (apiPrefixes.some((prefix) => path.startsWith(prefix))) {
       for (const check of requestChecks) {
         const refused = await check(request, state);
@@ -157,6 +173,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
   });
+
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.malform ? request.malform(payload) : payload,
+  );
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.logged) request.logged.status = reply.statusCode;
@@ -168,6 +188,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: fixedPicturesDir,
+    prefix: fixedPicturesPrefix,
+    decorateReply: false,
+  });
 
   if (staticDir === undefined) {
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
@@ -213,6 +238,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     control: {
       failNext: (o) => control.failNext(o),
       delayNext: (o) => control.delayNext(o),
+      malformNext: (o) => control.malformNext(o),
       clearRules: () => control.clearRules(),
       requests: (path, unmask) => control.log.list(path, unmask),
       clearRequests: () => control.log.clear(),

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import { type BannerRecord, seedBanners, seedVideos, type VideoRecord } from './home-seed';
 import { type LiveRecord, type ReplayRecord, seedLives, seedReplays } from './live-seed';
 import { bigId, formatDateTime } from './seed-format';
 
+export type { BannerRecord, VideoRecord } from './home-seed';
 export type { LiveRecord, ReplayRecord } from './live-seed';
 export { bigId, formatDateTime } from './seed-format';
 
@@ -17,30 +19,6 @@ export interface UserRecord {
   lastLoginTime: string;
   /** MD5 of the password in lower-case hex, as the password login sends it. */
   passwordMd5: string;
-}
-
-export interface VideoRecord {
-  id: string;
-  videoId: string;
-  videoTitle: string;
-  coverImage: string;
-  coverImageWidth: number;
-  coverImageHeight: number;
-  createByDesc: string;
-  avatarUrl: string;
-  likeNum: number;
-  videoUrl: string;
-  sellFlag: number;
-  videoWidth: number;
-  videoHeight: number;
-}
-
-/** `linkType` 0 means the banner opens nothing. */
-export interface BannerRecord {
-  id: string;
-  pictureUrl: string;
-  linkType: number;
-  linkUrl?: string;
 }
 
 export interface CourseRecord {
@@ -101,21 +79,9 @@ export function createState(now: number = Date.now()): BackendState {
     // The lives and replays have a file of their own.
     lives: seedLives(now),
     replays: seedReplays(now),
-    videos: [
-      video(401, '春日写意：一枝桃花的画法', '沈墨言老师', 1520, 'video-cover-1.jpg', 360, 640),
-      video(402, '三分钟学会毛笔藏锋', '书法课堂', 12_345, 'video-cover-2.jpg', 360, 640),
-      // No cover size: the card measures the picture itself.
-      video(403, '宋词里的江南', '顾清和', 0, 'video-cover-3.jpg', 0, 0),
-    ],
-    banners: [
-      {
-        id: bigId(501),
-        pictureUrl: '/media/images/banner-1.svg',
-        linkType: 1,
-        linkUrl: `/live/detail?id=${bigId(202)}`,
-      },
-      { id: bigId(502), pictureUrl: '/media/images/banner-2.svg', linkType: 0 },
-    ],
+    // The short videos and banners have a file of their own.
+    videos: seedVideos(),
+    banners: seedBanners(),
     courses: [
       course(
         'KC1001',
@@ -168,33 +134,6 @@ export function resetState(state: BackendState): void {
 
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-function video(
-  n: number,
-  title: string,
-  author: string,
-  likeNum: number,
-  cover: string,
-  coverWidth: number,
-  coverHeight: number,
-): VideoRecord {
-  return {
-    id: bigId(n),
-    videoId: bigId(n + 1000),
-    videoTitle: title,
-    coverImage: `/media/images/${cover}`,
-    coverImageWidth: coverWidth,
-    coverImageHeight: coverHeight,
-    createByDesc: author,
-    avatarUrl: '/media/images/avatar-3.png',
-    likeNum,
-    videoUrl: '/media/video/clip.mp4',
-    sellFlag: 1,
-    // Every video plays the one committed clip.
-    videoWidth: 360,
-    videoHeight: 640,
-  };
 }
 
 function course(

@@ -1,7 +1,7 @@
+import { Broadcast } from 'platform/provider';
 import type { PlayerEvent, PlayerEventStream } from './definitions';
-import { PlayerEventEmitter } from './event-stream';
 
-const emitter = new PlayerEventEmitter();
+const emitter = new Broadcast<PlayerEvent>();
 const sent: PlayerEvent[] = [];
 let scriptedAnswer: number | null = null;
 
@@ -10,7 +10,7 @@ export const pictureInPictureEvents: PlayerEventStream = emitter;
 
 export function sendPipEvent(event: PlayerEvent): void {
   if (__TEST_HOOKS__) sent.push(event);
-  emitter.emit(event);
+  emitter.add(event);
 }
 
 /** The answer the test hooks put in place of the browser's, if any. */

@@ -1,5 +1,6 @@
 import { debugPrint } from 'platform/debug-print';
 import type { DevicePlatform } from 'platform/device-platform';
+import { Broadcast } from 'platform/provider';
 import {
   type LivePlayerController,
   PipEventCode,
@@ -12,7 +13,6 @@ import {
   RenderMode,
   type VodPlayerController,
 } from './definitions';
-import { PlayerEventEmitter } from './event-stream';
 import type { HlsConstructor } from './hls-loader';
 import { scriptedPipAnswer, sendPipEvent } from './pip';
 
@@ -69,7 +69,7 @@ abstract class WebPlayer implements TrackedPlayer {
   protected disposed = false;
   protected loop = false;
   protected rate = 1;
-  private readonly emitter = new PlayerEventEmitter();
+  private readonly emitter = new Broadcast<PlayerEvent>();
   private readonly recorded: PlayerEvent[] = [];
   private element: HTMLVideoElement | undefined;
   private view: HTMLElement | null = null;
@@ -252,7 +252,7 @@ abstract class WebPlayer implements TrackedPlayer {
       this.recorded.push(event);
       if (this.recorded.length > RECORDED_EVENTS) this.recorded.shift();
     }
-    this.emitter.emit(event);
+    this.emitter.add(event);
   }
 
   private attachHls(Hls: HlsConstructor, url: string, play: number): void {

@@ -1,2 +1,3 @@
+export { Broadcast, type EventStream, type EventSubscription } from './broadcast';
 export { ChangeNotifier, type Listener, reportUncaught } from './change-notifier';
 export { useListenable, useListenableSelector, useViewModel } from './hooks';

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { backendForTests, callControl } from '../test-support/stand-in';
 import { ChatCloseCode, ChatServerCode } from './protocol';
 import { joinedClient, RawClient } from './raw-client';
 
@@ -9,14 +9,8 @@ const ROOM = '80001';
 const FIRST = bigId(101);
 const SECOND = bigId(102);
 
-let backend: Backend;
+const backend = backendForTests();
 const clients: RawClient[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 afterEach(() => {
   for (const client of clients.splice(0)) client.socket.terminate();
@@ -35,14 +29,7 @@ async function bareClient(): Promise<RawClient> {
   return client;
 }
 
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${backend.url}/__control/live/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { success: boolean; data: unknown };
-}
+const control = (path: string, body: unknown) => callControl(backend, `live/${path}`, body);
 
 describe('login', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import { toJsonText } from '../json';
+import { FrameConnection, FrameSockets } from '../frame-sockets';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
 import { chatSdkAppId, verifyChatUserSig } from '../routes/live-im';
 import type { BackendState } from '../state';
@@ -20,19 +19,9 @@ import {
 export const chatPath = '/im';
 
 /** One socket; `userId` once its login succeeded. */
-class Connection {
+class Connection extends FrameConnection<ServerFrame> {
   userId?: string;
   readonly groups = new Set<string>();
-
-  constructor(readonly socket: WebSocket) {}
-
-  send(frame: ServerFrame): void {
-    this.sendText(toJsonText(frame));
-  }
-
-  sendText(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
-  }
 }
 
 export interface PostedMessage {
@@ -66,8 +55,11 @@ export interface GroupInfo {
  * the first), and numbered history so a client that reconnects gets what it missed.
  */
 export class ChatServer {
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  private readonly connections = new Set<Connection>();
+  private readonly sockets = new FrameSockets<Connection>({
+    connect: (socket) => new Connection(socket),
+    receive: (connection, text) => this.receive(connection, text),
+    closed: (connection) => this.endSession(connection),
+  });
   private readonly sessions = new Map<string, Connection>();
   private groups = new Map<string, ChatGroup>();
 
@@ -75,22 +67,21 @@ export class ChatServer {
 
   /** Takes a WebSocket upgrade of `chatPath`. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    this.sockets.handleUpgrade(request, socket, head);
   }
 
   get openSockets(): number {
-    return this.connections.size;
+    return this.sockets.connections.size;
   }
 
   /** Ends every socket and forgets every group, as after a restart of the service. */
   reset(): void {
-    for (const connection of this.connections) connection.socket.terminate();
+    this.sockets.terminateAll();
     this.groups = new Map();
   }
 
   close(): Promise<void> {
-    for (const connection of this.connections) connection.socket.terminate();
-    return new Promise((resolve) => this.sockets.close(() => resolve()));
+    return this.sockets.close();
   }
 
   /** The room's group; absent when no live has that room number. */
@@ -151,19 +142,6 @@ export class ChatServer {
     const connection = this.sessions.get(userId);
     connection?.sendText(text);
     return connection !== undefined;
-  }
-
-  private accept(socket: WebSocket): void {
-    const connection = new Connection(socket);
-    this.connections.add(connection);
-    socket.on('message', (data: RawData, isBinary: boolean) => {
-      if (!isBinary) this.receive(connection, rawText(data));
-    });
-    socket.on('close', () => {
-      this.connections.delete(connection);
-      this.endSession(connection);
-    });
-    socket.on('error', () => socket.terminate());
   }
 
   private receive(connection: Connection, text: string): void {
@@ -324,9 +302,4 @@ function newMessageId(): string {
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-function rawText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
 }

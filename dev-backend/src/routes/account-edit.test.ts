@@ -1,7 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
-import { type Backend, startBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Answer, backendForTests, signedHeaders, signIn as signInAs } from '../test-support/stand-in';
 
 const UPDATE = '/fed/api/user/userInfo/updateUserInfo';
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
@@ -11,29 +9,9 @@ const DEACTIVATE = '/fed/api/user/auth/deactivate';
 const FREE_STUDENT = '13800000001';
 const BOUND_STUDENT = '13800000002';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  data: unknown;
-}
 
 async function call(
   path: string,
@@ -52,18 +30,7 @@ async function call(
   return (await response.json()) as Answer;
 }
 
-async function control(path: string, body: unknown): Promise<Answer> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
-
-async function signIn(mobile: string): Promise<string> {
-  return ((await control('sign-in', { mobile })).data as { token: string }).token;
-}
+const signIn = (mobile: string) => signInAs(backend, mobile);
 
 const userWith = (mobile: string) => backend.state.users.find((user) => user.mobile === mobile);
 

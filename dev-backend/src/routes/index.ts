@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { accountEditRoutes } from './account-edit';
 import { appUpdateRoutes } from './app-update';
 import type { FeatureRoutes } from './feature-routes';
+import { homeRoutes } from './home';
 import { httpTestRoutes } from './http-test';
 import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
@@ -13,7 +14,11 @@ import { liveRoomRoutes } from './live-room';
 import { liveTeacherControlRoutes } from './live-teacher-control';
 import { loginRoutes } from './login';
 import { netImageRoutes } from './net-image';
+import { searchRoutes } from './search';
 import { shareCoverRoutes } from './share-covers';
+import { videoFeedRoutes } from './video-feed';
+import { videoLikeRoutes } from './video-likes';
+import { videoListRoutes } from './video-list';
 import { webviewPageRoutes } from './webview-pages';
 
 /** One plugin per feature, each in its own file beside this one. */
@@ -34,4 +39,9 @@ export const featureRoutes: FeatureRoutes[] = [
   liveTeacherControlRoutes,
   liveMicRoutes,
   liveMicControlRoutes,
+  homeRoutes,
+  videoListRoutes,
+  videoFeedRoutes,
+  videoLikeRoutes,
+  searchRoutes,
 ];

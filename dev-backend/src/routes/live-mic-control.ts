@@ -1,49 +1,24 @@
-import { chatServerOf } from '../chat/index';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { bodyOf } from '../json';
-import { liveOfRoom } from '../live-room-state';
 import { leaveMic, micControlData, micRoomOf, rtcServerOf } from '../rtc/index';
+import { answerControlErrors, BadControlBody, controlTargets, count, NotFound } from './control-support';
 import type { FeatureRoutes } from './feature-routes';
 import { initialMicSettings, micListOf, refreshMicList } from './live-mic';
 
-class BadControlBody extends Error {}
-class NotFound extends Error {}
-
 const maxRefuseMs = 120_000;
-
-function text(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '' || value.length > 64)
-    throw new BadControlBody(`${key} 须为非空文本`);
-  return value;
-}
 
 /**
  * "/__control/mic/...": the teacher's side of mic connect, for tests, demos and the teacher console. What a
  * student hears of goes into the room's group as the back end would post it.
  */
 export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof BadControlBody) return reply.code(400).send(fail('400', error.message));
-    if (error instanceof NotFound) return reply.code(404).send(fail('404', error.message));
-    const status = error.statusCode ?? 500;
-    return reply.code(status).send(fail(String(status), error.message));
-  });
-
+  answerControlErrors(app);
+  const targets = controlTargets(state);
   const roomOf = (body: Record<string, unknown>) => {
-    const roomId = text(body, 'roomId');
-    const live = liveOfRoom(state, roomId);
-    const group = chatServerOf(state).group(roomId);
-    if (!live || !group) throw new NotFound('没有该直播间');
-    return { roomId, live, group, room: micRoomOf(state, roomId) };
+    const target = targets.roomOf(body);
+    return { ...target, room: micRoomOf(state, target.roomId) };
   };
-
-  const studentOf = (body: Record<string, unknown>) => {
-    const mobile = text(body, 'mobile');
-    const user = state.users.find((u) => u.mobile === mobile);
-    if (!user) throw new NotFound('没有该手机号的学员');
-    return user;
-  };
+  const studentOf = targets.studentOf;
 
   const who = (userId: string) => {
     const user = state.users.find((u) => u.qxUserId === userId);
@@ -121,11 +96,8 @@ export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
   app.post('/__control/mic/rtc-drop', async (request) => {
     const body = bodyOf(request.body);
     const user = studentOf(body);
-    const refuseMs = body.refuseMs ?? 0;
-    if (!Number.isSafeInteger(refuseMs) || (refuseMs as number) < 0 || (refuseMs as number) > maxRefuseMs) {
-      throw new BadControlBody(`refuseMs 须为 0 到 ${maxRefuseMs} 的整数`);
-    }
-    return ok({ dropped: rtcServerOf(state).drop(user.qxUserId, refuseMs as number) });
+    const refuseMs = (body.refuseMs ?? null) === null ? 0 : count(body, 'refuseMs', maxRefuseMs);
+    return ok({ dropped: rtcServerOf(state).drop(user.qxUserId, refuseMs) });
   });
 
   // ?roomId=: the open flag, applications, the list as students read it, and who is in the real-time room.

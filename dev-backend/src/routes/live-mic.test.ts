@@ -1,45 +1,21 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { liveOfRoom, teacherOf } from '../live-room-state';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 
 const ROOM = '80001';
 const FIRST = { mobile: '13800000001', userId: bigId(101) };
 const SECOND = { mobile: '13800000002', userId: bigId(102) };
 
-let backend: Backend;
+const backend = backendForTests();
 const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.control.reset();
   tokens.clear();
-  for (const { mobile } of [FIRST, SECOND])
-    tokens.set(mobile, (await control('sign-in', { mobile })).data.token);
+  for (const { mobile } of [FIRST, SECOND]) tokens.set(mobile, await signIn(backend, mobile));
 });
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
 
 async function mic(path: string, body: unknown, student = FIRST): Promise<Answer> {
   const response = await fetch(`${backend.url}/fed/api/media/${path.includes('/') ? path : `im/${path}`}`, {
@@ -54,14 +30,7 @@ async function mic(path: string, body: unknown, student = FIRST): Promise<Answer
   return parseJsonText(await response.text()) as Answer;
 }
 
-async function control(path: string, body?: unknown): Promise<Answer & { status: number }> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { ...(parseJsonText(await response.text()) as Answer), status: response.status };
-}
+const control = (path: string, body?: unknown) => callControl(backend, path, body);
 
 const apply = (micType: string, student = FIRST) =>
   mic('applyMic', { groupId: ROOM, action: 'apply', micType }, student);

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import type { ReplayRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
+import { shortVideoInfo } from './video-feed';
 
 export const ReplayCode = {
   notFound: '10005001',
@@ -53,8 +54,13 @@ export const liveReplayRoutes: FeatureRoutes = async (app, { state }) => {
   app.post('/fed/api/media/video/getVideoInfo', async (request) => {
     const user = userForRequest(request, state);
     if (!user) return loginExpired();
-    const replay = state.replays.find((item) => item.id === idOf(bodyOf(request.body).id));
-    if (!replay) return fail(ReplayCode.notFound, '视频不存在');
+    const { id } = bodyOf(request.body);
+    const replay = state.replays.find((item) => item.id === idOf(id));
+    if (!replay) {
+      // The short videos are read through the same detail.
+      const video = shortVideoInfo(request, state, id);
+      return video ? ok(video) : fail(ReplayCode.notFound, '视频不存在');
+    }
     if (replay.deniedMobiles.includes(user.mobile)) return fail(ReplayCode.noRight, '暂无观看权限');
     return ok({
       id: BigInt(replay.id),

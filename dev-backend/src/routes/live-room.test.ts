@@ -1,42 +1,20 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../json';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 import { likeBroadcastIntervalMs } from './live-room';
 
 const ROOM = '80001';
 const STUDENT = '13800000001';
 
-let backend: Backend;
+const backend = backendForTests();
+
 let token: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.control.reset();
   token = await tokenOf(STUDENT);
 });
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function call(
   path: string,
@@ -52,18 +30,9 @@ async function call(
   return { text, answer: parseJsonText(text) as Answer };
 }
 
-async function control(path: string, body: unknown): Promise<Answer> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return parseJsonText(await response.text()) as Answer;
-}
+const control = (path: string, body: unknown) => callControl(backend, path, body);
 
-async function tokenOf(mobile: string): Promise<string> {
-  return (await control('sign-in', { mobile })).data.token;
-}
+const tokenOf = (mobile: string) => signIn(backend, mobile);
 
 async function likeTotals(roomId = ROOM): Promise<number[]> {
   const response = await fetch(`${backend.url}/__control/live/group?roomId=${roomId}`);

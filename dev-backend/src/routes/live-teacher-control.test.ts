@@ -1,23 +1,16 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { afterEach, describe, expect, it } from 'vitest';
 import { joinedClient, type RawClient } from '../chat/raw-client';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
-import { type Backend, startBackend } from '../server';
+import { startBackend } from '../server';
 import { bigId } from '../state';
+import { backendForTests, signedHeaders } from '../test-support/stand-in';
 import { chatSdkAppId, verifyChatUserSig } from './live-im';
 
 const ROOM = '80001';
 const FIRST = bigId(101);
 
-let backend: Backend;
+const backend = backendForTests();
 const clients: RawClient[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 afterEach(() => {
   for (const client of clients.splice(0)) client.socket.terminate();
@@ -189,16 +182,8 @@ describe('chat credentials', () => {
       token: string;
     };
     const call = async (path: string) => {
-      const hex = randomUUID().replaceAll('-', '');
-      const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-      const timestamp = String(Math.floor(Date.now() / 1000));
       const response = await fetch(`${backend.url}/fed/api/media/im/${path}`, {
-        headers: {
-          Authorization: token,
-          'X-Token': nonce,
-          'X-Timestamp': timestamp,
-          'X-Signature': signatureOf(nonce, timestamp),
-        },
+        headers: { Authorization: token, ...signedHeaders() },
       });
       return ((await response.json()) as Answer).data;
     };

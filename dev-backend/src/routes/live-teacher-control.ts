@@ -1,69 +1,35 @@
 import { chatServerOf, type PostedMessage, visitorMember } from '../chat/index';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { bodyOf } from '../json';
 import { liveControlData } from '../live-control-data';
-import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
+import { liveRoomStateOf, teacherOf } from '../live-room-state';
+import {
+  answerControlErrors,
+  BadControlBody,
+  controlTargets,
+  count,
+  flag,
+  NotFound,
+  optionalText,
+  text,
+} from './control-support';
 import type { FeatureRoutes } from './feature-routes';
 import { chatSdkAppId, chatUserSigOf } from './live-im';
 
-/** A control body that cannot be acted on; answered with HTTP 400. */
-class BadControlBody extends Error {}
-class NotFound extends Error {}
-
 const systemSender = { userId: 'administrator', nickName: '系统通知' };
-const maxControlText = 1_000;
-
-function text(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '') throw new BadControlBody(`${key} 须为非空文本`);
-  if (value.length > maxControlText) throw new BadControlBody(`${key} 过长`);
-  return value;
-}
-
-function optionalText(body: Record<string, unknown>, key: string): string | undefined {
-  return body[key] === undefined ? undefined : text(body, key);
-}
-
-function count(body: Record<string, unknown>, key: string, max = Number.MAX_SAFE_INTEGER): number {
-  const value = body[key];
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > max) {
-    throw new BadControlBody(`${key} 须为 0 到 ${max} 的整数`);
-  }
-  return value as number;
-}
-
-function flag(body: Record<string, unknown>, key: string): boolean {
-  const value = body[key] ?? false;
-  if (typeof value !== 'boolean') throw new BadControlBody(`${key} 须为 true 或 false`);
-  return value;
-}
 
 /**
  * "/__control/live/...": the teacher's side of a live room, for tests, demos and the teacher console. Each
  * change the room hears of goes into the room's group as the back end would post it.
  */
 export const liveTeacherControlRoutes: FeatureRoutes = async (app, { state }) => {
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof BadControlBody) return reply.code(400).send(fail('400', error.message));
-    if (error instanceof NotFound) return reply.code(404).send(fail('404', error.message));
-    const status = error.statusCode ?? 500;
-    return reply.code(status).send(fail(String(status), error.message));
-  });
-
+  answerControlErrors(app);
+  const targets = controlTargets(state);
   const roomOf = (body: Record<string, unknown>) => {
-    const roomId = text(body, 'roomId');
-    const live = liveOfRoom(state, roomId);
-    const group = chatServerOf(state).group(roomId);
-    if (!live || !group) throw new NotFound('没有该直播间');
-    return { roomId, live, group, room: liveRoomStateOf(state, roomId) };
+    const target = targets.roomOf(body);
+    return { ...target, room: liveRoomStateOf(state, target.roomId) };
   };
-
-  const studentOf = (body: Record<string, unknown>) => {
-    const mobile = text(body, 'mobile');
-    const user = state.users.find((u) => u.mobile === mobile);
-    if (!user) throw new NotFound('没有该手机号的学员');
-    return user;
-  };
+  const studentOf = targets.studentOf;
 
   // { roomId, beginFlag, backGroundModel?, liveTimeDesc? }
   app.post('/__control/live/state', async (request) => {

@@ -1,38 +1,15 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
 import { verifyChatUserSig } from './live-im';
 
 const STUDENT = '13800000001';
 const OTHER_STUDENT = '13800000002';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function call(path: string, { token = '', body }: { token?: string; body?: unknown } = {}) {
   const response = await fetch(backend.url + path, {
@@ -47,18 +24,8 @@ async function call(path: string, { token = '', body }: { token?: string; body?:
   return parseJsonText(await response.text()) as Answer;
 }
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, answer: parseJsonText(await response.text()) as Answer };
-}
-
-async function tokenOf(mobile: string): Promise<string> {
-  return (await post('/__control/sign-in', { mobile })).answer.data.token;
-}
+const control = (path: string, body: unknown) => callControl(backend, path, body);
+const tokenOf = (mobile: string) => signIn(backend, mobile);
 
 describe('coming lives', () => {
   it('groups them by day, "size" counting days, and pages on to the end', async () => {
@@ -99,7 +66,7 @@ describe('reservation and rights', () => {
     ['a live running now', 201, undefined, false, '10005002'],
     ['an ended live', 205, undefined, false, '10005004'],
   ])('reserving %s', async (_name, n, startOffsetMs, success, code) => {
-    if (startOffsetMs !== undefined) await post('/__control/live', { id: bigId(n), startOffsetMs });
+    if (startOffsetMs !== undefined) await control('live', { id: bigId(n), startOffsetMs });
     const before = backend.state.lives.find((live) => live.id === bigId(n))?.reserveNum ?? 0;
     const token = await tokenOf(OTHER_STUDENT);
     const answer = await call('/fed/api/media/live/reserve', { token, body: { liveId: bigId(n) } });
@@ -152,7 +119,7 @@ describe('replays', () => {
 
 describe('control of a live', () => {
   it('moves the start and sets flags, refusing fields of the wrong type', async () => {
-    const { answer } = await post('/__control/live', {
+    const answer = await control('live', {
       id: bigId(203),
       startOffsetMs: 60_000,
       beginFlag: 0,
@@ -160,7 +127,7 @@ describe('control of a live', () => {
     });
     expect(answer.data).toMatchObject({ sellFlag: 3, goInLiveRoomFlag: 1 });
     expect(answer.data.beginTimestamp - answer.data.systemTimestamp).toBeLessThanOrEqual(60_000);
-    expect((await post('/__control/live', { id: bigId(203), sellFlag: '3' })).status).toBe(400);
-    expect((await post('/__control/live', { id: '1' })).status).toBe(404);
+    expect((await control('live', { id: bigId(203), sellFlag: '3' })).status).toBe(400);
+    expect((await control('live', { id: '1' })).status).toBe(404);
   });
 });

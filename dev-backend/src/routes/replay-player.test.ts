@@ -1,38 +1,19 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { backendForTests, signedHeaders, signIn } from '../test-support/stand-in';
 
 const REPLAY_INFO = '/fed/api/media/video/getVideoInfo';
 const CLIP = '/media/video/clip.mp4';
 
-let backend: Backend;
+const backend = backendForTests();
+
 let token: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.control.reset();
-  const answer = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001' }),
-  });
-  token = ((await answer.json()) as { data: { token: string } }).data.token;
+  token = await signIn(backend);
 });
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
 
 async function replayInfo(n: number) {
   const response = await fetch(backend.url + REPLAY_INFO, {

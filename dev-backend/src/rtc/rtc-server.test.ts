@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { RawClient } from '../chat/raw-client';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { backendForTests } from '../test-support/stand-in';
 import { micRoomOf } from './mic-rooms';
 import { RtcCloseCode, RtcEnterCode } from './protocol';
 
@@ -13,14 +13,9 @@ const FIRST = bigId(101);
 const SECOND = bigId(102);
 const GRACE_MS = 300;
 
-let backend: Backend;
+const backend = backendForTests({ rtcAwayGraceMs: GRACE_MS });
+
 const clients: RawClient[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, rtcAwayGraceMs: GRACE_MS });
-});
-
-afterAll(() => backend.close());
 
 afterEach(() => {
   for (const client of clients.splice(0)) client.socket.terminate();

@@ -1,8 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { chatServerOf } from '../chat/index';
-import { toJsonText } from '../json';
+import { FrameConnection, FrameSockets } from '../frame-sockets';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { chatSdkAppId, verifyChatUserSig } from '../routes/live-im';
 import type { BackendState } from '../state';
@@ -26,14 +25,8 @@ export interface RtcServerOptions {
   awayGraceMs?: number;
 }
 
-class Connection {
+class Connection extends FrameConnection<RtcServerFrame> {
   member?: Member;
-
-  constructor(readonly socket: WebSocket) {}
-
-  send(frame: RtcServerFrame): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(toJsonText(frame));
-  }
 }
 
 interface Member extends MediaState {
@@ -57,8 +50,15 @@ const closedMedia: MediaState = { mic: false, camera: false, sub: false };
  * told to the rest. A student whose connection ends is taken off the room's mic list.
  */
 export class RtcServer {
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  private readonly connections = new Set<Connection>();
+  private readonly sockets = new FrameSockets<Connection>({
+    connect: (socket) => new Connection(socket),
+    receive: (connection, text) => this.receive(connection, text),
+    closed: (connection) => {
+      const member = connection.member;
+      connection.member = undefined;
+      if (member?.connection === connection) this.goAway(member);
+    },
+  });
   private rooms = new Map<string, Map<string, Member>>();
   private refusedUntil = new Map<string, number>();
   private readonly awayGraceMs: number;
@@ -71,12 +71,12 @@ export class RtcServer {
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    this.sockets.handleUpgrade(request, socket, head);
   }
 
   /** Ends every socket and empties every room, as after a restart of the service. */
   reset(): void {
-    for (const connection of this.connections) connection.socket.terminate();
+    this.sockets.terminateAll();
     for (const room of this.rooms.values())
       for (const member of room.values()) clearTimeout(member.awayTimer);
     this.rooms = new Map();
@@ -85,7 +85,7 @@ export class RtcServer {
 
   close(): Promise<void> {
     this.reset();
-    return new Promise((resolve) => this.sockets.close(() => resolve()));
+    return this.sockets.close();
   }
 
   room(roomId: string): RtcRoomInfo {
@@ -109,27 +109,12 @@ export class RtcServer {
   drop(userId: string, refuseMs: number): number {
     if (refuseMs > 0) this.refusedUntil.set(userId, Date.now() + refuseMs);
     let dropped = 0;
-    for (const connection of this.connections) {
+    for (const connection of this.sockets.connections) {
       if (connection.member?.userId !== userId) continue;
       connection.socket.terminate();
       dropped += 1;
     }
     return dropped;
-  }
-
-  private accept(socket: WebSocket): void {
-    const connection = new Connection(socket);
-    this.connections.add(connection);
-    socket.on('message', (data: RawData, isBinary: boolean) => {
-      if (!isBinary) this.receive(connection, rawText(data));
-    });
-    socket.on('close', () => {
-      this.connections.delete(connection);
-      const member = connection.member;
-      connection.member = undefined;
-      if (member?.connection === connection) this.goAway(member);
-    });
-    socket.on('error', () => socket.terminate());
   }
 
   private receive(connection: Connection, text: string): void {
@@ -249,9 +234,4 @@ export class RtcServer {
 
 function memberOf(member: Member): RtcMember {
   return { userId: member.userId, mic: member.mic, camera: member.camera, sub: member.sub };
-}
-
-function rawText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
 }

@@ -10,8 +10,10 @@ import { BannerInfo } from './banner-info';
 import { LiveInfo } from './live-info';
 import { LiveReplayInfo } from './live-replay-info';
 import { LiveStatus } from './live-status';
+import { SearchDocument } from './search-document';
 import { VideoInfo } from './video-info';
 import { VideoSource } from './video-source';
+import { VieoInfoTemp } from './vieo-info-temp';
 
 // The ways a JSON body can reach a model: plain JSON.parse, lossless numbers, and unsafe integers as digits.
 const decoders: Record<string, (text: string) => unknown> = {
@@ -145,6 +147,35 @@ const models = [
       infoPictureUrl: 'id',
       remark: 'id',
       duration: 'id',
+    },
+  },
+  {
+    model: 'SearchDocument',
+    fromJson: SearchDocument.fromJson,
+    fields: {
+      searchId: 'id',
+      liveRoomNumber: 'id',
+      sellFlag: 'int',
+      showTime: 'text',
+      coverImageUrl: 'text',
+      title: 'text',
+      userName: 'text',
+      reserveNum: 'int',
+      reserveStatus: 'int',
+      beginFlag: 'int',
+    },
+  },
+  {
+    model: 'VieoInfoTemp',
+    fromJson: VieoInfoTemp.fromJson,
+    fields: {
+      searchId: 'id',
+      title: 'text',
+      coverImageUrl: 'text',
+      avatarUrl: 'text',
+      userName: 'text',
+      likeNum: 'int',
+      isLike: 'bool',
     },
   },
 ] as const satisfies readonly {

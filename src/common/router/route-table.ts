@@ -16,6 +16,8 @@ export interface CorePageNames {
   readonly passwordLogin: string;
   /** The in-app web page; its argument is the address to show. */
   readonly webPage: string;
+  /** The short-video feed; its arguments are {"id", "videoSource"}. */
+  readonly videoPlay: string;
 }
 
 export type CorePage = keyof CorePageNames;

@@ -1,8 +1,6 @@
-import { registerTestHook } from 'platform/test-hooks';
 import { createElement } from 'react';
 import type { RouteTable } from '../router/route-table';
 import { DevProtectedPage } from './dev-protected-page';
-import { ScreenSecureService } from './screen-secure-service';
 
 /** A protected page for exercising capture protection before the paid-content pages exist. */
 export const DEV_SCREEN_SECURE_ROUTE = '/dev/screen-secure';
@@ -10,6 +8,3 @@ export const DEV_SCREEN_SECURE_ROUTE = '/dev/screen-secure';
 export const screenSecureDevRoutes: RouteTable = {
   [DEV_SCREEN_SECURE_ROUTE]: () => ({ build: () => createElement(DevProtectedPage) }),
 };
-
-// The home page's view model starts listening in the app; tests start it here until that exists.
-registerTestHook('screenSecure.listenCaptureState', () => ScreenSecureService.listenCaptureState());

@@ -13,6 +13,7 @@ import { Prefs } from '../../common/storage/prefs';
 import { memoryPreferences } from '../../common/storage/test-support/memory-preferences';
 import { AppUpdate } from '../setting/update/app-update';
 import { HomeRouter } from './home-router';
+import { HomeViewModel } from './home-view-model';
 import { MainViewModel } from './main-view-model';
 
 let signedIn: boolean;
@@ -40,6 +41,8 @@ beforeEach(() => {
     return true;
   });
   vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
+  // The home tab's feed has tests of its own; here it stays loading.
+  vi.spyOn(HomeViewModel.prototype, 'start').mockImplementation(() => {});
   RouterCenter.init([HomeRouter]);
   render(
     <Navigator

@@ -1,12 +1,10 @@
 import { backPressDispatcher, usePopScope, useRouteAware } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
-import { registerTestHook } from 'platform/test-hooks';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
-import { AppLinks } from '../../common/link/app-links';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import { RouterCenter } from '../../common/router/router-center';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
-import { EmptyTabPage } from './empty-tab-page';
+import { HomePage } from './home-page';
 import { homeTabItems } from './home-tab-item';
 import styles from './main-page.module.css';
 import { MainViewModel } from './main-view-model';
@@ -14,16 +12,13 @@ import { TabBarWidget } from './tab-bar-widget';
 
 const SYSTEM_BAR_DELAY_MS = 500;
 
-// Until the home tab's own page listens for app links, browser tests start the listening.
-if (__TEST_HOOKS__) registerTestHook('appLinks.init', () => AppLinks.init());
-
 /** The tab pages, in the order of `homeTabItems`. */
 const learningHomePage = lazyModule(() => import('../learning/home/learning-home-page'));
 const LearningHomePage = lazyPage(learningHomePage, (m) => m.LearningHomePage);
 const minePage = lazyModule(() => import('../mine/mine-page'));
 const MinePage = lazyPage(minePage, (m) => m.MinePage);
 
-const tabPages: readonly ComponentType[] = [EmptyTabPage, LearningHomePage, MinePage];
+const tabPages: readonly ComponentType[] = [HomePage, LearningHomePage, MinePage];
 
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {

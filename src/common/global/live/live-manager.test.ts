@@ -1,6 +1,7 @@
-import { type Backend, bigId, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { issuedToken, type Launched, launch } from '../../service/test-support/login-fixture';
+import { bigId } from 'dev-backend';
+import { describe, expect, it, vi } from 'vitest';
+import type { Launched } from '../../service/test-support/login-fixture';
+import { launchQuietly, liveBackendForTests } from './test-support/live-stand-in';
 
 const PERMISSION = '/fed/api/media/live/liveRoomPermissionCheck';
 const RESERVE = '/fed/api/media/live/reserve';
@@ -10,24 +11,11 @@ const ROUTES = { room: '/live/room', detail: '/live/detail', replayDetail: '/liv
 
 const NO_RIGHT = '会员专享直播，请联系客服开通';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  backend.control.reset();
-  vi.restoreAllMocks();
-});
+const backend = liveBackendForTests();
 
 /** The core services against the stand-in, with the live manager's own collaborators. */
 async function start(signedIn: boolean) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = await launch(backend);
-  if (signedIn) await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+  const { app } = await launchQuietly(backend, { signedIn });
   const { LiveManager } = await import('./live-manager');
   const { LiveRoutes } = await import('./live-routes');
   const { LiveShareSource } = await import('./live-share-source');

@@ -1,25 +1,14 @@
-import { type Backend, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { expect, it } from 'vitest';
+import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
-
-afterEach(() => vi.restoreAllMocks());
+const backend = liveBackendForTests();
 
 it.each([
   ['an 11-digit number by its last four digits', '13800005678', '林小满 5678'],
   ['a 10-digit number whole', '1380000567', '林小满 1380000567'],
   ['no number as the nickname and a blank', undefined, '林小满 '],
 ])('marks a signed-in student with %s', async (_name, mobile, text) => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = await launch(backend);
-  await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+  const { app } = await launchQuietly(backend, { signedIn: true });
   const { UserInfo } = app;
   app.UserManager.updateUserInfo(new UserInfo({ ...app.UserManager.userInfo, mobile }));
   const { LiveUtils } = await import('./live-utils');
@@ -27,8 +16,7 @@ it.each([
 });
 
 it('is empty while nobody is signed in', async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await launch(backend);
+  await launchQuietly(backend, { signedIn: false });
   const { LiveUtils } = await import('./live-utils');
   expect(LiveUtils.getWaterMarkText()).toBe('');
 });

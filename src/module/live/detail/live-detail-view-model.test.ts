@@ -1,11 +1,11 @@
 import type { JsonMap } from 'app_http';
-import { type Backend, bigId, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bigId } from 'dev-backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../common/event/event-bus';
 import type { LiveInfoChangedEvent } from '../../../common/event/events';
+import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveStatus } from '../../../common/model/live-status';
-import { launch } from '../../../common/service/test-support/login-fixture';
 import { countdownCells } from './bottom-bar-widget';
 import { DetailBottomAction } from './live-detail-view-model';
 
@@ -110,20 +110,11 @@ describe('the countdown', () => {
 });
 
 describe('LiveDetailViewModel against the stand-in', () => {
-  let backend: Backend;
+  const backend = liveBackendForTests();
   const DETAIL = '/fed/api/media/live/queryLiveDetail';
 
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0 });
-  });
-
-  afterAll(() => backend.close());
-
-  afterEach(() => backend.control.reset());
-
   async function open(n: number) {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await launch(backend);
+    await launchQuietly(backend, { signedIn: false });
     const { LiveDetailViewModel } = await import('./live-detail-view-model');
     const events = await import('../../../common/event');
     const viewModel = new LiveDetailViewModel(bigId(n));

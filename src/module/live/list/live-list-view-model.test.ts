@@ -1,25 +1,14 @@
-import { type Backend, startBackend } from 'dev-backend';
 import { LoadStatus } from 'platform/refresh-list';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
+import { issuedToken } from '../../../common/service/test-support/login-fixture';
 
 const COMING = '/fed/api/media/live/groupList';
 const REPLAYS = '/fed/api/media/video/getVideoListByLiveReplay';
 const DAY = 24 * 3_600_000;
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  backend.control.reset();
-  vi.restoreAllMocks();
-});
+const backend = liveBackendForTests();
 
 /** Coming lives on `days` days, one a day, replacing the seed's. */
 function comingOnDays(days: number): void {
@@ -37,8 +26,7 @@ function comingOnDays(days: number): void {
 }
 
 async function start(isReplay = false) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = await launch(backend);
+  const { app } = await launchQuietly(backend, { signedIn: false });
   const { LiveListViewModel, END_MARKER } = await import('./live-list-view-model');
   const viewModel = new LiveListViewModel(isReplay);
   viewModel.start();

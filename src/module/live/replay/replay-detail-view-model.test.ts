@@ -368,7 +368,8 @@ describe('closing the page', () => {
     viewModel.dispose();
     await until(() => backend.control.requests(REPLAY_INFO)[0]?.status !== undefined);
     await new Promise((resolve) => realSetTimeout(resolve, 20));
-    expect(player.calls).toEqual(['stop', 'dispose']);
+    // Nothing needed the player before the page closed, so none was made.
+    expect(player.calls).toEqual([]);
   });
 });
 

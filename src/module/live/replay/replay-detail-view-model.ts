@@ -53,7 +53,7 @@ const textIn = (info: JsonMap | undefined, key: string) => {
  */
 export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleObserver {
   info: JsonMap | undefined;
-  readonly player: VodPlayerController;
+  #player: VodPlayerController | undefined;
   readonly pageContainerController = new VembaPageContainerController();
   /** Fraction of the video played, 0 to 1. */
   progress = 0;
@@ -80,10 +80,18 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     private readonly layers: ReplayLayers,
   ) {
     super();
-    this.player = layers.createVodPlayer();
     this.pageContainerController.showLoading();
     this.speed = speed ?? PlaySpeed.x10;
     this.secureKey = secureOwnerKey(this);
+  }
+
+  /**
+   * Made when first needed, not with the view model: React may throw a first render away (an update comes
+   * while it draws), and the view model of that render is never started, nor disposed.
+   */
+  get player(): VodPlayerController {
+    this.#player ??= this.layers.createVodPlayer();
+    return this.#player;
   }
 
   get isLandscape(): boolean {
@@ -355,9 +363,10 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     // An open window plays on with the player it was handed.
-    if (!this.layers.pip.holdsPlayer(this.player)) {
-      this.run(this.player.stop());
-      this.player.dispose();
+    const player = this.#player;
+    if (player && !this.layers.pip.holdsPlayer(player)) {
+      this.run(player.stop());
+      player.dispose();
     }
     // Straight back to portrait: the player is gone, so there is nothing to draw anew.
     if (this.isLandscape) this.turn(this.layers.orientation.lockPortrait());

@@ -20,6 +20,8 @@ const JOIN_REQUEST_TEXT = 'I would like to join the group';
 /** The credentials are asked for this long after entering, once an earlier room's sign-out has started. */
 const LOGIN_DELAY_MS = 1000;
 const JOIN_PILL_MS = 1000;
+/** The list is redrawn for new messages at most this often; the first after a quiet spell shows at once. */
+const MESSAGES_NOTIFY_MS = 200;
 /** A chat connection down this long is worth telling the student about. */
 const DISCONNECT_NOTICE_MS = 10_000;
 
@@ -52,6 +54,8 @@ interface SignInSteps {
 /** The room's chat: signing in, the group's messages, members and control data, comments, signing out. */
 export class LiveIMViewModel {
   readonly messageList: ChatMessage[] = [];
+  /** Moves on with every change of `messageList`, which changes in place. */
+  messagesVersion = 0;
   joinedGroupId: string | undefined;
   imDisposed = false;
   bufferedJoinName = '';
@@ -60,6 +64,8 @@ export class LiveIMViewModel {
   private welcomeHideTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly loginTimers = new Set<ReturnType<typeof setTimeout>>();
   private disconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private messagesNotifyTimer: ReturnType<typeof setTimeout> | undefined;
+  private messagesNotifiedAt = Number.NEGATIVE_INFINITY;
   private listening = false;
   /** The sign-in under way, if any; when the room leaves meanwhile, it signs itself out. */
   private signIn: SignInSteps | undefined;
@@ -70,6 +76,7 @@ export class LiveIMViewModel {
       const left = this.messageList.filter((message) => message.msgID !== msgID);
       if (left.length === this.messageList.length) return;
       this.messageList.splice(0, this.messageList.length, ...left);
+      this.messagesVersion += 1;
       this.host.notifyListeners();
     },
     onRecvMessageReadReceipts: (receipts) => debugPrint('LiveIM read receipts:', receipts),
@@ -174,7 +181,24 @@ export class LiveIMViewModel {
 
   private handleNewMessage(message: ChatMessage): void {
     this.messageList.push(message);
-    this.host.notifyListeners();
+    this.messagesVersion += 1;
+    this.notifyMessagesSoon();
+  }
+
+  /** A busy class sends hundreds of lines a second; the room redraws for them a few times a second. */
+  private notifyMessagesSoon(): void {
+    if (this.messagesNotifyTimer !== undefined) return;
+    const wait = this.messagesNotifiedAt + MESSAGES_NOTIFY_MS - performance.now();
+    if (wait <= 0) {
+      this.messagesNotifiedAt = performance.now();
+      this.host.notifyListeners();
+      return;
+    }
+    this.messagesNotifyTimer = setTimeout(() => {
+      this.messagesNotifyTimer = undefined;
+      this.messagesNotifiedAt = performance.now();
+      this.host.notifyListeners();
+    }, wait);
   }
 
   private handleCustomData(groupID: string, data: string): void {
@@ -237,6 +261,7 @@ export class LiveIMViewModel {
       if (!this.host.isActive) return;
       if (sent.code === 0 && sent.data) {
         this.messageList.push({ ...sent.data, sender: user.qxUserId, nickName: user.nickName });
+        this.messagesVersion += 1;
         this.host.notifyListeners();
         return;
       }
@@ -253,13 +278,19 @@ export class LiveIMViewModel {
       textElem: { text },
       postedByServer: false,
     });
+    this.messagesVersion += 1;
     this.host.notifyListeners();
   }
 
+  /** The same account entered a room elsewhere; a window of this room closes, as the room does. */
   private onKickedOffline(): void {
-    if (!this.host.isActive) return;
-    VembaToast.show('您已在其他端口进入直播间');
-    this.base.exitRoomPage();
+    if (this.host.isInPipMode) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.host.exitPipIfNeeded();
+    } else if (this.host.isActive) {
+      VembaToast.show('您已在其他端口进入直播间');
+      this.base.exitRoomPage();
+    }
   }
 
   private async removeListeners(): Promise<void> {
@@ -274,12 +305,16 @@ export class LiveIMViewModel {
     clearTimeout(this.memberJoinTimer);
     clearTimeout(this.welcomeHideTimer);
     clearTimeout(this.disconnectTimer);
+    clearTimeout(this.messagesNotifyTimer);
     for (const timer of this.loginTimers) clearTimeout(timer);
     this.loginTimers.clear();
     if (!this.signIn) {
-      ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
-        debugPrint('LiveIM logout failed:', error),
-      );
+      // A window of the room keeps the chat signed in, and signs it out as it closes.
+      if (!this.host.isInPipMode) {
+        ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
+          debugPrint('LiveIM logout failed:', error),
+        );
+      }
       this.removeListeners().catch((error: unknown) => debugPrint('LiveIM listeners not removed:', error));
     }
     this.base.dispose();

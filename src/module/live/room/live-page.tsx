@@ -2,20 +2,27 @@ import { useNavigator, usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
+import { usePipContext, usePipEntry } from '../../../common/global/pip';
+import { UserManager } from '../../../common/service/user-manager';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
 import { VERTICAL_BACKGROUND_MODEL } from './live-model';
 import styles from './live-page.module.css';
 import { liveRoomPlatform } from './live-room-platform';
 import { LiveViewModel } from './live-view-model';
+import { confirmLeaveWithMic, onMicButton } from './mic/live-mic-connect-page-actions';
+import { LiveMicConnectLayer } from './mic/widget/live-mic-connect-layer';
 import { ChatScreen } from './widget/chat-screen';
 import { LiveBottomBar } from './widget/live-bottom-bar';
 import { LiveCommentInputBottomSheet } from './widget/live-comment-input-bottom-sheet';
 import { LivePlayerView } from './widget/live-player-view';
 
 const NOT_FOUND = '直播间不存在或状态异常';
+
+/** Redrawn only when its text changes, not with every message. */
+const Watermark = memo(WatermarkWidget);
 /** Lives for particular students are not shared. */
 const PRIVATE_SELL_FLAGS = [2, 3];
 
@@ -35,33 +42,65 @@ export function LivePage({ roomId }: LivePageProps) {
     ),
   );
   const navigator = useNavigator();
+  const pipContext = usePipContext();
+  // No button shows the window in this version; development and test builds reach it through a hook.
+  usePipEntry(() => viewModel.enterPip(pipContext));
   const isLandscape = useRequestedOrientation() === 'landscape';
   const [isOverlayHidden, setOverlayHidden] = useState(false);
 
   const handleBack = () => {
-    if (isLandscape) viewModel.toggleFullScreen(false);
-    else navigator.pop();
+    if (isLandscape) {
+      viewModel.toggleFullScreen(false);
+      return;
+    }
+    if (!viewModel.mic.isOnMicPath) {
+      navigator.pop();
+      return;
+    }
+    confirmLeaveWithMic(viewModel.mic, navigator)
+      .then((leave) => {
+        if (leave && viewModel.isActive) navigator.pop();
+      })
+      .catch(reportUncaught);
   };
   // The system back press never closes the room by itself.
   usePopScope(false, (didPop) => {
     if (!didPop) handleBack();
   });
 
-  const onTapInput = async () => {
+  // The same actions for every build, so the bar redraws only when what it shows changes.
+  const actions = useMemo(() => {
     const canComment = () => {
       if (viewModel.chat.joinedGroupId === undefined) VembaToast.show('加载中，请稍候');
       else if (!viewModel.chat.isAllCanComment) VembaToast.show('暂时无法评论');
       else return true;
       return false;
     };
-    if (!canComment()) return;
-    viewModel.base.setCommentInputDialogShown();
-    const text = await LiveCommentInputBottomSheet.show(navigator);
-    if (!viewModel.isActive) return;
-    viewModel.base.resetCommentListOffset();
-    if (text === undefined || !canComment()) return;
-    await viewModel.chat.sendMessage(text);
-  };
+    const onTapInput = async () => {
+      if (!canComment()) return;
+      viewModel.base.setCommentInputDialogShown();
+      const text = await LiveCommentInputBottomSheet.show(navigator);
+      if (!viewModel.isActive) return;
+      viewModel.base.resetCommentListOffset();
+      if (text === undefined || !canComment()) return;
+      await viewModel.chat.sendMessage(text);
+    };
+    return {
+      onInputTap: () => {
+        onTapInput().catch(reportUncaught);
+      },
+      onMicTap: () => {
+        onMicButton(viewModel.mic, navigator).catch(reportUncaught);
+      },
+      onShareTap: () => {
+        viewModel.share.showShareDialog(navigator).catch(reportUncaught);
+      },
+      onShareFriend: () => viewModel.share.shareToFriend(),
+      onShareMoments: () => viewModel.share.shareToMoments(),
+      onLike: (count: number) => viewModel.likes.handleLike(count),
+      onFullScreen: (toLandscape: boolean) => viewModel.toggleFullScreen(toLandscape),
+    };
+  }, [viewModel, navigator]);
 
   const content = () => {
     const live = viewModel.liveModel;
@@ -74,13 +113,13 @@ export function LivePage({ roomId }: LivePageProps) {
       // biome-ignore lint/a11y/noStaticElementInteractions: see above
       // biome-ignore lint/a11y/useKeyWithClickEvents: see above
       <div className={styles.stack} onClick={() => setOverlayHidden((hidden) => !hidden)}>
-        <div className={styles.player}>
+        <div className={styles.player} hidden={viewModel.mic.connectState}>
           <LivePlayerView
             controller={viewModel.player}
             liveStarted={live.isLiveStarted}
             verticalVideo={live.backGroundModel === VERTICAL_BACKGROUND_MODEL}
             isLandscape={isLandscape}
-            onFullScreen={(toLandscape) => viewModel.toggleFullScreen(toLandscape)}
+            onFullScreen={actions.onFullScreen}
           />
           {viewModel.streamFailed && live.isLiveStarted && (
             <button
@@ -95,19 +134,29 @@ export function LivePage({ roomId }: LivePageProps) {
             </button>
           )}
         </div>
+        <LiveMicConnectLayer
+          mic={viewModel.mic}
+          userId={UserManager.userInfo.qxUserId}
+          width={window.innerWidth}
+          isPortrait={!isLandscape}
+          onMicButton={actions.onMicTap}
+          onTap={() => setOverlayHidden((hidden) => !hidden)}
+          onFullScreen={(toLandscape) => viewModel.toggleFullScreen(toLandscape)}
+        />
         {overlay && (
           <>
             <div className={styles.shadeTop} />
             <div className={styles.shadeBottom} />
           </>
         )}
-        <WatermarkWidget text={LiveUtils.getWaterMarkText()} />
+        <Watermark text={LiveUtils.getWaterMarkText()} />
         <div className={styles.dimmer} style={{ opacity: offset > 0 ? 1 : 0 }} data-layer="dimmer" />
         {overlay && !isLandscape && (
           <div className={styles.chat} style={{ bottom: chatBottom }} data-layer="chat">
             <ChatScreen
               messages={viewModel.chat.messageList}
               messageCount={viewModel.chat.messageList.length}
+              messagesVersion={viewModel.chat.messagesVersion}
               joinUserName={viewModel.chat.welcomeName}
               liveTeacherId={live.liveTeacherId}
             />
@@ -121,16 +170,12 @@ export function LivePage({ roomId }: LivePageProps) {
         {overlay && (
           <div className={styles.bottomBar}>
             <LiveBottomBar
-              onInputTap={() => {
-                onTapInput().catch(reportUncaught);
-              }}
-              onMicTap={() => VembaToast.show('暂时无法连麦')}
-              onShareTap={() => {
-                viewModel.share.showShareDialog(navigator).catch(reportUncaught);
-              }}
-              onShareFriend={() => viewModel.share.shareToFriend()}
-              onShareMoments={() => viewModel.share.shareToMoments()}
-              onLike={(count) => viewModel.likes.handleLike(count)}
+              onInputTap={actions.onInputTap}
+              onMicTap={actions.onMicTap}
+              onShareTap={actions.onShareTap}
+              onShareFriend={actions.onShareFriend}
+              onShareMoments={actions.onShareMoments}
+              onLike={actions.onLike}
               isPortrait={!isLandscape}
               canComment={viewModel.chat.isAllCanComment}
               canShare={!PRIVATE_SELL_FLAGS.includes(live.sellFlag)}

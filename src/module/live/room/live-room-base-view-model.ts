@@ -15,6 +15,10 @@ export interface LiveRoomHost {
   readonly customEvents: EventStream<CustomSystemMessage>;
   /** False once the room has been disposed. */
   readonly isActive: boolean;
+  /** A picture-in-picture window is open; a room's window keeps its chat signed in. */
+  readonly isInPipMode: boolean;
+  /** Closes and releases the window. */
+  exitPipIfNeeded(): void;
   notifyListeners(): void;
 }
 

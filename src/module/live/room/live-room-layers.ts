@@ -3,6 +3,8 @@ import type { NetworkStatus } from 'platform/network';
 import type { OrientationService } from 'platform/orientation';
 import type { LivePlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
+import type { TXPipController } from '../../../common/global/pip';
+import type { MicConnectLayers } from './mic/mic-connect-layers';
 
 /** The connection as the room watches it. */
 export interface ConnectivityWatcher {
@@ -17,8 +19,13 @@ export interface ConnectivityWatcher {
  */
 export interface LiveRoomLayers {
   readonly chat: ChatSdk;
+  readonly mic: MicConnectLayers;
   readonly createLivePlayer: () => LivePlayerController;
   readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape' | 'listen'>;
   readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
   readonly connectivity: ConnectivityWatcher;
+  readonly pip: Pick<
+    TXPipController,
+    'enterPip' | 'exitAndReleaseCurrentPip' | 'holdsPlayer' | 'isInPipMode'
+  >;
 }

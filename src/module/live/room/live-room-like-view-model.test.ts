@@ -34,6 +34,8 @@ async function likesOf(likeNumber = 0) {
     liveModel: LiveModel.fromJson({ id: LIVE_ID, liveRoomNumber: '80001', likeNumber }),
     customEvents,
     isActive: true,
+    isInPipMode: false,
+    exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
   const likes = new LiveRoomLikeViewModel(host);

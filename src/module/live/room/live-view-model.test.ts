@@ -489,3 +489,45 @@ describe('leaving the room', () => {
     ]);
   });
 });
+
+describe('the small window', () => {
+  const context = () => ({ navigator: { entries: [] } }) as never;
+
+  it.each([
+    ['before the class', COMING, false, '直播暂未开始~'],
+    ['before the first frame', RUNNING, false, '直播加载中，请稍候~'],
+    ['once the picture shows', RUNNING, true, undefined],
+  ])('is refused or opened %s', async (_name, roomId, frame, toast) => {
+    const room = await open(roomId);
+    await until(() => room.status() === 'content');
+    if (frame) room.player.emit({ event: 2003 });
+    await room.viewModel.enterPip(context());
+    if (toast) expect(room.app.toast).toHaveBeenCalledWith(toast);
+    expect(room.pip.entered).toEqual(toast ? [] : [{ page: 'liveRoom', roomId }]);
+    room.viewModel.dispose();
+  });
+
+  it('keeps the player, the chat and the background sound to an open window of the room', async () => {
+    const room = await open();
+    await room.entered();
+    room.player.emit({ event: 2003 });
+    await room.viewModel.enterPip(context());
+    room.pip.isInPipMode = true;
+    room.viewModel.didChangeAppLifecycleState('paused');
+    room.player.calls.length = 0;
+    const chatCalls = room.chat.calls.length;
+    room.viewModel.dispose();
+    await flush();
+    expect(room.player.calls).toEqual([]);
+    expect(room.chat.calls.slice(chatCalls).sort()).toEqual([
+      'removeAdvancedMsgListener',
+      'removeGroupListener',
+    ]);
+    expect(room.background).not.toHaveBeenCalled();
+
+    room.chat.sdkListener?.onKickedOffline?.();
+    expect(room.app.toast).toHaveBeenCalledWith('您已在其他端口进入直播间');
+    // One release as the room opened (an earlier window), one for the kick.
+    expect([room.pip.released, room.pip.isInPipMode]).toEqual([2, false]);
+  });
+});

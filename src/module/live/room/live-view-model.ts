@@ -16,7 +16,7 @@ import type { EventSubscription } from '../../../common/event/broadcast';
 import { eventBus } from '../../../common/event/event-bus';
 import { LivePullStreamEvent } from '../../../common/event/events';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
-import { TXPipController } from '../../../common/global/pip';
+import { type PipContext, PipPage } from '../../../common/global/pip';
 import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
@@ -29,6 +29,7 @@ import type { LiveRoomLayers } from './live-room-layers';
 import { LiveRoomLikeViewModel } from './live-room-like-view-model';
 import { LiveRoomRequest } from './live-room-request';
 import { LiveRoomShareViewModel } from './live-room-share-view-model';
+import { LiveMicConnectViewModel } from './mic/live-mic-connect-view-model';
 
 /** The enter request's code for a live that has ended. */
 const LIVE_ENDED_CODE = '10990000';
@@ -52,6 +53,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   readonly chat: LiveIMViewModel;
   readonly likes: LiveRoomLikeViewModel;
   readonly share: LiveRoomShareViewModel;
+  readonly mic: LiveMicConnectViewModel;
 
   networkLost = false;
   firstFrameShown = false;
@@ -78,6 +80,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.chat = new LiveIMViewModel(this, this.base, layers.chat);
     this.likes = new LiveRoomLikeViewModel(this);
     this.share = new LiveRoomShareViewModel(this);
+    this.mic = new LiveMicConnectViewModel(this, layers.mic);
     this.controller = layers.createLivePlayer();
     this.secureKey = secureOwnerKey(this);
   }
@@ -103,6 +106,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   start(): void {
     this.base.init();
     this.likes.init();
+    this.mic.init();
     this.layers.wakeLock.enable(this);
     ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
       debugPrint('LiveViewModel: screen not protected:', error),
@@ -126,11 +130,28 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
   }
 
-  /** A window left open by an earlier room or replay is closed and released. */
+  get isInPipMode(): boolean {
+    return this.layers.pip.isInPipMode;
+  }
+
+  /** A window left open by an earlier room or replay, or by this one, is closed and released. */
   exitPipIfNeeded(): void {
-    TXPipController.sharedInstance
+    this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('LiveViewModel: window not released:', error));
+  }
+
+  /** The room in a small window: only once the class runs and its picture shows. */
+  async enterPip(context: PipContext): Promise<void> {
+    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) {
+      VembaToast.show('直播暂未开始~');
+      return;
+    }
+    if (!this.firstFrameShown) {
+      VembaToast.show('直播加载中，请稍候~');
+      return;
+    }
+    await this.layers.pip.enterPip(this.controller, context, { page: PipPage.liveRoom, roomId: this.roomId });
   }
 
   private initLive(): void {
@@ -174,7 +195,12 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.base.liveModel = live;
     this.pageContainerController.showContent();
     this.notifyListeners();
-    if (live.isLiveStarted) this.playInBackground();
+    if (live.isLiveStarted) {
+      this.playInBackground();
+      this.mic
+        .requestMicConnectListOnEnter()
+        .catch((error: unknown) => debugPrint('LiveViewModel: mic list on entry failed:', error));
+    }
     this.chat
       .loginAndJoinGroup(live.liveRoomNumber)
       .catch((error: unknown) => debugPrint('LiveViewModel: chat failed:', error));
@@ -229,6 +255,11 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     }
     if (!this.networkLost) return;
     this.networkLost = false;
+    this.mic
+      .handleAbnormalLiveConnection()
+      .catch((error: unknown) => debugPrint('LiveViewModel: mic recovery failed:', error));
+    // On the mic path the stream comes back when the engine room is left.
+    if (this.mic.trtcHasInit || this.mic.connectState) return;
     this.exitLiveRoom();
     this.playInBackground();
   }
@@ -246,7 +277,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     }
     if (live.beginFlag === LiveBeginFlag.live) {
       live.backGroundModel = backGroundModel;
-      this.playInBackground();
+      if (!this.mic.trtcHasInit && !this.mic.connectState) this.playInBackground();
     }
     this.notifyListeners();
   }
@@ -276,7 +307,8 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) return;
+    this.mic.onLifecycleStateChanged(state);
+    if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted || this.isInPipMode) return;
     if (state === 'paused') AppBridge.playerBackgroundPlay(true);
     else if (state === 'resumed') AppBridge.playerBackgroundPlay(false);
   }
@@ -284,8 +316,12 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   /** Returns to portrait, stops and releases the player, then the room and its concerns. */
   override dispose(): void {
     if (this.isLandscape) this.toggleFullScreen(false);
-    this.exitLiveRoom();
-    this.controller.dispose();
+    this.mic.leaveRoom();
+    // An open window plays on with the player it was handed.
+    if (!this.layers.pip.holdsPlayer(this.controller)) {
+      this.exitLiveRoom();
+      this.controller.dispose();
+    }
     this.networkSubscription?.();
     for (const timer of this.networkTimers) clearTimeout(timer);
     this.networkTimers.clear();
@@ -299,6 +335,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.playerEventSubscription?.cancel();
     this.chat.dispose();
     this.likes.dispose();
+    this.mic.dispose();
     super.dispose();
     this.isActive = false;
   }

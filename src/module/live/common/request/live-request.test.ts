@@ -1,26 +1,16 @@
-import { type Backend, bigId, chatSdkAppId, startBackend, verifyChatUserSig } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { issuedToken, launch } from '../../../../common/service/test-support/login-fixture';
+import { bigId, chatSdkAppId, verifyChatUserSig } from 'dev-backend';
+import { describe, expect, it } from 'vitest';
+import {
+  launchQuietly,
+  liveBackendForTests,
+} from '../../../../common/global/live/test-support/live-stand-in';
 
 const RECENT = '/fed/api/media/live/list';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  backend.control.reset();
-  vi.restoreAllMocks();
-});
+const backend = liveBackendForTests();
 
 async function start() {
-  const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = await launch(backend);
-  await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
+  const { printed } = await launchQuietly(backend, { signedIn: true });
   const { LiveRequest } = await import('./live-request');
   return { LiveRequest, printed };
 }

@@ -9,6 +9,7 @@ import type {
 } from 'platform/chat';
 import type { LivePlayerController, PlayerEvent, PlayerEventSubscription, RenderMode } from 'platform/player';
 import type { LiveRoomLayers } from '../live-room-layers';
+import { scriptedMicLayers } from '../mic/test-support/scripted-mic';
 
 const ok = { code: 0, desc: 'OK' } as const;
 
@@ -205,9 +206,31 @@ export function scriptedLayers() {
   const awake = new Set<object>();
   const networkListeners = new Set<() => void>();
   const network = { connected: true };
+  const pip = {
+    isInPipMode: false,
+    held: undefined as LivePlayerController | undefined,
+    entered: [] as Record<string, unknown>[],
+    released: 0,
+    enterPip: async (
+      player: LivePlayerController,
+      _context: unknown,
+      extraInfo: Readonly<Record<string, unknown>>,
+    ) => {
+      pip.entered.push({ ...extraInfo });
+      pip.held = player;
+    },
+    exitAndReleaseCurrentPip: async () => {
+      pip.released += 1;
+      pip.isInPipMode = false;
+      pip.held = undefined;
+    },
+    holdsPlayer: (player: unknown) => pip.isInPipMode && pip.held === player,
+  };
   let landscape = false;
+  const mic = scriptedMicLayers();
   const layers: LiveRoomLayers = {
     chat,
+    mic: mic.layers,
     createLivePlayer: () => {
       const player = new ScriptedPlayer();
       players.push(player);
@@ -240,13 +263,19 @@ export function scriptedLayers() {
         return () => networkListeners.delete(listener);
       },
     },
+    get pip() {
+      return pip as unknown as LiveRoomLayers['pip'];
+    },
   };
   return {
     layers,
     chat,
+    mic,
     players,
     locks,
     awake,
+    /** The window as the room sees it: `isInPipMode` is set by the test once a window "opens". */
+    pip,
     /** Sets the connection and tells the watchers, as the platform does on a change. */
     changeNetwork(connected: boolean) {
       network.connected = connected;

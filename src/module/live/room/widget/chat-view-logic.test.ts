@@ -3,6 +3,7 @@ import { chatMessage } from '../test-support/scripted-layers';
 import { afterMessages, afterUserScroll, following, initialFollow, newMessageText } from './chat-follow';
 import { characterCount, cutToLimit, insertAtSelection, isAtTypingLimit } from './comment-text';
 import { EmojiList } from './emoji-list';
+import { easeOut, floatingLike, likeFrame } from './like-float';
 
 const NOW = 1_900_000_000;
 const others = (count: number) =>
@@ -76,5 +77,31 @@ describe('the comment text', () => {
       { id: 55, emoji: '😬' },
     ]);
     expect(EmojiList.getEmojiList()).not.toBe(list);
+  });
+});
+
+describe('a floating like', () => {
+  it.each([
+    [0, 0, -50, -100],
+    [0.5, 0.5, 0, -110],
+    [0.999, 0.999, 49.9, -119],
+  ])('with chance %d and %d drifts %d across and %d up', (first, second, dx, dy) => {
+    const draws = [first, second];
+    const like = floatingLike({ x: 50, y: 150 }, 0, 2, () => draws.shift() ?? 0);
+    expect(like.dx).toBeCloseTo(dx, 5);
+    expect([like.dy, like.picture]).toEqual([dy, 2]);
+  });
+
+  it('grows from 0.8 to 1.2 as it fades and rises over 1.5 s, easing out, then is gone', () => {
+    const like = floatingLike({ x: 50, y: 150 }, 1000, 0, () => 0.5);
+    const frames = [1000, 1750, 2499, 2500].map((now) => likeFrame(like, now));
+    expect(frames[0]).toEqual({ x: 50, y: 150, scale: 0.8, opacity: 1 });
+    expect(frames[1]?.scale).toBeGreaterThan(1);
+    expect(frames[1]?.opacity).toBeLessThan(0.5);
+    expect(frames[2]?.y).toBeCloseTo(40, 0);
+    expect(frames[3]).toBeUndefined();
+    expect([easeOut(0), easeOut(1), easeOut(0.5)].map((value) => Number(value.toFixed(3)))).toEqual([
+      0, 1, 0.685,
+    ]);
   });
 });

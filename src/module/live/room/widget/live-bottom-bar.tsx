@@ -1,5 +1,5 @@
 import { vibrateTap } from 'platform/vibration';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import callIcon from '../../../../assets/images/live/icon_live_call.svg';
 import likeIcon from '../../../../assets/images/live/icon_live_like.svg';
 import shareIcon from '../../../../assets/images/live/icon_live_share.svg';
@@ -25,7 +25,7 @@ export interface LiveBottomBarProps {
 }
 
 /** The student's actions: comment, mic, share and like (only sharing and liking in landscape). */
-export function LiveBottomBar(props: LiveBottomBarProps) {
+export const LiveBottomBar = memo(function LiveBottomBar(props: LiveBottomBarProps) {
   const { isPortrait, canShare, likeNumber, onLike } = props;
   const [likeAnimateController] = useState(() => new LikeAnimateController());
 
@@ -98,4 +98,4 @@ export function LiveBottomBar(props: LiveBottomBarProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { type LivePlayerController, PlayerView } from 'platform/player';
+import { memo } from 'react';
 import { VembaFontWeight } from 'vemba_ui';
 import fullScreenIcon from '../../../../assets/images/live/icon_live_fullscreen.svg';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../../common/widget/clip-aspect-ratio';
@@ -22,7 +23,7 @@ function LiveWelcomeWidget() {
 }
 
 /** The stream at its aspect, or the welcome before the class; a horizontal picture sits above the chat. */
-export function LivePlayerView({
+export const LivePlayerView = memo(function LivePlayerView({
   controller,
   liveStarted,
   verticalVideo,
@@ -62,4 +63,4 @@ export function LivePlayerView({
       </div>
     </div>
   );
-}
+});

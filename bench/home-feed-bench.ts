@@ -1,0 +1,130 @@
+import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
+import { signatureOf, startBackend } from 'dev-backend';
+import type { Browser, Page } from 'playwright-core';
+import { buildBenchPage } from './builds';
+import { cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
+import { goalAtMost } from './report';
+
+const ratioGoal = 1.5;
+const CARDS = 20;
+
+/** The three answers the home tab's first screen is made of, as the stand-in gives them. */
+const answerPaths = {
+  '/fed/api/media/getHomeInfo': { method: 'POST', body: {} },
+  '/fed/api/media/live/list': { method: 'GET', query: '?page=1&size=4&nextDays=730' },
+  '/fed/api/media/video/getVideoList': { method: 'POST', body: { id: '', videoType: 4, size: CARDS } },
+} as const;
+type AnswerPath = keyof typeof answerPaths;
+
+function signedHeaders(): Record<string, string> {
+  const hex = randomUUID().replaceAll('-', '');
+  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
+}
+
+/** The texts of the three answers, fetched once from the stand-in. */
+async function fetchAnswers(url: string): Promise<Record<AnswerPath, string>> {
+  const entries = await Promise.all(
+    Object.entries(answerPaths).map(async ([path, asked]) => {
+      const query = 'query' in asked ? asked.query : '';
+      const response = await fetch(`${url}${path}${query}`, {
+        method: asked.method,
+        headers: { ...signedHeaders(), 'content-type': 'application/json' },
+        body: 'body' in asked ? JSON.stringify(asked.body) : undefined,
+      });
+      return [path, await response.text()] as const;
+    }),
+  );
+  return Object.fromEntries(entries) as Record<AnswerPath, string>;
+}
+
+interface CardWindow {
+  __cardShown: Promise<number>;
+}
+
+/**
+ * Milliseconds from navigation start to the frame in which the 20th video card is in the page, in a fresh
+ * context with the CPU slowed down; `prepare` readies the page before it is opened.
+ */
+async function timeToCards(
+  browser: Browser,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await prepare(page);
+    await slowDown(page);
+    await page.addInitScript((cards) => {
+      localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true');
+      const target = window as unknown as CardWindow;
+      target.__cardShown = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-video-id]').length < cards) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    }, CARDS);
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(() => (window as unknown as CardWindow).__cardShown);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home tab of the release build for the stand-in, opened signed out with the privacy terms agreed,
+ * against a plain React page that draws the same three answers as plain lists: navigation start to the frame
+ * with the 20th video card, median of alternating runs.
+ */
+export async function benchHomeFeed(appDir: string): Promise<void> {
+  const plainDir = await buildBenchPage('home-feed-plain');
+  const [app, plain] = await Promise.all([
+    startBackend({ port: 0, staticDir: appDir, controlApi: false }),
+    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
+  ]);
+  const browser = await launchChromium();
+  try {
+    const answers = await fetchAnswers(app.url);
+    const serveAnswers = async (page: Page) => {
+      for (const path of Object.keys(answers) as AnswerPath[]) {
+        await page.route(
+          (address) => address.pathname === path,
+          (route) => route.fulfill({ contentType: 'application/json', body: answers[path] }),
+        );
+      }
+    };
+    const noPreparation = async () => {};
+    const measure = {
+      app: () => timeToCards(browser, `${app.url}/`, noPreparation),
+      plain: () => timeToCards(browser, `${plain.url}/`, serveAnswers),
+    };
+    await measure.app();
+    await measure.plain();
+    const times = { app: [] as number[], plain: [] as number[] };
+    // Alternate the two so drifts of the machine hit both alike.
+    for (let i = 0; i < runs; i++) {
+      times.app.push(await measure.app());
+      times.plain.push(await measure.plain());
+    }
+    const shown = median(times.app);
+    const floor = median(times.plain);
+    console.log(
+      `Home tab, signed out, median of ${runs}, ${cpuSlowdown}x CPU slowdown, fresh context each run`,
+    );
+    console.log(
+      `  ${CARDS}th card shown   app ${shown.toFixed(0)} ms   plain list of the same answers ${floor.toFixed(0)} ms`,
+    );
+    const ratio = shown / floor;
+    console.log(`  ratio ${ratio.toFixed(2)}  ${goalAtMost(ratio, ratioGoal)}`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), plain.close()]);
+    await rm(plainDir, { recursive: true, force: true });
+  }
+}

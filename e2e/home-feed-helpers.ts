@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import type { AppUnderTest } from './fixtures';
+import { expect, hook } from './fixtures';
+import { route } from './login-helpers';
+
+export const HOME_INFO_PATH = '/fed/api/media/getHomeInfo';
+export const VIDEO_LIST_PATH = '/fed/api/media/video/getVideoList';
+export const SEARCH_PATH = '/fed/api/media/search/common/pageSearch';
+
+/** A 19-digit id of the seed, as the stand-in makes them. */
+export const bigId = (n: number) => (1_800_000_000_000_000_000n + BigInt(n)).toString();
+
+/** The video cards on the page of `routeName`, in list order. */
+export const videoCards = (page: Page, routeName: string): Locator =>
+  route(page, routeName).locator('[data-video-id]');
+
+export const cardIds = (cards: Locator) =>
+  cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-video-id')));
+
+/** Scrolls the scrolling box that holds `inside` to its end, as a pull-up does. */
+export async function scrollToEnd(inside: Locator): Promise<void> {
+  await inside.first().evaluate((element) => {
+    let box: Element | null = element;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    if (!box) throw new Error('no scrolling box');
+    box.scrollTop = box.scrollHeight;
+  });
+}
+
+/** Scrolls the box that holds `inside` back to its top, and lets two frames pass so the list sees it. */
+export async function scrollToTop(inside: Locator): Promise<void> {
+  await inside.first().evaluate(async (element) => {
+    let box: Element | null = element;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    if (box) box.scrollTop = 0;
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
+/** The ids sent as "id" by the recommendation requests so far. */
+export const sentCursors = (app: AppUnderTest) =>
+  app.requests(VIDEO_LIST_PATH).map((request) => (request.body as { id: string }).id);
+
+/** Signs the seeded student in as a login page would, with a token the stand-in issued. */
+export async function signIn(app: AppUnderTest, page: Page, mobile = '13800000001'): Promise<void> {
+  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, { data: { mobile } });
+  const { data } = (await answer.json()) as { data: { token: string } };
+  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+}
+
+/** A finger on the touch screen, through the DevTools protocol (Playwright has no touch drag). */
+export async function fingerOf(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    down: async (x: number, y: number) => {
+      at = { x, y };
+      await touch('touchStart', [at]);
+    },
+    moveTo: async (x: number, y: number, steps = 10) => {
+      const from = at;
+      for (let step = 1; step <= steps; step += 1) {
+        at = { x: from.x + ((x - from.x) * step) / steps, y: from.y + ((y - from.y) * step) / steps };
+        await touch('touchMove', [at]);
+      }
+    },
+    up: () => touch('touchEnd', []),
+  };
+}

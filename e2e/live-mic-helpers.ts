@@ -1,0 +1,67 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startBackend } from 'dev-backend';
+import type { RtcStatus } from 'platform/rtc';
+import { buildTeacherConsole } from '../dev-backend/teacher/build';
+import { test as base, expect, hook, testBuildDir } from './fixtures';
+import { RUNNING_ROOM } from './live-room-helpers';
+
+export const APPLY_PATH = '/fed/api/media/im/applyMic';
+export const DISCONNECT_PATH = '/fed/api/media/im/disConnectMic';
+export const SETTINGS_PATH = '/fed/api/media/im/groupUserSet';
+export const MIC_STUDENT = '13800000001';
+
+/** The app's fixtures with a stand-in that also serves the teacher console. */
+export const test = base.extend<{ consoleDir: string }, { consoleBuild: string }>({
+  consoleBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'teacher-console-'));
+      await buildTeacherConsole(dir);
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  consoleDir: async ({ consoleBuild }, use) => use(consoleBuild),
+  backend: async ({ consoleDir: dir }, use) => {
+    const backend = await startBackend({ port: 0, staticDir: testBuildDir, teacherConsoleDir: dir });
+    await use(backend);
+    await backend.close();
+  },
+});
+
+export { expect };
+
+/** The teacher's side of mic connect ("/__control/mic/<action>"). */
+export async function micControl(
+  page: Page,
+  baseUrl: string,
+  action: string,
+  body: object,
+): Promise<unknown> {
+  const answer = await page.request.post(`${baseUrl}/__control/mic/${action}`, {
+    data: { roomId: RUNNING_ROOM, ...body },
+  });
+  expect(answer.ok(), `mic ${action}`).toBe(true);
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+export const rtcStatus = (page: Page) => hook<RtcStatus>(page, 'rtc.status');
+
+/** Both media permissions granted, as a student who allowed them once. */
+export async function grantMedia(page: Page): Promise<void> {
+  await hook(page, 'permission.set', 'camera', 'granted');
+  await hook(page, 'permission.set', 'microphone', 'granted');
+}
+
+/** The student's own chat has joined the room's group, so control messages reach it. */
+export async function chatJoined(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => (await hook<{ groups: Record<string, number> }>(page, 'chat.status')).groups[RUNNING_ROOM],
+    )
+    .toBeDefined();
+}

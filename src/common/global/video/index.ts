@@ -1,0 +1,2 @@
+export { Completer } from './completer';
+export { VideoManager } from './video-manager';

@@ -1,0 +1,104 @@
+import { Http, type ResponseData } from 'app_http';
+import { VembaToast } from 'vemba_ui';
+import { eventBus } from '../../event/event-bus';
+import { VideoInfoChangedEvent } from '../../event/events';
+import { ShareTypes } from '../../model/share-types';
+import type { VideoInfo } from '../../model/video-info';
+import { RouterCenter } from '../../router/router-center';
+import { UserManager } from '../../service/user-manager';
+import { ShareManager } from '../../share/share-manager';
+import { debugPrint } from '../../tool/debug-print';
+import { ImageUtils } from '../../tool/image-utils';
+import type { Completer } from './completer';
+
+const LIKE_PATH = '/fed/api/media/video/like';
+const CANCEL_LIKE_PATH = '/fed/api/media/video/cancelLike';
+/** The back end already holds the asked-for state: as good as a success. */
+const ALREADY_DONE_CODE = '00000005';
+/** Taps on one video within this time make one request, for the state the last one left. */
+const DEBOUNCE_MS = 800;
+const UNKNOWN_ERROR = '未知异常';
+
+const timerMap = new Map<string, ReturnType<typeof setTimeout>>();
+const completerMap = new Map<string, Completer<VideoInfo>>();
+const execStatus = new Set<string>();
+
+/** The answer, or nothing for an envelope the HTTP layer cannot read. */
+async function send(video: VideoInfo, like: boolean): Promise<ResponseData<unknown> | undefined> {
+  try {
+    return await Http.instance.postMap(like ? LIKE_PATH : CANCEL_LIKE_PATH, {
+      data: { id: video.id, videoId: video.videoId },
+    });
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    debugPrint('VideoManager: unreadable answer:', error);
+    return undefined;
+  }
+}
+
+/** Likes, unlikes and shares of short videos; every card and page showing a video hears the outcome. */
+export const VideoManager = {
+  /**
+   * Flips the like state at once and sends the final state 800 ms after the last tap on the video. Asks for
+   * a login instead when nobody is signed in. `completer` completes once this tap is settled.
+   */
+  execLike(video: VideoInfo, completer?: Completer<VideoInfo>): void {
+    if (UserManager.token.accessToken === '') {
+      completer?.complete(video);
+      UserManager.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
+      return;
+    }
+    video.updateLike(video.isLike !== 1);
+    const { id } = video;
+    clearTimeout(timerMap.get(id));
+    completerMap.get(id)?.complete(video);
+    completerMap.delete(id);
+    if (completer) completerMap.set(id, completer);
+    timerMap.set(
+      id,
+      setTimeout(() => {
+        timerMap.delete(id);
+        VideoManager._realExecLike(video, video.isLike === 1).catch((error: unknown) =>
+          debugPrint('VideoManager: like not settled:', error),
+        );
+      }, DEBOUNCE_MS),
+    );
+  },
+
+  /** Sends the wanted state, unless a request for the video is on its way; reverts on a refusal. */
+  async _realExecLike(video: VideoInfo, like: boolean): Promise<void> {
+    const { id } = video;
+    const completer = completerMap.get(id);
+    completerMap.delete(id);
+    if (execStatus.has(id)) {
+      completer?.complete(video);
+      return;
+    }
+    execStatus.add(id);
+    let answer: ResponseData<unknown> | undefined;
+    try {
+      answer = await send(video, like);
+    } finally {
+      execStatus.delete(id);
+    }
+    if (answer?.success || answer?.code === ALREADY_DONE_CODE) {
+      // Also undoes a flip made while the request was out: the video shows what the back end holds.
+      video.updateLike(like);
+    } else {
+      video.updateLike(!like);
+      VembaToast.show(answer?.message || UNKNOWN_ERROR);
+    }
+    completer?.complete(video);
+    eventBus.fire(new VideoInfoChangedEvent(id, video.isLike === 1, video.likeNum));
+  },
+
+  /** Shares the video to WeChat as a card that opens the download page with the video's app link. */
+  share(id: string, title: string, coverImage: string, type: ShareTypes): Promise<void> {
+    return ShareManager.shareWebPage(
+      title,
+      ImageUtils.concatHost(coverImage),
+      ShareManager.webPageUrl(`${RouterCenter.corePage('videoPlay')}?id=${id}`),
+      type === ShareTypes.moments,
+    );
+  },
+} as const;

@@ -1,0 +1,583 @@
+import type { JsonMap, ResponseData } from 'app_http';
+import { Permission } from 'platform/permission';
+import {
+  RtcAppScene,
+  RtcAudioQuality,
+  RtcAvStatus,
+  RtcBeautyStyle,
+  type RtcCloud,
+  type RtcCloudListener,
+  RtcExitReason,
+  RtcRole,
+  RtcVideoFillMode,
+  RtcVideoMirrorType,
+  RtcVideoRotation,
+  RtcVideoStreamType,
+} from 'platform/rtc';
+import { VembaLoading, VembaToast } from 'vemba_ui';
+import type { EventSubscription } from '../../../../common/event/broadcast';
+import { eventBus } from '../../../../common/event/event-bus';
+import { LivePullStreamEvent } from '../../../../common/event/events';
+import { debugPrint } from '../../../../common/tool/debug-print';
+import { CustomEvent, type CustomSystemMessage, RoomAction } from '../custom-system-message';
+import type { LiveRoomHost } from '../live-room-base-view-model';
+import { MicConnectType } from './mic-connect-beauty-options';
+import { readBeautyOptions } from './mic-connect-beauty-store';
+import type { MicConnectLayers } from './mic-connect-layers';
+import { MicUser } from './mic-user';
+
+const UNKNOWN_ERROR = '未知异常';
+const MIC_PERMISSION_DELAY_MS = 100;
+const PORTRAIT_CHECK_MS = 500;
+const ANCHOR_AVATAR = '/zorvane-miniprogram/avatar/mine-default-avatar.png';
+/** A tile counts as speaking above this volume. */
+export const SPEAKING_VOLUME = 0.1;
+
+interface MicSettings {
+  microPhone: number;
+  camera: number;
+}
+
+function mapOf(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+function settingsOf(value: unknown): Map<string, MicSettings> {
+  const settings = new Map<string, MicSettings>();
+  for (const [userId, entry] of Object.entries(mapOf(value))) {
+    const { microPhone, camera } = mapOf(entry);
+    if (typeof microPhone !== 'number') throw new TypeError(`userSettingsInfo: "microPhone" of ${userId}`);
+    settings.set(userId, { microPhone, camera: typeof camera === 'number' ? camera : 0 });
+  }
+  return settings;
+}
+
+const fillRender = (mirror: boolean) => ({
+  rotation: RtcVideoRotation.rotation0,
+  fillMode: RtcVideoFillMode.fill,
+  mirrorType: mirror ? RtcVideoMirrorType.enable : RtcVideoMirrorType.disable,
+});
+
+/**
+ * The room's mic connect: applying and cancelling, the teacher's answers in the control messages, the
+ * engine room while on mic and the participants' tiles. Waiting is `applyMicing` without an engine,
+ * Joining has the engine set up (`trtcHasInit`) but not yet in the room, on mic is `connectState`.
+ */
+export class LiveMicConnectViewModel {
+  micType: MicConnectType = MicConnectType.voice;
+  applyMicing = false;
+  connectState = false;
+  trtcHasInit = false;
+  roomMicConnecting = false;
+  subStreamAvailable = false;
+  micPanelExpanded = true;
+  micUsers: MicUser[] = [];
+  readonly micUserCache = new Map<string, MicUser>();
+  anchorMicState: MicUser | undefined;
+  trtcCloud: RtcCloud | undefined;
+  localViewId: number | undefined;
+  anchorViewId: number | undefined;
+  /** The kind of the application made in this visit; absent for one carried over from an earlier visit. */
+  appliedType: MicConnectType | undefined;
+
+  private trtcCloudListener: RtcCloudListener | undefined;
+  private subscription: EventSubscription | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Bumped by every leave, so a set-up still awaiting its engine knows it is no longer wanted. */
+  private connection = 0;
+
+  constructor(
+    private readonly host: LiveRoomHost,
+    private readonly layers: MicConnectLayers,
+  ) {}
+
+  /** The teacher's tile first, then the students on mic. */
+  get connectMicList(): MicUser[] {
+    return this.anchorMicState ? [this.anchorMicState, ...this.micUsers] : [...this.micUsers];
+  }
+
+  get canApplyMic(): boolean {
+    return this.host.liveModel.groupMicState === 1;
+  }
+
+  set canApplyMic(open: boolean) {
+    this.host.liveModel.groupMicState = open ? 1 : 0;
+  }
+
+  /** Waiting, joining or on mic: anything the engine or the back end has to be told about on leaving. */
+  get isOnMicPath(): boolean {
+    return this.applyMicing || this.connectState || this.trtcHasInit;
+  }
+
+  private get groupId(): string {
+    return this.host.liveModel.liveRoomNumber;
+  }
+
+  private get userId(): string {
+    return this.layers.currentUserId();
+  }
+
+  init(): void {
+    this.subscription = this.host.customEvents.listen((message) => this.onCustomEvent(message));
+  }
+
+  /** Leaves the engine room when on the mic path; nothing is sent to the back end. */
+  leaveRoom(): void {
+    if (this.isOnMicPath) this.exitTrtcRoom();
+  }
+
+  dispose(): void {
+    this.subscription?.cancel();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.trtcHasInit && this.trtcCloud && this.trtcCloudListener)
+      this.trtcCloud.unRegisterListener(this.trtcCloudListener);
+  }
+
+  private notify(): void {
+    this.host.notifyListeners();
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // Permissions
+
+  async requestRequiredPermission(type: MicConnectType): Promise<boolean> {
+    const { permissions } = this.layers;
+    if (type === MicConnectType.video && !(await permissions.request(Permission.camera))) return false;
+    await new Promise((resolve) => this.later(MIC_PERMISSION_DELAY_MS, () => resolve(undefined)));
+    if (!this.host.isActive) return false;
+    return permissions.request(Permission.microphone);
+  }
+
+  async checkRequiredPermission(type: MicConnectType): Promise<boolean> {
+    const { permissions } = this.layers;
+    if (type === MicConnectType.video && !(await permissions.isGranted(Permission.camera))) return false;
+    return permissions.isGranted(Permission.microphone);
+  }
+
+  // Requests
+
+  /** One request under the loading overlay; a failure is toasted and answers nothing. */
+  private async underLoading(request: () => Promise<ResponseData<unknown>>): Promise<boolean> {
+    VembaLoading.show();
+    let answer: ResponseData<unknown>;
+    try {
+      answer = await request();
+    } catch (error) {
+      debugPrint('LiveMicConnect: request failed:', error);
+      answer = { success: false } as ResponseData<unknown>;
+    } finally {
+      VembaLoading.dismiss();
+    }
+    if (!this.host.isActive) return false;
+    if (!answer.success) VembaToast.show(answer.message || UNKNOWN_ERROR);
+    return answer.success;
+  }
+
+  /** Applies or cancels; a cancel asks for no permission, so a student can always withdraw. */
+  async connectMic(action: 'apply' | 'cancel', type: MicConnectType): Promise<boolean> {
+    if (action === 'apply' && !(await this.requestRequiredPermission(type))) return false;
+    if (!this.host.isActive) return false;
+    if (action === 'apply') this.micType = type;
+    const sent = await this.underLoading(() =>
+      this.layers.requests.applyOrCancelMic(this.groupId, action, type),
+    );
+    if (!sent) return false;
+    if (action === 'cancel') {
+      this.applyMicing = false;
+      this.appliedType = undefined;
+      if (this.trtcHasInit || this.connectState) this.exitTrtcRoom();
+    } else {
+      this.applyMicing = true;
+      this.appliedType = type;
+    }
+    this.notify();
+    return true;
+  }
+
+  /** The kind a cancel is sent with: the last application's, else the own entry's on the mic list. */
+  async cancelType(): Promise<MicConnectType> {
+    if (this.appliedType) return this.appliedType;
+    const list = await this.fetchList();
+    const own = list?.micList.find((user) => user.userId === this.userId);
+    return own?.micType === MicConnectType.video ? MicConnectType.video : MicConnectType.voice;
+  }
+
+  async hangupMicConnect(): Promise<boolean> {
+    this.applyMicing = false;
+    const done = await this.underLoading(() => this.layers.requests.disConnectMic(this.groupId));
+    if (done) this.exitTrtcRoom();
+    return done;
+  }
+
+  private async fetchList(): Promise<{ micList: MicUser[]; settings: Map<string, MicSettings> } | undefined> {
+    let answer: ResponseData<unknown>;
+    try {
+      answer = await this.layers.requests.queryConnectMicList(this.groupId);
+    } catch (error) {
+      debugPrint('LiveMicConnect: mic list failed:', error);
+      return undefined;
+    }
+    if (!this.host.isActive || !answer.success) return undefined;
+    const data = mapOf(answer.data);
+    const list = Array.isArray(data.micList) ? data.micList : [];
+    return {
+      micList: list.map((entry) => MicUser.fromJson(entry)),
+      settings: settingsOf(data.userSettingsInfo),
+    };
+  }
+
+  private applySettings(users: MicUser[], settings: Map<string, MicSettings>): void {
+    for (const user of users) {
+      const entry = settings.get(user.userId);
+      if (entry) user.micState = entry.microPhone;
+    }
+    const anchor = this.anchorMicState;
+    const teacher = anchor && settings.get(anchor.userId);
+    if (anchor && teacher) {
+      anchor.updateMicEnable(teacher.microPhone === 1);
+      anchor.camera = teacher.camera === 1;
+    }
+  }
+
+  async requestMicList(): Promise<void> {
+    let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
+    try {
+      list = await this.fetchList();
+    } catch (error) {
+      debugPrint('LiveMicConnect: mic list unreadable:', error);
+      return;
+    }
+    if (!list) return;
+    const { micList, settings } = list;
+    if (this.connectState && micList.length > 0) {
+      for (const user of micList) {
+        const cached = this.micUserCache.get(user.userId);
+        if (cached) user.camera = cached.camera;
+      }
+      this.applySettings(micList, settings);
+      this.micUsers = micList;
+    } else {
+      if (this.connectState) this.micUsers = [];
+      this.roomMicConnecting = micList.length > 0;
+    }
+    this.notify();
+  }
+
+  /** A student still on the mic list from an earlier visit goes back on mic without applying again. */
+  async requestMicConnectListOnEnter(): Promise<void> {
+    if (!this.canApplyMic) return;
+    let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
+    try {
+      list = await this.fetchList();
+    } catch (error) {
+      debugPrint('LiveMicConnect: mic list unreadable:', error);
+      return;
+    }
+    if (!list || list.micList.length === 0) return;
+    const own = list.micList.find((user) => user.userId === this.userId);
+    if (!own) {
+      this.roomMicConnecting = true;
+      this.notify();
+      return;
+    }
+    const kind = own.micType === MicConnectType.video ? MicConnectType.video : MicConnectType.voice;
+    if (await this.checkRequiredPermission(kind)) {
+      if (!this.host.isActive) return;
+      this.applyMicing = true;
+      this.initAnchorInfo();
+      this.applySettings(list.micList, list.settings);
+      this.micUsers = list.micList;
+      if (!this.trtcHasInit)
+        this.initTrtc().catch((error: unknown) => debugPrint('LiveMicConnect: init:', error));
+      this.notify();
+    } else if (await this.requestRequiredPermission(kind)) {
+      await this.requestMicConnectListOnEnter();
+    } else if (this.host.isActive) {
+      await this.hangupMicConnect();
+    }
+  }
+
+  /** After the network or the app came back: is the user still on the list, and the camera still running? */
+  async handleAbnormalLiveConnection(): Promise<void> {
+    if (!this.connectState) return;
+    await this.requestMicList();
+    if (!this.host.isActive || !this.connectState) return;
+    if (!this.connectMicList.some((user) => user.userId === this.userId)) {
+      this.exitTrtcRoom();
+    } else if (this.localViewId !== undefined) {
+      this.trtcCloud?.startLocalPreview(readBeautyOptions().useFrontCamera, this.localViewId);
+    }
+  }
+
+  onLifecycleStateChanged(state: string): void {
+    if (state === 'resumed' && this.connectState)
+      this.handleAbnormalLiveConnection().catch((error: unknown) =>
+        debugPrint('LiveMicConnect: recovery:', error),
+      );
+  }
+
+  toggleMicEnable(userId: string): void {
+    if (userId !== this.userId) return;
+    const user = this.connectMicList.find((tile) => tile.userId === userId);
+    if (!user) return;
+    const wasOn = user.micState === 1;
+    this.layers.requests
+      .updateMicState(this.groupId, wasOn ? 0 : 1)
+      .catch((error: unknown) => debugPrint('LiveMicConnect: settings not sent:', error));
+    if (wasOn) this.trtcCloud?.stopLocalAudio();
+    else this.trtcCloud?.startLocalAudio(RtcAudioQuality.speech);
+    user.updateMicEnable(!wasOn);
+    this.notify();
+  }
+
+  togglePanel(): void {
+    this.micPanelExpanded = !this.micPanelExpanded;
+    this.notify();
+  }
+
+  private initAnchorInfo(): void {
+    const live = this.host.liveModel;
+    this.anchorMicState = new MicUser(live.liveTeacherId, ANCHOR_AVATAR, live.liveTeacherName, this.micType);
+  }
+
+  // Control messages
+
+  private onCustomEvent(message: CustomSystemMessage): void {
+    switch (message.customEvent) {
+      case CustomEvent.refreshMicList:
+        this.requestMicList().catch((error: unknown) => debugPrint('LiveMicConnect: list:', error));
+        return;
+      case CustomEvent.liveRoomInfoChange:
+        if (message.data.action !== RoomAction.groupMicStateChange) return;
+        this.canApplyMic = message.data.groupMicState !== 0;
+        // A pending application lapses; a user already joining or on mic stays until removed.
+        if (!this.canApplyMic && this.applyMicing && !this.trtcHasInit && !this.connectState)
+          this.applyMicing = false;
+        this.notify();
+        return;
+      case CustomEvent.onMicStatusChanged:
+        if (message.isFor(this.userId)) this.onMicStatusChanged(message.data.micStateAction);
+        return;
+    }
+  }
+
+  private onMicStatusChanged(action: string | undefined): void {
+    if (action === 'ACCEPT') {
+      // Only an application still waiting is accepted: not one withdrawn, nor a second accept.
+      if (!this.applyMicing || this.trtcHasInit || this.connectState) return;
+      VembaToast.show('您已上麦');
+      this.initAnchorInfo();
+      this.initTrtc().catch((error: unknown) => debugPrint('LiveMicConnect: init:', error));
+      this.notify();
+      this.later(PORTRAIT_CHECK_MS, () => {
+        if (this.layers.isWide() && !this.subStreamAvailable) this.switchToPortrait();
+      });
+    } else if (action === 'LEAVE') {
+      if (this.applyMicing) VembaToast.show('您已被移出麦序');
+      if (this.isOnMicPath) this.exitTrtcRoom();
+    } else if (action === 'DISCONNECT') {
+      VembaToast.show('主播已拒绝连麦申请');
+      this.applyMicing = false;
+      this.appliedType = undefined;
+      if (this.trtcHasInit || this.connectState) this.exitTrtcRoom();
+      else this.notify();
+    }
+  }
+
+  switchToPortrait(): void {
+    this.layers.lockPortrait().catch((error: unknown) => debugPrint('LiveMicConnect: portrait:', error));
+  }
+
+  // Engine
+
+  /** Sets the engine up once per connection; marked before its first wait so a second trigger does nothing. */
+  async initTrtc(): Promise<void> {
+    if (this.trtcHasInit) return;
+    this.trtcHasInit = true;
+    const connection = this.connection;
+    const cloud = await this.layers.rtc.sharedInstance();
+    if (connection !== this.connection || !this.host.isActive) {
+      // Left while the engine was being made: release it at once.
+      await this.layers.rtc.destroySharedInstance();
+      return;
+    }
+    this.trtcCloud = cloud;
+    cloud.enableAudioVolumeEvaluation(true, {
+      interval: 500,
+      enableVadDetection: false,
+      enablePitchCalculation: false,
+      enableSpectrumCalculation: false,
+    });
+    this.trtcCloudListener = this.getListener();
+    cloud.registerListener(this.trtcCloudListener);
+    this.layers.bridge.trtcSetSystemVolumeType(0);
+    this.enterTrtcRoom();
+    eventBus.fire(LivePullStreamEvent.stop);
+    this.notify();
+  }
+
+  private enterTrtcRoom(): void {
+    const live = this.host.liveModel;
+    this.trtcCloud?.enterRoom(
+      {
+        sdkAppId: live.sdkAppId,
+        userId: live.userId,
+        userSig: live.userSig,
+        roomId: 0,
+        strRoomId: live.liveRoomNumber,
+        role: RtcRole.anchor,
+        streamId: '',
+        userDefineRecordId: '',
+        privateMapKey: '',
+        businessInfo: '',
+      },
+      RtcAppScene.live,
+    );
+  }
+
+  /** Leaves the engine room (when one is held) and resets every mic flag. */
+  exitTrtcRoom(): void {
+    this.connection += 1;
+    const cloud = this.trtcCloud;
+    if (cloud) {
+      cloud.exitRoom();
+      if (this.trtcCloudListener) cloud.unRegisterListener(this.trtcCloudListener);
+      this.layers.rtc
+        .destroySharedInstance()
+        .catch((error: unknown) => debugPrint('LiveMicConnect: engine not released:', error));
+      this.layers.bridge.trtcSetSystemVolumeType(1);
+    }
+    this.trtcCloud = undefined;
+    this.trtcCloudListener = undefined;
+    this.connectState = false;
+    this.trtcHasInit = false;
+    this.applyMicing = false;
+    this.appliedType = undefined;
+    this.localViewId = undefined;
+    this.anchorViewId = undefined;
+    this.subStreamAvailable = false;
+    this.micPanelExpanded = true;
+    this.micUserCache.clear();
+    this.micUsers = [];
+    if (cloud) eventBus.fire(LivePullStreamEvent.start);
+    this.notify();
+  }
+
+  /** The own tile's view exists: publish the camera for video, and the microphone as the tile says. */
+  startPublishStream(user: MicUser, viewId: number): void {
+    const cloud = this.trtcCloud;
+    if (!cloud) return;
+    if (user.micType === MicConnectType.video) {
+      this.localViewId = viewId;
+      const options = readBeautyOptions();
+      cloud.setLocalRenderParams(fillRender(options.mirrorEnable));
+      this.layers.bridge.trtcDisableCameraSensor();
+      this.layers.bridge.trtcSetVideoEncoderMirror(options.mirrorEnable);
+      cloud.setBeautyStyle(RtcBeautyStyle.smooth, options.beautyLevel, options.beautyWhiteness);
+      cloud.startLocalPreview(options.useFrontCamera, viewId);
+    }
+    if (user.micState === 1) cloud.startLocalAudio(RtcAudioQuality.speech);
+    else cloud.stopLocalAudio();
+  }
+
+  startAnchorRemote(viewId: number): void {
+    this.anchorViewId = viewId;
+    this.trtcCloud?.startRemoteView(this.host.liveModel.liveTeacherId, RtcVideoStreamType.big, viewId);
+  }
+
+  startRemoteView(userId: string, viewId: number): void {
+    this.trtcCloud?.startRemoteView(userId, RtcVideoStreamType.big, viewId);
+  }
+
+  startSubStream(viewId: number): void {
+    const cloud = this.trtcCloud;
+    if (!cloud) return;
+    const render = {
+      rotation: RtcVideoRotation.rotation0,
+      fillMode: RtcVideoFillMode.fit,
+      mirrorType: RtcVideoMirrorType.auto,
+    };
+    const teacherId = this.host.liveModel.liveTeacherId;
+    cloud.setRemoteRenderParams(teacherId, RtcVideoStreamType.sub, render);
+    cloud.setLocalRenderParams(render);
+    cloud.startRemoteView(teacherId, RtcVideoStreamType.sub, viewId);
+  }
+
+  private tilesOf(userId: string): MicUser[] {
+    return this.connectMicList.filter((tile) => tile.userId === userId);
+  }
+
+  private getListener(): RtcCloudListener {
+    const live = this.host.liveModel;
+    return {
+      onEnterRoom: (result) => {
+        if (result <= 0 || !this.trtcHasInit) return;
+        this.connectState = true;
+        this.notify();
+        this.requestMicList().catch((error: unknown) => debugPrint('LiveMicConnect: list:', error));
+      },
+      onExitRoom: (reason) => {
+        if (reason === RtcExitReason.exitRoom) {
+          this.trtcHasInit = false;
+          return;
+        }
+        VembaToast.show('连麦已断开');
+        this.exitTrtcRoom();
+      },
+      onError: (code, message) => debugPrint('LiveMicConnect engine error:', code, message),
+      onRemoteUserLeaveRoom: (userId) => {
+        this.micUserCache.delete(userId);
+      },
+      onUserVideoAvailable: (userId, available) => {
+        if (!available || this.subStreamAvailable || userId !== live.liveTeacherId) return;
+        if (this.anchorViewId === undefined) return;
+        this.startAnchorRemote(this.anchorViewId);
+        this.notify();
+      },
+      onUserSubStreamAvailable: (_userId, available) => {
+        this.subStreamAvailable = available;
+        this.notify();
+      },
+      onFirstAudioFrame: (userId) => debugPrint('LiveMicConnect first audio frame:', userId),
+      onFirstVideoFrame: (userId, streamType) =>
+        debugPrint('LiveMicConnect first video frame:', userId, streamType),
+      onUserVoiceVolume: (infos) => {
+        const tiles = this.connectMicList;
+        for (const info of infos) {
+          const userId = info.userId === '' ? this.userId : info.userId;
+          const tile = tiles.find((candidate) => candidate.userId === userId);
+          if (tile) tile.volume = info.volume / 100;
+        }
+        this.notify();
+      },
+      onRemoteVideoStatusUpdated: (userId, streamType, status) => {
+        if (streamType === RtcVideoStreamType.sub) {
+          if (this.layers.isWide() && status === RtcAvStatus.stopped) this.switchToPortrait();
+          return;
+        }
+        if (!this.connectState) return;
+        for (const tile of this.tilesOf(userId)) {
+          tile.camera = status === RtcAvStatus.playing;
+          this.micUserCache.set(userId, tile);
+        }
+        this.notify();
+      },
+      onRemoteAudioStatusUpdated: (userId, status) => {
+        if (!this.connectState) return;
+        for (const tile of this.tilesOf(userId)) {
+          tile.micState = status === RtcAvStatus.playing ? 1 : 0;
+          this.micUserCache.set(userId, tile);
+        }
+        this.notify();
+      },
+    };
+  }
+}

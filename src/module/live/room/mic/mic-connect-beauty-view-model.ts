@@ -1,0 +1,118 @@
+import { ChangeNotifier } from 'platform/provider';
+import {
+  RtcBeautyStyle,
+  type RtcBridgeCalls,
+  type RtcCloudHost,
+  RtcVideoFillMode,
+  RtcVideoMirrorType,
+  RtcVideoRotation,
+} from 'platform/rtc';
+import { VembaToast } from 'vemba_ui';
+import { debugPrint } from '../../../../common/tool/debug-print';
+import type { MicConnectBeautyOptions } from './mic-connect-beauty-options';
+import { readBeautyOptions, saveBeautyOptions } from './mic-connect-beauty-store';
+
+const CAMERA_RESTART_MS = 300;
+
+/**
+ * The beauty sheet: a copy of the saved options shown live on the camera preview; only `save` stores it.
+ */
+export class MicConnectBeautyViewModel extends ChangeNotifier {
+  static readOptions = readBeautyOptions;
+
+  readonly options: MicConnectBeautyOptions = readBeautyOptions();
+  previewViewId: number | undefined;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly rtc: RtcCloudHost,
+    private readonly bridge: RtcBridgeCalls,
+  ) {
+    super();
+  }
+
+  private withEngine(step: (cloud: Awaited<ReturnType<RtcCloudHost['sharedInstance']>>) => void): void {
+    this.rtc
+      .sharedInstance()
+      .then((cloud) => {
+        if (!this.disposed) step(cloud);
+      })
+      .catch((error: unknown) => debugPrint('MicConnectBeauty: engine:', error));
+  }
+
+  private render(mirror: boolean) {
+    return {
+      rotation: RtcVideoRotation.rotation0,
+      fillMode: RtcVideoFillMode.fill,
+      mirrorType: mirror ? RtcVideoMirrorType.enable : RtcVideoMirrorType.disable,
+    };
+  }
+
+  beauty(): void {
+    const { beautyLevel, beautyWhiteness } = this.options;
+    this.withEngine((cloud) => cloud.setBeautyStyle(RtcBeautyStyle.smooth, beautyLevel, beautyWhiteness));
+  }
+
+  onBeautyValueChanged(value: number): void {
+    this.options.beautyLevel = value;
+    this.notifyListeners();
+    this.beauty();
+  }
+
+  onBeautyWhiteChanged(value: number): void {
+    this.options.beautyWhiteness = value;
+    this.notifyListeners();
+    this.beauty();
+  }
+
+  startLocalPreview(viewId: number): void {
+    this.bridge.trtcDisableCameraSensor();
+    this.previewViewId = viewId;
+    this.withEngine((cloud) => {
+      cloud.setLocalRenderParams(this.render(this.options.mirrorEnable));
+      cloud.startLocalPreview(this.options.useFrontCamera, viewId);
+      this.beauty();
+    });
+  }
+
+  switchCamera(): void {
+    this.options.switchCamera();
+    this.notifyListeners();
+    this.withEngine((cloud) => {
+      cloud.stopLocalPreview();
+      clearTimeout(this.restartTimer);
+      this.restartTimer = setTimeout(() => {
+        this.restartTimer = undefined;
+        cloud.startLocalPreview(this.options.useFrontCamera, this.previewViewId ?? 0);
+        cloud.setLocalRenderParams(this.render(this.options.mirrorEnable));
+      }, CAMERA_RESTART_MS);
+    });
+  }
+
+  switchMirror(): void {
+    if (!this.options.useFrontCamera) {
+      VembaToast.show('镜像仅支持前置摄像头');
+      return;
+    }
+    this.options.switchMirror();
+    this.notifyListeners();
+    this.withEngine((cloud) => cloud.setLocalRenderParams(this.render(this.options.mirrorEnable)));
+  }
+
+  save(): Promise<boolean> {
+    return saveBeautyOptions(this.options);
+  }
+
+  /** Stops the preview; a camera restart still pending is dropped with it. */
+  override dispose(): void {
+    clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    this.disposed = true;
+    super.dispose();
+    this.rtc
+      .sharedInstance()
+      .then((cloud) => cloud.stopLocalPreview())
+      .catch((error: unknown) => debugPrint('MicConnectBeauty: preview not stopped:', error));
+  }
+}

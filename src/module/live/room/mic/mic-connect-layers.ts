@@ -1,0 +1,35 @@
+import type { ResponseData } from 'app_http';
+import type { Permission } from 'platform/permission';
+import type { RtcBridgeCalls, RtcCloudHost } from 'platform/rtc';
+
+/** The mic requests, each answering as the back end did. */
+export interface MicConnectRequests {
+  applyOrCancelMic(
+    groupId: string,
+    action: 'apply' | 'cancel',
+    micType: string,
+  ): Promise<ResponseData<unknown>>;
+  disConnectMic(groupId: string): Promise<ResponseData<unknown>>;
+  queryConnectMicList(groupId: string): Promise<ResponseData<unknown>>;
+  updateMicState(groupId: string, microPhone: number): Promise<ResponseData<unknown>>;
+}
+
+/** Runtime permissions: the grant as it is, and asking for it in the app's words. */
+export interface MicPermissions {
+  isGranted(permission: Permission): Promise<boolean>;
+  /** False without asking when no view is on screen to ask from. */
+  request(permission: Permission): Promise<boolean>;
+}
+
+/** What mic connect drives: the requests, the engine, the bridge, permissions and the screen. */
+export interface MicConnectLayers {
+  readonly requests: MicConnectRequests;
+  readonly rtc: RtcCloudHost;
+  readonly bridge: RtcBridgeCalls;
+  readonly permissions: MicPermissions;
+  /** The signed-in user's id (`qxUserId`). */
+  readonly currentUserId: () => string;
+  /** Whether the screen is wider than high, read when asked. */
+  readonly isWide: () => boolean;
+  readonly lockPortrait: () => Promise<unknown>;
+}

@@ -1,0 +1,16 @@
+/** The page's safe-area insets in CSS pixels, as the stylesheets see them. */
+export function safeAreaInsets(): { top: number; bottom: number } {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;' +
+    'padding-top:var(--safe-area-inset-top, env(safe-area-inset-top, 0px));' +
+    'padding-bottom:var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
+  probe.remove();
+  return insets;
+}

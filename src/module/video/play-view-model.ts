@@ -1,0 +1,322 @@
+import { orientationService } from 'platform/orientation';
+import { ChangeNotifier } from 'platform/provider';
+import { wakeLock } from 'platform/wake-lock';
+import { VembaPageContainerController, VembaToast } from 'vemba_ui';
+import { eventBus } from '../../common/event/event-bus';
+import { GlobalNavigator } from '../../common/global/global-navigator';
+import { TXPipController } from '../../common/global/pip';
+import { VideoInfo } from '../../common/model/video-info';
+import { VideoSource } from '../../common/model/video-source';
+import { PrefKeys, Prefs, type PrefsStore } from '../../common/storage/prefs';
+import { debugPrint } from '../../common/tool/debug-print';
+import { FeedPageController } from './feed-page-controller';
+import { GuideAnimationController } from './guide-animation';
+import { VideoPlayChangeEvent, VideoPlayPageCloseEvent } from './video-events';
+import { VideoRequest } from './video-request';
+
+const FIRST_VIDEO = '当前为第一条视频～';
+const LAST_VIDEO = '无更多视频～';
+/** Over-scroll beyond an end, in px, after which its springing back tells there is nothing more. */
+const EDGE_TOAST_DISTANCE = 50;
+const GUIDE_DELAY_MS = 1000;
+const GUIDE_REPEAT_DELAY_MS = 500;
+const GUIDE_RUNS = 3;
+const NUDGE_INTERVAL_MS = 800;
+const NUDGES = 3;
+const NUDGE_DISTANCE = 130;
+const NUDGE_DURATION_MS = 500;
+
+/** What the feed drives beyond its requests; tests give scripted ones. */
+export interface PlayFeedLayers {
+  readonly wakeLock: { enable(owner: object): void; disable(owner: object): void };
+  prefs(): PrefsStore;
+  toast(text: string): void;
+  /** Pops the top route of the root navigator. */
+  pop(): void;
+  lockPortrait(): Promise<unknown>;
+  /** Closes and releases any picture-in-picture window. */
+  exitPip(): Promise<void>;
+}
+
+const appLayers: PlayFeedLayers = {
+  wakeLock,
+  prefs: () => Prefs.prefs,
+  toast: (text) => VembaToast.show(text),
+  pop: () => GlobalNavigator.context?.pop(),
+  lockPortrait: () => orientationService.lockPortrait(),
+  exitPip: () => TXPipController.sharedInstance.exitAndReleaseCurrentPip(),
+};
+
+/** The item players' way back to their feed. */
+export interface PlayFeedHost {
+  switchScreenDirection(landscape: boolean): void;
+  hidePageBackButton(hidden: boolean): void;
+}
+
+/** Videos a page brought that are not listed yet; ones that cannot be read are left out. */
+function videosOf(rows: readonly unknown[], listed: Set<string>): VideoInfo[] {
+  const videos: VideoInfo[] = [];
+  for (const row of rows) {
+    try {
+      const video = VideoInfo.fromJson(row);
+      if (listed.has(video.id)) continue;
+      listed.add(video.id);
+      videos.push(video);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      debugPrint('PlayViewModel: video left out:', error);
+    }
+  }
+  return videos;
+}
+
+/**
+ * The short-video feed: the opened video with a page of videos on each side, more pages as the student
+ * nears either end, the swipe guide for first-timers, and full screen through its items.
+ */
+export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
+  readonly pageContainerController = new VembaPageContainerController();
+  videoList: VideoInfo[] = [];
+  currentIndex = 0;
+  /**
+   * The page that, with its neighbours, holds players: the current page once the pager is at rest, so a
+   * swipe starts its video before any new neighbour is made.
+   */
+  playerWindowIndex = 0;
+  landscape = false;
+  pagerLocked = false;
+  backButtonHidden = false;
+  refusalMessage: string | undefined;
+  pageController: FeedPageController | undefined;
+  animController: GuideAnimationController | undefined;
+  guideRuns = 0;
+  nudges = 0;
+
+  private nudgeTimer: ReturnType<typeof setInterval> | undefined;
+  private guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private accumulatedDelta = 0;
+  private readonly loadingPage = { before: false, after: false };
+
+  constructor(
+    readonly openedId: string,
+    readonly source: VideoSource,
+    private readonly layers: PlayFeedLayers = appLayers,
+  ) {
+    super();
+  }
+
+  /** Keeps the screen on, closes any picture-in-picture window, loads the feed and starts the guide when due. */
+  start(): void {
+    this.layers.wakeLock.enable(this);
+    // The feed plays on its own: a window still showing a live or a replay goes.
+    this.layers.exitPip().catch((error: unknown) => debugPrint('PlayViewModel: window not closed:', error));
+    this.initialLoad().catch((error: unknown) => debugPrint('PlayViewModel: first load failed:', error));
+    this.initGuideAnim();
+  }
+
+  get currentVideo(): VideoInfo | undefined {
+    return this.videoList[this.currentIndex];
+  }
+
+  get showGuideMask(): boolean {
+    return this.layers.prefs().get(PrefKeys.videoGuideAnim) !== true && this.source === VideoSource.recommend;
+  }
+
+  async initialLoad(): Promise<void> {
+    this.pageContainerController.showLoading();
+    const opened = await this.loadDetail();
+    if (!opened || this.isDisposed) return;
+    this.videoList = [opened];
+    const before = await this.loadVideoInfoList(true, opened.id);
+    await this.loadVideoInfoList(false, opened.id);
+    if (this.isDisposed) return;
+    this.currentIndex = before.length;
+    this.playerWindowIndex = this.currentIndex;
+    this.pageController ??= new FeedPageController(this.currentIndex);
+    this.pagerLocked = this.source === VideoSource.search;
+    this.pageContainerController.showContent();
+    this.notifyListeners();
+  }
+
+  /** The opened video; on a failure nothing, with the page showing why. */
+  async loadDetail(): Promise<VideoInfo | undefined> {
+    try {
+      const answer = await VideoRequest.getVideoInfo(this.openedId);
+      if (answer.success) return VideoInfo.fromJson(answer.data ?? {});
+      if (answer.code === undefined) {
+        this.pageContainerController.showNetworkError();
+      } else {
+        this.refusalMessage = answer.message;
+        this.pageContainerController.showEmpty();
+        this.notifyListeners();
+      }
+    } catch (error) {
+      // An answer or a video that cannot be read: as good as none.
+      if (!(error instanceof TypeError)) throw error;
+      debugPrint('PlayViewModel: opened video unreadable:', error);
+      this.pageContainerController.showNetworkError();
+    }
+    return undefined;
+  }
+
+  /**
+   * Loads the page before or after the video `id` and adds its new videos at that end of the list;
+   * answers them. A failure, or a page already loading at that end, brings nothing.
+   */
+  async loadVideoInfoList(previousFlag: boolean, id: string): Promise<VideoInfo[]> {
+    const end = previousFlag ? 'before' : 'after';
+    if (this.loadingPage[end]) return [];
+    this.loadingPage[end] = true;
+    let rows: readonly unknown[];
+    try {
+      const answer = await VideoRequest.getVideoInfoList(id, previousFlag);
+      rows = answer.success ? (answer.data ?? []) : [];
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      debugPrint('PlayViewModel: page unreadable:', error);
+      rows = [];
+    } finally {
+      this.loadingPage[end] = false;
+    }
+    if (this.isDisposed) return [];
+    const items = videosOf(rows, new Set(this.videoList.map((video) => video.id)));
+    if (items.length === 0) return items;
+    if (previousFlag) {
+      this.videoList = [...items, ...this.videoList];
+      // The video on screen stays the current one.
+      if (this.pageController) {
+        this.currentIndex += items.length;
+        this.playerWindowIndex += items.length;
+      }
+    } else {
+      this.videoList = [...this.videoList, ...items];
+    }
+    return items;
+  }
+
+  onPageChanged(index: number): void {
+    const video = this.videoList[index];
+    if (!video) return;
+    this.currentIndex = index;
+    eventBus.fire(new VideoPlayChangeEvent(video.id));
+    this.startLoadNextPageVideo().catch((error: unknown) =>
+      debugPrint('PlayViewModel: next page failed:', error),
+    );
+  }
+
+  /** Pages in more videos at the 80 % point of the list (after it) and at the 20 % point (before it). */
+  async startLoadNextPageVideo(): Promise<void> {
+    const lastVideo = this.videoList.at(-1);
+    if (lastVideo && this.currentIndex === Math.round(0.8 * this.videoList.length)) {
+      const items = await this.loadVideoInfoList(false, lastVideo.id);
+      if (items.length === 0) return;
+      this.notifyListeners();
+    }
+    const firstVideo = this.videoList[0];
+    if (firstVideo && this.currentIndex === Math.round(0.2 * this.videoList.length)) {
+      const items = await this.loadVideoInfoList(true, firstVideo.id);
+      if (items.length > 0) this.notifyListeners();
+    }
+  }
+
+  /** `delta` > 0 moves towards later videos; an over-scroll beyond an end that springs back tells so. */
+  handleScrollUpdate(delta: number): void {
+    if (this.source === VideoSource.search) return;
+    this.accumulatedDelta += delta;
+    if (this.accumulatedDelta < -EDGE_TOAST_DISTANCE && this.currentIndex === 0 && delta > 0) {
+      this.layers.toast(FIRST_VIDEO);
+    }
+    const lastIndex = this.videoList.length - 1;
+    if (this.accumulatedDelta > EDGE_TOAST_DISTANCE && this.currentIndex === lastIndex && delta < 0) {
+      this.layers.toast(LAST_VIDEO);
+    }
+  }
+
+  resetAccumulatedDelta(): void {
+    this.accumulatedDelta = 0;
+  }
+
+  /** The pager came to rest: the pages beside the current one get their players. */
+  onPagerRest(): void {
+    if (this.playerWindowIndex === this.currentIndex) return;
+    this.playerWindowIndex = this.currentIndex;
+    this.notifyListeners();
+  }
+
+  onBackPressed(): void {
+    if (!this.landscape) {
+      this.layers.pop();
+      return;
+    }
+    this.switchScreenDirection(false);
+    const video = this.currentVideo;
+    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id));
+  }
+
+  switchScreenDirection(landscape: boolean): void {
+    this.landscape = landscape;
+    this.notifyListeners();
+  }
+
+  hidePageBackButton(hidden: boolean): void {
+    this.backButtonHidden = hidden;
+    this.notifyListeners();
+  }
+
+  /** Three runs of the guide after a second, and three nudges of the pager, for a first-time student. */
+  initGuideAnim(): void {
+    if (!this.showGuideMask) return;
+    const controller = new GuideAnimationController(() => this.guideRunCompleted(controller));
+    this.animController = controller;
+    this.guideTimer = setTimeout(() => this.runGuide(controller), GUIDE_DELAY_MS);
+    this.notifyListeners();
+    this.startScrollPageView();
+  }
+
+  /** Nudges the pager every 800 ms, three times; ticks before the pager exists only count. */
+  startScrollPageView(): void {
+    this.nudgeTimer = setInterval(() => {
+      if (this.nudges >= NUDGES) {
+        clearInterval(this.nudgeTimer);
+        this.nudgeTimer = undefined;
+        return;
+      }
+      this.nudges += 1;
+      this.pageController?.nudge(NUDGE_DISTANCE, NUDGE_DURATION_MS);
+    }, NUDGE_INTERVAL_MS);
+  }
+
+  override dispose(): void {
+    // A page closed in full screen leaves the app upright.
+    if (this.landscape)
+      this.layers.lockPortrait().catch((error: unknown) => debugPrint('PlayViewModel:', error));
+    this.layers.wakeLock.disable(this);
+    this.pageController?.dispose();
+    this.animController?.dispose();
+    clearTimeout(this.guideTimer);
+    if (this.nudgeTimer !== undefined) clearInterval(this.nudgeTimer);
+    super.dispose();
+  }
+
+  private guideRunCompleted(controller: GuideAnimationController): void {
+    this.guideRuns += 1;
+    if (this.guideRuns >= GUIDE_RUNS) {
+      controller.stop();
+      this.layers
+        .prefs()
+        .set(PrefKeys.videoGuideAnim, true)
+        .then((stored) => stored || debugPrint('PlayViewModel: guide state not stored'))
+        .catch((error: unknown) => debugPrint('PlayViewModel: guide state not stored:', error));
+      this.notifyListeners();
+      return;
+    }
+    controller.reset();
+    this.notifyListeners();
+    this.guideTimer = setTimeout(() => this.runGuide(controller), GUIDE_REPEAT_DELAY_MS);
+  }
+
+  private runGuide(controller: GuideAnimationController): void {
+    controller.forward();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,10 @@
+/** An event of the short-video feed about one video. */
+export abstract class VideoEvent {
+  constructor(readonly id: string) {}
+}
+
+/** The feed's current page changed to this video: it plays, every other item pauses or stops. */
+export class VideoPlayChangeEvent extends VideoEvent {}
+
+/** Back was pressed while this video was full screen: it returns to portrait. */
+export class VideoPlayPageCloseEvent extends VideoEvent {}
