@@ -1,16 +1,7 @@
 import { usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
 import { ChapterType, type CourseChapter } from '../model/course-chapter';
@@ -37,8 +28,6 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     (model) => model.start(),
   );
   useListenable(viewModel);
-  // The list follows a tap a moment later, so the lesson's media starts loading first.
-  const listVersion = useDeferredValue(viewModel.version);
   const isLandscape = useRequestedOrientation() === 'landscape';
   // In full screen the back press leaves it; the page stays.
   usePopScope(!isLandscape, (didPop) => {
@@ -70,7 +59,7 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
             ) : (
               <div className={styles.content}>
                 <div className={styles.player}>{player}</div>
-                <LessonList viewModel={viewModel} version={listVersion} />
+                <LessonList viewModel={viewModel} />
               </div>
             )
           }
@@ -175,13 +164,7 @@ const LessonSection = memo(function LessonSection({
 });
 
 /** The course's lessons under its name and teacher, which scroll away, and the pinned "目录" tab. */
-const LessonList = memo(function LessonList({
-  viewModel,
-}: {
-  readonly viewModel: MediaPlayViewModel;
-  /** The view model's state this drawing shows. */
-  readonly version: number;
-}) {
+function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
   const { detail, courseChapterList: rows, isPlaying, courseChapterType } = viewModel;
   const rowElements = useRef(new Map<number, HTMLElement>());
   // The row the page asked for before the list was drawn is brought into view as the list opens.
@@ -227,4 +210,4 @@ const LessonList = memo(function LessonList({
       ))}
     </div>
   );
-});
+}

@@ -226,8 +226,11 @@ export class MediaPlayViewModel extends ChangeNotifier {
   }
 
   #handleStartPlay(): void {
+    const isVideo = this.currentChapter?.resourceType === ResourceType.video;
+    // Starting a lesson while the last one played changes nothing the page shows: no second drawing.
+    if (this.isPlaying && this.playController.isVideo === isVideo) return;
     this.isPlaying = true;
-    this.playController.isVideo = this.currentChapter?.resourceType === ResourceType.video;
+    this.playController.isVideo = isVideo;
     this.notifyListeners();
   }
 
