@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
 import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 
 // "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettingsCheck()],
+  plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart()],
   define: {
     __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
   },

@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -9,15 +11,26 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const appDist = join(projectRoot, 'dist');
 export const testAppDist = join(projectRoot, 'dist-test');
 
+/**
+ * Vite's own command in plain Node. Inside this tsx process Vite's code is transformed on loading, which breaks
+ * the helper it writes into the app for loading chunks on demand (every lazy import would then fail).
+ */
+async function viteBuild(mode: string): Promise<void> {
+  const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  await promisify(execFile)(process.execPath, [vite, 'build', '--mode', mode, '--logLevel', 'warn'], {
+    cwd: projectRoot,
+  });
+}
+
 /** The release build of the app for the local stand-in into dist/, as `npm start` makes it. */
 export async function buildApp(): Promise<string> {
-  await build({ root: projectRoot, mode: 'stand-in', logLevel: 'warn' });
+  await viteBuild('stand-in');
   return appDist;
 }
 
 /** The test-mode build into dist-test/, as `vite build --mode test` makes it: release code plus the test hooks. */
 export async function buildTestApp(): Promise<string> {
-  await build({ root: projectRoot, mode: 'test', logLevel: 'warn' });
+  await viteBuild('test');
   return testAppDist;
 }
 

@@ -110,7 +110,7 @@ export async function benchColdStart(appDir: string, minimalDir: string): Promis
       `  first paint    app ${appPaint.toFixed(0)} ms   minimal React ${minimalPaint.toFixed(0)} ms`,
     );
     console.log(
-      `  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  ${goalAtMost(appRender / minimalRender, 1.5)}`,
+      `  ratio (first render) ${(appRender / minimalRender).toFixed(2)}  ${goalAtMost(appRender / minimalRender, 1.3)}`,
     );
   } finally {
     await browser.close();

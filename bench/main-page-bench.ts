@@ -6,7 +6,7 @@ import { coldStart, cpuSlowdown, launchChromium, median, phone, runs, slowDown }
 import { goalAtMost } from './report';
 
 const student = '13800000001';
-const floorGoal = 2;
+const floorGoal = 1.5;
 
 interface StartWindow {
   __mainPageInteractive: Promise<number>;

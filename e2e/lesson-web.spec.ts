@@ -77,7 +77,6 @@ test.describe('on the iOS branch', () => {
     // What the "platform.set" hook stores, set before the app starts so it starts as iOS.
     await page.addInitScript(() => localStorage.setItem('__appTestPlatform', 'ios'));
     await openSignedIn(app, page, backend);
-    await hook(page, 'screenSecure.listenCaptureState');
 
     await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, {
       courseCode: LESSON_COURSE,

@@ -104,20 +104,27 @@ test('bytes that are no picture show the placeholder and are not served again fr
   app,
   page,
 }) => {
-  // The <img> given the bytes appears, then gives way to the placeholder when the browser cannot read them.
+  // The browser reads the bytes before any <img> shows them: the reading fails, and no <img> ever appears.
   await page.addInitScript(() => {
-    const seen = window as { __imageDropped?: boolean };
-    let appeared = false;
+    const seen = window as { __unreadable?: number; __imageAppeared?: boolean };
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return decode.call(this).catch((error: unknown) => {
+        seen.__unreadable = (seen.__unreadable ?? 0) + 1;
+        throw error;
+      });
+    };
     new MutationObserver(() => {
-      const image = document.querySelector('[data-name] img');
-      if (image) appeared = true;
-      else if (appeared) seen.__imageDropped = true;
+      if (document.querySelector('[data-name] img')) seen.__imageAppeared = true;
     }).observe(document, { childList: true, subtree: true });
   });
   // A 200 answer whose body is a JSON envelope instead of a picture.
   app.backend.control.failNext({ path: picturePath('a.png'), status: 200, code: '500' });
   await app.open('/?names=a.png');
-  await page.waitForFunction(() => (window as { __imageDropped?: boolean }).__imageDropped === true);
+  await page.waitForFunction(() => ((window as { __unreadable?: number }).__unreadable ?? 0) > 0);
+  expect(
+    await page.evaluate(() => (window as { __imageAppeared?: boolean }).__imageAppeared),
+  ).toBeUndefined();
   await expect(placeholderOf(page, 'a.png')).toBeVisible();
   await settle(page);
 

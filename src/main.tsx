@@ -1,4 +1,6 @@
 import { CrashGuard } from 'crash_guard';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appRunner } from './app';
 import { registerFoundationHooks } from './common/dev/foundation-hooks';
@@ -26,7 +28,9 @@ if (__TEST_HOOKS__ && !framed) {
 const container = framed ? null : document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  CrashGuard.init(!PlatformUtils.isOhos, appRunner, (view) => root.render(view)).catch((error: unknown) =>
+  // Mounted at once rather than in a later task, so the next frame already shows the first page.
+  const mount = (view: ReactElement) => flushSync(() => root.render(view));
+  CrashGuard.init(!PlatformUtils.isOhos, appRunner, mount).catch((error: unknown) =>
     debugPrint('Start-up failed:', error),
   );
 }

@@ -110,11 +110,16 @@ class ViewVideo {
   }
 }
 
-/** A level meter on one audio track: 0 to 100 from the loudness of its latest samples. */
+/** How often a meter looks at its track between two reports, so a short sound between them still counts. */
+const METER_SAMPLE_MS = 50;
+
+/** A level meter on one audio track: 0 to 100, the loudest moment since the last report. */
 class VolumeMeter {
   private readonly source: MediaStreamAudioSourceNode;
   private readonly analyser: AnalyserNode;
   private readonly samples: Float32Array<ArrayBuffer>;
+  private readonly sampler: ReturnType<typeof setInterval>;
+  private peak = 0;
 
   constructor(
     context: AudioContext,
@@ -125,9 +130,23 @@ class VolumeMeter {
     this.analyser.fftSize = 1024;
     this.samples = new Float32Array(this.analyser.fftSize);
     this.source.connect(this.analyser);
+    this.sampler = setInterval(() => {
+      this.peak = Math.max(this.peak, this.level());
+    }, METER_SAMPLE_MS);
   }
 
   volume(): number {
+    const volume = Math.max(this.peak, this.level());
+    this.peak = 0;
+    return volume;
+  }
+
+  disconnect(): void {
+    clearInterval(this.sampler);
+    this.source.disconnect();
+  }
+
+  private level(): number {
     this.analyser.getFloatTimeDomainData(this.samples);
     let sum = 0;
     for (const sample of this.samples) sum += sample * sample;
@@ -135,10 +154,6 @@ class VolumeMeter {
     // Speech sits around -30 dBFS; -60 dB reads 0 and 0 dB reads 100.
     const decibels = rms > 0 ? 20 * Math.log10(rms) : -100;
     return Math.round(Math.min(100, Math.max(0, ((decibels + 60) / 60) * 100)));
-  }
-
-  disconnect(): void {
-    this.source.disconnect();
   }
 }
 

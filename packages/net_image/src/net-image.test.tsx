@@ -1,6 +1,7 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore } from './cache/byte-store';
+import type { CacheIndex } from './cache/cache-index';
 import { ImageCache } from './cache/image-cache';
 import { SqliteCacheIndex } from './cache/sqlite-cache-index';
 import { ImageCacheContext } from './image-cache-context';
@@ -19,14 +20,23 @@ const onePixelPng = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-/** The view over a cache that already holds `cached`, offline: any other picture fails to load. */
-async function renderImage(props: NetImageProps) {
+/**
+ * The view over a cache that already holds `cached` (fresh unless `stale`), offline: any other picture fails to
+ * load. `index` may stand between the cache and its index.
+ */
+async function renderImage(
+  props: NetImageProps,
+  {
+    stale = false,
+    index: wrap = (index) => index,
+  }: { stale?: boolean; index?: (index: CacheIndex) => CacheIndex } = {},
+) {
   const index = SqliteCacheIndex.open(await openMemoryDatabase());
   const bytes = new MemoryByteStore();
   await bytes.write(cached, new Blob([onePixelPng], { type: 'image/png' }));
-  await index.put([{ url: cached, validUntil: Date.now() + 60_000, touched: Date.now() }]);
+  await index.put([{ url: cached, validUntil: Date.now() + (stale ? -1 : 60_000), touched: Date.now() }]);
   const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-  const cache = new ImageCache({ index, bytes, fetch: offline });
+  const cache = new ImageCache({ index: wrap(index), bytes, fetch: offline });
   const load = vi.spyOn(cache, 'load');
   const view = render(
     <ImageCacheContext value={cache}>
@@ -39,7 +49,41 @@ async function renderImage(props: NetImageProps) {
 
 const placeholderIn = (box: HTMLElement) => box.querySelector('div');
 
-/** The <img> given the cached bytes; the test DOM does not read pictures, so the test says how that went. */
+/** The test DOM does not read pictures: each decoding waits until the test says how it went. */
+function scriptDecoding() {
+  const pending: { src: string; resolve(): void; reject(error: Error): void }[] = [];
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+    return new Promise<void>((resolve, reject) => pending.push({ src: this.src, resolve, reject }));
+  });
+  const next = () =>
+    waitFor(() => {
+      const decoding = pending.shift();
+      expect(decoding).toBeDefined();
+      return decoding as NonNullable<typeof decoding>;
+    });
+  return { pending, next };
+}
+
+/** An index that holds every lookup until `answer` is called. */
+function answeringLater() {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  const wrap = (index: CacheIndex): CacheIndex => ({
+    get: async (urls) => {
+      await answered;
+      return index.get(urls);
+    },
+    put: (entries) => index.put(entries),
+    touch: (urls, at) => index.touch(urls, at),
+    remove: (url) => index.remove(url),
+    evict: (now, capacity) => index.evict(now, capacity),
+    urls: () => index.urls(),
+  });
+  return { wrap, answer: () => answer() };
+}
+
 function imageIn(box: HTMLElement): Promise<HTMLImageElement> {
   return waitFor(() => {
     const found = box.querySelector('img');
@@ -88,13 +132,17 @@ describe('NetImage', () => {
 
   it('shows the picture from an object URL once read, and revokes the URL when the view goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
     const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
 
-    const image = await imageIn(box);
-    expect(image.src).toMatch(/^blob:/);
+    const read = await decoding.next();
+    expect(read.src).toMatch(/^blob:/);
+    expect(box.querySelector('img')).toBeNull();
     expect(placeholderIn(box)).not.toBeNull();
-    fireEvent.load(image);
-    await waitFor(() => expect(placeholderIn(box)).toBeNull());
+    read.resolve();
+    const image = await imageIn(box);
+    expect(image.src).toBe(read.src);
+    expect(placeholderIn(box)).toBeNull();
     expect(image.style.objectFit).toBe('cover');
 
     unmount();
@@ -102,21 +150,64 @@ describe('NetImage', () => {
   });
 
   it('shows the placeholder for bytes that are no picture, and drops them from the cache', async () => {
+    const decoding = scriptDecoding();
     const { box, cache } = await renderImage({ imageUrl: cached, width: 90 });
-    fireEvent.error(await imageIn(box));
+    (await decoding.next()).reject(new DOMException('cannot decode', 'EncodingError'));
 
-    await waitFor(() => expect(box.querySelector('img')).toBeNull());
-    expect(placeholderIn(box)).not.toBeNull();
-    // Offline, a picture no longer in the cache cannot be had.
     await waitFor(() => expect(cache.load(cached)).rejects.toThrow());
+    expect(box.querySelector('img')).toBeNull();
+    expect(placeholderIn(box)).not.toBeNull();
+  });
+
+  it('reads the kept bytes while the index is asked, and shows them once it vouches for them', async () => {
+    const decoding = scriptDecoding();
+    const index = answeringLater();
+    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
+
+    (await decoding.next()).resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(box.querySelector('img')).toBeNull();
+    index.answer();
+    expect((await imageIn(box)).src).toMatch(/^blob:/);
+    expect(decoding.pending).toEqual([]);
+  });
+
+  it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const index = answeringLater();
+    const { unmount, cache } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
+
+    const early = await decoding.next();
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(early.src);
+    early.reject(new DOMException('revoked', 'EncodingError'));
+    index.answer();
+    await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
+    expect(create).toHaveBeenCalledOnce();
+  });
+
+  it('never shows kept bytes the index does not vouch for, and lets their reading go', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const { box, load } = await renderImage({ imageUrl: cached, width: 90 }, { stale: true });
+
+    const early = await decoding.next();
+    early.resolve();
+    await expect(load.mock.results[0]?.value).rejects.toThrow();
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
+    expect(box.querySelector('img')).toBeNull();
+    expect(placeholderIn(box)).not.toBeNull();
   });
 
   it('hands the read picture to imageBuilder instead of showing it', async () => {
-    const { box, findByText } = await renderImage({
+    const decoding = scriptDecoding();
+    const { findByText } = await renderImage({
       imageUrl: cached,
       imageBuilder: (image) => <span>{`built from ${image.src.slice(0, 5)}`}</span>,
     });
-    fireEvent.load(await imageIn(box));
+    (await decoding.next()).resolve();
     await findByText('built from blob:');
   });
 });

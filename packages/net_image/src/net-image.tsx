@@ -1,5 +1,6 @@
 import { debugPrint } from 'platform/debug-print';
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { ImageCache } from './cache/image-cache';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
@@ -23,10 +24,78 @@ export interface NetImageProps {
   errorView?: ReactNode;
 }
 
-type Shown =
-  | { url: string; status: 'bytes'; src: string }
-  | { url: string; status: 'loaded'; image: LoadedImage }
-  | { url: string; status: 'failed' };
+type Shown = { url: string; status: 'loaded'; image: LoadedImage } | { url: string; status: 'failed' };
+
+/** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
+interface Reading {
+  blob: Blob;
+  src: string;
+  decoded: Promise<LoadedImage>;
+}
+
+/** The object URLs that one view reads pictures through, all revoked when it goes. */
+class Readings {
+  private readonly urls = new Set<string>();
+  closed = false;
+
+  /** Starts reading the bytes; nothing once the view has gone. */
+  read(blob: Blob): Reading | undefined {
+    if (this.closed) return undefined;
+    const src = URL.createObjectURL(blob);
+    this.urls.add(src);
+    const image = new Image();
+    image.src = src;
+    const decoded = image
+      .decode()
+      .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
+    decoded.catch(() => {}); // an early reading may never be awaited
+    return { blob, src, decoded };
+  }
+
+  drop(reading: Reading | undefined): void {
+    if (!reading) return;
+    URL.revokeObjectURL(reading.src);
+    this.urls.delete(reading.src);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const src of this.urls) URL.revokeObjectURL(src);
+    this.urls.clear();
+  }
+}
+
+/**
+ * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
+ * picture it vouches for is ready at once; bytes it does not hand over are never shown.
+ */
+async function loadPicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
+  const loading = cache.load(url);
+  const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
+  let reading: Reading | undefined;
+  try {
+    const blob = await loading;
+    const candidate = await early;
+    if (candidate?.blob === blob) {
+      reading = candidate;
+    } else {
+      readings.drop(candidate);
+      reading = readings.read(blob);
+    }
+  } catch (error) {
+    readings.drop(await early);
+    throw error;
+  }
+  if (!reading) throw new Error('the view has gone');
+  try {
+    return await reading.decoded;
+  } catch (error) {
+    readings.drop(reading);
+    // Bytes that are no picture must not be served again from the cache.
+    if (!readings.closed) cache.forget(url).catch(() => {});
+    throw error;
+  }
+}
 
 /**
  * A picture from the network through the shared cache. The grey `PlaceHolder` stands in while it loads and,
@@ -48,61 +117,27 @@ export function NetImage({
       debugPrint('NetImage error imageUrl can not be empty');
       return;
     }
-    let gone = false;
-    let objectUrl: string | undefined;
-    cache.load(imageUrl).then(
-      (blob) => {
-        if (gone) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ url: imageUrl, status: 'bytes', src: objectUrl });
+    const readings = new Readings();
+    loadPicture(cache, imageUrl, readings).then(
+      (image) => {
+        if (!readings.closed) setShown({ url: imageUrl, status: 'loaded', image });
       },
       () => {
-        if (!gone) setShown({ url: imageUrl, status: 'failed' });
+        if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
       },
     );
-    return () => {
-      gone = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+    return () => readings.close();
   }, [cache, imageUrl]);
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    if (current?.status !== 'bytes') return;
-    const { naturalWidth, naturalHeight } = event.currentTarget;
-    setShown({
-      url: current.url,
-      status: 'loaded',
-      image: { src: current.src, naturalWidth, naturalHeight },
-    });
-  };
-  const onError = () => {
-    if (current?.status !== 'bytes') return;
-    // Bytes that are no picture must not be served again from the cache.
-    cache.forget(current.url).catch(() => {});
-    setShown({ url: current.url, status: 'failed' });
-  };
-
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
-  if (current?.status === 'loaded' && imageBuilder) {
-    content = imageBuilder(current.image);
-  } else if (current?.status === 'loaded' || current?.status === 'bytes') {
-    // Until the browser has read the picture it stays invisible over the placeholder.
-    const loading = current.status === 'bytes';
-    content = (
-      <>
-        {loading && <PlaceHolder />}
-        <img
-          className={loading ? `${styles.image} ${styles.loading}` : styles.image}
-          src={current.status === 'bytes' ? current.src : current.image.src}
-          alt=""
-          style={{ objectFit: fit }}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      </>
+  if (current?.status === 'loaded') {
+    content = imageBuilder ? (
+      imageBuilder(current.image)
+    ) : (
+      <img className={styles.image} src={current.image.src} alt="" style={{ objectFit: fit }} />
     );
   } else if (current?.status === 'failed' && errorView !== undefined) {
     content = errorView;

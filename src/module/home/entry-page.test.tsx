@@ -66,6 +66,20 @@ describe('EntryPage', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { case: 'the consent dialog', agreed: false },
+    { case: 'the launch work', agreed: true },
+  ])('draws the blank page alone in its first frame, and $case after it', async ({ agreed }) => {
+    if (agreed) await Prefs.prefs.set(PrefKeys.homePrivacyAgreed, true);
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    renderApp();
+    expect(frame).toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(launchWork.run).not.toHaveBeenCalled();
+    if (agreed) await vi.waitFor(() => expect(launchWork.run).toHaveBeenCalledOnce());
+    else await screen.findByRole('alertdialog');
+  });
+
   it('goes straight to the main page once consent was given', async () => {
     await Prefs.prefs.set(PrefKeys.homePrivacyAgreed, true);
     renderApp();

@@ -10,6 +10,11 @@ import { MAIN_ROUTE } from './home-route-names';
 import { type LaunchWork, launchWork } from './launch-work';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 
+/** Runs `run` once the frame being prepared now has been drawn. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
 export class EntryViewModel extends ChangeNotifier {
   constructor(
@@ -26,7 +31,10 @@ export class EntryViewModel extends ChangeNotifier {
 
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
-    this._checkPrivacyAgreement().catch(reportUncaught);
+    // The blank page's first frame is drawn before the consent dialog or the launch work begins.
+    afterFrame(() => {
+      if (this.mounted) this._checkPrivacyAgreement().catch(reportUncaught);
+    });
   }
 
   async _checkPrivacyAgreement(): Promise<void> {

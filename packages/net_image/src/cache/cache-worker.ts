@@ -39,10 +39,14 @@ async function openPersistentIndex(): Promise<CacheIndex> {
 }
 
 async function openIndex(pool: { OpfsSAHPoolDb: new (file: string) => Database }): Promise<CacheIndex> {
-  const index = SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
-  // The engine compiles its code on first use; one query now spares the first pictures that wait.
-  await index.get([]);
-  return index;
+  return SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
 }
+
+// The origin's storage answers its first calls slowly. Made now, they overlap SQLite's loading, and the pool's
+// folder is at hand when the pool opens; the pool itself reports any failure.
+navigator.storage
+  ?.getDirectory()
+  .then((root) => root.getDirectoryHandle(`.${poolName}`, { create: true }))
+  .catch(() => {});
 
 serveCacheIndex(self as unknown as MessageEndpoint, openPersistentIndex);

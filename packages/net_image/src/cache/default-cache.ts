@@ -1,5 +1,6 @@
 import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
+import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
 import { WorkerCacheIndex } from './worker-cache-index';
 
@@ -7,23 +8,30 @@ let shared: ImageCache | undefined;
 
 /** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
 export function defaultImageCache(): ImageCache {
-  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore() });
+  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore(), onKept: notePicturesKept });
   return shared;
 }
 
 /**
  * Starts the shared cache's index now (a worker loading SQLite and its storage) rather than at the first
- * picture, so that pictures shown soon after start-up need not wait for it.
+ * picture, so that pictures shown soon after start-up need not wait for it. A page built with the early-start
+ * plugin may have started the worker already, before its modules loaded; the cache then takes that one over.
  */
 export function warmUpImageCache(): void {
   defaultImageCache();
 }
 
 function workerIndex(): CacheIndex {
+  const early = takeEarlyWorker();
+  if (early?.failed) {
+    early.worker.terminate();
+    return unavailableIndex(new Error('cache index worker failed'));
+  }
+  if (early) return new WorkerCacheIndex(early.worker);
   try {
     const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), {
       type: 'module',
-      name: 'net-image-cache',
+      name: cacheWorkerName,
     });
     return new WorkerCacheIndex(worker);
   } catch (error) {

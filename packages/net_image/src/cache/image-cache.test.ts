@@ -49,11 +49,13 @@ interface Setup {
   show(name: string): Promise<Blob>;
 }
 
-async function setup(overrides: { index?: CacheIndex; bytes?: ByteStore } = {}): Promise<Setup> {
+async function setup(
+  overrides: { index?: CacheIndex; bytes?: ByteStore; onKept?: () => void } = {},
+): Promise<Setup> {
   const index = overrides.index ?? SqliteCacheIndex.open(await openMemoryDatabase());
   const bytes = overrides.bytes ?? new MemoryByteStore();
   let now = Date.UTC(2025, 0, 1);
-  const cache = new ImageCache({ index, bytes, now: () => now });
+  const cache = new ImageCache({ index, bytes, now: () => now, onKept: overrides.onKept });
   const advance = (ms: number) => {
     now += ms;
   };
@@ -198,6 +200,37 @@ describe('ImageCache', () => {
     const { show, bytes } = await setup({ index });
     await show('a.png');
     expect(await bytes.urls()).toEqual([]);
+  });
+
+  it('shows a pending load its kept bytes before the index vouches for them, the very ones it hands over', async () => {
+    const { cache, show } = await setup();
+    const url = pictureUrl('a.png');
+    await show('a.png');
+    expect(cache.peek(url)).toBeUndefined();
+
+    const loading = cache.load(url);
+    const peeked = await cache.peek(url);
+    expect(peeked).toBeInstanceOf(Blob);
+    expect(await loading).toBe(peeked);
+    expect(cache.peek(url)).toBeUndefined();
+  });
+
+  it('tells when downloads have been kept, and not when the index refused them', async () => {
+    let kept = 0;
+    const { show, advance } = await setup({ onKept: () => kept++ });
+    await show('a.png');
+    expect(kept).toBe(1);
+    await show('a.png');
+    expect(kept).toBe(1);
+    advance(31 * day);
+    await show('a.png');
+    expect(kept).toBe(2);
+
+    const refusing = SqliteCacheIndex.open(await openMemoryDatabase());
+    refusing.put = () => Promise.reject(new Error('disk full'));
+    let keptByRefused = 0;
+    await (await setup({ index: refusing, onKept: () => keptByRefused++ })).show('a.png');
+    expect(keptByRefused).toBe(0);
   });
 
   it('loads through the worker protocol, answering a second load from the cache', async () => {

@@ -21,6 +21,8 @@ export interface ImageCacheOptions {
   capacity?: number;
   fetch?: (url: string) => Promise<Response>;
   now?: () => number;
+  /** Told each time downloads have been kept, index and bytes alike. */
+  onKept?: () => void;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -42,7 +44,10 @@ export class ImageCache {
   private readonly capacity: number;
   private readonly fetch: (url: string) => Promise<Response>;
   private readonly now: () => number;
+  private readonly onKept: () => void;
   private readonly loading = new Map<string, Promise<Blob>>();
+  /** What the pending loads read from the byte store while the index answers. */
+  private readonly reads = new Map<string, Promise<Blob | undefined>>();
   /** Downloads not yet in the stores, served from here meanwhile. */
   private readonly unwritten = new Map<string, Blob>();
   private readonly toStore = new Map<string, number>();
@@ -59,6 +64,7 @@ export class ImageCache {
     this.capacity = options.capacity ?? 200;
     this.fetch = options.fetch ?? ((url) => globalThis.fetch(url));
     this.now = options.now ?? Date.now;
+    this.onKept = options.onKept ?? ignore;
   }
 
   /** The picture's bytes; rejects with `ImageLoadError` when it cannot be had. Concurrent loads share one. */
@@ -69,10 +75,23 @@ export class ImageCache {
     if (unwritten) return Promise.resolve(unwritten);
     let pending = this.loading.get(key);
     if (!pending) {
-      pending = this.resolve(key).finally(() => this.loading.delete(key));
+      pending = this.resolve(key).finally(() => {
+        this.loading.delete(key);
+        this.reads.delete(key);
+      });
       this.loading.set(key, pending);
     }
     return pending;
+  }
+
+  /**
+   * The bytes that a pending `load` of the URL has found in the store, before the index has vouched for them,
+   * so that a view can get the picture ready meanwhile. They may be stale or unknown to the index: only what
+   * `load` hands over may be shown. Undefined when no load is reading the store.
+   */
+  peek(url: string): Promise<Blob | undefined> | undefined {
+    const key = keyOf(url);
+    return key === undefined ? undefined : this.reads.get(key);
   }
 
   /** Drops a picture whose bytes turned out unusable, so the next load fetches it again. */
@@ -94,10 +113,9 @@ export class ImageCache {
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
-    const [entry, cached] = await Promise.all([
-      this.lookUp(url),
-      this.bytes.read(url).catch(() => undefined),
-    ]);
+    const read = this.bytes.read(url).catch(() => undefined);
+    this.reads.set(url, read);
+    const [entry, cached] = await Promise.all([this.lookUp(url), read]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
       this.toTouch.add(url);
       this.scheduleWrite();
@@ -210,6 +228,7 @@ export class ImageCache {
       await Promise.all(entries.map(({ url }) => this.bytes.delete(url).catch(ignore)));
       return;
     }
+    this.onKept();
     const dropped = await this.index.evict(this.now(), this.capacity).catch((): string[] => []);
     await Promise.all(dropped.map((gone) => this.bytes.delete(gone).catch(ignore)));
   }
