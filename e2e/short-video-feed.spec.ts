@@ -33,8 +33,9 @@ test('opens on the video, plays only it, and swiping plays the next and pauses t
   await expect(videoPage(page, 425).getByText('书法小课｜篆书：临帖的要领')).toBeVisible();
 
   await swipeTo(page, 1, 426);
+  // Once the pager is at rest, the players move along with it.
+  await expect.poll(async () => (await videoElements(page)).held.sort()).toEqual([425, 426, 427]);
   const afterUp = await videoElements(page);
-  expect(afterUp.held.sort()).toEqual([425, 426, 427]);
   const pausedAt = afterUp.times[425] ?? 0;
   expect(pausedAt).toBeGreaterThan(0);
   await swipeTo(page, -1, 425);

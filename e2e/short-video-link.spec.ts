@@ -27,13 +27,13 @@ const playingNow = async (page: Page) => (await videoElements(page)).playing;
  */
 function countNudges(page: Page, ms: number): Promise<number> {
   return page.evaluate(
-    (duration) =>
+    ({ duration, route }) =>
       new Promise<number>((resolve) => {
         let nudges = 0;
         let away = false;
         const end = performance.now() + duration;
         const sample = () => {
-          const container = document.querySelector('[data-video-id]')?.parentElement;
+          const container = document.querySelector(`[data-route="${route}"] [data-video-id]`)?.parentElement;
           const moved =
             container !== null && container !== undefined && getComputedStyle(container).translate !== 'none';
           if (moved && !away) nudges += 1;
@@ -43,14 +43,14 @@ function countNudges(page: Page, ms: number): Promise<number> {
         };
         requestAnimationFrame(sample);
       }),
-    ms,
+    { duration: ms, route: VIDEO_PLAY_ROUTE },
   );
 }
 
 test.describe('the lone video opened from an app link', () => {
   test.beforeEach(async ({ app, page }) => {
+    // The home tab listens for app links from its start.
     await openSignedIn(app, page);
-    await hook(page, 'appLinks.init');
   });
 
   test('opens as a recommendation, shows the guide with three nudges once, and tells its ends', async ({
