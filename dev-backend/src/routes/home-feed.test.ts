@@ -1,38 +1,16 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RECOMMENDED_COUNT, SpecialVideo } from '../home-seed';
 import { parseJsonText } from '../json';
-import { type Backend, startBackend } from '../server';
 import { bigId } from '../state';
+import { type Answer, backendForTests, signedHeaders } from '../test-support/stand-in';
 
 const HOME_INFO = '/fed/api/media/getHomeInfo';
 const VIDEO_LIST = '/fed/api/media/video/getVideoList';
 const SEARCH = '/fed/api/media/search/common/pageSearch';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
-
-interface Answer {
-  success: boolean;
-  code: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these checks
-  data: any;
-}
 
 async function post(path: string, body: unknown): Promise<Answer> {
   const response = await fetch(backend.url + path, {

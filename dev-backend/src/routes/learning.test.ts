@@ -1,36 +1,14 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signatureOf } from '../auth';
-import { type Backend, startBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bigId } from '../state';
+import { type Answer, backendForTests, signedHeaders } from '../test-support/stand-in';
 
 const LEARN = '/kuv/api/edu/learn';
 const FIRST = { mobile: '13800000001', id: bigId(101) };
 const SECOND = { mobile: '13800000002', id: bigId(102) };
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
+const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
-
-function signedHeaders(): Record<string, string> {
-  const hex = randomUUID().replaceAll('-', '');
-  const nonce = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-1${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 28)}`;
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  return { 'X-Token': nonce, 'X-Timestamp': timestamp, 'X-Signature': signatureOf(nonce, timestamp) };
-}
-
-interface Answer {
-  success: boolean;
-  code: string;
-  message: string;
-  data: unknown;
-}
 
 async function raw(path: string, token: string, body?: unknown): Promise<string> {
   const response = await fetch(backend.url + path, {
