@@ -130,6 +130,8 @@ export interface PlayerSnapshot {
   readonly loop: boolean;
   readonly rate: number;
   readonly paused: boolean;
+  /** Whether the media played to its end (an element that ended also reads as paused). */
+  readonly ended: boolean;
   readonly currentTime: number;
   /** Whether the picture is inside a view the app gave. */
   readonly hasView: boolean;

@@ -182,6 +182,7 @@ abstract class WebPlayer implements TrackedPlayer {
       loop: this.loop,
       rate: this.rate,
       paused: this.element?.paused ?? true,
+      ended: this.element?.ended ?? false,
       currentTime: this.element?.currentTime ?? 0,
       hasView: this.view !== null,
       events: this.recorded.slice(),
