@@ -1,16 +1,9 @@
-export type Listener = () => void;
+import { Lifetime } from './lifetime';
+import { reportUncaught } from './report-uncaught';
 
-/** Reports an error from a listener or observer without stopping the ones after it. */
-export function reportUncaught(error: unknown): void {
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (report) {
-    report(error);
-    return;
-  }
-  queueMicrotask(() => {
-    throw error;
-  });
-}
+export { reportUncaught };
+
+export type Listener = () => void;
 
 /**
  * The base of every view model: listeners hear `notifyListeners` until `dispose`.
@@ -20,6 +13,7 @@ export class ChangeNotifier {
   #listeners: Listener[] = [];
   #disposed = false;
   #version = 0;
+  #lifetime: Lifetime | undefined;
 
   /** Counts notifications, so a view that subscribes late can tell it missed one. */
   get version(): number {
@@ -32,6 +26,15 @@ export class ChangeNotifier {
 
   get isDisposed(): boolean {
     return this.#disposed;
+  }
+
+  /** The view model's timers, subscriptions, abort signal and generations, released at `dispose`. */
+  protected get lifetime(): Lifetime {
+    if (!this.#lifetime) {
+      this.#lifetime = new Lifetime();
+      if (this.#disposed) this.#lifetime.release();
+    }
+    return this.#lifetime;
   }
 
   addListener(listener: Listener): void {
@@ -65,5 +68,6 @@ export class ChangeNotifier {
   dispose(): void {
     this.#disposed = true;
     this.#listeners = [];
+    this.#lifetime?.release();
   }
 }
