@@ -208,6 +208,8 @@ export class LiveIMViewModel {
     this.base.sendCustomEvent(message);
     switch (message.customEvent) {
       case CustomEvent.globalMuteStatusChanged:
+        // The decoder lets no such message through without a status.
+        if (message.data.muteStatus === undefined) break;
         this.isAllCanComment = message.data.muteStatus;
         this.host.notifyListeners();
         break;

@@ -123,7 +123,10 @@ describe('like batching', () => {
   it('takes the total the back end announces', async () => {
     const { host, control } = await likesOf(5);
     control({ customEvent: 'liveRoomInfoChange', data: { action: 'likeNumChange', likeNumber: 12345 } });
-    control({ customEvent: 'liveRoomInfoChange', data: { action: 'liveStateChange', likeNumber: 1 } });
+    control({
+      customEvent: 'liveRoomInfoChange',
+      data: { action: 'liveStateChange', beginFlag: 1, likeNumber: 1 },
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(host.liveModel.likeNumber).toBe(12345);
     expect(host.notifyListeners).toHaveBeenCalledTimes(1);

@@ -27,8 +27,9 @@ export class LiveRoomLikeViewModel {
   init(): void {
     this.likeEventSubscription = this.host.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
-      if (message.data.action !== RoomAction.likeNumChange) return;
-      this.host.liveModel.likeNumber = message.data.likeNumber;
+      const { action, likeNumber } = message.data;
+      if (action !== RoomAction.likeNumChange || likeNumber === undefined) return;
+      this.host.liveModel.likeNumber = likeNumber;
       this.host.notifyListeners();
     });
   }

@@ -268,29 +268,39 @@ describe('control messages', () => {
       '["liveRoomInfoChange"]',
       '{"data":{"action":"likeNumChange","likeNumber":7}}',
       likes('7'),
+      likes(-5),
+      likes(1e20),
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"likeNumChange"}}',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"liveStateChange"}}',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"liveStateChange","beginFlag":7}}',
       '{"customEvent":"somethingNew","data":{"likeNumber":7}}',
     ]) {
       await post(room, data);
     }
     await post(room, likes(7), '80002');
     expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([0, 0]);
+    expect([room.viewModel.liveModel.beginFlag, room.app.routes().at(-1)]).toEqual(['1', LIVE_ROOM_ROUTE]);
     await post(room, likes(42));
     expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([42, 1]);
     room.viewModel.dispose();
   });
 
+  // A status that is missing or not 0 or 1 is no status: the message changes nothing.
   it.each([
-    [1, true],
-    [0, false],
-    [undefined, false],
-  ])('takes muteStatus %j as comments open: %j', async (muteStatus, commentsOpen) => {
+    [1, false, true],
+    [0, true, false],
+    [undefined, true, true],
+    ['1', false, false],
+    [true, false, false],
+    [2, true, true],
+  ])('takes muteStatus %j with comments open %j to open %j', async (muteStatus, before, after) => {
     const room = await open(COMING);
     await room.entered();
-    room.viewModel.chat.isAllCanComment = !commentsOpen;
+    room.viewModel.chat.isAllCanComment = before;
     await post(room, JSON.stringify({ customEvent: 'globalMuteStatusChanged', data: { muteStatus } }));
     expect([room.viewModel.chat.isAllCanComment, room.viewModel.liveModel.groupChatState]).toEqual([
-      commentsOpen,
-      commentsOpen ? 1 : 0,
+      after,
+      after ? 1 : 0,
     ]);
     room.viewModel.dispose();
   });

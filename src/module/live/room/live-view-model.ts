@@ -122,8 +122,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     });
     this.liveStateSubscription = this.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
-      if (message.data.action !== RoomAction.liveStateChange) return;
-      this.onLiveStateChange(message.data.beginFlag, message.data.backGroundModel, message.data.liveTimeDesc);
+      const { action, beginFlag, backGroundModel, liveTimeDesc } = message.data;
+      if (action !== RoomAction.liveStateChange || beginFlag === undefined) return;
+      this.onLiveStateChange(beginFlag, backGroundModel, liveTimeDesc);
     });
     this.exitPipIfNeeded();
     this.initLive();
