@@ -80,3 +80,25 @@ export const firstFrameShown = async (page: Page) => (await playerEvents(page)).
 
 /** The chat's lines, oldest first. */
 export const chatLines = (page: Page): Locator => roomPage(page).locator('[data-msg-id]');
+
+/**
+ * One visit as the student lives it, from inside the room: the teacher's message shows, the student's
+ * comment reaches the group, and the class end opens the end page.
+ */
+export async function checkVisit(app: AppUnderTest, page: Page, roomId: string, tag: string): Promise<void> {
+  await expect.poll(() => joined(app, roomId), { timeout: 10_000 }).toBe(true);
+  const teacherText = `老师的话 ${tag}`;
+  await teacher(app, 'chat', { roomId, text: teacherText, asTeacher: true });
+  await expect(chatLines(page).filter({ hasText: teacherText })).toHaveCount(1);
+  const comment = `学生的话 ${tag}`;
+  await roomPage(page).getByRole('button', { name: '聊两句...' }).click();
+  await page.getByRole('textbox', { name: '评论' }).fill(comment);
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect
+    .poll(async () => (await groupOf(app, roomId)).messages.some((message) => message.text === comment))
+    .toBe(true);
+  await expect(roomPage(page).getByText('未发送')).toHaveCount(0);
+  await teacher(app, 'state', { roomId, beginFlag: 2, liveTimeDesc: '00:10:00' });
+  await expect(route(page, '/live/end').getByText('直播时长：00:10:00')).toBeVisible();
+  await expect(roomPage(page)).toHaveCount(0);
+}

@@ -74,12 +74,20 @@ test.describe('full screen and the background', () => {
     await expect(room.locator('[data-layer="chat"]')).toHaveCount(0);
     await expect(room.getByRole('button', { name: '分享给微信好友' })).toBeVisible();
 
+    // Upright again, every control is back: the app bar, the chat and the bottom bar.
+    const controlsBack = async () => {
+      await expect(room.locator('[data-orientation="portrait"]')).toBeVisible();
+      await expect(backButton(page)).toBeVisible();
+      await expect(room.locator('[data-layer="chat"]')).toBeVisible();
+      await expect(room.getByRole('button', { name: '聊两句...' })).toBeVisible();
+      await expect(room.getByRole('button', { name: '点赞' })).toBeVisible();
+    };
     await backButton(page).click();
-    await expect(room.locator('[data-orientation="portrait"]')).toBeVisible();
+    await controlsBack();
     expect(await hook(page, 'orientation.requested')).toBe('portrait');
     await room.getByRole('button', { name: '全屏' }).click();
     await page.goBack();
-    await expect(room.locator('[data-orientation="portrait"]')).toBeVisible();
+    await controlsBack();
     expect(await routeNames(page)).toContain(LIVE_ROOM_ROUTE);
   });
 

@@ -31,12 +31,7 @@ test.describe('the room in a small window, through the hook', () => {
     expect((await pipState(page)).hasWindow).toBe(false);
   });
 
-  // Fails most runs since the last merges: the room's player reads paused once the window has taken it.
-  // Kept visible until that is mended; the window's release is covered by the replay's window tests.
-  test.fixme('takes the player and the chat, and gives both up when the class ends', async ({
-    app,
-    page,
-  }) => {
+  test('takes the player and the chat, and gives both up when the class ends', async ({ app, page }) => {
     await enterRoom(app, page);
     await expect.poll(() => firstFrameShown(page), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => joined(app)).toBe(true);

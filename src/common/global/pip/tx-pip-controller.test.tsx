@@ -10,6 +10,7 @@ import { PlaySpeed } from '../../model/play-speed';
 import { PlatformUtils } from '../../tool/platform-utils';
 import { GlobalNavigator } from '../global-navigator';
 import { LiveRoutes } from '../live/live-routes';
+import { ImManager } from './im-manager';
 import type { PipContext } from './pip-context';
 import { ScriptedEvents, ScriptedVodPlayer } from './test-support/scripted-vod-player';
 import { PipPage, TXPipController } from './tx-pip-controller';
@@ -245,6 +246,20 @@ describe('the events of an open window', () => {
 
 describe('a room window', () => {
   const signOut = ['removeGroupListener', 'quitGroup 80001', 'logout', 'unInitSDK'];
+  // The room signed in to its class's chat before it handed itself to the window.
+  beforeEach(() => void ImManager.beginSignIn('80001'));
+
+  it.each([
+    ['the same room', '80001', ['removeGroupListener']],
+    ['another room', '80002', ['removeGroupListener', 'quitGroup 80001']],
+  ])('leaves the chat signed in for %s entered since', async (_, laterRoom, calls) => {
+    const { controller, chat, emit, enter } = setUp();
+    await enter(ROOM_INFO);
+    await emit({ event: 1 });
+    ImManager.beginSignIn(laterRoom);
+    await act(() => controller.exitAndReleaseCurrentPip());
+    await vi.waitFor(() => expect(chat.calls).toEqual(['addGroupListener', ...calls]));
+  });
 
   it('hears only its own group, closes when its class ends, signs the chat out, and names no room after', async () => {
     const { controller, chat, player, emit, enter } = setUp();

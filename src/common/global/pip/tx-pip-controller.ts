@@ -17,6 +17,7 @@ import { debugPrint } from '../../tool/debug-print';
 import { PlatformUtils } from '../../tool/platform-utils';
 import { GlobalNavigator } from '../global-navigator';
 import { LiveRoutes } from '../live/live-routes';
+import { type ChatSignIn, ImManager } from './im-manager';
 import { isMounted, type PipContext, popPage } from './pip-context';
 
 /** The pages that open a window, as `extraInfo`["page"] names them. */
@@ -83,6 +84,8 @@ export class TXPipController {
   extraInfo: Record<string, unknown> = {};
   private playerEventSubscription: PlayerEventSubscription | undefined;
   private pipGroupListener: ChatGroupListener | undefined;
+  /** The sign-in of the room whose window is open; the window signs it out as it closes. */
+  private chatSignIn: ChatSignIn | undefined;
   private context: PipContext | undefined;
 
   constructor(private readonly layers: PipLayers = appLayers) {}
@@ -249,25 +252,31 @@ export class TXPipController {
       },
     };
     this.pipGroupListener = listener;
+    // The room hands its sign-in over with its page; a later room's sign-in is not the window's to end.
+    const signIn = ImManager.current;
+    this.chatSignIn = signIn?.groupId === roomId ? signIn : undefined;
     this.layers.chat
       .addGroupListener(listener)
       .catch((error: unknown) => debugPrint('TXPipController: group listener not added:', error));
   }
 
-  /** The room's chat goes with its window: its listener, the group, the login, the SDK, in that order. */
+  /** The room's chat goes with its window: its listener, then the room's one shared sign-out. */
   private signOutChat(roomId: string): void {
     const { chat } = this.layers;
     const listener = this.pipGroupListener;
+    const signIn = this.chatSignIn;
     this.pipGroupListener = undefined;
+    this.chatSignIn = undefined;
     debugPrint(`TXPipController: chat sign-out of ${roomId}`);
-    // Made together, so that they run as one unit ahead of any later login.
-    const steps = [
-      ...(listener ? [chat.removeGroupListener(listener)] : []),
-      chat.quitGroup(roomId),
-      chat.logout(),
-      chat.unInitSDK(),
-    ];
-    Promise.all(steps).catch((error: unknown) => debugPrint('TXPipController: chat sign-out failed:', error));
+    if (listener) {
+      chat
+        .removeGroupListener(listener)
+        .catch((error: unknown) => debugPrint('TXPipController: group listener not removed:', error));
+    }
+    if (!signIn) return;
+    ImManager.logout(chat, signIn, roomId).catch((error: unknown) =>
+      debugPrint('TXPipController: chat sign-out failed:', error),
+    );
   }
 
   private releasePlayerData(): void {

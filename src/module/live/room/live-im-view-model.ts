@@ -9,6 +9,7 @@ import {
   type ChatSdkListener,
 } from 'platform/chat';
 import { VembaToast } from 'vemba_ui';
+import { type ChatSignIn, ImManager } from '../../../common/global/pip';
 import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
@@ -24,16 +25,7 @@ const JOIN_PILL_MS = 1000;
 const MESSAGES_NOTIFY_MS = 200;
 /** A chat connection down this long is worth telling the student about. */
 const DISCONNECT_NOTICE_MS = 10_000;
-
-/** Signs the chat out of a room: the group (when given), then the user, then the SDK. */
-export const ImManager = {
-  async logout(chat: ChatSdk, groupId?: string): Promise<void> {
-    debugPrint(`LiveIM logout ${groupId ?? ''}`);
-    if (groupId !== undefined) await chat.quitGroup(groupId);
-    await chat.logout();
-    await chat.unInitSDK();
-  },
-} as const;
+const SEND_FAILED = '评论发送失败，请稍候重试';
 
 const wait = (ms: number, timers: Set<ReturnType<typeof setTimeout>>) =>
   new Promise<void>((resolve) => {
@@ -45,8 +37,8 @@ const wait = (ms: number, timers: Set<ReturnType<typeof setTimeout>>) =>
   });
 
 interface SignInSteps {
-  inited: boolean;
-  loggedIn: boolean;
+  /** Claimed as the first call to the chat is made, so that every earlier sign-out runs before it. */
+  signIn?: ChatSignIn;
   listening: boolean;
   joined: boolean;
 }
@@ -69,6 +61,10 @@ export class LiveIMViewModel {
   private listening = false;
   /** The sign-in under way, if any; when the room leaves meanwhile, it signs itself out. */
   private signIn: SignInSteps | undefined;
+  /** The room's latest sign-in, which its sign-out names. */
+  private chatSignIn: ChatSignIn | undefined;
+  /** Comments that never reached the group, by message id. */
+  readonly unsentIds = new Set<string>();
 
   private readonly advancedMsgListener: ChatAdvancedMsgListener = {
     onRecvNewMessage: (message) => this.handleNewMessage(message),
@@ -123,20 +119,20 @@ export class LiveIMViewModel {
    * under way, and that step's sign-in undoes what it did: the listeners, the group and the login.
    */
   async loginAndJoinGroup(groupId: string): Promise<void> {
-    const steps: SignInSteps = { inited: false, loggedIn: false, listening: false, joined: false };
+    const steps: SignInSteps = { listening: false, joined: false };
     this.signIn = steps;
     try {
       await wait(LOGIN_DELAY_MS, this.loginTimers);
       if (this.imDisposed) return;
       const [userSig, appId] = await Promise.all([LiveRequest.getIMUserSig(), LiveRequest.getIMSdkAppid()]);
       if (userSig === undefined || appId === undefined || this.imDisposed) return;
+      steps.signIn = ImManager.beginSignIn(groupId);
+      this.chatSignIn = steps.signIn;
       if (!PlatformUtils.isOhos) {
-        steps.inited = true;
         const init = await this.chat.initSDK(appId, this.sdkListener);
         debugPrint(`LiveIM initSDK: ${init.code} ${init.desc}`);
         if (this.imDisposed) return await this.undo(steps, groupId);
       }
-      steps.loggedIn = true;
       const login = await this.chat.login(UserManager.userInfo.qxUserId, userSig);
       if (this.imDisposed) return await this.undo(steps, groupId);
       if (login.code !== 0) {
@@ -160,8 +156,7 @@ export class LiveIMViewModel {
 
   private async undo(steps: SignInSteps, groupId: string): Promise<void> {
     if (steps.listening) await this.removeListeners();
-    if (steps.loggedIn) await ImManager.logout(this.chat, steps.joined ? groupId : undefined);
-    else if (steps.inited) await this.chat.unInitSDK();
+    if (steps.signIn) await ImManager.logout(this.chat, steps.signIn, steps.joined ? groupId : undefined);
   }
 
   async joinGroup(groupId: string): Promise<void> {
@@ -213,6 +208,8 @@ export class LiveIMViewModel {
     this.base.sendCustomEvent(message);
     switch (message.customEvent) {
       case CustomEvent.globalMuteStatusChanged:
+        // The decoder lets no such message through without a status.
+        if (message.data.muteStatus === undefined) break;
         this.isAllCanComment = message.data.muteStatus;
         this.host.notifyListeners();
         break;
@@ -248,11 +245,15 @@ export class LiveIMViewModel {
     }, JOIN_PILL_MS);
   }
 
-  /** Sends a comment to the group; when comments are closed or the send fails, only this user sees it. */
+  /**
+   * Sends a comment to the group. When comments are closed only this user sees it; when the group never
+   * received it, it shows marked as unsent and a toast says so.
+   */
   async sendMessage(text: string): Promise<void> {
     const groupId = this.joinedGroupId;
     if (groupId === undefined) return;
     const user = UserManager.userInfo;
+    let failed = false;
     if (this.isAllCanComment) {
       const created = await this.chat.createTextMessage(text);
       if (!this.host.isActive) return;
@@ -266,9 +267,15 @@ export class LiveIMViewModel {
         return;
       }
       debugPrint(`LiveIM sendMessage failed: ${sent.code} ${sent.desc}`);
+      failed = true;
+    }
+    const msgID = `local-${Date.now()}-${this.messageList.length}`;
+    if (failed) {
+      this.unsentIds.add(msgID);
+      VembaToast.show(SEND_FAILED);
     }
     this.messageList.push({
-      msgID: `local-${Date.now()}-${this.messageList.length}`,
+      msgID,
       sender: user.qxUserId,
       nickName: user.nickName,
       groupID: groupId,
@@ -310,8 +317,8 @@ export class LiveIMViewModel {
     this.loginTimers.clear();
     if (!this.signIn) {
       // A window of the room keeps the chat signed in, and signs it out as it closes.
-      if (!this.host.isInPipMode) {
-        ImManager.logout(this.chat, this.joinedGroupId).catch((error: unknown) =>
+      if (!this.host.isInPipMode && this.chatSignIn) {
+        ImManager.logout(this.chat, this.chatSignIn, this.joinedGroupId).catch((error: unknown) =>
           debugPrint('LiveIM logout failed:', error),
         );
       }

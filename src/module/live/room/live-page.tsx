@@ -159,11 +159,15 @@ export function LivePage({ roomId }: LivePageProps) {
               messagesVersion={viewModel.chat.messagesVersion}
               joinUserName={viewModel.chat.welcomeName}
               liveTeacherId={live.liveTeacherId}
+              unsentIds={viewModel.chat.unsentIds}
             />
           </div>
         )}
         {overlay && isLandscape && (
-          <div className={styles.landscapeBack}>
+          // The bar takes its own taps: its back arrow must not also hide the controls it returns to.
+          // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the video
+          // biome-ignore lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the video
+          <div className={styles.landscapeBack} onClick={(event) => event.stopPropagation()}>
             <CustomAppBar onBack={handleBack} />
           </div>
         )}

@@ -98,7 +98,8 @@ describe('like batching', () => {
     backend.control.failNext({ path: LIKE, status: 500, times: 3 });
     likes.handleLike(1);
     for (let step = 0; step < 5; step++) await advance(likes, 1000);
-    expect([quantities(), likes.pendingLikeCount]).toEqual([[1, 1, 1], 1]);
+    // Given up, the tap is no longer in the total: it shows only what the back end has.
+    expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[1, 1, 1], 1, 0]);
     likes.handleLike(1);
     await advance(likes, 1000);
     expect([quantities(), likes.pendingLikeCount, host.liveModel.likeNumber]).toEqual([[1, 1, 1, 2], 0, 2]);
@@ -123,7 +124,10 @@ describe('like batching', () => {
   it('takes the total the back end announces', async () => {
     const { host, control } = await likesOf(5);
     control({ customEvent: 'liveRoomInfoChange', data: { action: 'likeNumChange', likeNumber: 12345 } });
-    control({ customEvent: 'liveRoomInfoChange', data: { action: 'liveStateChange', likeNumber: 1 } });
+    control({
+      customEvent: 'liveRoomInfoChange',
+      data: { action: 'liveStateChange', beginFlag: 1, likeNumber: 1 },
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(host.liveModel.likeNumber).toBe(12345);
     expect(host.notifyListeners).toHaveBeenCalledTimes(1);
@@ -147,4 +151,58 @@ describe('like batching', () => {
       0,
     ]);
   });
+
+  it('shows ten taps answered 500 three times as no likes, as the back end has none of them', async () => {
+    const { likes, host } = await likesOf(100);
+    backend.control.failNext({ path: LIKE, status: 500, times: 3 });
+    for (let tap = 0; tap < 10; tap++) likes.handleLike(1);
+    await advance(likes, 1000);
+    expect(host.liveModel.likeNumber).toBe(110);
+    for (let step = 0; step < 4; step++) await advance(likes, 1000);
+    expect([quantities(), host.liveModel.likeNumber]).toEqual([[10, 10, 10], 100]);
+  });
+
+  it.each([
+    [
+      'taps made while a request is out',
+      async (likes: Likes) => {
+        for (let tap = 0; tap < 10; tap++) likes.handleLike(1);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(likes.likeSending).toBe(true);
+        for (let tap = 0; tap < 5; tap++) likes.handleLike(1);
+      },
+      [10, 5],
+    ],
+    [
+      'taps whose batch was given up',
+      async (likes: Likes) => {
+        backend.control.failNext({ path: LIKE, status: 500, times: 3 });
+        for (let tap = 0; tap < 4; tap++) likes.handleLike(1);
+        for (let step = 0; step < 4; step++) await advance(likes, 1000);
+      },
+      [4, 4, 4, 4],
+    ],
+    [
+      'taps waiting for the re-schedule after a failure',
+      async (likes: Likes) => {
+        backend.control.failNext({ path: LIKE, status: 500 });
+        likes.handleLike(1);
+        likes.handleLike(1);
+        await advance(likes, 1000);
+      },
+      [2, 2],
+    ],
+    ['a batch still gathering', async (likes: Likes) => likes.handleLike(1), [1]],
+  ])('sends %s when the room closes', async (_name, before, sent) => {
+    const { likes, host } = await likesOf();
+    await before(likes);
+    host.isActive = false;
+    likes.dispose();
+    await until(() => quantities().length === sent.length);
+    await until(() => backend.control.requests(LIKE).every((request) => request.status !== undefined));
+    await advance(likes, 3000);
+    expect(quantities()).toEqual(sent);
+  });
 });
+
+type Likes = Awaited<ReturnType<typeof likesOf>>['likes'];

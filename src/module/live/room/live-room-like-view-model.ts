@@ -27,8 +27,9 @@ export class LiveRoomLikeViewModel {
   init(): void {
     this.likeEventSubscription = this.host.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
-      if (message.data.action !== RoomAction.likeNumChange) return;
-      this.host.liveModel.likeNumber = message.data.likeNumber;
+      const { action, likeNumber } = message.data;
+      if (action !== RoomAction.likeNumChange || likeNumber === undefined) return;
+      this.host.liveModel.likeNumber = likeNumber;
       this.host.notifyListeners();
     });
   }
@@ -60,10 +61,17 @@ export class LiveRoomLikeViewModel {
     this.likeSending = false;
     this.sendingCount = 0;
     if (sent) this.pendingLikeCount -= quantity;
-    if (!this.host.isActive) return;
-    if (this.pendingLikeCount > 0 && this.likeRetryCount < LIKE_RETRIES) {
+    if (!this.host.isActive || this.pendingLikeCount === 0) return;
+    if (this.likeRetryCount < LIKE_RETRIES) {
       this.likeRetryCount += 1;
       this.executeLikeTaskDelayed();
+    } else if (!sent) {
+      // Given up until the next tap: the total shows only what the back end has, and these taps enter
+      // it again when they go out with that tap's batch.
+      const given = this.pendingLikeCount - this.unshownLikes;
+      this.host.liveModel.likeNumber -= given;
+      this.unshownLikes += given;
+      this.host.notifyListeners();
     }
   }
 
@@ -76,10 +84,9 @@ export class LiveRoomLikeViewModel {
     }
   }
 
-  /** A batch still gathering is sent at once, as its timer would have: no retry, nothing shown. */
+  /** Every tap not yet sent goes out at once, whatever was under way: no retry, nothing shown. */
   dispose(): void {
     this.likeEventSubscription?.cancel();
-    if (this.likeTimer === undefined) return;
     clearTimeout(this.likeTimer);
     this.likeTimer = undefined;
     const unsent = this.pendingLikeCount - this.sendingCount;

@@ -107,17 +107,28 @@ describe('CustomSystemMessage', () => {
     [
       'a like total',
       '{"customEvent":"liveRoomInfoChange","data":{"action":"likeNumChange","likeNumber":12345}}',
-      { data: { likeNumber: 12345, beginFlag: 0, backGroundModel: 0, muteStatus: false, id: undefined } },
+      {
+        data: {
+          likeNumber: 12345,
+          beginFlag: undefined,
+          backGroundModel: 0,
+          muteStatus: undefined,
+          id: undefined,
+        },
+      },
     ],
     [
       'a message without data or notice',
       '{"customEvent":"refreshMicList"}',
-      { data: { action: undefined, beginFlag: 0, likeNumber: 0, muteStatus: false }, notice: { to: [] } },
+      {
+        data: { action: undefined, beginFlag: undefined, likeNumber: undefined, muteStatus: undefined },
+        notice: { to: [] },
+      },
     ],
     [
       'nulls for data and notice',
       '{"customEvent":"refreshMicList","data":null,"notice":null}',
-      { data: { beginFlag: 0 }, notice: { to: [] } },
+      { data: { beginFlag: undefined }, notice: { to: [] } },
     ],
     [
       'any value as text',
@@ -126,8 +137,6 @@ describe('CustomSystemMessage', () => {
     ],
     ['comments opened by 1', '{"customEvent":"x","data":{"muteStatus":1}}', { data: { muteStatus: true } }],
     ['comments closed by 0', '{"customEvent":"x","data":{"muteStatus":0}}', { data: { muteStatus: false } }],
-    ['"1" is not 1', '{"customEvent":"x","data":{"muteStatus":"1"}}', { data: { muteStatus: false } }],
-    ['true is not 1', '{"customEvent":"x","data":{"muteStatus":true}}', { data: { muteStatus: false } }],
     [
       'an unkept user mute of any type',
       '{"customEvent":"userMuteStatusChanged","data":{"userMuteStatus":"on"}}',
@@ -150,6 +159,22 @@ describe('CustomSystemMessage', () => {
     ['a text', '"liveRoomInfoChange"'],
     ['data as text', '{"customEvent":"x","data":"{}"}'],
     ['a text beginFlag', '{"customEvent":"x","data":{"beginFlag":"2"}}'],
+    ['a beginFlag out of its values', '{"customEvent":"x","data":{"beginFlag":7}}'],
+    ['a negative likeNumber', '{"customEvent":"x","data":{"likeNumber":-5}}'],
+    ['a likeNumber beyond safe integers', '{"customEvent":"x","data":{"likeNumber":1e20}}'],
+    ['a text muteStatus', '{"customEvent":"x","data":{"muteStatus":"1"}}'],
+    ['a boolean muteStatus', '{"customEvent":"x","data":{"muteStatus":true}}'],
+    ['a muteStatus out of its values', '{"customEvent":"x","data":{"muteStatus":2}}'],
+    [
+      'a live-state change without beginFlag',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"liveStateChange"}}',
+    ],
+    [
+      'a like total without likeNumber',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"likeNumChange"}}',
+    ],
+    ['a mute change without muteStatus', '{"customEvent":"globalMuteStatusChanged","data":{}}'],
+    ['a mute change without data', '{"customEvent":"globalMuteStatusChanged"}'],
     ['a fractional likeNumber', '{"customEvent":"x","data":{"likeNumber":1.5}}'],
     ['a 19-digit likeNumber', '{"customEvent":"x","data":{"likeNumber":1234567890123456789}}'],
     ['a boolean groupMicState', '{"customEvent":"x","data":{"groupMicState":true}}'],
@@ -174,7 +199,7 @@ describe('CustomSystemMessage', () => {
     expect(() => {
       first.data.likeNumber = 5;
     }).toThrow(TypeError);
-    expect(read('{"customEvent":"y"}').data.likeNumber).toBe(0);
+    expect(read('{"customEvent":"y"}').data.likeNumber).toBeUndefined();
   });
 });
 
@@ -216,6 +241,60 @@ describe.each([
         }
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('a control message that gets through', () => {
+  const value = fc.oneof(
+    fc.integer({ min: -3, max: 3 }),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constantFrom(1e20, 2 ** 53, '0', '1', '2', true, false, null),
+    fc.string(),
+  );
+  const message = fc.record(
+    {
+      customEvent: fc.constantFrom('liveRoomInfoChange', 'globalMuteStatusChanged', 'refreshMicList', 'x'),
+      data: fc.record(
+        {
+          action: fc.constantFrom('liveStateChange', 'likeNumChange', 'groupMicStateChange'),
+          beginFlag: value,
+          likeNumber: value,
+          muteStatus: value,
+        },
+        { requiredKeys: [] },
+      ),
+    },
+    { requiredKeys: ['customEvent'] },
+  );
+
+  it('carries only the values its fields allow, and every one its event acts on', () => {
+    fc.assert(
+      fc.property(message, (json) => {
+        let read: CustomSystemMessage;
+        try {
+          read = CustomSystemMessage.fromJson(parseJson(JSON.stringify(json)));
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const { beginFlag, likeNumber, muteStatus, action } = read.data;
+        const sent = (json.data ?? {}) as Record<string, unknown>;
+        expect(beginFlag === undefined ? (sent.beginFlag ?? null) : beginFlag).toBe(sent.beginFlag ?? null);
+        if (beginFlag !== undefined) expect([0, 1, 2]).toContain(beginFlag);
+        if (likeNumber !== undefined) {
+          expect(Number.isSafeInteger(likeNumber) && likeNumber >= 0).toBe(true);
+          expect(likeNumber).toBe(sent.likeNumber);
+        }
+        if (muteStatus !== undefined) expect(muteStatus).toBe(sent.muteStatus === 1);
+        if (muteStatus === undefined) expect(sent.muteStatus ?? null).toBeNull();
+        const room = read.customEvent === 'liveRoomInfoChange';
+        if (room && action === 'liveStateChange') expect(beginFlag).toBeDefined();
+        if (room && action === 'likeNumChange') expect(likeNumber).toBeDefined();
+        if (read.customEvent === 'globalMuteStatusChanged') expect(muteStatus).toBeDefined();
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -53,8 +53,6 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
   app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
   const scripted = scriptedLayers();
   const viewModel = new LiveViewModel(roomId, scripted.layers);
-  const player = scripted.players[0];
-  if (!player) throw new Error('no player');
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   if (start) viewModel.start();
   const status = () => viewModel.pageContainerController.status;
@@ -62,7 +60,12 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
     ...scripted,
     app,
     viewModel,
-    player,
+    /** The room's one player, made as it starts. */
+    get player() {
+      const [player, ...more] = scripted.players;
+      if (!player || more.length > 0) throw new Error(`${scripted.players.length} players`);
+      return player;
+    },
     status,
     background,
     AppLifecycleObserver,
@@ -165,6 +168,12 @@ describe('entering the room', () => {
 });
 
 describe('leaving early', () => {
+  it('makes no player for a room that is built and never started', async () => {
+    const room = await open(RUNNING, { start: false });
+    room.viewModel.dispose();
+    expect(room.players).toEqual([]);
+  });
+
   it('starts no stream, chat or end page when the answer comes after leaving', async () => {
     backend.control.delayNext({ path: ENTER, ms: 300 });
     const room = await open('80005', { fakeTimers: false });
@@ -173,7 +182,8 @@ describe('leaving early', () => {
     await until(() => backend.control.requests(ENTER)[0]?.status !== undefined);
     await new Promise((resolve) => realSetTimeout(resolve, 1200));
     expect([room.status(), room.player.calls]).toEqual(['loading', ['stop', 'dispose']]);
-    expect(room.chat.calls).toEqual(['logout', 'unInitSDK']);
+    // A room that never signed in to the chat signs nothing out: the chat may be another room's by now.
+    expect(room.chat.calls).toEqual([]);
     expect(room.app.routes().at(-1)).toBe(LIVE_ROOM_ROUTE);
   });
 
@@ -258,29 +268,39 @@ describe('control messages', () => {
       '["liveRoomInfoChange"]',
       '{"data":{"action":"likeNumChange","likeNumber":7}}',
       likes('7'),
+      likes(-5),
+      likes(1e20),
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"likeNumChange"}}',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"liveStateChange"}}',
+      '{"customEvent":"liveRoomInfoChange","data":{"action":"liveStateChange","beginFlag":7}}',
       '{"customEvent":"somethingNew","data":{"likeNumber":7}}',
     ]) {
       await post(room, data);
     }
     await post(room, likes(7), '80002');
     expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([0, 0]);
+    expect([room.viewModel.liveModel.beginFlag, room.app.routes().at(-1)]).toEqual(['1', LIVE_ROOM_ROUTE]);
     await post(room, likes(42));
     expect([room.viewModel.liveModel.likeNumber, notified.mock.calls.length]).toEqual([42, 1]);
     room.viewModel.dispose();
   });
 
+  // A status that is missing or not 0 or 1 is no status: the message changes nothing.
   it.each([
-    [1, true],
-    [0, false],
-    [undefined, false],
-  ])('takes muteStatus %j as comments open: %j', async (muteStatus, commentsOpen) => {
+    [1, false, true],
+    [0, true, false],
+    [undefined, true, true],
+    ['1', false, false],
+    [true, false, false],
+    [2, true, true],
+  ])('takes muteStatus %j with comments open %j to open %j', async (muteStatus, before, after) => {
     const room = await open(COMING);
     await room.entered();
-    room.viewModel.chat.isAllCanComment = !commentsOpen;
+    room.viewModel.chat.isAllCanComment = before;
     await post(room, JSON.stringify({ customEvent: 'globalMuteStatusChanged', data: { muteStatus } }));
     expect([room.viewModel.chat.isAllCanComment, room.viewModel.liveModel.groupChatState]).toEqual([
-      commentsOpen,
-      commentsOpen ? 1 : 0,
+      after,
+      after ? 1 : 0,
     ]);
     room.viewModel.dispose();
   });
@@ -327,6 +347,7 @@ describe('the chat', () => {
       undefined,
       ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
       'sent-created-1',
+      false,
     ],
     [
       'a failed send',
@@ -334,9 +355,10 @@ describe('the chat', () => {
       'sendMessage',
       ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
       'local',
+      true,
     ],
-    ['comments closed', false, undefined, [], 'local'],
-  ])('sends a comment with %s', async (_name, commentsOpen, refused, calls, shown) => {
+    ['comments closed', false, undefined, [], 'local', false],
+  ])('sends a comment with %s', async (_name, commentsOpen, refused, calls, shown, unsent) => {
     const room = await open(COMING);
     await room.entered();
     room.viewModel.chat.isAllCanComment = commentsOpen;
@@ -354,6 +376,9 @@ describe('the chat', () => {
     });
     expect(message?.msgID.startsWith(shown === 'local' ? 'local-' : shown)).toBe(true);
     if (shown === 'local') expect(message?.textElem?.text).toBe('加油');
+    // A comment the group never received never passes for sent.
+    expect(room.viewModel.chat.unsentIds.has(message?.msgID ?? '')).toBe(unsent);
+    expect(room.app.toast.mock.calls.some(([text]) => text === '评论发送失败，请稍候重试')).toBe(unsent);
     room.viewModel.dispose();
   });
 
@@ -404,10 +429,13 @@ describe('the stream', () => {
 
   it('restarts once when the network comes back after it was lost, and not for other changes', async () => {
     const room = await playing();
+    const micCheck = vi.spyOn(room.viewModel.mic, 'handleAbnormalLiveConnection');
     room.changeNetwork(true);
     await vi.advanceTimersByTimeAsync(2000);
     await flush();
     expect(room.player.calls).toEqual([]);
+    // Any change may have broken the mic connection, so each one that leaves a network checks it.
+    expect(micCheck).toHaveBeenCalledTimes(1);
     room.changeNetwork(false);
     await vi.advanceTimersByTimeAsync(1999);
     expect(room.app.toast).not.toHaveBeenCalled();
@@ -418,6 +446,7 @@ describe('the stream', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await until(() => room.player.calls.length === 3);
     expect(room.player.calls).toEqual(['stop', ...playCalls(backend.url)]);
+    expect(micCheck).toHaveBeenCalledTimes(2);
     expect(room.networkWatchers()).toBe(1);
     room.viewModel.dispose();
   });
@@ -494,15 +523,21 @@ describe('the small window', () => {
   const context = () => ({ navigator: { entries: [] } }) as never;
 
   it.each([
-    ['before the class', COMING, false, '直播暂未开始~'],
-    ['before the first frame', RUNNING, false, '直播加载中，请稍候~'],
-    ['once the picture shows', RUNNING, true, undefined],
-  ])('is refused or opened %s', async (_name, roomId, frame, toast) => {
+    ['before the class', COMING, false, {}, '直播暂未开始~'],
+    ['before the class, on mic', COMING, true, { connectState: true }, '直播暂未开始~'],
+    ['on mic', RUNNING, true, { connectState: true }, '连麦场景下不能小窗~'],
+    ['while applying for mic', RUNNING, true, { applyMicing: true }, '连麦场景下不能小窗~'],
+    ['applying, before the first frame', RUNNING, false, { applyMicing: true }, '连麦场景下不能小窗~'],
+    ['before the first frame', RUNNING, false, {}, '直播加载中，请稍候~'],
+    ['once the picture shows', RUNNING, true, {}, undefined],
+  ])('is refused or opened %s', async (_name, roomId, frame, micState, toast) => {
     const room = await open(roomId);
     await until(() => room.status() === 'content');
     if (frame) room.player.emit({ event: 2003 });
+    Object.assign(room.viewModel.mic, micState);
     await room.viewModel.enterPip(context());
-    if (toast) expect(room.app.toast).toHaveBeenCalledWith(toast);
+    expect(room.app.toast.mock.calls).toEqual(toast ? [[toast]] : []);
+    Object.assign(room.viewModel.mic, { connectState: false, applyMicing: false });
     expect(room.pip.entered).toEqual(toast ? [] : [{ page: 'liveRoom', roomId }]);
     room.viewModel.dispose();
   });

@@ -62,7 +62,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   isActive = true;
   liveEndHandled = false;
 
-  private readonly controller: LivePlayerController;
+  #controller: LivePlayerController | undefined;
   private readonly secureKey: number;
   private networkSubscription: (() => void) | undefined;
   private readonly networkTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -81,7 +81,6 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.likes = new LiveRoomLikeViewModel(this);
     this.share = new LiveRoomShareViewModel(this);
     this.mic = new LiveMicConnectViewModel(this, layers.mic);
-    this.controller = layers.createLivePlayer();
     this.secureKey = secureOwnerKey(this);
   }
 
@@ -93,9 +92,10 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     return this.base.customEvents;
   }
 
-  /** The player whose picture the page shows. */
+  /** The player whose picture the page shows, made when first needed: a room never started makes none. */
   get player(): LivePlayerController {
-    return this.controller;
+    this.#controller ??= this.layers.createLivePlayer();
+    return this.#controller;
   }
 
   get isLandscape(): boolean {
@@ -122,8 +122,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     });
     this.liveStateSubscription = this.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
-      if (message.data.action !== RoomAction.liveStateChange) return;
-      this.onLiveStateChange(message.data.beginFlag, message.data.backGroundModel, message.data.liveTimeDesc);
+      const { action, beginFlag, backGroundModel, liveTimeDesc } = message.data;
+      if (action !== RoomAction.liveStateChange || beginFlag === undefined) return;
+      this.onLiveStateChange(beginFlag, backGroundModel, liveTimeDesc);
     });
     this.exitPipIfNeeded();
     this.initLive();
@@ -147,15 +148,20 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       VembaToast.show('直播暂未开始~');
       return;
     }
+    // On mic, or waiting for it, the stream is the real-time room's, which a window cannot carry.
+    if (this.mic.connectState || this.mic.applyMicing) {
+      VembaToast.show('连麦场景下不能小窗~');
+      return;
+    }
     if (!this.firstFrameShown) {
       VembaToast.show('直播加载中，请稍候~');
       return;
     }
-    await this.layers.pip.enterPip(this.controller, context, { page: PipPage.liveRoom, roomId: this.roomId });
+    await this.layers.pip.enterPip(this.player, context, { page: PipPage.liveRoom, roomId: this.roomId });
   }
 
   private initLive(): void {
-    this.playerEventSubscription = this.controller.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    this.playerEventSubscription = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
@@ -217,9 +223,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     }
     this.streamFailed = false;
     const headers = [{ key: 'Referer', value: refererOrigin() }];
-    await this.controller.setProperty(JSON.stringify({ headers }));
+    await this.player.setProperty(JSON.stringify({ headers }));
     if (!this.isActive) return;
-    await this.controller.startLivePlay(this.liveModel.pullUrl);
+    await this.player.startLivePlay(this.liveModel.pullUrl);
     if (!this.isActive) return;
     this.listenNetworkStatus();
   }
@@ -228,7 +234,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   retryPlay(): void {
     this.streamFailed = false;
     this.notifyListeners();
-    this.controller
+    this.player
       .stop()
       .then(() => (this.isActive ? this.play() : undefined))
       .catch((error: unknown) => debugPrint('LiveViewModel: replay failed:', error));
@@ -253,11 +259,12 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       VembaToast.show('您现在没有网络了');
       return;
     }
-    if (!this.networkLost) return;
-    this.networkLost = false;
+    // Every change may have broken the real-time room's connection, not only a return from none.
     this.mic
       .handleAbnormalLiveConnection()
       .catch((error: unknown) => debugPrint('LiveViewModel: mic recovery failed:', error));
+    if (!this.networkLost) return;
+    this.networkLost = false;
     // On the mic path the stream comes back when the engine room is left.
     if (this.mic.trtcHasInit || this.mic.connectState) return;
     this.exitLiveRoom();
@@ -284,7 +291,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
 
   /** Stops the stream (while the user is on mic, or to restart it). */
   exitLiveRoom(): void {
-    this.controller.stop().catch((error: unknown) => debugPrint('LiveViewModel: stop failed:', error));
+    this.#controller?.stop().catch((error: unknown) => debugPrint('LiveViewModel: stop failed:', error));
   }
 
   /** Leaves the room for the end page, once. */
@@ -318,9 +325,10 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     if (this.isLandscape) this.toggleFullScreen(false);
     this.mic.leaveRoom();
     // An open window plays on with the player it was handed.
-    if (!this.layers.pip.holdsPlayer(this.controller)) {
+    const controller = this.#controller;
+    if (controller && !this.layers.pip.holdsPlayer(controller)) {
       this.exitLiveRoom();
-      this.controller.dispose();
+      controller.dispose();
     }
     this.networkSubscription?.();
     for (const timer of this.networkTimers) clearTimeout(timer);

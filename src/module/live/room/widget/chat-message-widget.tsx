@@ -1,6 +1,7 @@
 import { ChatElemType, type ChatMessage } from 'platform/chat';
 import { memo } from 'react';
 import styles from './chat-message-widget.module.css';
+import { capChatLine, capName } from './outside-text';
 
 /** The custom data that marks a notice. */
 const NOTICE_DATA = 'notice';
@@ -9,6 +10,8 @@ export interface ChatMessageWidgetProps {
   readonly message: ChatMessage;
   /** Only the teacher's notices and the back end's own are tagged as notices. */
   readonly liveTeacherId: string;
+  /** The group never received it. */
+  readonly unsent?: boolean;
 }
 
 function isNotice(message: ChatMessage): boolean {
@@ -19,13 +22,14 @@ function isNotice(message: ChatMessage): boolean {
 export const ChatMessageWidget = memo(function ChatMessageWidget({
   message,
   liveTeacherId,
+  unsent = false,
 }: ChatMessageWidgetProps) {
   const notice = isNotice(message);
   if (notice && (message.postedByServer || message.sender === liveTeacherId)) {
     return (
       <div className={styles.bubble} data-msg-id={message.msgID}>
         <span className={styles.tag}>通知</span>
-        {`  ${message.customElem?.desc ?? ''}`}
+        {`  ${capChatLine(message.customElem?.desc ?? '')}`}
       </div>
     );
   }
@@ -33,8 +37,9 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({
   const text = notice ? (message.customElem?.desc ?? '') : (message.textElem?.text ?? '');
   return (
     <div className={styles.bubble} data-msg-id={message.msgID}>
-      <span className={styles.name}>{`${message.nickName}:`}</span>
-      {`  ${text}`}
+      <span className={styles.name}>{`${capName(message.nickName)}:`}</span>
+      {`  ${capChatLine(text)}`}
+      {unsent && <span className={styles.unsent}> 未发送</span>}
     </div>
   );
 });

@@ -4,6 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { afterMessages, afterUserScroll, following, initialFollow, newMessageText } from './chat-follow';
 import { ChatMessageWidget } from './chat-message-widget';
 import styles from './chat-screen.module.css';
+import { capName } from './outside-text';
 
 const MAX_LIST_HEIGHT = 200;
 /** The list shrinks to its messages, but it measures them only with some room to draw one. */
@@ -20,6 +21,8 @@ export interface ChatScreenProps {
   /** The latest joiner's name while the pill shows. */
   readonly joinUserName: string | undefined;
   readonly liveTeacherId: string;
+  /** Ids of the student's comments that never reached the group. */
+  readonly unsentIds: ReadonlySet<string>;
 }
 
 /**
@@ -31,6 +34,7 @@ export const ChatScreen = memo(function ChatScreen({
   messageCount,
   joinUserName,
   liveTeacherId,
+  unsentIds,
 }: ChatScreenProps) {
   const list = useRef<VirtuosoHandle>(null);
   const [follow, setFollow] = useState(() => initialFollow(0));
@@ -44,8 +48,8 @@ export const ChatScreen = memo(function ChatScreen({
   // Read by the list as messages arrive, after this render has worked out whether to follow them.
   const autoFollow = useRef(follow.autoFollow);
   autoFollow.current = follow.autoFollow;
-  const shown = useRef({ messages, liveTeacherId });
-  shown.current = { messages, liveTeacherId };
+  const shown = useRef({ messages, liveTeacherId, unsentIds });
+  shown.current = { messages, liveTeacherId, unsentIds };
 
   // The list takes each new callback as a change to work through, so it is given the same ones always.
   const callbacks = useMemo(
@@ -53,7 +57,15 @@ export const ChatScreen = memo(function ChatScreen({
       computeItemKey: (index: number) => shown.current.messages[index]?.msgID ?? index,
       itemContent: (index: number) => {
         const message = shown.current.messages[index];
-        return message && <ChatMessageWidget message={message} liveTeacherId={shown.current.liveTeacherId} />;
+        return (
+          message && (
+            <ChatMessageWidget
+              message={message}
+              liveTeacherId={shown.current.liveTeacherId}
+              unsent={shown.current.unsentIds.has(message.msgID)}
+            />
+          )
+        );
       },
       followOutput: () => (autoFollow.current ? ('auto' as const) : false),
       // Kept at its greatest shown height, so a full list does not redraw as it grows.
@@ -99,7 +111,7 @@ export const ChatScreen = memo(function ChatScreen({
       <div className={styles.joiner}>
         {joinUserName && (
           <div key={joinUserName} className={styles.joinerPill}>
-            {`${joinUserName} 来了～`}
+            {`${capName(joinUserName)} 来了～`}
           </div>
         )}
       </div>
