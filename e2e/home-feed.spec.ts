@@ -237,3 +237,26 @@ test.describe('a video card', () => {
     expect(await topArgs(page)).toEqual({ id: bigId(403), videoSource: 'recommend' });
   });
 });
+
+test.describe("a video card's hand", () => {
+  test('likes the video at once, sends one like after the debounce and opens nothing; signed out it asks for the login', async ({
+    app,
+    page,
+  }) => {
+    await openHome(app, page);
+    await cards(page).first().getByRole('button', { name: '点赞' }).click();
+    await expect(route(page, INPUT_PHONE_ROUTE)).toBeVisible();
+    await page.goBack();
+    await signIn(app, page);
+    await expect.poll(() => app.requests(HOME_INFO_PATH).length).toBe(2);
+    await expect(cards(page)).toHaveCount(20);
+    const hand = cards(page).first().getByRole('button', { name: '点赞' });
+    const before = Number((await hand.textContent())?.replace('赞', '0'));
+    await hand.click();
+    await expect(hand).toHaveAttribute('data-liked', 'true');
+    await expect(hand).toHaveText(String(before + 1));
+    await expect.poll(() => app.requests('/fed/api/media/video/like').length).toBe(1);
+    expect(app.requests('/fed/api/media/video/like')[0]?.body).toMatchObject({ id: bigId(401) });
+    expect(await routes(page)).not.toContain(VIDEO_PLAY_ROUTE);
+  });
+});

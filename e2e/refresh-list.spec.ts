@@ -109,3 +109,26 @@ test('a drag up scrolls the list and does not pull', async ({ app, page }) => {
   await expect(page.getByText('已刷新 0 次')).not.toBeInViewport();
   expect(await shownHeader(page)).toBeNull();
 });
+
+test('a pull-up loads one page; the next waits for the end to come into view again', async ({
+  app,
+  page,
+}) => {
+  await openRefreshList(app, page);
+  const rows = page.getByText(/^第 \d+ 行$/);
+  await expect(rows).toHaveCount(30);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 5_000);
+  await expect(page.getByText('第 30 行', { exact: true })).toBeInViewport();
+  await page.clock.runFor(1_000);
+  await expect(rows).toHaveCount(40);
+  // The page pushed the end out of view: nothing more is asked for, however long the list waits.
+  await page.clock.runFor(3_000);
+  await expect(rows).toHaveCount(40);
+  await page.mouse.wheel(0, 5_000);
+  await expect(page.getByText('第 40 行', { exact: true })).toBeInViewport();
+  await page.clock.runFor(1_000);
+  await expect(rows).toHaveCount(50);
+  await page.clock.runFor(3_000);
+  await expect(rows).toHaveCount(50);
+});

@@ -218,9 +218,24 @@ describe('loading more', () => {
     endInView(true);
     expect(onLoading).toHaveBeenCalledOnce();
 
-    // The page arrived but did not push the end out of view: the next one loads at once.
+    // The page arrived: the list looks at its end afresh once the rows are drawn, and loads nothing before.
+    const looked = FakeIntersectionObserver.last?.observations ?? 0;
     act(() => controller.loadComplete());
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(FakeIntersectionObserver.last?.observations).toBe(looked + 1);
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['pushed the end out of view loads nothing more', false, 1],
+    ['left the end in view loads the next page once', true, 2],
+  ])('a page that %s', (_name, stillInView, loads) => {
+    const { scroller, onLoading, controller } = setup();
+    fireEvent.scroll(scroller);
+    endInView(true);
+    act(() => controller.loadComplete());
+    // The fresh look reports where the end is once the page is drawn.
+    endInView(stillInView);
+    expect(onLoading).toHaveBeenCalledTimes(loads);
   });
 
   it('loads nothing past the end of the data until re-armed', () => {
@@ -233,6 +248,7 @@ describe('loading more', () => {
     expect(onLoading).toHaveBeenCalledOnce();
     expect(footerText()).toBe(LoadStatus.noMore);
     act(() => controller.resetNoData());
+    endInView(true);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 

@@ -81,6 +81,7 @@ export function RefreshList({
   // No load starts before the user has moved the list, so a short first page does not load the next at once.
   const armed = useRef(false);
   const endInView = useRef(false);
+  const endObserver = useRef<IntersectionObserver | undefined>(undefined);
 
   const latest = useRef({
     enablePullDown,
@@ -195,12 +196,17 @@ export function RefreshList({
     };
   }, [listHeader, headerHeight, completeDuration, controller, moveBody]);
 
-  // A page arrived but left the end in view: go on loading.
+  // A page arrived (or the end of the data was lifted): whether the end is still in view is known only once
+  // the new rows are laid out, so the end is looked at afresh. The observer reports on a new observation after
+  // the next layout, and only an end in view then loads the next page; until that report, nothing loads.
   useEffect(() => {
-    const { enablePullUp, onLoading } = latest.current;
-    if (footerStatus !== LoadStatus.idle || !enablePullUp || !armed.current || !endInView.current) return;
-    if (controller.startLoading(false)) onLoading?.();
-  }, [footerStatus, controller]);
+    const observer = endObserver.current;
+    const sentinel = sentinelRef.current;
+    if (footerStatus !== LoadStatus.idle || !observer || !sentinel) return;
+    endInView.current = false;
+    observer.unobserve(sentinel);
+    observer.observe(sentinel);
+  }, [footerStatus]);
 
   // A finger pulling down at the top must not scroll the list. Switching `touch-action` by scroll
   // position would say so too, but it restyles every row; cancelling the touch's moves costs nothing.
@@ -237,8 +243,10 @@ export function RefreshList({
       { root: scrollerRef.current },
     );
     observer.observe(sentinel);
+    endObserver.current = observer;
     return () => {
       observer.disconnect();
+      endObserver.current = undefined;
       endInView.current = false;
     };
   }, [enablePullUp, tryLoad]);

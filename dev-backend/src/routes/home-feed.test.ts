@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RECOMMENDED_COUNT, SpecialVideo } from '../home-seed';
-import { parseJsonText } from '../json';
+import { parseJsonExactText, parseJsonText, toJsonText } from '../json';
 import { bigId } from '../state';
-import { type Answer, backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, signedHeaders, signIn } from '../test-support/stand-in';
 
 const HOME_INFO = '/fed/api/media/getHomeInfo';
 const VIDEO_LIST = '/fed/api/media/video/getVideoList';
@@ -12,13 +12,19 @@ const backend = backendForTests();
 
 beforeEach(() => backend.control.reset());
 
-async function post(path: string, body: unknown): Promise<Answer> {
+/** Answers are read as the app reads them: 19-digit numbers as their digits, or `exact`ly, type for type. */
+async function post(path: string, body: unknown, { exact = false, token = '' } = {}): Promise<Answer> {
   const response = await fetch(backend.url + path, {
     method: 'POST',
-    headers: { ...signedHeaders(), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    headers: {
+      ...signedHeaders(),
+      'content-type': 'application/json',
+      ...(token ? { Authorization: token } : {}),
+    },
+    body: toJsonText(body),
   });
-  return parseJsonText(await response.text()) as Answer;
+  const text = await response.text();
+  return (exact ? parseJsonExactText(text) : parseJsonText(text)) as Answer;
 }
 
 /** Ids as the client reads them: 19-digit numbers arrive as their digits. */
@@ -27,7 +33,7 @@ const idsOf = (rows: { id?: unknown; searchId?: unknown }[]) =>
 
 const recommended = (after: string, size = 20) => post(VIDEO_LIST, { id: after, videoType: 4, size });
 const search = (searchType: number, searchAfter: unknown[], size = 20, query = '书法') =>
-  post(SEARCH, { size, query, searchType, searchAfter });
+  post(SEARCH, { size, query, searchType, searchAfter }, { exact: true });
 
 describe('home info', () => {
   it('gives three banners: a live detail link, one that opens nothing, and a page of the site on this origin', async () => {
@@ -55,6 +61,15 @@ describe('recommended videos', () => {
     expect(new Set(seen).size).toBe(RECOMMENDED_COUNT);
     expect(seen).not.toContain(bigId(SpecialVideo.outsideList));
     expect(seen.every((id) => /^\d{19}$/.test(id))).toBe(true);
+  });
+
+  it.each([
+    ['rounded to a double', (id: string) => String(Number(id))],
+    ['of no video', () => bigId(9)],
+  ])('refuses a cursor %s', async (_name, cursorOf) => {
+    const { data } = await recommended('');
+    const answer = await recommended(cursorOf(String(data.at(-1).id)));
+    expect(answer).toMatchObject({ success: false, code: '400' });
   });
 
   it('sends cover sizes only where they are known, and one wide video', async () => {
@@ -88,7 +103,7 @@ describe('search', () => {
       seen.push(...idsOf(data.data));
       expect(data.data.every((hit: { title: string }) => hit.title.includes('<em>书法</em>'))).toBe(true);
       if (data.nextSearchAfter === undefined) break;
-      expect(data.nextSearchAfter).toHaveLength(2);
+      expect(data.nextSearchAfter).toEqual([expect.any(Number), expect.any(BigInt)]);
       cursor = data.nextSearchAfter;
     }
     expect(pages).toEqual([20, 20, 5]);
@@ -113,6 +128,42 @@ describe('search', () => {
     ['no query', { size: 20, searchType: 2, searchAfter: [] }],
   ])('refuses %s', async (_name, body) => {
     expect((await post(SEARCH, body)).success).toBe(false);
+  });
+
+  it("finds a live in the student's reservation state as the live routes keep it, for each student", async () => {
+    const liveId = bigId(203);
+    const hitOf = async (token: string) => {
+      const answer = await post(
+        SEARCH,
+        { size: 20, query: '国画', searchType: 1, searchAfter: [] },
+        { token },
+      );
+      return answer.data.data.find((hit: { searchId: unknown }) => String(hit.searchId) === liveId);
+    };
+    const first = await signIn(backend);
+    const before = await hitOf(first);
+    expect(before).toMatchObject({ reserveStatus: 0 });
+    const reserved = await post('/fed/api/media/live/reserve', { liveId }, { token: first });
+    expect(reserved.success).toBe(true);
+    expect(await hitOf(first)).toMatchObject({ reserveStatus: 1, reserveNum: before.reserveNum + 1 });
+    expect(await hitOf(await signIn(backend, '13800000002'))).toMatchObject({ reserveStatus: 0 });
+  });
+
+  it('refuses a cursor whose values are not the ones it gave, type for type', async () => {
+    const { data } = await search(2, []);
+    const [score, id] = data.nextSearchAfter as [number, bigint];
+    const cases: [string, unknown[], boolean][] = [
+      ['as given', [score, id], true],
+      ['the id as its digits', [score, String(id)], false],
+      ['the id rounded to a double', [score, Number(id)], false],
+      ['the score as text', [String(score), id], false],
+      ['another score', [score + 0.05, id], false],
+      ['one value more', [score, id, 1], false],
+    ];
+    for (const [name, cursor, accepted] of cases) {
+      const answer = await post(SEARCH, { size: 20, query: '书法', searchType: 2, searchAfter: cursor });
+      expect({ name, success: answer.success }).toEqual({ name, success: accepted });
+    }
   });
 });
 

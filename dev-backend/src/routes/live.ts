@@ -20,10 +20,13 @@ export const LiveCode = {
 /** `reserveStatus` of the list items: the user's reservation and the live's state share it. */
 const ReserveStatus = { notReserved: 0, reserved: 1, live: 2, ended: 9 } as const;
 
-/** Who has reserved which live (live id to user ids); a reset of the seed restores the seeded ones. */
+/**
+ * Who has reserved which live (live id to user ids); a reset of the seed restores the seeded ones. The search
+ * reads them too.
+ */
 const reservations = perSeed(seedReservations);
 
-function isReserved(state: BackendState, live: LiveRecord, user: UserRecord | undefined): boolean {
+export function isReserved(state: BackendState, live: LiveRecord, user: UserRecord | undefined): boolean {
   return user !== undefined && (reservations(state).get(live.id)?.has(user.qxUserId) ?? false);
 }
 

@@ -86,6 +86,13 @@ describe('the pages around a video', () => {
     ['without a login', { videoType: 4, id: bigId(420), previousFlag: false }, false, '99000001'],
     ['of another kind of list', { videoType: 3, id: bigId(420), previousFlag: false }, true, '400'],
     ['without a direction', { videoType: 4, id: bigId(420) }, true, '400'],
+    // 1880000000000000420 read into a double and written back
+    [
+      'around an id rounded on its way',
+      { videoType: 4, id: String(Number(bigId(420))), previousFlag: false },
+      true,
+      '400',
+    ],
   ])('refuses a request %s', async (_name, body, signedIn, code) => {
     const token = signedIn ? await tokenFor('13800000001') : undefined;
     expect(await post(INFO_LIST, body, token)).toMatchObject({ success: false, code });

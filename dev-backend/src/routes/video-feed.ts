@@ -23,9 +23,10 @@ export const videoFeedRoutes: FeatureRoutes = async (app, { state }) => {
     const id = idOf(body.id);
     if (body.videoType !== RECOMMENDED_TYPE) return fail('400', '视频类型错误');
     if (id === undefined || typeof body.previousFlag !== 'boolean') return fail('400', '参数错误');
+    // An id no video has (one rounded on its way, say) is refused; a video outside the list has no neighbours.
+    if (!state.videos.some((video) => video.id === id)) return fail('400', '参数错误');
     const list = state.videos.filter((video) => video.recommended);
     const at = list.findIndex((video) => video.id === id);
-    // A video outside the list has no neighbours.
     const page =
       at < 0
         ? []

@@ -52,8 +52,11 @@ export const videoListRoutes: FeatureRoutes = async (app, { state }) => {
     }
     if (body.videoType !== RECOMMENDED_TYPE) return fail('400', '视频类型错误');
     const list = state.videos.filter((video) => video.recommended);
+    // The cursor is a video's id, every digit of it: a rounded one, or one no video has, is refused.
+    if (cursor !== '' && !state.videos.some((video) => video.id === cursor))
+      return fail('400', '分页参数错误');
     const after = cursor === '' ? 0 : list.findIndex((video) => video.id === cursor) + 1;
-    // An id that is not in the list has nothing after it.
+    // A video that is not in the list has nothing after it.
     const page = cursor !== '' && after === 0 ? [] : list.slice(after, after + size);
     const liked = likedBy(request, state);
     return ok(page.map((video) => videoItemOf(video, liked(video.id))));

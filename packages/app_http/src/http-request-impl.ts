@@ -1,6 +1,6 @@
 import { isUnderBaseUrl } from './base-url';
 import type { HttpAnswer, HttpRequestOptions, Interceptor } from './interceptor';
-import { parseJson, stringifyJson } from './json';
+import { parseJson, parseJsonExact, stringifyJson } from './json';
 import { Method } from './method';
 import { MockInterceptor } from './mock-interceptor';
 import { type PayloadType, ResponseData } from './response-data';
@@ -110,6 +110,7 @@ export class HttpRequestImpl {
     query: Record<string, unknown>,
     data?: unknown,
     contentType?: string,
+    exactNumbers = false,
   ): Promise<ResponseData<T>> {
     const methodText = method === Method.get ? 'GET' : 'POST';
     const options: HttpRequestOptions = {
@@ -122,7 +123,7 @@ export class HttpRequestImpl {
     };
     let answer: HttpAnswer;
     try {
-      answer = await this.send(options);
+      answer = await this.send(options, exactNumbers ? parseJsonExact : parseJson);
     } catch (error) {
       const failure =
         error instanceof TransportFailure
@@ -140,7 +141,7 @@ export class HttpRequestImpl {
     return ResponseData.fromAnswerBody(type, answer.status, answer.body);
   }
 
-  private async send(initial: HttpRequestOptions): Promise<HttpAnswer> {
+  private async send(initial: HttpRequestOptions, decode: (text: string) => unknown): Promise<HttpAnswer> {
     const request = await runHooks(
       initial,
       this.chain.flatMap((interceptor) =>
@@ -189,7 +190,7 @@ export class HttpRequestImpl {
     let body: unknown = text;
     if (text !== '' && isJsonContentType(response.headers.get('content-type'))) {
       try {
-        body = parseJson(text);
+        body = decode(text);
       } catch (error) {
         throw new TransportFailure('unknown', undefined, { cause: error });
       }

@@ -12,6 +12,11 @@ export interface RequestOptions {
   query?: Query;
   data?: unknown;
   contentType?: string;
+  /**
+   * Numbers of the answer that a double cannot hold arrive as `LosslessNumber` (`parseJsonExact`) instead of
+   * as their digits, for an answer that hands out values to be sent back as they came (a paging cursor).
+   */
+  exactNumbers?: boolean;
 }
 
 /**
@@ -51,8 +56,8 @@ export class Http {
   }
 
   request<T>(type: PayloadType<T>, path: string, options: RequestOptions = {}): Promise<ResponseData<T>> {
-    const { method = Method.post, query, data, contentType } = options;
-    return this.executor.request(type, path, method, { ...query }, data, contentType);
+    const { method = Method.post, query, data, contentType, exactNumbers = false } = options;
+    return this.executor.request(type, path, method, { ...query }, data, contentType, exactNumbers);
   }
 
   makeMultipartFormListData(

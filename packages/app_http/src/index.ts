@@ -4,7 +4,14 @@ export { HttpDeviceInfo } from './http-device-info';
 export { HttpFile, HttpFileType, type MultipartFields } from './http-file';
 export { HttpFailureMessage, HttpRequestImpl } from './http-request-impl';
 export { type HttpAnswer, type HttpRequestOptions, hostOf, type Interceptor } from './interceptor';
-export { isJsonMap, type JsonMap, normalizeJsonNumber, parseJson, stringifyJson } from './json';
+export {
+  isJsonMap,
+  type JsonMap,
+  normalizeJsonNumber,
+  parseJson,
+  parseJsonExact,
+  stringifyJson,
+} from './json';
 export { Method } from './method';
 export { MockInterceptor } from './mock-interceptor';
 export { Payload, type PayloadType, ResponseData, type ResponseDataFields } from './response-data';

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * A JSON number in the app's one form: an integer beyond the safe range of a double (an id of 19 digits)
@@ -16,6 +16,17 @@ export function parseJson(text: string): unknown {
 }
 
 /**
+ * Parses JSON text keeping every number exactly as it was sent: a number that a double cannot hold (a 19-digit
+ * id, a decimal with more digits than a double keeps) is a `LosslessNumber`, every other one a plain `number`.
+ * `stringifyJson` writes both back as the same bare JSON numbers, so a value the back end hands out to be
+ * returned unchanged (a paging cursor) goes back type for type. Models read these values as `parseJson`'s
+ * (see `normalizeJsonNumber`). Throws `SyntaxError` on malformed text.
+ */
+export function parseJsonExact(text: string): unknown {
+  return parse(text, null, (digits) => (isSafeNumber(digits) ? Number(digits) : new LosslessNumber(digits)));
+}
+
+/**
  * A number another decoder produced (a `bigint`, lossless-json's `LosslessNumber`) in the form `parseJson`
  * gives it; any other value unchanged.
  */
@@ -23,7 +34,10 @@ export function normalizeJsonNumber(value: unknown): unknown {
   return typeof value === 'bigint' || isLosslessNumber(value) ? numberOf(value.toString()) : value;
 }
 
-/** Writes JSON text; unlike `JSON.stringify` it accepts `bigint` values and writes them as bare numbers. */
+/**
+ * Writes JSON text; unlike `JSON.stringify` it accepts `bigint` and `LosslessNumber` values and writes them as
+ * bare numbers with all their digits.
+ */
 export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }

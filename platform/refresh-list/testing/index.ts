@@ -12,13 +12,19 @@ export class FakeIntersectionObserver {
     FakeIntersectionObserver.last = this;
   }
 
+  /** Observations begun, the first included: a list looks at its end afresh after a page is drawn. */
+  observations = 0;
+
   observe(target: Element): void {
-    this.targets.push(target);
+    this.observations += 1;
+    if (!this.targets.includes(target)) this.targets.push(target);
   }
 
   disconnect(): void {}
 
-  unobserve(): void {}
+  unobserve(target: Element): void {
+    this.targets.splice(this.targets.indexOf(target) >>> 0, 1);
+  }
 
   takeRecords(): IntersectionObserverEntry[] {
     return [];

@@ -5,6 +5,7 @@ import { Navigator, StackNavigator } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../event/event-bus';
 import { VideoInfoChangedEvent } from '../event/events';
+import { VideoManager } from '../global/video';
 import { UserToken } from '../model/user-token';
 import { VideoInfo } from '../model/video-info';
 import { VideoSource } from '../model/video-source';
@@ -115,6 +116,26 @@ describe('VideoItemWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: '书法小课｜楷书：起笔与收笔' }));
     expect(push).toHaveBeenCalledWith(PLAY_ROUTE, { id: VIDEO_ID, videoSource: name });
   });
+
+  it.each([
+    ['signed in', 'signed-in', { text: '1', liked: true }, 0],
+    ['signed out', '', { text: '赞', liked: false }, 1],
+  ])(
+    'likes through its hand %s, at once and without opening the video',
+    async (_name, signedIn, shown, logins) => {
+      token = signedIn;
+      const execLike = vi.spyOn(VideoManager, 'execLike');
+      const login = vi.spyOn(UserManager, 'login').mockResolvedValue(false);
+      const push = vi.spyOn(StackNavigator.prototype, 'push');
+      const info = video({ likeNum: 0 });
+      const card = mount(info);
+      await userEvent.click(screen.getByRole('button', { name: '点赞' }));
+      expect(execLike).toHaveBeenCalledWith(info);
+      expect(likeOf(card)).toEqual(shown);
+      expect(login).toHaveBeenCalledTimes(logins);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
 
   it('only starts the login when nobody is signed in', async () => {
     token = '';

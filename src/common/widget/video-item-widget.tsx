@@ -4,6 +4,7 @@ import { memo, useEffect, useReducer } from 'react';
 import likeIcon from '../../assets/images/common/icon_hand_like_normal.svg';
 import { eventBus } from '../event/event-bus';
 import { VideoInfoChangedEvent } from '../event/events';
+import { VideoManager } from '../global/video';
 import type { VideoInfo } from '../model/video-info';
 import type { VideoSource } from '../model/video-source';
 import { RouterCenter } from '../router/router-center';
@@ -39,8 +40,8 @@ function MeasuredCover({
 
 /**
  * A short video in a two-column grid: the cover at the video's proportions, the title with its search
- * highlights and, for videos of the video lists, the author and the likes. A tap opens the short-video feed
- * on this video once somebody is signed in.
+ * highlights and, for videos of the video lists, the author and the like button. A tap opens the short-video
+ * feed on this video once somebody is signed in; a tap on the like button likes or unlikes instead.
  */
 export const VideoItemWidget = memo(function VideoItemWidget({
   videoInfo,
@@ -68,6 +69,12 @@ export const VideoItemWidget = memo(function VideoItemWidget({
     navigator
       .push(RouterCenter.corePage('videoPlay'), { id: videoInfo.id, videoSource: videoSource.name })
       .catch((error: unknown) => debugPrint('VideoItemWidget: video not opened:', error));
+  };
+
+  // The like flips at once in the shared record; the manager sends it after its debounce, or asks for a login.
+  const like = () => {
+    VideoManager.execLike(videoInfo);
+    redraw();
   };
 
   const measuring = !(videoInfo.coverImageWidth > 0 && videoInfo.coverImageHeight > 0);
@@ -103,13 +110,20 @@ export const VideoItemWidget = memo(function VideoItemWidget({
         {videoInfo.showAuthorAndLike ? (
           <div className={styles.footer}>
             <span className={styles.author}>{videoInfo.createByDesc}</span>
-            <span className={styles.like} data-liked={liked}>
+            <button
+              type="button"
+              className={styles.like}
+              data-liked={liked}
+              aria-pressed={liked}
+              aria-label="点赞"
+              onClick={like}
+            >
               <span
                 className={liked ? `${styles.hand} ${styles.liked}` : styles.hand}
                 style={{ maskImage: `url("${likeIcon}")` }}
               />
               {videoInfo.formatLikeNum()}
-            </span>
+            </button>
           </div>
         ) : (
           <div className={styles.gap} />

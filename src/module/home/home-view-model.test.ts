@@ -64,6 +64,7 @@ describe('the first load', () => {
   it('shows the banners, three lives with more, then the heading and twenty videos; pages on by the last id', async () => {
     const model = newModel();
     await model.loadData();
+    await settled();
     const [banners, lives, heading] = model.feed;
     expect(banners).toBeInstanceOf(HomeBannerList);
     expect((banners as HomeBannerList).homeBanners).toHaveLength(3);
@@ -86,8 +87,23 @@ describe('the first load', () => {
     backend.control.failNext(failure);
     const model = newModel();
     await model.loadData();
+    await settled();
     expect(model.pageContainerController.status).toBe(PageStatus.networkError);
     expect(VembaToast.show).not.toHaveBeenCalled();
+    expect(cursors()).toEqual([]);
+  });
+
+  it('shows the banners and lives, and completes the refresh, while the first page of videos is on its way', async () => {
+    backend.control.delayNext({ path: VIDEOS, ms: 400 });
+    const model = newModel();
+    expect(model.refreshController.startRefresh()).toBe(true);
+    await model.loadData();
+    expect(model.pageContainerController.status).toBe(PageStatus.content);
+    expect(model.refreshController.headerStatus).toBe('completed');
+    expect(model.feed.map((item) => item.constructor)).toEqual([HomeBannerList, HomeLiveList]);
+    expect(videoIds(model)).toHaveLength(0);
+    await vi.waitFor(() => expect(videoIds(model)).toHaveLength(20), { timeout: 2000 });
+    expect(headings(model)).toBe(1);
   });
 
   it('shows the network-error page for banners of the wrong shape', async () => {
@@ -151,17 +167,19 @@ describe('reloads', () => {
     expect(model.pageContainerController.status).toBe(PageStatus.content);
   });
 
-  it('keep the feed on screen until the new one is whole, then swap it in', async () => {
+  it('keep the feed on screen until the banners and lives answer, then swap in the new one and page it', async () => {
     const model = newModel();
     await model.loadData();
+    await settled();
     const shown = model.feed;
-    backend.control.delayNext({ path: VIDEOS, ms: 300 });
+    backend.control.delayNext({ path: HOME_INFO, ms: 300 });
     const reload = model.loadData({ showToast: true });
-    await vi.waitFor(() => expect(answered(HOME_INFO)).toBe(2));
+    await vi.waitFor(() => expect(answered(LIVES)).toBe(2));
     expect(model.feed).toBe(shown);
     expect(videoIds(model)).toHaveLength(20);
     await reload;
     expect(model.feed).not.toBe(shown);
+    await settled();
     expect(videoIds(model)).toEqual(Array.from({ length: 20 }, (_, i) => bigId(401 + i)));
   });
 

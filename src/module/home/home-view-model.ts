@@ -73,8 +73,8 @@ function headerOf(banners: ResponseData<JsonMap>, lives: ResponseData<JsonMap>):
  * app listens here for app links and capture state, and refreshes the profile on each return to the
  * foreground.
  *
- * Each load builds a new feed aside, from the header and its first page asked for together, and swaps it in
- * whole; the answers of an earlier load, and pages for a feed that has been replaced, are dropped, so
+ * Each load builds a new feed aside from the banners and lives and swaps it in whole, then pages its videos
+ * in; the answers of an earlier load, and pages for a feed that has been replaced, are dropped, so
  * overlapping reloads never show a header or a video twice.
  */
 export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
@@ -108,36 +108,38 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
   }
 
   /**
-   * Loads the banners, the lives and the first page of videos together, and swaps the feed made of them in.
-   * A failure of the first two toasts with `showToast` once a feed has been shown, and otherwise shows the
-   * network-error page; a failure of the page leaves the feed without videos and the footer failed.
+   * Loads the banners and the lives together and swaps the feed made of them in; its first page of videos
+   * then starts on its own, so a slow video list keeps neither the tab nor the pull-down waiting. A failure
+   * toasts with `showToast` once a feed has been shown, and otherwise shows the network-error page; no page
+   * of videos is asked for then.
    */
   async loadData({ showToast = false }: { showToast?: boolean } = {}): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
+    let header: Header;
     try {
-      const [banners, lives, firstPage] = await Promise.all([
+      const [banners, lives] = await Promise.all([
         HomeService.fetchBannerList(),
         HomeService.fetchRecentLiveList(),
-        HomeService.fetchRecommendList(''),
       ]);
-      if (this.isDisposed || generation !== this.#generation) return;
-      const header = headerOf(banners, lives);
-      if ('items' in header) {
-        this.#feed = header.items;
-        this.refreshController.resetNoData();
-        this.#appendPage(this.#feed, firstPage);
-        this.pageContainerController.showContent();
-        return;
-      }
-      // A reload that overtook the first load has no feed to keep: it shows the error page instead.
-      if (showToast && this.pageContainerController.status === PageStatus.content) {
-        VembaToast.show(header.failure || DEFAULT_FAILURE);
-      } else {
-        this.pageContainerController.showNetworkError();
-      }
+      header = headerOf(banners, lives);
     } finally {
-      if (generation === this.#generation) this.refreshController.refreshCompleted();
+      if (!this.isDisposed && generation === this.#generation) this.refreshController.refreshCompleted();
+    }
+    if (this.isDisposed || generation !== this.#generation) return;
+    if ('items' in header) {
+      this.#feed = header.items;
+      this.refreshController.resetNoData();
+      this.pageContainerController.showContent();
+      this.notifyListeners();
+      this.fetchRecommendList().catch(reportUncaught);
+      return;
+    }
+    // A reload that overtook the first load has no feed to keep: it shows the error page instead.
+    if (showToast && this.pageContainerController.status === PageStatus.content) {
+      VembaToast.show(header.failure || DEFAULT_FAILURE);
+    } else {
+      this.pageContainerController.showNetworkError();
     }
   }
 

@@ -22,6 +22,8 @@ export const SearchResultRequest = {
     return requestShaped(Payload.map, PAGE_SEARCH_PATH, {
       method: Method.post,
       data: { size, query, searchType, searchAfter },
+      // The cursor goes back exactly as it came: a 19-digit id in it stays a bare number with every digit.
+      exactNumbers: true,
     });
   },
 } as const;

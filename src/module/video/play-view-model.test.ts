@@ -238,6 +238,29 @@ describe('edge toasts', () => {
     expect(search.toasts).toEqual([]);
   });
 
+  it('never tell an end whose page failed: a pull or a swipe towards it asks for that page again', async () => {
+    const feed = await open(425);
+    backend.control.failNext({ path: INFO_LIST, status: 502, times: 2 });
+    feed.viewModel.start();
+    await feed.loaded();
+    expect(feed.ids()).toEqual([bigId(425)]);
+    for (const delta of [40, 30, -10]) feed.viewModel.handleScrollUpdate(delta);
+    await vi.waitFor(() => expect(feed.ids()).toEqual([bigId(425), ...range(426, 435)]));
+    feed.viewModel.resetAccumulatedDelta();
+    // Away from the failed end nothing is asked; the swipe back towards it asks again.
+    feed.viewModel.onPageChanged(1);
+    feed.viewModel.onPageChanged(0);
+    await vi.waitFor(() => expect(feed.ids()).toEqual(range(415, 435)));
+    expect(feed.viewModel.currentIndex).toBe(10);
+    expect(feed.toasts).toEqual([]);
+    expect(feed.listRequests()).toEqual([
+      [true, bigId(425)],
+      [false, bigId(425)],
+      [false, bigId(425)],
+      [true, bigId(425)],
+    ]);
+  });
+
   it('only tell the ends', async () => {
     const feed = await open(425);
     feed.viewModel.start();
@@ -343,5 +366,15 @@ describe('closing', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(feed.viewModel.pageController).toBeUndefined();
     expect(feed.listRequests()).toEqual([]);
+  });
+
+  it('while the page before is on its way asks for no page after it', async () => {
+    const feed = await open(425);
+    backend.control.delayNext({ path: INFO_LIST, ms: 300 });
+    feed.viewModel.start();
+    await vi.waitFor(() => expect(feed.listRequests()).toHaveLength(1));
+    feed.viewModel.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(feed.listRequests()).toEqual([[true, bigId(425)]]);
   });
 });

@@ -96,6 +96,8 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   private guideTimer: ReturnType<typeof setTimeout> | undefined;
   private accumulatedDelta = 0;
   private readonly loadingPage = { before: false, after: false };
+  /** The last page asked for at that end failed: it is not the end of the feed, and is asked for again. */
+  private readonly failedPage = { before: false, after: false };
 
   constructor(
     readonly openedId: string,
@@ -161,24 +163,27 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
 
   /**
    * Loads the page before or after the video `id` and adds its new videos at that end of the list;
-   * answers them. A failure, or a page already loading at that end, brings nothing.
+   * answers them. A failure, or a page already loading at that end, brings nothing; a failure is remembered,
+   * so that the next swipe towards that end asks again instead of telling there is nothing more. A feed that
+   * has been closed asks for nothing.
    */
   async loadVideoInfoList(previousFlag: boolean, id: string): Promise<VideoInfo[]> {
     const end = previousFlag ? 'before' : 'after';
-    if (this.loadingPage[end]) return [];
+    if (this.isDisposed || this.loadingPage[end]) return [];
     this.loadingPage[end] = true;
-    let rows: readonly unknown[];
+    let rows: readonly unknown[] | undefined;
     try {
       const answer = await VideoRequest.getVideoInfoList(id, previousFlag);
-      rows = answer.success ? (answer.data ?? []) : [];
+      rows = answer.success ? (answer.data ?? []) : undefined;
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       debugPrint('PlayViewModel: page unreadable:', error);
-      rows = [];
     } finally {
       this.loadingPage[end] = false;
     }
     if (this.isDisposed) return [];
+    this.failedPage[end] = rows === undefined;
+    if (rows === undefined) return [];
     const items = videosOf(rows, new Set(this.videoList.map((video) => video.id)));
     if (items.length === 0) return items;
     if (previousFlag) {
@@ -197,38 +202,59 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   onPageChanged(index: number): void {
     const video = this.videoList[index];
     if (!video) return;
+    const previous = this.currentIndex;
     this.currentIndex = index;
     eventBus.fire(new VideoPlayChangeEvent(video.id));
-    this.startLoadNextPageVideo().catch((error: unknown) =>
+    this.startLoadNextPageVideo(Math.sign(index - previous)).catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
   }
 
-  /** Pages in more videos at the 80 % point of the list (after it) and at the 20 % point (before it). */
-  async startLoadNextPageVideo(): Promise<void> {
+  /**
+   * Pages in more videos at the 80 % point of the list (after it) and at the 20 % point (before it); a page
+   * that failed is asked for again on a swipe towards its end (`direction` 1 towards later videos, −1
+   * towards earlier ones).
+   */
+  async startLoadNextPageVideo(direction = 0): Promise<void> {
     const lastVideo = this.videoList.at(-1);
-    if (lastVideo && this.currentIndex === Math.round(0.8 * this.videoList.length)) {
+    const retryAfter = this.failedPage.after && direction > 0;
+    if (lastVideo && (retryAfter || this.currentIndex === Math.round(0.8 * this.videoList.length))) {
       const items = await this.loadVideoInfoList(false, lastVideo.id);
       if (items.length === 0) return;
       this.notifyListeners();
     }
     const firstVideo = this.videoList[0];
-    if (firstVideo && this.currentIndex === Math.round(0.2 * this.videoList.length)) {
+    const retryBefore = this.failedPage.before && direction < 0;
+    if (firstVideo && (retryBefore || this.currentIndex === Math.round(0.2 * this.videoList.length))) {
       const items = await this.loadVideoInfoList(true, firstVideo.id);
       if (items.length > 0) this.notifyListeners();
     }
+  }
+
+  /** Asks again for the page at an end whose last page failed; the feed grows when it comes. */
+  #retryEnd(previousFlag: boolean): void {
+    const video = previousFlag ? this.videoList[0] : this.videoList.at(-1);
+    if (!video) return;
+    this.loadVideoInfoList(previousFlag, video.id)
+      .then((items) => {
+        if (items.length > 0) this.notifyListeners();
+      })
+      .catch((error: unknown) => debugPrint('PlayViewModel: page failed again:', error));
   }
 
   /** `delta` > 0 moves towards later videos; an over-scroll beyond an end that springs back tells so. */
   handleScrollUpdate(delta: number): void {
     if (this.source === VideoSource.search) return;
     this.accumulatedDelta += delta;
+    // An end whose page failed is no end of the feed: pulling beyond it asks for that page again.
     if (this.accumulatedDelta < -EDGE_TOAST_DISTANCE && this.currentIndex === 0 && delta > 0) {
-      this.layers.toast(FIRST_VIDEO);
+      if (this.failedPage.before) this.#retryEnd(true);
+      else this.layers.toast(FIRST_VIDEO);
     }
     const lastIndex = this.videoList.length - 1;
     if (this.accumulatedDelta > EDGE_TOAST_DISTANCE && this.currentIndex === lastIndex && delta < 0) {
-      this.layers.toast(LAST_VIDEO);
+      if (this.failedPage.after) this.#retryEnd(false);
+      else this.layers.toast(LAST_VIDEO);
     }
   }
 
