@@ -12,11 +12,14 @@ export interface RequestOptions {
   query?: Query;
   data?: unknown;
   contentType?: string;
+  /** Cancels the request; a cancelled request answers a failure that nobody needs to show. */
+  signal?: AbortSignal;
 }
 
 /**
  * The facade every back-end call goes through. A path beginning with "/" is joined to the base URL; a whole
- * URL is used unchanged. Transport failures come back as a failed `ResponseData`, never as an exception.
+ * URL is used unchanged. Transport failures and cancels come back as a failed `ResponseData`, never as an
+ * exception.
  */
 export class Http {
   private static current: Http | undefined;
@@ -51,8 +54,8 @@ export class Http {
   }
 
   request<T>(type: PayloadType<T>, path: string, options: RequestOptions = {}): Promise<ResponseData<T>> {
-    const { method = Method.post, query, data, contentType } = options;
-    return this.executor.request(type, path, method, { ...query }, data, contentType);
+    const { method = Method.post, query, data, contentType, signal } = options;
+    return this.executor.request(type, path, method, { ...query }, data, contentType, signal);
   }
 
   makeMultipartFormListData(
