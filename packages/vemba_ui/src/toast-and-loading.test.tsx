@@ -113,6 +113,25 @@ describe('VembaLoading', () => {
   });
 });
 
+describe('landmarks of the kit container', () => {
+  it('holds the navigator in the main landmark and its toasts and loading overlay outside it', () => {
+    render(
+      <VembaUIContainer>
+        <p>页面内容</p>
+      </VembaUIContainer>,
+    );
+    act(() => {
+      VembaToast.show('提示文字');
+      VembaLoading.show('正在加载');
+    });
+    const main = screen.getByRole('main');
+    expect(main.textContent).toBe('页面内容');
+    // Live regions need no landmark: they are read as they appear.
+    expect(screen.getByRole('status').closest('main')).toBeNull();
+    expect(screen.getByRole('alert').closest('main')).toBeNull();
+  });
+});
+
 describe("the navigator's overlay", () => {
   it('draws its entries above the navigator and under the kit overlay, and goes with the container', () => {
     const view = render(

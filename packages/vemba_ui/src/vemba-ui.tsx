@@ -88,10 +88,11 @@ export function VembaUIContainer({ children }: { children?: ReactNode }) {
   const style = { '--vemba-font-weight-w500': VembaFontWeight.w500 } as CSSProperties;
   return (
     <div className={styles.root} style={style}>
-      <div className={styles.content}>
+      {/* Every page, dialog and sheet of the navigator is the app's main content. */}
+      <main className={styles.content}>
         {children}
         <OverlayLayer overlay={navigatorOverlay} />
-      </div>
+      </main>
       <OverlayLayer overlay={overlay} />
     </div>
   );
