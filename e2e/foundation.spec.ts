@@ -29,7 +29,7 @@ test.describe('overlay above the routes', () => {
     expect(hit).toBe(true);
   });
 
-  test('the back button does nothing while the loading overlay shows, and pops after dismiss', async ({
+  test('the back button only takes the loading overlay away while it shows, and pops after it', async ({
     app,
     page,
   }) => {
@@ -43,6 +43,8 @@ test.describe('overlay above the routes', () => {
     await page.goBack();
     await expect(page.getByTestId('test-dialog')).toBeVisible();
     expect(await hook<string[]>(page, 'nav.routes')).toEqual(['/home/main', 'test-dialog']);
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    expect(await hook(page, 'kit.loadingIsShowing')).toBe(false);
 
     await hook(page, 'kit.loadingDismiss');
     await expect(page.getByText('加载中...')).toHaveCount(0);

@@ -12,6 +12,7 @@ export const HttpFailureMessage = {
   badResponse: '请求出错，请稍候重试',
   connection: '网络异常，请检查后重试',
   unknown: '未知错误，请稍后重试',
+  cancelled: '请求已取消',
 } as const;
 type FailureKind = keyof typeof HttpFailureMessage;
 
@@ -88,6 +89,14 @@ async function runHooks<T>(value: T, hooks: ((value: T) => T | Promise<T>)[]): P
 }
 
 /** The request executor: the interceptor chain, the time-outs and our own body decoding over `fetch`. */
+/** What a request may ask beyond its method, address and body. */
+export interface RequestExtras {
+  /** Keep numbers a double cannot hold exactly (`parseJsonExact`). */
+  readonly exactNumbers?: boolean;
+  /** Cancels the request. */
+  readonly signal?: AbortSignal;
+}
+
 export class HttpRequestImpl {
   private readonly chain: Interceptor[] = [new MockInterceptor()];
 
@@ -101,16 +110,43 @@ export class HttpRequestImpl {
 
   /**
    * Never rejects for a transport failure, which yields a failed `ResponseData` with its message; a
-   * malformed envelope still throws `TypeError`.
+   * malformed envelope still throws `TypeError`. Once `signal` or the covering signal of the settings aborts,
+   * the request yields the "cancelled" failure at once, whatever it was waiting for; its answer, should it
+   * still come, is dropped.
    */
-  async request<T>(
+  request<T>(
     type: PayloadType<T>,
     path: string,
     method: Method,
     query: Record<string, unknown>,
     data?: unknown,
     contentType?: string,
-    exactNumbers = false,
+    { exactNumbers = false, signal }: RequestExtras = {},
+  ): Promise<ResponseData<T>> {
+    const signals = [signal, httpSettings.coveringSignal()].filter((item) => item !== undefined);
+    const cancel = signals.length === 0 ? undefined : AbortSignal.any(signals);
+    const cancelled = () => new ResponseData<T>({ success: false, message: HttpFailureMessage.cancelled });
+    const decode = exactNumbers ? parseJsonExact : parseJson;
+    if (!cancel) return this.requestUntil(type, path, method, query, data, contentType, decode);
+    if (cancel.aborted) return Promise.resolve(cancelled());
+    let onAbort = () => {};
+    const whenCancelled = new Promise<ResponseData<T>>((resolve) => {
+      onAbort = () => resolve(cancelled());
+      cancel.addEventListener('abort', onAbort, { once: true });
+    });
+    const work = this.requestUntil(type, path, method, query, data, contentType, decode, cancel);
+    return Promise.race([work, whenCancelled]).finally(() => cancel.removeEventListener('abort', onAbort));
+  }
+
+  private async requestUntil<T>(
+    type: PayloadType<T>,
+    path: string,
+    method: Method,
+    query: Record<string, unknown>,
+    data: unknown,
+    contentType: string | undefined,
+    decode: (text: string) => unknown,
+    cancel?: AbortSignal,
   ): Promise<ResponseData<T>> {
     const methodText = method === Method.get ? 'GET' : 'POST';
     const options: HttpRequestOptions = {
@@ -123,8 +159,10 @@ export class HttpRequestImpl {
     };
     let answer: HttpAnswer;
     try {
-      answer = await this.send(options, exactNumbers ? parseJsonExact : parseJson);
+      answer = await this.send(options, decode, cancel);
     } catch (error) {
+      if (cancel?.aborted)
+        return new ResponseData<T>({ success: false, message: HttpFailureMessage.cancelled });
       const failure =
         error instanceof TransportFailure
           ? error
@@ -141,13 +179,19 @@ export class HttpRequestImpl {
     return ResponseData.fromAnswerBody(type, answer.status, answer.body);
   }
 
-  private async send(initial: HttpRequestOptions, decode: (text: string) => unknown): Promise<HttpAnswer> {
+  private async send(
+    initial: HttpRequestOptions,
+    decode: (text: string) => unknown,
+    cancel?: AbortSignal,
+  ): Promise<HttpAnswer> {
     const request = await runHooks(
       initial,
       this.chain.flatMap((interceptor) =>
         interceptor.onRequest ? [interceptor.onRequest.bind(interceptor)] : [],
       ),
     );
+    // A request cancelled while its hooks ran (a token refresh) is never sent.
+    cancel?.throwIfAborted();
     const controller = new AbortController();
     let timedOut = false;
     const startTimer = (ms: number) =>
@@ -156,7 +200,8 @@ export class HttpRequestImpl {
         controller.abort();
       }, ms);
 
-    const fetchRequest = toFetchRequest(request, controller.signal);
+    const signal = cancel ? AbortSignal.any([controller.signal, cancel]) : controller.signal;
+    const fetchRequest = toFetchRequest(request, signal);
     let response: Response;
     // fetch cannot tell connecting from waiting for the answer, so the headers get the receive limit too.
     const headersTimer = startTimer(httpSettings.receiveTimeoutMs);

@@ -194,6 +194,90 @@ describe('waiting for the answer', () => {
   });
 });
 
+describe('cancelling a request', () => {
+  const cancelled = { success: false, message: '请求已取消' };
+
+  /** Sends a request the fixture holds; `arrived` gives its server side once the fixture has it. */
+  function heldRequest(send: (url: string) => Promise<unknown>) {
+    const arrived = new Promise<ServerResponse>((resolve) => {
+      held = resolve;
+    });
+    return { answer: send(`${fixtureUrl}/?hold`), arrived };
+  }
+
+  it.each<[string, (url: string, signal: AbortSignal) => Promise<unknown>]>([
+    ['the signal it was given', (url, signal) => http.request(Payload.map, url, { signal })],
+    [
+      'the covering signal it started under',
+      (url, signal) => {
+        httpSettings.coveringSignal = () => signal;
+        const answer = http.getMap(url);
+        httpSettings.coveringSignal = () => undefined;
+        return answer;
+      },
+    ],
+  ])('stops waiting at once when %s aborts, and drops the connection', async (_name, send) => {
+    const lines: string[] = [];
+    httpSettings.log = (line) => lines.push(line);
+    const controller = new AbortController();
+    const { answer, arrived } = heldRequest((url) => send(url, controller.signal));
+    const response = await arrived;
+    const closed = new Promise((resolve) => response.once('close', resolve));
+    controller.abort();
+    expect(await answer).toMatchObject(cancelled);
+    await closed;
+    // An answer written after the cancel changes nothing.
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('{"success":true,"code":"0","data":{}}');
+    expect(await answer).toMatchObject(cancelled);
+    expect(lines).toEqual([]);
+  });
+
+  it('sends nothing when cancelled before it starts or while its request hooks run', async () => {
+    useBackend();
+    const early = new AbortController();
+    early.abort();
+    expect(await http.request(Payload.map, '/fed/api/test/echo', { signal: early.signal })).toMatchObject(
+      cancelled,
+    );
+
+    const executor = new HttpRequestImpl();
+    const late = new AbortController();
+    let release: (() => void) | undefined;
+    executor.addInterceptorFirst({
+      onRequest: async (request) => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return request;
+      },
+    });
+    const answer = executor.request(
+      Payload.map,
+      '/fed/api/test/echo',
+      Method.get,
+      {},
+      undefined,
+      undefined,
+      { signal: late.signal },
+    );
+    await vi.waitFor(() => expect(release).toBeDefined());
+    late.abort();
+    expect(await answer).toMatchObject(cancelled);
+    release?.();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.control.requests('/fed/api/test/echo')).toEqual([]);
+  });
+
+  it('keeps an answer that came before the signal aborted', async () => {
+    useBackend();
+    const controller = new AbortController();
+    const answer = await http.request(Payload.map, '/fed/api/test/object', { signal: controller.signal });
+    controller.abort();
+    expect(answer).toMatchObject({ success: true });
+  });
+});
+
 describe('decoding answer bodies', () => {
   it.each([
     [

@@ -17,11 +17,14 @@ export interface RequestOptions {
    * as their digits, for an answer that hands out values to be sent back as they came (a paging cursor).
    */
   exactNumbers?: boolean;
+  /** Cancels the request; a cancelled request answers a failure that nobody needs to show. */
+  signal?: AbortSignal;
 }
 
 /**
  * The facade every back-end call goes through. A path beginning with "/" is joined to the base URL; a whole
- * URL is used unchanged. Transport failures come back as a failed `ResponseData`, never as an exception.
+ * URL is used unchanged. Transport failures and cancels come back as a failed `ResponseData`, never as an
+ * exception.
  */
 export class Http {
   private static current: Http | undefined;
@@ -56,8 +59,11 @@ export class Http {
   }
 
   request<T>(type: PayloadType<T>, path: string, options: RequestOptions = {}): Promise<ResponseData<T>> {
-    const { method = Method.post, query, data, contentType, exactNumbers = false } = options;
-    return this.executor.request(type, path, method, { ...query }, data, contentType, exactNumbers);
+    const { method = Method.post, query, data, contentType, exactNumbers = false, signal } = options;
+    return this.executor.request(type, path, method, { ...query }, data, contentType, {
+      exactNumbers,
+      signal,
+    });
   }
 
   makeMultipartFormListData(

@@ -18,6 +18,11 @@ export interface HttpSettings {
   mockToken: string;
   /** Where failure diagnostics go; lines never carry headers, query parameters or bodies. */
   log: (line: string) => void;
+  /**
+   * Asked once as each request starts: a signal that cancels it besides its own, such as that of a loading
+   * overlay the request runs under.
+   */
+  coveringSignal: () => AbortSignal | undefined;
 }
 
 export const httpSettings: HttpSettings = {
@@ -28,4 +33,5 @@ export const httpSettings: HttpSettings = {
   mockHosts: [],
   mockToken: '',
   log: () => {},
+  coveringSignal: () => undefined,
 };

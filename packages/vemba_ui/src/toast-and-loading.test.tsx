@@ -113,6 +113,25 @@ describe('VembaLoading', () => {
   });
 });
 
+describe('landmarks of the kit container', () => {
+  it('holds the navigator in the main landmark and its toasts and loading overlay outside it', () => {
+    render(
+      <VembaUIContainer>
+        <p>页面内容</p>
+      </VembaUIContainer>,
+    );
+    act(() => {
+      VembaToast.show('提示文字');
+      VembaLoading.show('正在加载');
+    });
+    const main = screen.getByRole('main');
+    expect(main.textContent).toBe('页面内容');
+    // Live regions need no landmark: they are read as they appear.
+    expect(screen.getByRole('status').closest('main')).toBeNull();
+    expect(screen.getByRole('alert').closest('main')).toBeNull();
+  });
+});
+
 describe("the navigator's overlay", () => {
   it('draws its entries above the navigator and under the kit overlay, and goes with the container', () => {
     const view = render(
@@ -133,8 +152,64 @@ describe("the navigator's overlay", () => {
   });
 });
 
+describe('the request a loading overlay covers', () => {
+  it('is the first one started in the turn of the show, also of a show ignored for one shown', () => {
+    render(<VembaUIContainer />);
+    const taken: (AbortSignal | undefined)[] = [];
+    act(() => {
+      VembaLoading.show();
+      taken.push(VembaLoading.takeCoveringSignal(), VembaLoading.takeCoveringSignal());
+    });
+    // The turn of the show is over: nothing is covered any more.
+    taken.push(VembaLoading.takeCoveringSignal());
+    act(() => {
+      VembaLoading.show('ignored');
+      taken.push(VembaLoading.takeCoveringSignal());
+    });
+    expect(taken).toEqual([VembaLoading.signal, undefined, undefined, VembaLoading.signal]);
+    expect(taken[0]).toBeInstanceOf(AbortSignal);
+  });
+
+  it('is not covered once the overlay was dismissed in that turn, or when nothing could show', () => {
+    let taken: AbortSignal | undefined;
+    VembaLoading.show();
+    expect(VembaLoading.takeCoveringSignal()).toBeUndefined();
+    expect(VembaLoading.signal.aborted).toBe(false);
+
+    render(<VembaUIContainer />);
+    act(() => {
+      VembaLoading.show();
+      VembaLoading.dismiss();
+      taken = VembaLoading.takeCoveringSignal();
+    });
+    expect(taken).toBeUndefined();
+  });
+
+  it('is cancelled by `cancel`, which dismisses the overlay; a dismiss cancels nothing', () => {
+    const { container } = render(<VembaUIContainer />);
+    act(() => VembaLoading.show());
+    const dismissed = VembaLoading.signal;
+    act(() => VembaLoading.dismiss());
+    expect(dismissed.aborted).toBe(false);
+    expect(VembaLoading.cancel()).toBe(false);
+
+    act(() => VembaLoading.show('正在加载'));
+    const cancelled = VembaLoading.signal;
+    act(() => void VembaLoading.cancel());
+    expect(cancelled.aborted).toBe(true);
+    expect(overlayTexts(container)).toEqual([]);
+    expect(VembaLoading.isShowing).toBe(false);
+    expect(VembaLoading.signal.aborted).toBe(false);
+
+    // The next overlay starts uncancelled.
+    act(() => VembaLoading.show('再次加载'));
+    expect(overlayTexts(container)).toEqual(['再次加载']);
+    expect(VembaLoading.signal.aborted).toBe(false);
+  });
+});
+
 describe('back press while loading', () => {
-  it('is swallowed while the overlay shows and pops again after dismiss', async () => {
+  it('cancels and dismisses the overlay, leaving the page, and pops again after it', async () => {
     const navigator = new StackNavigator();
     const kit = VembaUI.init();
     render(
@@ -152,9 +227,15 @@ describe('back press while loading', () => {
     const unbind = backPressDispatcher.bind(navigator, () => {});
     act(() => void navigator.push('/dialog'));
     act(() => VembaLoading.show());
+    const covered = VembaLoading.signal;
 
-    await expect(backPressDispatcher.dispatch()).resolves.toBe('guarded');
+    await act(async () => {
+      await expect(backPressDispatcher.dispatch()).resolves.toBe('guarded');
+    });
     expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(['/page', '/dialog']);
+    expect(covered.aborted).toBe(true);
+    expect(VembaLoading.isShowing).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
 
     act(() => VembaLoading.dismiss());
     await act(async () => {

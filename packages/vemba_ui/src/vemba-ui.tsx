@@ -27,14 +27,17 @@ const VembaUIContext = createContext<VembaUIData | undefined>(undefined);
 /** Wraps what the app puts around the kit's root (the navigator inside the kit container). */
 export type AppBuilder = (child: ReactNode) => ReactNode;
 
-/** The back-press guard of the kit: while the loading overlay shows, the press goes nowhere. */
+/**
+ * The back-press guard of the kit: while the loading overlay shows, the press cancels what it covers and takes
+ * it away, and goes no further (the page under it stays).
+ */
 export const PopObserver = {
   setup(): void {
     backPressDispatcher.addGuard(() => PopObserver.didPopRoute());
   },
 
   async didPopRoute(): Promise<boolean> {
-    return VembaLoading.isShowing;
+    return VembaLoading.cancel();
   },
 };
 
@@ -85,10 +88,11 @@ export function VembaUIContainer({ children }: { children?: ReactNode }) {
   const style = { '--vemba-font-weight-w500': VembaFontWeight.w500 } as CSSProperties;
   return (
     <div className={styles.root} style={style}>
-      <div className={styles.content}>
+      {/* Every page, dialog and sheet of the navigator is the app's main content. */}
+      <main className={styles.content}>
         {children}
         <OverlayLayer overlay={navigatorOverlay} />
-      </div>
+      </main>
       <OverlayLayer overlay={overlay} />
     </div>
   );

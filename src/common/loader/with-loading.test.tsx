@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { ResponseData } from 'app_http';
-import { VembaLoading, VembaUIContainer } from 'vemba_ui';
+import { PopObserver, VembaLoading, VembaUIContainer } from 'vemba_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withLoading } from './with-loading';
 
@@ -62,4 +62,39 @@ describe('withLoading', () => {
     expect(VembaLoading.isShowing).toBe(false);
     expect(result).toBe(yields ? succeeded : undefined);
   });
+});
+
+describe('withLoading after a back press on its overlay', () => {
+  it.each<[string, ResponseData<string> | Error]>([
+    ['a success', succeeded],
+    ['a refusal', refused],
+    ['a throw', new TypeError('"success" must be a boolean')],
+  ])(
+    'lets %s that comes afterwards change nothing, and leaves a later overlay alone',
+    async (_case, outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { container } = render(<VembaUIContainer />);
+      let settle: () => void = () => {};
+      let result: Promise<ResponseData<string> | undefined> = Promise.resolve(undefined);
+      act(() => {
+        result = withLoading(
+          () =>
+            new Promise<ResponseData<string>>((resolve, reject) => {
+              settle = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+            }),
+          { failureText: '失败了', errorText: '网络异常，请稍后再试' },
+        );
+      });
+      await act(async () => {
+        await expect(PopObserver.didPopRoute()).resolves.toBe(true);
+      });
+      act(() => VembaLoading.show('另一个请求'));
+
+      await act(async () => {
+        settle();
+        await expect(result).resolves.toBeUndefined();
+      });
+      expect(overlayTexts(container)).toEqual(['另一个请求']);
+    },
+  );
 });

@@ -13,23 +13,27 @@ export interface WithLoadingOptions {
 
 /**
  * Runs one request under the loading overlay and toasts its failure. Yields the answer when it succeeded,
- * else nothing; the overlay is dismissed however the request ends.
+ * else nothing; the overlay is dismissed however the request ends. A back press on the overlay cancels the
+ * request: nothing is toasted and nothing is yielded, whatever it answers.
  */
 export async function withLoading<T>(
   request: () => Promise<ResponseData<T>>,
   options: WithLoadingOptions,
 ): Promise<ResponseData<T> | undefined> {
   VembaLoading.show(options.loadingText);
+  const cancelled = VembaLoading.signal;
   let answer: ResponseData<T>;
   try {
     answer = await request();
   } catch (error) {
     debugPrint('withLoading: the request failed:', error);
-    VembaToast.show(options.errorText);
+    if (!cancelled.aborted) VembaToast.show(options.errorText);
     return undefined;
   } finally {
-    VembaLoading.dismiss();
+    // A cancelled overlay is gone already; a later one belongs to someone else.
+    if (!cancelled.aborted) VembaLoading.dismiss();
   }
+  if (cancelled.aborted) return undefined;
   if (answer.success) return answer;
   const text = answer.message || options.failureText;
   if (text) VembaToast.show(text);

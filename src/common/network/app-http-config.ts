@@ -1,5 +1,6 @@
 import { Http, httpSettings, SignInterceptor } from 'app_http';
 import { ServiceEnvProvider } from 'service_env';
+import { VembaLoading } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';
 import { debugPrint } from '../tool/debug-print';
 import { PlatformUtils } from '../tool/platform-utils';
@@ -20,6 +21,8 @@ async function configure(): Promise<void> {
   httpSettings.mockHosts = hostList(import.meta.env.VITE_MOCK_HOST);
   httpSettings.mockToken = import.meta.env.VITE_MOCK_TOKEN ?? '';
   httpSettings.log = (line) => debugPrint(line);
+  // A back press on the loading overlay cancels the request it was shown for.
+  httpSettings.coveringSignal = () => VembaLoading.takeCoveringSignal();
   httpSettings.deviceId = await AppBridge.getDeviceId();
   // Each goes to the front, so the chain runs app, signing, mock.
   Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => PlatformUtils.isIOS }));

@@ -70,6 +70,16 @@ describe('MainPage tabs', () => {
     expect(shownPage()).toBe('1');
   });
 
+  it('names its landmarks: the tab bar is the navigation, the shown page the panel of its tab', async () => {
+    const bar = screen.getByRole('navigation', { name: '底部导航' });
+    expect(bar.querySelectorAll('[role="tab"]')).toHaveLength(3);
+    expect(screen.getByRole('tabpanel', { name: '首页' }).getAttribute('data-tab')).toBe('0');
+    await userEvent.click(tab('我的'));
+    // The hidden home page leaves the accessibility tree; the mine page takes its place.
+    expect(screen.getAllByRole('tabpanel').map((panel) => panel.getAttribute('data-tab'))).toEqual(['2']);
+    expect(screen.getByRole('tabpanel', { name: '我的' })).toBeTruthy();
+  });
+
   it('keeps each tab page once it was shown', async () => {
     expect(document.querySelectorAll('[data-tab]')).toHaveLength(1);
     await userEvent.click(tab('我的'));

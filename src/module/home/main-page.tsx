@@ -8,7 +8,7 @@ import { HomePage } from './home-page';
 import { homeTabItems } from './home-tab-item';
 import styles from './main-page.module.css';
 import { MainViewModel } from './main-view-model';
-import { TabBarWidget } from './tab-bar-widget';
+import { TabBarWidget, tabIdOf, tabPanelIdOf } from './tab-bar-widget';
 
 const SYSTEM_BAR_DELAY_MS = 500;
 
@@ -56,6 +56,9 @@ export function MainPage() {
               className={styles.tabPage}
               hidden={index !== viewModel.pageIndex}
               data-tab={index}
+              role="tabpanel"
+              id={tabPanelIdOf(index)}
+              aria-labelledby={tabIdOf(index)}
             >
               <Suspense fallback={null}>
                 <TabPage />

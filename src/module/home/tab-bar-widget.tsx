@@ -12,6 +12,10 @@ export interface TabBarWidgetProps {
   readonly interceptor: (index: number) => boolean;
 }
 
+/** The element ids that tie each tab page to the tab that names it. */
+export const tabIdOf = (index: number) => `home-tab-${index}`;
+export const tabPanelIdOf = (index: number) => `home-tab-panel-${index}`;
+
 /** The main page's bottom bar: each selection of the controller is passed on to `onChange`. */
 export function TabBarWidget({ items, onChange, controller, interceptor }: TabBarWidgetProps) {
   useListenable(controller);
@@ -29,13 +33,14 @@ export function TabBarWidget({ items, onChange, controller, interceptor }: TabBa
   };
 
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} aria-label="底部导航">
       <div className={styles.row} role="tablist">
         {items.map((item, index) => (
           <button
             key={item.title}
             type="button"
             role="tab"
+            id={tabIdOf(index)}
             aria-selected={index === controller.index}
             className={styles.tap}
             onClick={() => tap(index)}

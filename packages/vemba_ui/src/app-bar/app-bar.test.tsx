@@ -79,9 +79,9 @@ describe('VembaAppBar', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('without back and title is an empty bar', () => {
+  it('without back and title is an empty bar, with no empty heading', () => {
     setup('/entry');
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

@@ -59,11 +59,13 @@ export function VembaAppBar({
             </button>
           )}
         </div>
-        {titleWidget ?? (
-          <h1 className={`${styles.title} ${isLight ? styles.titleLight : styles.titleDark}`}>
-            {title ?? ''}
-          </h1>
-        )}
+        {titleWidget ??
+          (title ? (
+            <h1 className={`${styles.title} ${isLight ? styles.titleLight : styles.titleDark}`}>{title}</h1>
+          ) : (
+            // A bar without a title names no heading: an empty one reads as a heading with no name.
+            <div className={styles.title} />
+          ))}
         <div className={styles.actions}>{actions}</div>
       </div>
     </header>

@@ -99,6 +99,26 @@ describe('entering a room', () => {
     expect(toasts(app)).toEqual([text]);
   });
 
+  it('cancels the check with a back press on its overlay: nothing opens, nothing is toasted', async () => {
+    const { app, LiveManager } = await start(true);
+    const { Overlay, overlayContext, PopObserver, VembaLoading } = await import('vemba_ui');
+    vi.mocked(VembaLoading.show).mockRestore();
+    vi.mocked(VembaLoading.dismiss).mockRestore();
+    const overlay = new Overlay();
+    overlayContext.current = overlay;
+    backend.control.delayNext({ path: PERMISSION, ms: 30_000 });
+    const entering = LiveManager.enterLiveRoom(bigId(201), '80001');
+    await vi.waitFor(() => expect(backend.control.requests(PERMISSION)).toHaveLength(1));
+    expect(overlay.entries).toHaveLength(1);
+
+    await expect(PopObserver.didPopRoute()).resolves.toBe(true);
+    await entering;
+    expect(overlay.entries).toEqual([]);
+    expect(app.routes()).toEqual(['/home/main']);
+    expect(toasts(app)).toEqual([]);
+    overlayContext.current = undefined;
+  });
+
   it('dismisses the overlay and shows "未知异常" for an envelope it cannot read', async () => {
     const { app, LiveManager, loading } = await start(true);
     app.Http.instance.addInterceptor({

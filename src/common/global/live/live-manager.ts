@@ -33,22 +33,29 @@ function messageOf(answer: ResponseData<unknown> | undefined): string {
   return message === undefined || message === '' ? UNKNOWN_ERROR : message;
 }
 
+/** What a request the student cancelled with a back press on its overlay yields. */
+const CANCELLED = 'cancelled';
+
 /**
  * One request under the loading overlay, which goes whatever happens. An envelope the HTTP layer cannot read
- * (a `TypeError`) gives nothing, which callers show as a failure without a message.
+ * (a `TypeError`) gives nothing, which callers show as a failure without a message; a request the student
+ * cancelled with a back press gives `CANCELLED`, which changes nothing.
  */
 async function underLoading<T>(
   request: () => Promise<ResponseData<T>>,
-): Promise<ResponseData<T> | undefined> {
+): Promise<ResponseData<T> | undefined | typeof CANCELLED> {
   VembaLoading.show();
+  const cancelled = VembaLoading.signal;
   try {
-    return await request();
+    const answer = await request();
+    return cancelled.aborted ? CANCELLED : answer;
   } catch (error) {
+    if (cancelled.aborted) return CANCELLED;
     if (!(error instanceof TypeError)) throw error;
     debugPrint('LiveManager: unreadable answer:', error);
     return undefined;
   } finally {
-    VembaLoading.dismiss();
+    if (!cancelled.aborted) VembaLoading.dismiss();
   }
 }
 
@@ -95,6 +102,7 @@ export const LiveManager = {
     const answer = await underLoading(() =>
       Http.instance.request(Payload.bool, PERMISSION_CHECK_PATH, { method: Method.get, query: { id } }),
     );
+    if (answer === CANCELLED) return false;
     if (answer?.success) {
       if (answer.data === true) return true;
       VembaToast.show(NO_RIGHT);
@@ -107,6 +115,7 @@ export const LiveManager = {
   /** The replay page's own request; here only its success counts. */
   async _checkReplayPermission(id: string): Promise<boolean> {
     const answer = await underLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }));
+    if (answer === CANCELLED) return false;
     if (answer?.success) return true;
     VembaToast.show(answer?.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(answer));
     return false;
@@ -127,6 +136,7 @@ export const LiveManager = {
 
   async _sendReserveApi(liveId: string, liveRoomNumber: string): Promise<boolean> {
     const answer = await underLoading(() => Http.instance.postMap(RESERVE_PATH, { data: { liveId } }));
+    if (answer === CANCELLED) return false;
     if (answer?.success) {
       VembaToast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
       return true;

@@ -206,14 +206,16 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     const fill = section.fill;
     const page = section.page;
     VembaLoading.show();
+    const cancelled = VembaLoading.signal;
     let answer: Awaited<ReturnType<typeof LearningRequest.getSectionPage>>;
     try {
       answer = await LearningRequest.getSectionPage(row.type, page);
     } finally {
-      VembaLoading.dismiss();
+      if (!cancelled.aborted) VembaLoading.dismiss();
       section.paging = false;
     }
-    if (this.isDisposed || fill !== section.fill) return;
+    // Backed out of the overlay: the row stays for another try.
+    if (this.isDisposed || fill !== section.fill || cancelled.aborted) return;
     const { data } = answer;
     const readable = isJsonMap(data) || data === undefined || data === null;
     if (!answer.success || !readable) {

@@ -1,4 +1,4 @@
-import { VembaLoading, VembaToast } from 'vemba_ui';
+import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../common/event/broadcast';
 import { eventBus } from '../../../../common/event/event-bus';
@@ -473,6 +473,22 @@ describe('LiveMicConnectViewModel on mic', () => {
     release();
     expect(await applying).toBe(false);
     expect(stateOf(f)).toBe('idle');
+  });
+
+  it('changes nothing with an answer to an application the student backed out of', async () => {
+    vi.mocked(VembaLoading.show).mockRestore();
+    vi.mocked(VembaLoading.dismiss).mockRestore();
+    const toast = vi.mocked(VembaToast.show);
+    overlayContext.current = new Overlay();
+    const release = f.scripted.hold('applyMic');
+    const applying = f.mic.connectMic('apply', MicConnectType.voice);
+    await vi.waitFor(() => expect(VembaLoading.isShowing).toBe(true));
+    await expect(PopObserver.didPopRoute()).resolves.toBe(true);
+    release();
+    expect(await applying).toBe(false);
+    expect(stateOf(f)).toBe('idle');
+    expect(toast).not.toHaveBeenCalled();
+    overlayContext.current = undefined;
   });
 
   it('releases an engine made after the connection was left', async () => {

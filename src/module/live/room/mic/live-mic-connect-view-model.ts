@@ -164,9 +164,10 @@ export class LiveMicConnectViewModel {
 
   // Requests
 
-  /** One request under the loading overlay; a failure is toasted and answers nothing. */
+  /** One request under the loading overlay; a failure is toasted and answers nothing, a cancel nothing either. */
   private async underLoading(request: () => Promise<ResponseData<unknown>>): Promise<boolean> {
     VembaLoading.show();
+    const cancelled = VembaLoading.signal;
     let answer: ResponseData<unknown>;
     try {
       answer = await request();
@@ -174,9 +175,10 @@ export class LiveMicConnectViewModel {
       debugPrint('LiveMicConnect: request failed:', error);
       answer = { success: false } as ResponseData<unknown>;
     } finally {
-      VembaLoading.dismiss();
+      if (!cancelled.aborted) VembaLoading.dismiss();
     }
-    if (!this.host.isActive) return false;
+    // A back press on the overlay cancelled the request: its answer changes nothing.
+    if (!this.host.isActive || cancelled.aborted) return false;
     if (!answer.success) VembaToast.show(answer.message || UNKNOWN_ERROR);
     return answer.success;
   }
