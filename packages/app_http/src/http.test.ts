@@ -252,15 +252,9 @@ describe('cancelling a request', () => {
         return request;
       },
     });
-    const answer = executor.request(
-      Payload.map,
-      '/fed/api/test/echo',
-      Method.get,
-      {},
-      undefined,
-      undefined,
-      { signal: late.signal },
-    );
+    const answer = executor.request(Payload.map, '/fed/api/test/echo', Method.get, {}, undefined, undefined, {
+      signal: late.signal,
+    });
     await vi.waitFor(() => expect(release).toBeDefined());
     late.abort();
     expect(await answer).toMatchObject(cancelled);
