@@ -151,6 +151,26 @@ test.describe('the continue-learning card', () => {
     await expect(card(page)).toBeVisible();
   });
 
+  test('closed while a check of its course is on its way, it does not come back when the check answers', async ({
+    app,
+    page,
+  }) => {
+    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
+    await openLearningTab(app, page);
+    await expect(card(page)).toBeVisible();
+    const checks = app.requests(COURSE).length;
+    app.backend.control.delayNext({ path: COURSE, ms: 1500 });
+    // Coming back to the tab checks the course again.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '学习' }).click();
+    await expect.poll(() => app.requests(COURSE).length).toBe(checks + 1);
+    await card(page).getByRole('button', { name: '关闭' }).click();
+    await expect(card(page)).toBeHidden();
+    await expect.poll(() => app.requests(COURSE).at(-1)?.status, { timeout: 5000 }).toBe(200);
+    await page.waitForTimeout(300);
+    await expect(card(page)).toBeHidden();
+  });
+
   test('a course made expired removes the stored record', async ({ app, page }) => {
     await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
     await control(app.backend, 'learning/course', { courseCode: 'KC1001', expired: true });

@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
+import { EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { COURSE_DETAIL_ROUTE } from '../src/module/learning/learning-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
 import { expect, hook, test } from './fixtures';
 import { control, FIRST_STUDENT, learningTabPage, openLearningTab, SECOND_STUDENT } from './learning-helpers';
-import { openMainPage, route } from './login-helpers';
+import { loginCard, openMainPage, route } from './login-helpers';
 
 const COURSE_PAGE = '/kuv/api/edu/learn/pageQueryCourse';
 const INDEX = '/kuv/api/edu/learn/index';
+const CAMP = '/kuv/api/edu/mentee/camp/getCamp';
 const EXPIRED_COURSES = '/kuv/api/edu/learn/queryExpiredCourse';
 const EXPIRED_REPLAYS = '/kuv/api/edu/learn/QueryExpiredLivePlayBack';
 
@@ -202,5 +204,69 @@ test.describe('the learning tab', () => {
     await control(app.backend, 'learning/camp', { mobile: FIRST_STUDENT, camp: null });
     await openLearningTab(app, page);
     await expect(learningTabPage(page).getByText('网络似乎有点问题')).toBeVisible();
+  });
+
+  test('after a log-out, the next student sees loading and then their own tab, never the rows before', async ({
+    app,
+    page,
+  }) => {
+    await openLearningTab(app, page);
+    await expect(courseCards(page)).toHaveCount(3);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginCard(page).click();
+    await route(page, EDIT_INFO_ROUTE).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '退出登录' }).click();
+    await expect(route(page, EDIT_INFO_ROUTE)).toHaveCount(0);
+
+    app.backend.control.delayNext({ path: CAMP, ms: 3000 });
+    const { token } = (await control(app.backend, 'sign-in', { mobile: SECOND_STUDENT })) as {
+      token: string;
+    };
+    expect(await hook(page, 'user.signIn', token)).toBe(true);
+    await page.getByRole('tab', { name: '学习' }).click();
+    const tab = learningTabPage(page);
+    await expect(tab.getByRole('progressbar', { name: '加载中' })).toBeVisible({ timeout: 1000 });
+    await expect(courseCards(page)).toHaveCount(0);
+    await expect(tab.getByText('我的课程')).toHaveCount(0);
+    expect(app.requests(CAMP).at(-1)?.status).toBeUndefined();
+    await expect(tab.getByRole('img', { name: '暂无内容' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test.describe('with a pull-down whose index fails', () => {
+    test.use({ allowedErrors: [/status of 500/] });
+
+    test('the header says the refresh failed, and the rows stay', async ({ app, page }) => {
+      await openLearningTab(app, page);
+      await expect(courseCards(page)).toHaveCount(3);
+      app.backend.control.failNext({ path: INDEX, code: '50002', message: '学习服务繁忙' });
+      app.backend.control.delayNext({ path: INDEX, ms: 300 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 200, y: 200 + step * 40 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(learningTabPage(page).getByText('刷新失败')).toBeVisible();
+      await expect(learningTabPage(page).getByText('加载完成')).toHaveCount(0);
+      await expect(page.getByText('学习服务繁忙')).toBeVisible();
+      await expect(courseCards(page)).toHaveCount(3);
+    });
+  });
+
+  test('an unreadable index beside a camp shows the network error, whose retry loads the tab', async ({
+    app,
+    page,
+  }) => {
+    await control(app.backend, 'learning/malformed', { path: INDEX });
+    await openLearningTab(app, page);
+    const tab = learningTabPage(page);
+    await expect(tab.getByText('网络似乎有点问题')).toBeVisible();
+    await expect(page.getByText('unknown')).toHaveCount(0);
+    await tab.getByRole('button', { name: '重试' }).click();
+    await expect(courseCards(page)).toHaveCount(3);
+    await expect(tab.getByText(/^开营时间:/)).toBeVisible();
   });
 });

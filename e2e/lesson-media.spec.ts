@@ -175,11 +175,52 @@ test.describe('a lesson that cannot play', () => {
       id: await lessonId(backend, LESSON_COURSE, '丢失的视频'),
     });
     await expect(mediaPage(page).getByRole('alert')).toHaveText('视频加载失败', { timeout: 10_000 });
+    // It shows stopped, and a tap on its row asks for its file again.
+    const failed = '04.丢失的视频';
+    await expect(indicator(page, failed)).toHaveAttribute('data-animating', 'false');
+    await mediaPage(page)
+      .getByTestId('media-player')
+      .click({ position: { x: 195, y: 60 } });
+    await expect(mediaPage(page).getByRole('button', { name: '播放' })).toBeVisible();
+    const again = page.waitForRequest((request) => request.url().includes('/media/video/missing.mp4'));
+    await lessonRow(page, failed).click();
+    await again;
+    await expect(mediaPage(page).getByRole('alert')).toHaveText('视频加载失败', { timeout: 10_000 });
+    await expect(indicator(page, failed)).toHaveAttribute('data-animating', 'false');
     await lessonRow(page, '01.握笔示范').click();
     await expect(mediaPage(page).getByRole('alert')).toHaveCount(0);
     await expect
       .poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 })
       .toBeGreaterThan(0);
+  });
+
+  test('a lesson left for one that cannot play is recorded where it was left', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const left = '01.握笔示范';
+    const leftId = await lessonId(backend, LESSON_COURSE, '握笔示范');
+    await storeRecordBeforeLoad(page, {
+      courseCode: LESSON_COURSE,
+      image: '',
+      name: left,
+      type: '1',
+      nodeId: leftId,
+      progress: 1.0,
+      duration: 6.0,
+    });
+    await openSignedIn(app, page, backend);
+    await openLesson(page, { courseCode: LESSON_COURSE, id: leftId, progress: 1 });
+    await expect
+      .poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 })
+      .toBeGreaterThan(4.2);
+    await lessonRow(page, '04.丢失的视频').click();
+    await expect(mediaPage(page).getByRole('alert')).toHaveText('视频加载失败', { timeout: 10_000 });
+    await back(page).click();
+    await expect(mediaPage(page)).toHaveCount(0);
+    await expect.poll(() => storedRecord(page)).toMatchObject({ nodeId: leftId, name: left, duration: 6 });
+    expect((await storedRecord(page))?.progress).toBeGreaterThanOrEqual(4);
   });
 
   test('closing right after a failed load keeps the previous record', async ({ app, page, backend }) => {

@@ -152,6 +152,30 @@ test('full screen shows the player alone; back returns to the list; a page close
   expect(await storedRecord(page)).toBeNull();
 });
 
+test('leaving full screen finds the lesson list where it was left', async ({ app, page, backend }) => {
+  await openSignedIn(app, page, backend);
+  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  const row = lessonRow(page, '05.印稿与刻制 20-5');
+  await expect(row).toBeInViewport();
+  const listTop = () => row.evaluate((element) => element.closest('section')?.parentElement?.scrollTop ?? -1);
+  // The student scrolls on from where the list opened.
+  await row.evaluate((element) => {
+    const list = element.closest('section')?.parentElement;
+    if (list) list.scrollTop += 700;
+  });
+  const top = await listTop();
+  expect(top).toBeGreaterThan(700);
+  for (let round = 0; round < 2; round += 1) {
+    await showControls(page);
+    await player(page).getByRole('button', { name: '全屏' }).click();
+    await expect(row).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => hook(page, 'orientation.requested')).toBe('portrait');
+    await expect(row).toHaveCount(1);
+    expect(await listTop()).toBe(top);
+  }
+});
+
 test('in the background an audio lesson plays on with the switch on; a video pauses and plays again on return', async ({
   app,
   page,

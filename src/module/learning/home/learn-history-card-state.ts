@@ -82,9 +82,19 @@ export class LearnHistoryCardState {
 
   /** The close icon: hidden until the local date changes, for every student of the device. */
   hide(): void {
+    // A check still on its way would bring the card back when it answers.
+    this.#generation += 1;
     void LearnHistoryStorage.saveHideDate(this.now());
     this.#record = undefined;
     this.notify();
+  }
+
+  /** Drops the record of a student who is no longer signed in, and any check still on its way for it. */
+  forget(): void {
+    this.#generation += 1;
+    this.#record = undefined;
+    this.#visible = true;
+    this.#startOffset = 0;
   }
 
   /** Resumes the stored lesson; with nothing stored any more, the lesson page opens with no values. */

@@ -18,9 +18,12 @@ import { LearningHistoryCardWidget } from './learning-history-card-widget';
 import styles from './learning-home-page.module.css';
 import { type HomeRow, LearningHomeViewModel } from './learning-home-view-model';
 import { LearningHomeViewModelContext, useLearningHomeViewModel } from './learning-home-view-model-context';
+import { LearningRefreshHeader } from './learning-refresh-header';
 import { LoadMoreItemWidget } from './load-more-item-widget';
 import { SectionItemWidget } from './section-item-widget';
 import { useScrollNotifications } from './use-scroll-notifications';
+
+const refreshHeader = new LearningRefreshHeader();
 
 /** The learning tab: the camp, the student's lives, courses and replays, and the continue-learning card. */
 export function LearningHomePage() {
@@ -62,6 +65,7 @@ function LearningHomeContent() {
       <div ref={list} className={styles.list}>
         <RefreshList
           controller={viewModel.refreshController}
+          header={refreshHeader}
           onRefresh={() => viewModel.loadData(true).catch(reportUncaught)}
         >
           <div className={styles.rows} style={{ paddingBottom: record ? 100 : 12 }}>

@@ -51,6 +51,25 @@ async function startedTab(app: LearningApp, now?: () => number) {
   return viewModel;
 }
 
+/** Makes the stand-in's next answer on `path` one the app cannot read. */
+async function malformNext(path: string) {
+  await fetch(`${backend.url}/__control/learning/malformed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path }),
+  });
+}
+
+const cardRecord = {
+  courseCode: 'KC1001',
+  image: '/media/images/course-1.jpg',
+  name: '08.点画的形态',
+  type: '1',
+  nodeId: bigId(1_001_008),
+  progress: 125.9,
+  duration: 600,
+};
+
 const courseRows = (app: LearningApp, viewModel: { dataList: unknown[] }) =>
   rowsOf(app, viewModel.dataList).filter((row) => row.startsWith('KC') || row.endsWith(':1'));
 
@@ -153,6 +172,87 @@ describe('the full load', () => {
     viewModel.dispose();
   });
 
+  it('shows loading, not the rows of the student before, once another student signs in', async () => {
+    const app = await launchSignedIn(backend);
+    await app.LearnHistoryStorage.save(app.LearnHistoryInfo.fromJson(cardRecord));
+    const viewModel = await startedTab(app);
+    await vi.waitFor(() => expect(viewModel.history.record).toBeDefined());
+    expect(viewModel.dataList.length).toBeGreaterThan(0);
+    await app.UserManager.clear();
+    backend.control.delayNext({ path: CAMP, ms: 300 });
+    expect(
+      await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend, SECOND_STUDENT) }),
+    ).toBe(true);
+    await vi.waitFor(() => expect(backend.control.requests(CAMP)).toHaveLength(2));
+    expect([viewModel.dataList, viewModel.history.record, viewModel.pageContainerController.status]).toEqual([
+      [],
+      undefined,
+      'loading',
+    ]);
+    await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe('empty'));
+    viewModel.dispose();
+  });
+
+  it('keeps the rows while the same student signs in again', async () => {
+    const app = await launchSignedIn(backend);
+    const viewModel = await startedTab(app);
+    const rows = rowsOf(app, viewModel.dataList);
+    await app.UserManager.clear();
+    backend.control.delayNext({ path: CAMP, ms: 300 });
+    expect(
+      await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend, FIRST_STUDENT) }),
+    ).toBe(true);
+    await vi.waitFor(() => expect(backend.control.requests(CAMP)).toHaveLength(2));
+    expect([rowsOf(app, viewModel.dataList), viewModel.pageContainerController.status]).toEqual([
+      rows,
+      'content',
+    ]);
+    viewModel.dispose();
+  });
+
+  it.each([
+    ['an index that answers', 'completed', undefined],
+    ['an index that fails', 'failed', 'fail'],
+    ['an index that cannot be read', 'failed', 'malformed'],
+  ] as const)('a pull-down waits for %s and ends %s', async (_name, status, fault) => {
+    const app = await launchSignedIn(backend);
+    const viewModel = await startedTab(app);
+    const loads = backend.control.requests(INDEX).length;
+    if (fault === 'fail') backend.control.failNext({ path: INDEX, code: '50002', message: '学习服务繁忙' });
+    if (fault === 'malformed') await malformNext(INDEX);
+    backend.control.delayNext({ path: INDEX, ms: 100 });
+    expect(viewModel.refreshController.startRefresh()).toBe(true);
+    await viewModel.loadData(true);
+    // The camp has answered; the refresh goes on until the index does.
+    expect(viewModel.refreshController.headerStatus).toBe('refreshing');
+    await vi.waitFor(() => expect(backend.control.requests(INDEX)[loads]?.status).toBeDefined());
+    await vi.waitFor(() => expect(viewModel.refreshController.headerStatus).toBe(status));
+    expect(courseRows(app, viewModel)).toEqual(['section:1', ...codes(1, 3), 'more:1']);
+    viewModel.dispose();
+  });
+
+  it('an index it cannot read beside a camp shows the error state, whose retry loads the tab', async () => {
+    await malformNext(INDEX);
+    const app = await launchSignedIn(backend);
+    const viewModel = new app.LearningHomeViewModel();
+    viewModel.start();
+    await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe('networkError'));
+    expect(app.toast).not.toHaveBeenCalled();
+    await viewModel.loadData();
+    await vi.waitFor(() =>
+      expect(rowsOf(app, viewModel.dataList).slice(0, 2)).toEqual(['camp', 'section:0']),
+    );
+    expect(viewModel.pageContainerController.status).toBe('content');
+
+    // With sections shown, an unreadable refresh keeps them and says the load failed.
+    await malformNext(INDEX);
+    await viewModel.loadData(true);
+    await vi.waitFor(() => expect(app.toast).toHaveBeenCalledWith('加载失败，请稍候重试'));
+    expect(viewModel.pageContainerController.status).toBe('content');
+    expect(courseRows(app, viewModel)).toEqual(['section:1', ...codes(1, 3), 'more:1']);
+    viewModel.dispose();
+  });
+
   it('ends a pull-down refresh even when nobody is signed in', async () => {
     const app = await launchSignedIn(backend);
     const viewModel = await startedTab(app);
@@ -222,12 +322,7 @@ describe('paging a section', () => {
     const app = await launchSignedIn(backend);
     const viewModel = await startedTab(app);
     if (failure) backend.control.failNext({ path: COURSE_PAGE, ...failure });
-    else
-      await fetch(`${backend.url}/__control/learning/malformed`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: COURSE_PAGE }),
-      });
+    else await malformNext(COURSE_PAGE);
     await viewModel.loadMore(app.LoadMoreInfo.of(1));
     expect(app.toast).toHaveBeenCalledWith(toast);
     expect(courseRows(app, viewModel)).toEqual(['section:1', ...codes(1, 3), 'more:1']);
@@ -256,15 +351,7 @@ describe('paging a section', () => {
 });
 
 describe('the continue-learning card', () => {
-  const record = {
-    courseCode: 'KC1001',
-    image: '/media/images/course-1.jpg',
-    name: '08.点画的形态',
-    type: '1',
-    nodeId: bigId(1_001_008),
-    progress: 125.9,
-    duration: 600,
-  };
+  const record = cardRecord;
 
   async function withRecord(now?: () => number) {
     const app = await launchSignedIn(backend);
@@ -307,6 +394,16 @@ describe('the continue-learning card', () => {
     now += 60_000;
     await viewModel.history.load();
     expect(viewModel.history.record?.courseCode).toBe('KC1001');
+    viewModel.dispose();
+  });
+
+  it('once dismissed, stays dismissed when a check on its way answers', async () => {
+    const { viewModel } = await withRecord();
+    backend.control.delayNext({ path: COURSE, ms: 200 });
+    const checking = viewModel.history.load();
+    viewModel.hideHistory();
+    await checking;
+    expect(viewModel.history.record).toBeUndefined();
     viewModel.dispose();
   });
 

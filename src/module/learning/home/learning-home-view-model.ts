@@ -29,7 +29,7 @@ export type HomeRow = CampInfo | SectionInfo | LiveInfo | CourseInfo | LoadMoreI
 
 type SectionItem = LiveInfo | CourseInfo;
 
-const PAGE_FAILED = '加载失败，请稍候重试';
+const LOAD_FAILED = '加载失败，请稍候重试';
 
 /** How each section reads its items from JSON, and which key in the index carries it. */
 const SECTIONS: Readonly<
@@ -85,6 +85,15 @@ class SectionState {
   fill = 0;
   paging = false;
 
+  /** Forgets the rows; a page still on its way for them is dropped. */
+  reset(): void {
+    this.rows = [];
+    this.page = 1;
+    this.total = 0;
+    this.hasExpired = false;
+    this.fill += 1;
+  }
+
   get itemCount(): number {
     return this.rows.filter(isItem).length;
   }
@@ -107,6 +116,8 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
   };
   #empty = false;
   #generation = 0;
+  /** The student whose rows the tab holds. */
+  #student: string | undefined;
   #loginSubscription: EventSubscription | undefined;
 
   constructor(private readonly now: () => number = Date.now) {
@@ -131,7 +142,7 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     AppLifecycleObserver.addObserver(this);
   }
 
-  /** The full load; a pull-down refresh passes `refresh`, and ends with the camp's answer. */
+  /** The full load; a pull-down refresh passes `refresh`, and ends with the index's answer. */
   async loadData(refresh = false): Promise<void> {
     if (UserManager.token.accessToken === '') {
       this.refreshController.refreshCompleted();
@@ -139,9 +150,9 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     }
     const generation = ++this.#generation;
     const qxUserId = UserManager.userInfo.qxUserId;
+    this.#showStudent(qxUserId);
     const answer = await LearningRequest.getCamp(qxUserId);
     if (this.#stale(generation)) return;
-    this.refreshController.refreshCompleted();
     this.#camp = [];
     this.notifyListeners();
     if (answer.success && answer.data) {
@@ -158,21 +169,44 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     this.#run(this.history.load());
   }
 
+  /** Another student's rows are never shown, not even while the new student's load is on its way. */
+  #showStudent(qxUserId: string): void {
+    const shown = this.#student;
+    this.#student = qxUserId;
+    if (shown === undefined || shown === qxUserId) return;
+    this.#camp = [];
+    for (const section of Object.values(this.#sections)) section.reset();
+    this.#empty = false;
+    this.history.forget();
+    this.pageContainerController.showLoading();
+    this.notifyListeners();
+  }
+
   async #loadIndex(qxUserId: string, refresh: boolean, generation: number): Promise<void> {
     const answer = await LearningRequest.getIndex(qxUserId);
     if (this.#stale(generation)) return;
     const { data } = answer;
     if (answer.success && isJsonMap(data)) {
       for (const type of SECTION_TYPES) this.#fillSection(type, data);
-    } else if (!answer.success || (data !== undefined && data !== null)) {
-      // A failed answer, or one whose payload has the wrong shape.
+    } else if (!answer.success) {
+      this.refreshController.refreshFailed();
       if (!refresh && this.dataList.length === 0) {
         this.pageContainerController.showNetworkError();
         return;
       }
-      VembaToast.show((!answer.success && answer.message) || 'unknown');
+      VembaToast.show(answer.message || 'unknown');
+      return;
+    } else if (data !== undefined && data !== null) {
+      // An answer the tab cannot read: with no sections to show, the error state offers a retry.
+      this.refreshController.refreshFailed();
+      if (SECTION_TYPES.every((type) => this.#sections[type].rows.length === 0)) {
+        this.pageContainerController.showNetworkError();
+      } else {
+        VembaToast.show(LOAD_FAILED);
+      }
       return;
     }
+    this.refreshController.refreshCompleted();
     this.#empty = this.dataList.length === 0;
     this.notifyListeners();
     if (this.#empty) this.pageContainerController.showEmpty();
@@ -219,7 +253,7 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     const { data } = answer;
     const readable = isJsonMap(data) || data === undefined || data === null;
     if (!answer.success || !readable) {
-      VembaToast.show((!answer.success && answer.message) || PAGE_FAILED);
+      VembaToast.show((!answer.success && answer.message) || LOAD_FAILED);
       return;
     }
     section.page = page + 1;

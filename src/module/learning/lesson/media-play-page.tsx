@@ -28,6 +28,8 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     (model) => model.start(),
   );
   useListenable(viewModel);
+  // Full screen takes the list away; it comes back where the student left it.
+  const listPlace = useRef<ListPlace | undefined>(undefined);
   const isLandscape = useRequestedOrientation() === 'landscape';
   // In full screen the back press leaves it; the page stays.
   usePopScope(!isLandscape, (didPop) => {
@@ -59,7 +61,7 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
             ) : (
               <div className={styles.content}>
                 <div className={styles.player}>{player}</div>
-                <LessonList viewModel={viewModel} />
+                <LessonList viewModel={viewModel} place={listPlace} />
               </div>
             )
           }
@@ -102,8 +104,8 @@ function sectionsOf(rows: readonly CourseChapter[]): Section[] {
  * How many of the sections are drawn: at first those up to the one the list opens at, then a few more each
  * frame until all are. A long course shows its first rows at once and then scrolls without drawing rows.
  */
-function useDrawnSections(count: number, openingSection: number): number {
-  const [drawn, setDrawn] = useState(() => Math.min(count, openingSection + 2));
+function useDrawnSections(count: number, openingSection: number, atLeast: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(count, Math.max(openingSection + 2, atLeast)));
   useEffect(() => {
     if (drawn >= count) return;
     const frame = requestAnimationFrame(() => setDrawn((now) => Math.min(count, now + SECTIONS_PER_FRAME)));
@@ -163,20 +165,50 @@ const LessonSection = memo(function LessonSection({
   );
 });
 
+/** Where the list was scrolled to, and how many of its sections were drawn then. */
+interface ListPlace {
+  readonly top: number;
+  readonly drawn: number;
+}
+
+interface LessonListProps {
+  readonly viewModel: MediaPlayViewModel;
+  /** Outlives the list, so that the list opens again where it was. */
+  readonly place: { current: ListPlace | undefined };
+}
+
 /** The course's lessons under its name and teacher, which scroll away, and the pinned "目录" tab. */
-function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
+function LessonList({ viewModel, place }: LessonListProps) {
   const { detail, courseChapterList: rows, isPlaying, courseChapterType } = viewModel;
   const rowElements = useRef(new Map<number, HTMLElement>());
-  // The row the page asked for before the list was drawn is brought into view as the list opens.
+  const scroller = useRef<HTMLDivElement>(null);
+  // The row the page asked for before the list was drawn is brought into view as the list opens; without
+  // one, a list opened again goes back to where it was.
   const [opening] = useState(() => viewModel.autoScrollController.takePending());
+  const [kept] = useState(() => (opening === undefined ? place.current : undefined));
   const sections = useMemo(() => sectionsOf(rows), [rows]);
-  const drawn = useDrawnSections(sections.length, Math.floor((opening ?? 0) / SECTION_ROWS));
+  const drawn = useDrawnSections(
+    sections.length,
+    Math.floor((opening ?? 0) / SECTION_ROWS),
+    kept?.drawn ?? 0,
+  );
+  const top = useRef(kept?.top ?? 0);
+  const drawnNow = useRef(drawn);
+  drawnNow.current = drawn;
   const reveal = useCallback((index: number, behavior: ScrollBehavior) => {
     rowElements.current.get(index)?.scrollIntoView({ block: 'nearest', behavior });
   }, []);
   useLayoutEffect(() => {
     if (opening !== undefined) reveal(opening, 'instant');
-  }, [opening, reveal]);
+    // With the same sections drawn as before, the same offset shows the same rows.
+    else if (kept && scroller.current) scroller.current.scrollTop = kept.top;
+  }, [opening, kept, reveal]);
+  useLayoutEffect(
+    () => () => {
+      place.current = { top: top.current, drawn: drawnNow.current };
+    },
+    [place],
+  );
   useEffect(
     () => viewModel.autoScrollController.attach((index) => reveal(index, 'smooth')),
     [viewModel, reveal],
@@ -190,7 +222,13 @@ function LessonList({ viewModel }: { readonly viewModel: MediaPlayViewModel }) {
   const flat = courseChapterType === ChapterType.lesson;
   const changeChapter = useCallback((rowId: string) => viewModel.changeChapter(rowId), [viewModel]);
   return (
-    <div className={styles.scroller}>
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      onScroll={(event) => {
+        top.current = event.currentTarget.scrollTop;
+      }}
+    >
       <div className={styles.header}>
         <h2 className={styles.courseName}>{detail?.courseName ?? ''}</h2>
         <p className={styles.teacher}>主讲老师： {detail?.mainTeacher ?? ''}</p>

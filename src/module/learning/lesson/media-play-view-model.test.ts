@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { MediaPlayViewModel } from './media-play-view-model';
-import { scriptedLayers } from './test-support/scripted-layers';
+import { type ScriptedVodPlayer, scriptedLayers } from './test-support/scripted-layers';
 import { startStudentStandIn } from './test-support/stand-in';
 
 const LESSON_COURSE = 'KC1013';
@@ -165,6 +165,30 @@ describe('selectInitialChapter', () => {
   });
 });
 
+describe('a lesson that fails', () => {
+  it.each([
+    ['a tap on its row', (viewModel: MediaPlayViewModel) => viewModel.changeChapter(viewModel.nodeId)],
+    ['the play button', (viewModel: MediaPlayViewModel) => viewModel.playController.resume()],
+  ])('shows stopped, and %s starts it again where it was to start', async (_name, tap) => {
+    const { viewModel, player } = await opened(LESSON_COURSE, '', 12);
+    player.emit({ event: -2301 });
+    const shown = () => [
+      viewModel.isPlaying,
+      viewModel.playController.isPlaying,
+      viewModel.playController.loadFailed,
+    ];
+    expect(shown()).toEqual([false, false, true]);
+    tap(viewModel);
+    await vi.waitFor(() => expect(shown()).toEqual([true, true, false]));
+    expect(player.urls).toEqual([player.urls[0], player.urls[0]]);
+    expect(player.calls).not.toContain('resume');
+    // The position it was opened at still applies to it.
+    player.emit({ event: 2017 });
+    await vi.waitFor(() => expect(player.seeks).toEqual([12]));
+    viewModel.dispose();
+  });
+});
+
 describe('playNextNode', () => {
   it.each([
     [
@@ -252,6 +276,26 @@ describe('the learning record written when the page closes', () => {
         nodeId: id,
         ...expected,
       },
+    ]);
+  });
+
+  it.each([
+    ['is late', () => {}],
+    ['is missing', (player: ScriptedVodPlayer) => player.emit({ event: -2301 })],
+  ])('keeps the lesson left at its place when the one tapped next %s', async (_name, next) => {
+    const probe = await opened(LESSON_COURSE);
+    const id = rowId(probe.viewModel, video);
+    probe.viewModel.dispose();
+    const { viewModel, player, record } = await opened(LESSON_COURSE, id, 1);
+    player.emit({ event: 2017 });
+    await vi.waitFor(() => expect(viewModel.startProgress).toBe(0));
+    player.emit({ event: 2005, EVT_PLAY_PROGRESS: 4, EVT_PLAY_DURATION: 6 });
+    viewModel.changeChapter(rowId(viewModel, '04.丢失的视频'));
+    await vi.waitFor(() => expect(player.urls).toHaveLength(2));
+    next(player);
+    viewModel.dispose();
+    expect(record.saved.map((info) => [info.nodeId, info.name, info.progress, info.duration])).toEqual([
+      [id, video, 4, 6],
     ]);
   });
 

@@ -26,6 +26,13 @@ function treeNodesOf(data: unknown): CourseChapter[] {
   return data.map((json) => CourseChapter.fromJson(json));
 }
 
+/** Where a lesson that actually played had got to. */
+interface PlayedPosition {
+  readonly lesson: CourseChapter;
+  readonly progress: number;
+  readonly duration: number;
+}
+
 export interface SelectOptions {
   /** A tap on the current lesson pauses or resumes it, instead of starting it again. */
   readonly forceReplay?: boolean;
@@ -54,6 +61,8 @@ export class MediaPlayViewModel extends ChangeNotifier {
   /** "0" a course with chapters, "1" a flat one. */
   courseChapterType: string = ChapterType.chapter;
   #generation = 0;
+  /** The last lesson before the current one that actually played, where the student left it. */
+  #lastPlayed: PlayedPosition | undefined;
 
   constructor(
     readonly courseCode: string,
@@ -195,6 +204,8 @@ export class MediaPlayViewModel extends ChangeNotifier {
   }
 
   #makeCurrent(row: CourseChapter, index: number): void {
+    // A lesson that then never starts must not cost the record of the one left.
+    this.#lastPlayed = this.#playedPosition() ?? this.#lastPlayed;
     this.currentChapter = row;
     this.nodeId = row.id;
     this.currentIndex = index;
@@ -202,27 +213,41 @@ export class MediaPlayViewModel extends ChangeNotifier {
   }
 
   /**
-   * The record the learning tab and the course page resume from. Only a lesson that plays (or was never
-   * paused), with a known length, for a signed-in student: otherwise the previous record stays.
+   * The record the learning tab and the course page resume from: the current lesson once it has played, else
+   * the last one that did. Only while playing (or never paused) or after a lesson failed, for a signed-in
+   * student, and never a lesson of unknown length: otherwise the previous record stays.
    */
   #savePlaybackInfo(): void {
-    const lesson = this.currentChapter;
-    const { duration, progress } = this.playController;
-    if (!this.isPlaying || !lesson || !isPlayableLesson(lesson)) return;
-    if (!Number.isFinite(duration) || duration <= 0 || !this.layers.history.isSignedIn()) return;
+    if (!this.isPlaying && !this.playController.loadFailed) return;
+    if (!this.layers.history.isSignedIn()) return;
+    const played = this.#playedPosition() ?? this.#lastPlayed;
+    if (!played) return;
+    const { lesson, progress, duration } = played;
     const info = new LearnHistoryInfo({
       courseCode: this.courseCode,
       image: lesson.infoPictureUrl || this.detail?.listPictureUrl || '',
       name: lesson.displayTitle,
       type: lesson.resourceType,
       nodeId: lesson.id,
-      // A start position not yet sought to is where the student still is.
-      progress: this.startProgress !== 0 ? this.startProgress : progress * duration,
+      progress,
       duration,
     });
     this.layers.history
       .save(info)
       .catch((error: unknown) => debugPrint('MediaPlayViewModel: the learning record was not saved:', error));
+  }
+
+  /** Where the current lesson is, once the player has told its length. */
+  #playedPosition(): PlayedPosition | undefined {
+    const lesson = this.currentChapter;
+    const { duration, progress } = this.playController;
+    if (!lesson || !isPlayableLesson(lesson) || !Number.isFinite(duration) || duration <= 0) return undefined;
+    // A start position not yet sought to is where the student still is.
+    return {
+      lesson,
+      duration,
+      progress: this.startProgress !== 0 ? this.startProgress : progress * duration,
+    };
   }
 
   #handleStartPlay(): void {

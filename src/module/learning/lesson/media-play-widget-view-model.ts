@@ -62,6 +62,8 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   #lastLifecycleState: AppLifecycleState = AppLifecycleState.resumed;
   /** Counts the lessons started, so what belongs to an earlier one is told apart. */
   #play = 0;
+  /** The current lesson's media path. */
+  #path = '';
   readonly #timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -124,10 +126,15 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   /** Plays the media at `path` on the video host in place of the current lesson. */
-  async startPlay(path: string): Promise<void> {
+  startPlay(path: string): Promise<void> {
+    return this.#start(path, false);
+  }
+
+  async #start(path: string, again: boolean): Promise<void> {
     const play = ++this.#play;
+    this.#path = path;
     // The start position belongs to the first lesson; a later one starts from its beginning.
-    if (play > 1) this.clearStartProgress();
+    if (play > 1 && !again) this.clearStartProgress();
     this.#cancel('startSeek');
     this.#cancel('repaint');
     this.#isLoading = true;
@@ -159,6 +166,11 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   resume(): void {
+    // A lesson that failed has nothing left to resume: it starts again, from where it was to start.
+    if (this.#loadFailed) {
+      this.#start(this.#path, true).catch(reportUncaught);
+      return;
+    }
     this.#cancel('repaint');
     this.playerController.resume().catch(reportUncaught);
     this.#isPlaying = true;
@@ -298,6 +310,12 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
     } else if (code < 0) {
       this.#isLoading = false;
       this.#loadFailed = true;
+      this.#cancel('startSeek');
+      // Nothing plays any more: the lesson shows stopped, and a tap on it starts it again.
+      if (this.#isPlaying) {
+        this.#isPlaying = false;
+        this.onPause?.();
+      }
       this.notifyListeners();
     }
   }
