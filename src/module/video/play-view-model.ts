@@ -198,7 +198,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     const video = this.videoList[index];
     if (!video) return;
     this.currentIndex = index;
-    eventBus.fire(new VideoPlayChangeEvent(video.id));
+    eventBus.fire(new VideoPlayChangeEvent(video.id, this));
     this.startLoadNextPageVideo().catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
@@ -250,7 +250,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     }
     this.switchScreenDirection(false);
     const video = this.currentVideo;
-    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id));
+    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id, this));
   }
 
   switchScreenDirection(landscape: boolean): void {
