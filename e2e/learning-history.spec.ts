@@ -10,6 +10,7 @@ import {
   type StoredRecord,
   storeRecordBeforeLoad,
 } from './learning-helpers';
+import { lessonRow, lessonVideo, mediaPage } from './lesson-helpers';
 
 const COURSE = '/kuv/api/edu/learn/queryCourseByCourseCode';
 const HIDE_TIME_KEY = 'CapacitorStorage.learnHistoryHideTime';
@@ -81,6 +82,27 @@ test.describe('the continue-learning card', () => {
       id: '1800000000001001008',
       progress: 125.9,
     });
+  });
+
+  test('shows the lesson just closed, straight back from the lesson it opened', async ({ app, page }) => {
+    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
+    await openLearningTab(app, page);
+    await expect(card(page)).toContainText('08.点画的形态');
+    await card(page)
+      .getByRole('button', { name: /^继续学习/ })
+      .click();
+    const other = '09.钩画的出锋';
+    await lessonRow(page, other).click();
+    await expect(lessonRow(page, other)).toHaveAttribute('aria-current', 'true');
+    await expect
+      .poll(() => lessonVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(2);
+
+    await mediaPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(card(page)).toContainText(other);
+    await expect(card(page)).not.toContainText('08.点画的形态');
   });
 
   test('hides once the list has moved down by more than 20 px, and shows once it has moved back up as far', async ({

@@ -1,6 +1,15 @@
 import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
 import { pushPage } from './live-helpers';
-import { chatJoined, expect, grantMedia, MIC_STUDENT, micControl, rtcStatus, test } from './live-mic-helpers';
+import {
+  APPLY_PATH,
+  chatJoined,
+  expect,
+  grantMedia,
+  MIC_STUDENT,
+  micControl,
+  rtcStatus,
+  test,
+} from './live-mic-helpers';
 import { enterRoom, roomPage } from './live-room-helpers';
 import { openMainPage } from './login-helpers';
 
@@ -86,4 +95,28 @@ test('video and beauty: the preview, the back camera without mirror, levels thro
     .poll(async () => (await rtcStatus(page)).local)
     .toMatchObject({ frontCamera: false, mirrored: false, pipeline: true });
   await expect.poll(async () => (await rtcStatus(page)).local.previewFramesShown).toBeGreaterThan(3);
+});
+
+test('a double tap on the beauty sheet\'s "保存" closes it and never applies from the type sheet under it', async ({
+  app,
+  page,
+}) => {
+  await micControl(page, app.backend.url, 'open', { open: true });
+  await enterRoom(app, page);
+  await grantMedia(page);
+  await chatJoined(page);
+  await roomPage(page).getByRole('button', { name: '连麦' }).click();
+  await page.getByRole('button', { name: '美颜' }).click();
+  await expect(page.locator('[data-layer="beauty-preview"]')).toBeVisible();
+
+  await page.locator('[data-sheet="mic-connect-beauty"]').getByRole('button', { name: '保存' }).dblclick();
+  await expect(page.locator('[data-sheet="mic-connect-beauty"]')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(app.requests(APPLY_PATH)).toEqual([]);
+  await expect(page.locator('[data-sheet="mic-connect-type"]')).toBeVisible();
+  await expect(roomPage(page).getByText('等待接通')).toHaveCount(0);
+
+  // Once the closing has ended, the type sheet takes taps again.
+  await page.getByRole('button', { name: '视频连麦' }).click();
+  await expect.poll(() => app.requests(APPLY_PATH).length).toBe(1);
 });

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
+import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { expect, hook, test } from './fixtures';
 import { bigId, feedPage, INFO_LIST, openFeed, swipe, videoElements, videoPage } from './short-video-helpers';
 
@@ -107,4 +109,25 @@ test('a tap pauses and resumes; back closes the feed and its players', async ({ 
   await expect(feedPage(page)).toHaveCount(0);
   expect((await videoElements(page)).playing).toEqual([]);
   expect(await hook(page, 'wakeLock.held')).toBe(false);
+});
+
+test('a feed covered by another feed goes quiet, hears nothing of the other, and plays on when uncovered', async ({
+  app,
+  page,
+}) => {
+  await openFeed(app, page, 425);
+  await expect.poll(() => playingNow(page)).toEqual([425]);
+
+  // A second feed on the same video, as a shared link opens it over the first.
+  await hook(page, 'nav.push', VIDEO_PLAY_ROUTE, { id: bigId(425), videoSource: 'recommend' });
+  await expect.poll(() => hook(page, 'nav.routes')).toEqual([MAIN_ROUTE, VIDEO_PLAY_ROUTE, VIDEO_PLAY_ROUTE]);
+  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await swipe(page, 1);
+  await expect.poll(() => playingNow(page)).toEqual([426]);
+  await page.waitForTimeout(500);
+  expect(await playingNow(page)).toEqual([426]);
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => hook(page, 'nav.routes')).toEqual([MAIN_ROUTE, VIDEO_PLAY_ROUTE]);
+  await expect.poll(() => playingNow(page)).toEqual([425]);
 });

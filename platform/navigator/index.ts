@@ -6,14 +6,17 @@ export {
 } from './back-press';
 export * from './definitions';
 export {
+  CLOSING_MS,
   Navigator,
   type NavigatorProps,
   type RouteState,
   useNavigator,
+  usePageActive,
   usePopScope,
   useRoute,
   useRouteAware,
   useSystemBackPress,
+  useWillRemove,
 } from './navigator';
 export { RouteAwareObserver } from './route-aware-observer';
 export { type NavigatorConfig, StackNavigator, UnknownRouteError } from './stack-navigator';

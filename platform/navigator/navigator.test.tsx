@@ -1,8 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteDefinition, RouteObserver, RouteSettings } from './definitions';
-import { Navigator, usePopScope, useRoute, useRouteAware } from './navigator';
+import { withName } from './definitions';
+import {
+  CLOSING_MS,
+  Navigator,
+  usePageActive,
+  usePopScope,
+  useRoute,
+  useRouteAware,
+  useWillRemove,
+} from './navigator';
 import { RouteAwareObserver } from './route-aware-observer';
 import { StackNavigator, UnknownRouteError } from './stack-navigator';
 
@@ -44,7 +53,7 @@ function renderNavigator(observers: RouteObserver[] = []) {
 }
 
 describe('<Navigator>', () => {
-  it('keeps a covered page mounted with its state, hidden and inert', () => {
+  it('keeps a covered page mounted with its state, hidden and inert', async () => {
     const { navigator, routeOf } = renderNavigator();
     fireEvent.click(screen.getByRole('button', { name: 'home 0 current' }));
     act(() => void navigator.push('/detail'));
@@ -56,8 +65,20 @@ describe('<Navigator>', () => {
 
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'home 1 current' })).toBeTruthy();
-    expect(routeOf('/home').hasAttribute('inert')).toBe(false);
     expect(routeOf('/detail')).toBeNull();
+    // Uncovered, it takes taps once the closing of the page above has ended.
+    await waitFor(() => expect(routeOf('/home').hasAttribute('inert')).toBe(false));
+  });
+
+  it('keeps taps from a sheet uncovered by a closing sheet until that closing has ended', async () => {
+    const { navigator, routeOf } = renderNavigator();
+    act(() => void navigator.push('/sheet'));
+    act(() => void navigator.push('/dialog'));
+    const started = performance.now();
+    act(() => navigator.pop());
+    expect(routeOf('/sheet').hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(routeOf('/sheet').hasAttribute('inert')).toBe(false));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(CLOSING_MS - 20);
   });
 
   it('draws a dialog over the page it covers, which stays visible but inert', () => {
@@ -156,3 +177,46 @@ describe('useRouteAware', () => {
     expect(log).toEqual(['a pushed', 'a covered', 'b pushed', 'a uncovered', 'b popped', 'a popped']);
   });
 });
+
+function LivePage({ log, label }: { log: string[]; label: string }) {
+  const active = usePageActive();
+  useEffect(() => {
+    log.push(`${label} ${active ? 'live' : 'quiet'}`);
+  }, [log, label, active]);
+  useWillRemove(() => log.push(`${label} leaving`));
+  return null;
+}
+
+describe('usePageActive and useWillRemove', () => {
+  it('quiets a page under a page, not under a dialog or a sheet, and tells a leaving page first', () => {
+    const observer = new RouteAwareObserver();
+    const log: string[] = [];
+    routes['/live-a'] = {
+      build: () => (
+        <>
+          <LivePage log={log} label="a" />
+          <AwarePage observer={observer} log={log} label="a" />
+        </>
+      ),
+    };
+    routes['/live-b'] = { build: () => <LivePage log={log} label="b" /> };
+    const { navigator } = renderNavigator([observer]);
+    act(() => void navigator.push('/live-a'));
+    act(() => void navigator.push('/sheet'));
+    act(() => void navigator.push('/dialog'));
+    act(() => navigator.popUntil(withName('/live-a')));
+    expect(log).toEqual(['a live', 'a pushed']);
+
+    act(() => void navigator.push('/live-b'));
+    act(() => navigator.pop());
+    expect(log.slice(2)).toEqual(['a covered', 'a quiet', 'b live', 'b leaving', 'a uncovered', 'a live']);
+    const outside: string[] = [];
+    render(<Probe log={outside} />);
+    expect(outside).toEqual(['live']);
+  });
+});
+
+function Probe({ log }: { log: string[] }) {
+  log.push(usePageActive() ? 'live' : 'quiet');
+  return null;
+}

@@ -26,6 +26,11 @@ export interface RouteState {
 
 const NavigatorContext = createContext<StackNavigator | undefined>(undefined);
 const RouteContext = createContext<RouteState | undefined>(undefined);
+/** Outside any navigator a view is always live. */
+const PageActiveContext = createContext(true);
+
+/** How long a popped entry takes to close; the entry it uncovered takes taps after it. */
+export const CLOSING_MS = 200;
 
 export interface NavigatorProps {
   readonly navigator: StackNavigator;
@@ -36,7 +41,8 @@ export interface NavigatorProps {
 
 /**
  * Draws the stack of `navigator`. Every entry stays mounted; the ones under the top are inert, and
- * the ones under the topmost page are hidden. The route settings are read when the component mounts.
+ * the ones under the topmost page are hidden and not live (`usePageActive`). The entry a pop uncovered
+ * takes no taps until that closing has ended. The route settings are read when the component mounts.
  */
 export function Navigator({ navigator, initialRoute, onGenerateRoute, observers }: NavigatorProps) {
   const [, setMounted] = useState(false);
@@ -49,12 +55,15 @@ export function Navigator({ navigator, initialRoute, onGenerateRoute, observers 
     return () => navigator.unmount();
   }, [navigator]);
 
-  const { entries } = useListenable(navigator);
-  let firstShown = entries.findLastIndex((entry) => entry.kind === 'page');
-  if (firstShown < 0) firstShown = 0;
+  const { entries, closingEntries } = useListenable(navigator);
+  const stack = useClosingTimes(navigator, closingEntries);
+  const firstShown = Math.max(
+    0,
+    entries.findLastIndex((entry) => entry.kind === 'page'),
+  );
   return (
     <NavigatorContext value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stack} className={styles.stack}>
         {entries.map((entry, index) => (
           <RouteView
             key={entry.id}
@@ -62,6 +71,8 @@ export function Navigator({ navigator, initialRoute, onGenerateRoute, observers 
             route={entry}
             isCurrent={index === entries.length - 1}
             hidden={index < firstShown}
+            takesTaps={navigator.takesTaps(entry)}
+            active={navigator.isActive(entry)}
           />
         ))}
       </div>
@@ -69,46 +80,81 @@ export function Navigator({ navigator, initialRoute, onGenerateRoute, observers 
   );
 }
 
+/**
+ * Ends each popped entry's closing `CLOSING_MS` after the pop. The time is kept by an animation without
+ * keyframes, which runs on the document's own timeline: a page whose timers are held still (a test's
+ * paused clock) never keeps taps out for good.
+ */
+function useClosingTimes(navigator: StackNavigator, closing: readonly RouteEntry[]) {
+  const stack = useRef<HTMLDivElement>(null);
+  const timed = useRef(new WeakSet<RouteEntry>());
+  useLayoutEffect(() => {
+    for (const route of closing) {
+      if (timed.current.has(route)) continue;
+      timed.current.add(route);
+      const end = () => navigator.endClosing(route);
+      const element = stack.current;
+      if (element && typeof element.animate === 'function') {
+        element.animate([], CLOSING_MS).finished.then(end, end);
+      } else {
+        setTimeout(end, CLOSING_MS);
+      }
+    }
+  }, [navigator, closing]);
+  return stack;
+}
+
 interface RouteViewProps {
   readonly navigator: StackNavigator;
   readonly route: RouteEntry;
   readonly isCurrent: boolean;
   readonly hidden: boolean;
+  readonly takesTaps: boolean;
+  readonly active: boolean;
 }
 
-const RouteView = memo(function RouteView({ navigator, route, isCurrent, hidden }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  isCurrent,
+  hidden,
+  takesTaps,
+  active,
+}: RouteViewProps) {
   const definition = definitionOf(route);
   const content = useMemo(() => definition.build(route.settings), [definition, route]);
   const state = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const className = hidden ? `${styles.route} ${styles.hidden}` : styles.route;
   return (
     <RouteContext value={state}>
-      <div
-        className={className}
-        data-route={route.settings.name}
-        data-kind={route.kind}
-        inert={!isCurrent}
-        aria-hidden={hidden || undefined}
-      >
-        {route.kind === 'page' ? (
-          // A page whose code loads on demand draws nothing until it has arrived.
-          <div className={styles.page}>
-            <Suspense fallback={null}>{content}</Suspense>
-          </div>
-        ) : (
-          <>
-            <Barrier
-              color={definition.barrierColor}
-              onDismiss={
-                definition.barrierDismissible === false ? undefined : () => void navigator.maybePop()
-              }
-            />
-            <div className={route.kind === 'dialog' ? styles.dialog : styles.sheet}>
+      <PageActiveContext value={active}>
+        <div
+          className={className}
+          data-route={route.settings.name}
+          data-kind={route.kind}
+          inert={!takesTaps}
+          aria-hidden={hidden || undefined}
+        >
+          {route.kind === 'page' ? (
+            // A page whose code loads on demand draws nothing until it has arrived.
+            <div className={styles.page}>
               <Suspense fallback={null}>{content}</Suspense>
             </div>
-          </>
-        )}
-      </div>
+          ) : (
+            <>
+              <Barrier
+                color={definition.barrierColor}
+                onDismiss={
+                  definition.barrierDismissible === false ? undefined : () => void navigator.maybePop()
+                }
+              />
+              <div className={route.kind === 'dialog' ? styles.dialog : styles.sheet}>
+                <Suspense fallback={null}>{content}</Suspense>
+              </div>
+            </>
+          )}
+        </div>
+      </PageActiveContext>
     </RouteContext>
   );
 });
@@ -133,6 +179,29 @@ export function useNavigator(): StackNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <Navigator> above it');
   return navigator;
+}
+
+/**
+ * Whether the calling component's page is live: false while another page covers it (a dialog or a sheet
+ * over it leaves it live). A covered page pauses its media and stops its animations, and resumes them
+ * when it is on top again. Always true outside a navigator.
+ */
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}
+
+/**
+ * Runs `onRemove` once when the calling component's route leaves the stack (popped, replaced or
+ * removed), before the route under it hears of it and before the route's views are taken down.
+ */
+export function useWillRemove(onRemove: () => void): void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const latest = useLatest(onRemove);
+  useLayoutEffect(
+    () => navigator.addRemovalListener(route, () => latest.current()),
+    [navigator, route, latest],
+  );
 }
 
 /** The entry the calling component is drawn in, and whether it is on top. */

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteDefinition, RouteEntry, RouteObserver, RouteSettings } from './definitions';
 import { withName } from './definitions';
+import { RouteAwareObserver } from './route-aware-observer';
 import { StackNavigator, UnknownRouteError } from './stack-navigator';
 
-const known = new Set(['/home', '/a', '/b', '/c', '/dialog']);
+const known = new Set(['/home', '/a', '/b', '/c', '/dialog', '/sheet']);
 
 function factory(settings: RouteSettings): RouteDefinition {
   if (!known.has(settings.name)) throw new UnknownRouteError(settings.name);
-  return { kind: settings.name === '/dialog' ? 'dialog' : 'page', build: () => null };
+  const kind = settings.name === '/dialog' ? 'dialog' : settings.name === '/sheet' ? 'sheet' : 'page';
+  return { kind, build: () => null };
 }
 
 /** Records every observer call as "event route previous". */
@@ -177,5 +179,107 @@ describe('StackNavigator', () => {
     const navigator = new StackNavigator();
     expect(() => navigator.mount({ onGenerateRoute: factory }, '/nowhere')).toThrow(UnknownRouteError);
     expect(navigator.isMounted).toBe(false);
+  });
+
+  it('keeps taps from the entry a pop uncovered until that closing ends, not from one pushed since', () => {
+    const { navigator } = mounted('/a', '/sheet', '/sheet');
+    const [, page, lower, upper] = navigator.entries as RouteEntry[];
+    expect(navigator.takesTaps(upper as RouteEntry)).toBe(true);
+
+    navigator.pop();
+    expect(navigator.closingEntries).toEqual([upper]);
+    // The second tap of a double tap on the closed sheet must not reach the sheet under it.
+    expect(navigator.takesTaps(lower as RouteEntry)).toBe(false);
+    navigator.endClosing(upper as RouteEntry);
+    expect(navigator.takesTaps(lower as RouteEntry)).toBe(true);
+
+    navigator.pop();
+    void navigator.push('/dialog');
+    const dialog = navigator.entries.at(-1) as RouteEntry;
+    expect(navigator.takesTaps(dialog)).toBe(true);
+    expect(navigator.takesTaps(page as RouteEntry)).toBe(false);
+
+    navigator.pop();
+    expect(navigator.takesTaps(page as RouteEntry)).toBe(false);
+    navigator.endClosing(lower as RouteEntry);
+    expect(navigator.takesTaps(page as RouteEntry)).toBe(false);
+    navigator.endClosing(dialog);
+    expect(navigator.takesTaps(page as RouteEntry)).toBe(true);
+    expect(navigator.closingEntries).toEqual([]);
+  });
+
+  it('holds back the bottom page while each of the routes popped down to it closes', () => {
+    const { navigator } = mounted('/a', '/b');
+    const [home, a, b] = navigator.entries as RouteEntry[];
+    navigator.popUntil(withName('/home'));
+    expect(navigator.closingEntries).toEqual([b, a]);
+    navigator.endClosing(b as RouteEntry);
+    expect(navigator.takesTaps(home as RouteEntry)).toBe(false);
+    navigator.endClosing(a as RouteEntry);
+    expect(navigator.takesTaps(home as RouteEntry)).toBe(true);
+    void navigator.push('/a');
+    navigator.pop();
+    navigator.unmount();
+    expect(navigator.closingEntries).toEqual([]);
+  });
+
+  it.each([
+    { names: ['/a'], active: [false, true] },
+    { names: ['/sheet', '/dialog'], active: [true, true, true] },
+    { names: ['/a', '/dialog'], active: [false, true, true] },
+    { names: ['/sheet', '/a', '/sheet'], active: [false, false, true, true] },
+  ])('over $names the live entries are those with no page above: $active', ({ names, active }) => {
+    const { navigator } = mounted(...names);
+    expect(navigator.entries.map((entry) => navigator.isActive(entry))).toEqual(active);
+  });
+
+  it('tells a leaving route first, before scopes, observers and the page under it', () => {
+    const log: string[] = [];
+    const aware = new RouteAwareObserver();
+    const navigator = new StackNavigator();
+    navigator.mount({ onGenerateRoute: factory, observers: [aware, recorder(log)] }, '/home');
+    const home = navigator.entries[0] as RouteEntry;
+    aware.subscribe({ didPopNext: () => log.push('home uncovered') }, home);
+    const leaving = (label: string) => {
+      const route = navigator.entries.at(-1) as RouteEntry;
+      navigator.addRemovalListener(route, () => log.push(`${label} leaving`));
+      navigator.addPopScope(route, { canPop: true, onPopInvoked: () => log.push(`${label} scope`) });
+    };
+
+    void navigator.push('/a');
+    leaving('a');
+    log.length = 0;
+    navigator.pop();
+    expect(log).toEqual(['a leaving', 'a scope', 'home uncovered', 'pop /a /home']);
+
+    log.length = 0;
+    void navigator.push('/a');
+    leaving('a');
+    void navigator.pushReplacement('/b');
+    leaving('b');
+    void navigator.push('/c');
+    leaving('c');
+    void navigator.pushNamedAndRemoveUntil('/a', withName('/home'));
+    navigator.pop();
+    expect(log).toEqual([
+      'push /a /home',
+      'a leaving',
+      'replace /b /a',
+      'push /c /b',
+      'c leaving',
+      'b leaving',
+      'push /a /home',
+      'remove /c /home',
+      'remove /b /home',
+      'home uncovered',
+      'pop /a /home',
+    ]);
+  });
+
+  it('remembers the route it was started on after that one has given its place', () => {
+    const { navigator } = mounted();
+    void navigator.pushReplacement('/a');
+    expect(navigator.initialRouteName).toBe('/home');
+    expect(navigator.entries[0]?.settings.name).toBe('/a');
   });
 });

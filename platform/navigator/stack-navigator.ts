@@ -25,6 +25,7 @@ export interface NavigatorConfig {
 
 class StackEntry implements RouteEntry {
   readonly scopes: PopScope[] = [];
+  readonly removalListeners: (() => void)[] = [];
   readonly result: Promise<unknown>;
   readonly #owner: StackNavigator;
   #complete!: (value: unknown) => void;
@@ -53,6 +54,18 @@ class StackEntry implements RouteEntry {
     this.#complete(value);
   }
 
+  /** Tells the entry's own listeners, once, that it is leaving the stack. */
+  invokeRemoval(): void {
+    const listeners = this.removalListeners.splice(0);
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+
   invokeScopes(didPop: boolean, result: unknown): void {
     for (const scope of [...this.scopes]) {
       try {
@@ -72,15 +85,69 @@ export function definitionOf(route: RouteEntry): RouteDefinition {
 
 /**
  * The route stack without any view: the `<Navigator>` component mounts it and draws its entries.
- * Observers hear each change after the stack has taken its new shape; listeners are notified last.
+ * An entry leaving the stack hears it first (`addRemovalListener`); observers hear each change after the
+ * stack has taken its new shape; listeners are notified last.
+ *
+ * A popped entry leaves the stack at once and is closing until the view ends it (`endClosing`); until
+ * then the entry it uncovered takes no tap, so the second tap of a double tap meant for the closed entry
+ * never lands on what was under it.
  */
 export class StackNavigator extends ChangeNotifier implements NavigatorApi {
   #entries: readonly StackEntry[] = [];
+  /** Popped entries still closing, each with the entry that came on top when it was popped. */
+  readonly #closing = new Map<StackEntry, StackEntry | undefined>();
   #config: NavigatorConfig | undefined;
+  #initialRoute: string | undefined;
   #nextId = 1;
 
   get entries(): readonly RouteEntry[] {
     return this.#entries;
+  }
+
+  /** Popped entries whose closing has not ended, in the order they were popped. */
+  get closingEntries(): readonly RouteEntry[] {
+    return [...this.#closing.keys()];
+  }
+
+  /** The name of the route the stack was started on, which may since have given its place to another. */
+  get initialRouteName(): string | undefined {
+    return this.#initialRoute;
+  }
+
+  /** Whether taps reach the entry: it is the top of the stack and uncovered by no entry still closing. */
+  takesTaps(route: RouteEntry): boolean {
+    if (!(route instanceof StackEntry) || route !== this.#entries.at(-1)) return false;
+    for (const uncovered of this.#closing.values()) if (uncovered === route) return false;
+    return true;
+  }
+
+  /**
+   * Whether the entry is live: it is on the stack with no page above it (dialogs and sheets leave it
+   * live). A covered page pauses its media and stops its animations.
+   */
+  isActive(route: RouteEntry): boolean {
+    if (!(route instanceof StackEntry)) return false;
+    const index = this.#entries.indexOf(route);
+    return index >= 0 && this.#entries.slice(index + 1).every((above) => above.kind !== 'page');
+  }
+
+  /** The popped entry's closing has ended: the entry it uncovered takes taps again. */
+  endClosing(route: RouteEntry): void {
+    if (!(route instanceof StackEntry) || !this.#closing.delete(route)) return;
+    this.notifyListeners();
+  }
+
+  /**
+   * Calls `listener` once when `route` leaves the stack (popped, replaced or removed), before the scopes,
+   * the observers and the routes under it hear of it; returns its removal.
+   */
+  addRemovalListener(route: RouteEntry, listener: () => void): () => void {
+    if (!(route instanceof StackEntry) || !this.#entries.includes(route)) return () => {};
+    route.removalListeners.push(listener);
+    return () => {
+      const index = route.removalListeners.indexOf(listener);
+      if (index >= 0) route.removalListeners.splice(index, 1);
+    };
   }
 
   get isMounted(): boolean {
@@ -98,6 +165,7 @@ export class StackNavigator extends ChangeNotifier implements NavigatorApi {
       this.#config = undefined;
       throw error;
     }
+    this.#initialRoute = initialRoute;
     this.#entries = [entry];
     this.#observe((observer) => observer.didPush?.(entry, undefined));
     this.notifyListeners();
@@ -107,7 +175,9 @@ export class StackNavigator extends ChangeNotifier implements NavigatorApi {
   unmount(): void {
     const removed = this.#entries;
     this.#entries = [];
+    this.#closing.clear();
     this.#config = undefined;
+    this.#initialRoute = undefined;
     for (const entry of removed) entry.complete(undefined);
     this.notifyListeners();
   }
@@ -131,6 +201,7 @@ export class StackNavigator extends ChangeNotifier implements NavigatorApi {
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const entry = this.#resolve({ name, arguments: args });
     const old = this.#entries.at(-1);
+    old?.invokeRemoval();
     this.#entries = [...this.#entries.slice(0, -1), entry];
     this.#observe((observer) => observer.didReplace?.(entry, old));
     old?.complete(result);
@@ -148,6 +219,7 @@ export class StackNavigator extends ChangeNotifier implements NavigatorApi {
     while (keep > 0 && !predicate(this.#entries[keep - 1] as StackEntry)) keep -= 1;
     const kept = this.#entries.slice(0, keep);
     const removed = this.#entries.slice(keep).reverse();
+    for (const route of removed) route.invokeRemoval();
     const below = kept.at(-1);
     this.#entries = [...kept, entry];
     this.#observe((observer) => observer.didPush?.(entry, below));
@@ -199,7 +271,9 @@ export class StackNavigator extends ChangeNotifier implements NavigatorApi {
   #popTop(result: unknown): void {
     const route = this.#entries.at(-1);
     if (!route) return;
+    route.invokeRemoval();
     this.#entries = this.#entries.slice(0, -1);
+    this.#closing.set(route, this.#entries.at(-1));
     route.invokeScopes(true, result);
     const previous = this.#entries.at(-1);
     this.#observe((observer) => observer.didPop?.(route, previous));

@@ -12,6 +12,7 @@ const page: RouteTable[string] = () => ({ build: () => null });
 const WEB_PAGE = '/web';
 
 const table: RouteTable = {
+  '/home/entry': page,
   '/home/main': page,
   '/live/detail': page,
   '/learning/course/detail': page,
@@ -60,8 +61,8 @@ describe('RouterManager.openLink', () => {
     },
     {
       case: 'a bare "?", with no login',
-      link: '/home/main?',
-      opens: [{ name: '/home/main', args: {} }],
+      link: '/learning/course/detail?',
+      opens: [{ name: '/learning/course/detail', args: {} }],
       logins: 0,
     },
     {
@@ -103,8 +104,23 @@ describe('RouterManager.openLink', () => {
     expect(VembaToast.show).not.toHaveBeenCalled();
   });
 
+  it.each(['/home/main', '/home/main?', '/home/main?tab=1', '/home/entry'])(
+    'goes back to the bottom page for %s, stacking no second one',
+    async (link) => {
+      const navigator = GlobalNavigator.key;
+      navigator.unmount();
+      navigator.mount({ onGenerateRoute: RouterCenter.onGenerateRoute }, '/home/entry');
+      void navigator.pushReplacement('/home/main');
+      void navigator.push('/learning/course/detail');
+      void navigator.push(WEB_PAGE, 'https://m.example.com/');
+      await RouterManager.openLink(link);
+      expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(['/home/main']);
+      expect(UserManager.login).not.toHaveBeenCalled();
+    },
+  );
+
   it('builds the arguments without a prototype, so any key is a plain key', async () => {
-    await RouterManager.openLink('/home/main?__proto__=1&constructor=2');
+    await RouterManager.openLink('/learning/course/detail?__proto__=1&constructor=2');
     const args = opened()[0]?.args as Record<string, string>;
     expect(Object.getPrototypeOf(args)).toBeNull();
     expect({ ...args }).toEqual({ ['__proto__']: '1', constructor: '2' });

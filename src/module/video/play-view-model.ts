@@ -204,7 +204,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (!video) return;
     const previous = this.currentIndex;
     this.currentIndex = index;
-    eventBus.fire(new VideoPlayChangeEvent(video.id));
+    eventBus.fire(new VideoPlayChangeEvent(video.id, this));
     this.startLoadNextPageVideo(Math.sign(index - previous)).catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
@@ -276,7 +276,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     }
     this.switchScreenDirection(false);
     const video = this.currentVideo;
-    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id));
+    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id, this));
   }
 
   switchScreenDirection(landscape: boolean): void {

@@ -1,6 +1,12 @@
-/** An event of the short-video feed about one video. */
+/**
+ * An event of the short-video feed about one video. It names the feed that fired it: two feeds may be
+ * stacked, and each one's items hear only their own feed.
+ */
 export abstract class VideoEvent {
-  constructor(readonly id: string) {}
+  constructor(
+    readonly id: string,
+    readonly feed: object,
+  ) {}
 }
 
 /** The feed's current page changed to this video: it plays, every other item pauses or stops. */

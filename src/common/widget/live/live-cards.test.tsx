@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ImageCache, ImageCacheContext } from 'net_image';
-import { Navigator, StackNavigator } from 'platform/navigator';
+import { Navigator, type RouteDefinition, StackNavigator } from 'platform/navigator';
 import { VembaToast } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../event/event-bus';
@@ -299,5 +299,39 @@ describe('SmallAudioEqualizer', () => {
     expect(Number(heights()[2])).toBeCloseTo(4);
     view.unmount();
     expect(cancel).toHaveBeenLastCalledWith(frames.length);
+  });
+
+  it('stands still while a page covers its own, not under a sheet, and moves again once uncovered', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames[id - 1] = () => {};
+    });
+    const navigator = new StackNavigator();
+    const routes: Record<string, RouteDefinition> = {
+      '/cards': { build: () => <SmallAudioEqualizer /> },
+      '/room': { build: () => null },
+      '/sheet': { kind: 'sheet', build: () => null },
+    };
+    render(
+      <Navigator
+        navigator={navigator}
+        initialRoute="/cards"
+        onGenerateRoute={(settings) => routes[settings.name] as RouteDefinition}
+      />,
+    );
+    // Runs the frame asked for last, as the browser would, and tells whether it asked for another.
+    const nextFrameAsked = () => {
+      const count = frames.length;
+      frames.at(-1)?.(performance.now());
+      return frames.length > count;
+    };
+    expect(nextFrameAsked()).toBe(true);
+    act(() => void navigator.push('/sheet'));
+    expect(nextFrameAsked()).toBe(true);
+    act(() => void navigator.push('/room'));
+    expect(nextFrameAsked()).toBe(false);
+    act(() => navigator.pop());
+    expect(nextFrameAsked()).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { usePageActive } from 'platform/navigator';
 import { useEffect, useRef } from 'react';
 
 export interface SmallAudioEqualizerProps {
@@ -15,11 +16,16 @@ function barHeight(t: number, i: number, maxHeight: number): number {
   return Math.min(Math.max(height, 2), maxHeight);
 }
 
-/** Four white bars rising and falling, the sign of a live in progress. It animates while it is shown. */
+/**
+ * Four white bars rising and falling, the sign of a live in progress. It animates while its page is
+ * live, and stands still while another page covers it.
+ */
 export function SmallAudioEqualizer({ width = 14, height = 12 }: SmallAudioEqualizerProps) {
   const bars = useRef<(SVGRectElement | null)[]>([]);
+  const active = usePageActive();
 
   useEffect(() => {
+    if (!active) return;
     let frame = 0;
     let start: number | undefined;
     const tick = (time: number) => {
@@ -36,7 +42,7 @@ export function SmallAudioEqualizer({ width = 14, height = 12 }: SmallAudioEqual
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [height]);
+  }, [height, active]);
 
   const barWidth = width / 8;
   const startHeight = Math.min(START_HEIGHT, height);

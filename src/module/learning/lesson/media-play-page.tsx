@@ -1,4 +1,4 @@
-import { usePopScope } from 'platform/navigator';
+import { usePopScope, useWillRemove } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -28,8 +28,13 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     (model) => model.start(),
   );
   useListenable(viewModel);
+<<<<<<< HEAD
   // Full screen takes the list away; it comes back where the student left it.
   const listPlace = useRef<ListPlace | undefined>(undefined);
+=======
+  // Saved as the page leaves, before the page under it looks for the record.
+  useWillRemove(() => viewModel.savePlaybackInfo());
+>>>>>>> nav
   const isLandscape = useRequestedOrientation() === 'landscape';
   // In full screen the back press leaves it; the page stays.
   usePopScope(!isLandscape, (didPop) => {

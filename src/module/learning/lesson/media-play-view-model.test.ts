@@ -310,4 +310,14 @@ describe('the learning record written when the page closes', () => {
       true,
     ]);
   });
+
+  it('is written once when the leaving page asks first, at the position it had then', async () => {
+    const { viewModel, player, record } = await opened(LESSON_COURSE);
+    player.emit({ event: 2005, EVT_PLAY_PROGRESS: 2, EVT_PLAY_DURATION: 6 });
+    viewModel.savePlaybackInfo();
+    expect(record.saved.map((info) => info.progress)).toEqual([2]);
+    player.emit({ event: 2005, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 6 });
+    viewModel.dispose();
+    expect(record.saved.map((info) => info.progress)).toEqual([2]);
+  });
 });

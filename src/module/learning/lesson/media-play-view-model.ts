@@ -61,8 +61,12 @@ export class MediaPlayViewModel extends ChangeNotifier {
   /** "0" a course with chapters, "1" a flat one. */
   courseChapterType: string = ChapterType.chapter;
   #generation = 0;
+<<<<<<< HEAD
   /** The last lesson before the current one that actually played, where the student left it. */
   #lastPlayed: PlayedPosition | undefined;
+=======
+  #recordSaved = false;
+>>>>>>> nav
 
   constructor(
     readonly courseCode: string,
@@ -192,11 +196,22 @@ export class MediaPlayViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The page is leaving: the learning record is saved now, before the page under it is told it is on top
+   * again (the learning tab's card reads the record then). Saved once; `dispose` saves when this was not
+   * called.
+   */
+  savePlaybackInfo(): void {
+    if (this.#recordSaved) return;
+    this.#recordSaved = true;
+    this.#savePlaybackInfo();
+  }
+
   override dispose(): void {
     this.layers.screenSecure
       .disableSecure(secureOwnerKey(this))
       .catch((error: unknown) => debugPrint('MediaPlayViewModel: disableSecure failed:', error));
-    this.#savePlaybackInfo();
+    this.savePlaybackInfo();
     this.layers.wakeLock.disable(this);
     this.playController.dispose();
     this.pageContainerController.dispose();

@@ -216,6 +216,36 @@ describe('background and foreground', () => {
   });
 });
 
+describe('under a covering page', () => {
+  it.each([
+    [
+      'a playing video is held still, and plays on once uncovered',
+      true,
+      true,
+      ['pause'],
+      ['pause', 'resume'],
+    ],
+    ['a playing audio lesson too', false, true, ['pause'], ['pause', 'resume']],
+    ['a paused lesson stays paused', true, false, [], []],
+  ] as const)('%s', async (_name, isVideo, playing, coveredCalls, uncoveredCalls) => {
+    const { viewModel, player, record } = started();
+    viewModel.isVideo = isVideo;
+    if (!playing) viewModel.pause();
+    player.calls.length = 0;
+    viewModel.setCovered(true);
+    expect(player.calls).toEqual(coveredCalls);
+    // The app going away and back under the covering page plays nothing.
+    viewModel.didChangeAppLifecycleState(AppLifecycleState.paused);
+    viewModel.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([player.calls, record.backgroundPlay]).toEqual([coveredCalls, []]);
+    viewModel.setCovered(false);
+    expect(player.calls).toEqual(uncoveredCalls);
+    // To the page it is still the lesson that plays (or the one the student paused).
+    expect(viewModel.isPlaying).toBe(playing);
+  });
+});
+
 describe('full screen', () => {
   it('turns to landscape, then back to portrait, each with the system bars 50 ms later', () => {
     const { viewModel, record } = started();

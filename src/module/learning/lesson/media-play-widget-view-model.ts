@@ -55,6 +55,10 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   #duration = 0;
   #isPlaying = true;
   #autoPaused = false;
+  /** Another page covers the lesson's page. */
+  #covered = false;
+  /** The lesson was playing when its page was covered, and plays again once uncovered. */
+  #pausedByCover = false;
   #showControls = false;
   #isLoading = true;
   #loadFailed = false;
@@ -147,6 +151,29 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
     this.#isPlaying = true;
     this.onStartPlay?.();
     this.notifyListeners();
+    if (this.#covered) this.#pauseForCover();
+  }
+
+  /**
+   * The page is covered by another page, or on top again. The lesson is held still under it and plays
+   * on after it; to the page (and the learning record) it is still the lesson that plays.
+   */
+  setCovered(covered: boolean): void {
+    if (this.#covered === covered || this.isDisposed) return;
+    this.#covered = covered;
+    if (covered) {
+      this.#pauseForCover();
+    } else if (this.#pausedByCover) {
+      this.#pausedByCover = false;
+      this.playerController.resume().catch(reportUncaught);
+    }
+  }
+
+  #pauseForCover(): void {
+    this.#cancel('repaint');
+    if (!this.#isPlaying || this.#pausedByCover) return;
+    this.#pausedByCover = true;
+    this.playerController.pause().catch(reportUncaught);
   }
 
   /** Drops a start position that has not been applied (the lesson it was meant for is not played). */
@@ -248,6 +275,11 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.#covered) {
+      // Held still under a covering page, whatever the app does; uncovering plays it on.
+      this.#lastLifecycleState = state;
+      return;
+    }
     if (state === AppLifecycleState.paused) {
       if (!this.isVideo) {
         this.layers.backgroundPlay(true);

@@ -1,8 +1,8 @@
 import { ImageFit, NetImage } from 'net_image';
-import { useNavigator } from 'platform/navigator';
+import { useNavigator, usePageActive } from 'platform/navigator';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenable, useListenableSelector } from 'platform/provider';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import forwardPicture from '../../../assets/images/common/common_play_forward.svg';
 import rewindPicture from '../../../assets/images/common/common_play_rewind.svg';
 import backPicture from '../../../assets/images/common/common_ui_back_white.svg';
@@ -65,6 +65,8 @@ export function MediaPlayWidget({
 }: MediaPlayWidgetProps) {
   // The played position alone redraws only the control bar, and only while it shows.
   useListenableSelector(viewModel, areaStateOf, sameAreaState);
+  const pageActive = usePageActive();
+  useEffect(() => viewModel.setCovered(!pageActive), [viewModel, pageActive]);
   const isVideo = lesson?.resourceType === ResourceType.video;
   const controls = viewModel.showControls;
   const { aspectRatio, playerController } = viewModel;

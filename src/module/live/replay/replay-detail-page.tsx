@@ -1,7 +1,8 @@
-import { useNavigator, usePopScope } from 'platform/navigator';
+import { useNavigator, usePageActive, usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
+import { useEffect } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import fullScreenIcon from '../../../assets/images/live/icon_live_fullscreen.svg';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
@@ -36,6 +37,8 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
     ),
   );
   const navigator = useNavigator();
+  const pageActive = usePageActive();
+  useEffect(() => viewModel.setCovered(!pageActive), [viewModel, pageActive]);
   const context = usePipContext();
   const isLandscape = useRequestedOrientation() === 'landscape';
   const onBack = () => viewModel.onBackPressed(context);

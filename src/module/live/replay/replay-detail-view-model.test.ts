@@ -325,6 +325,29 @@ describe('the background', () => {
   });
 });
 
+describe('under a covering page', () => {
+  it.each([
+    ['playing: pauses, and plays again once uncovered', false, ['pause'], ['pause', 'resume'], false],
+    ['paused by the student: stays paused', true, [], [], true],
+  ] as const)('%s', async (_name, pausedFirst, coveredCalls, uncoveredCalls, pausedAfter) => {
+    const { viewModel, player } = await ready();
+    if (pausedFirst) viewModel.togglePlayStatus();
+    player.calls.length = 0;
+    vi.useFakeTimers();
+    viewModel.setCovered(true);
+    expect(player.calls).toEqual(coveredCalls);
+    // The app going away and back under the covering page plays nothing.
+    viewModel.didChangeAppLifecycleState('paused');
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(player.calls).toEqual(coveredCalls);
+    viewModel.setCovered(false);
+    expect(player.calls).toEqual(uncoveredCalls);
+    expect(viewModel.isPaused).toBe(pausedAfter);
+    viewModel.dispose();
+  });
+});
+
 describe('closing the page', () => {
   it('in landscape while paused: portrait at once, the player released, and no call or timer after', async () => {
     const { viewModel, player, orientation, wakeLock } = await ready();

@@ -67,6 +67,10 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   isPaused = false;
   pausedByBackground = false;
   speed: PlaySpeed;
+  /** Another page covers the replay's page. */
+  #covered = false;
+  /** The replay was playing when it was covered, and plays again once uncovered. */
+  #pausedByCover = false;
 
   private playerEventSubscription: PlayerEventSubscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -173,6 +177,33 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     const started = this.player.startVodPlay(VodUtils.concatHost(textIn(this.info, 'videoUrl')));
     this.pageContainerController.showContent();
     await started;
+    // Covered while it loaded: it waits, paused, for its page to be on top again.
+    if (this.#covered && !this.isDisposed) this.#pauseForCover();
+  }
+
+  /**
+   * The page is covered by another page, or on top again: a playing replay pauses under it and plays
+   * again after it; one the student paused stays paused.
+   */
+  setCovered(covered: boolean): void {
+    if (this.#covered === covered || this.isDisposed) return;
+    this.#covered = covered;
+    if (covered) {
+      if (this.#player) this.#pauseForCover();
+    } else if (this.#pausedByCover) {
+      this.#pausedByCover = false;
+      this.isPaused = false;
+      this.run(this.player.resume());
+      this.notifyListeners();
+    }
+  }
+
+  #pauseForCover(): void {
+    if (this.isPaused) return;
+    this.#pausedByCover = true;
+    this.isPaused = true;
+    this.run(this.player.pause());
+    this.notifyListeners();
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
@@ -312,6 +343,8 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // Under a covering page the replay stays paused, whatever the app does.
+    if (this.#covered) return;
     if (state === AppLifecycleState.paused && !this.isPaused) {
       this.isPaused = true;
       this.pausedByBackground = true;

@@ -3,6 +3,7 @@ import { AppLifecycleState, type LifecycleObserver } from '../../../common/event
 import { eventBus } from '../../../common/event/event-bus';
 import { VideoManager } from '../../../common/global/video/video-manager';
 import { VideoInfo } from '../../../common/model/video-info';
+import type { PlayFeedHost } from '../play-view-model';
 import { ScriptedVodPlayer } from '../test-support/scripted-player';
 import { VideoPlayChangeEvent, VideoPlayPageCloseEvent } from '../video-events';
 import { PlayWidgetViewModel } from './play-widget-view-model';
@@ -26,14 +27,15 @@ function item(options: { current?: boolean; video?: VideoInfo; random?: number }
   const player = new ScriptedVodPlayer();
   const feed: string[] = [];
   const observers = new Set<LifecycleObserver>();
+  const host: PlayFeedHost = {
+    switchScreenDirection: (landscape) => feed.push(`landscape ${landscape}`),
+    hidePageBackButton: (hidden) => feed.push(`back hidden ${hidden}`),
+  };
   const viewModel = new PlayWidgetViewModel(
     '7',
     options.video ?? videoOf({ videoWidth: 360, videoHeight: 640 }),
     options.current ?? true,
-    {
-      switchScreenDirection: (landscape) => feed.push(`landscape ${landscape}`),
-      hidePageBackButton: (hidden) => feed.push(`back hidden ${hidden}`),
-    },
+    host,
     {
       createPlayer: () => player,
       orientation: {
@@ -53,7 +55,12 @@ function item(options: { current?: boolean; video?: VideoInfo; random?: number }
   const lifecycle = (state: AppLifecycleState) => {
     for (const observer of observers) observer.didChangeAppLifecycleState(state);
   };
-  return { viewModel, player, feed, observers, lifecycle };
+  /** What the item's own feed fires. */
+  const fire = (event: 'change' | 'close', id: string) =>
+    eventBus.fire(
+      event === 'change' ? new VideoPlayChangeEvent(id, host) : new VideoPlayPageCloseEvent(id, host),
+    );
+  return { viewModel, player, feed, observers, lifecycle, fire };
 }
 
 const clipUrl = `start ${globalThis.location?.origin ?? ''}/media/video/clip.mp4`;
@@ -77,28 +84,28 @@ describe('playing', () => {
     ['another page, not started', false, '8', ['stop']],
     ['another page, started before', true, '8', ['pause']],
   ])('follows a change to %s', async (_name, started, id, calls) => {
-    const { viewModel, player } = item({ current: started });
+    const { viewModel, player, fire } = item({ current: started });
     viewModel.start();
     await settle();
     player.calls.length = 0;
-    eventBus.fire(new VideoPlayChangeEvent(id));
+    fire('change', id);
     await settle();
     expect(player.calls).toEqual(calls);
     expect(viewModel.paused).toBe(started && id !== '7');
   });
 
   it('stops a start that a page change overtook', async () => {
-    const { viewModel, player } = item();
+    const { viewModel, player, fire } = item();
     player.holdStart();
     viewModel.start();
     await settle();
-    eventBus.fire(new VideoPlayChangeEvent('8'));
+    fire('change', '8');
     await settle();
     player.releaseStarts();
     await settle();
     expect(player.calls.slice(-1)).toEqual(['stop']);
     expect(viewModel.started).toBe(false);
-    eventBus.fire(new VideoPlayChangeEvent('7'));
+    fire('change', '7');
     await settle();
     expect(player.calls.slice(-2)).toEqual(['loop true', clipUrl]);
   });
@@ -212,7 +219,7 @@ describe('likes and hearts', () => {
 
 describe('full screen', () => {
   it('hides the controls and the app bar, toggles them by tap, and goes back on the close event', async () => {
-    const { viewModel, player, feed } = item();
+    const { viewModel, player, feed, fire } = item();
     viewModel.start();
     player.emit({ event: 2017 });
     viewModel.switchToLandscape();
@@ -221,10 +228,10 @@ describe('full screen', () => {
     viewModel.toggleOverlay();
     viewModel.toggleOverlay();
     expect(feed.slice(3)).toEqual(['back hidden false', 'back hidden true']);
-    eventBus.fire(new VideoPlayPageCloseEvent('8'));
+    fire('close', '8');
     await settle();
     expect(viewModel.landscape).toBe(true);
-    eventBus.fire(new VideoPlayPageCloseEvent('7'));
+    fire('close', '7');
     await settle();
     expect([viewModel.landscape, viewModel.overlayHidden]).toEqual([false, false]);
     expect(feed.slice(5)).toEqual(['lock portrait', 'back hidden false']);
@@ -279,10 +286,10 @@ describe('the app in the background', () => {
   });
 
   it('leaves the neighbours alone', async () => {
-    const { viewModel, player, lifecycle } = item();
+    const { viewModel, player, lifecycle, fire } = item();
     viewModel.start();
     await settle();
-    eventBus.fire(new VideoPlayChangeEvent('8'));
+    fire('change', '8');
     await settle();
     player.calls.length = 0;
     lifecycle(AppLifecycleState.paused);
@@ -292,14 +299,70 @@ describe('the app in the background', () => {
 });
 
 it('lets go of everything when disposed', async () => {
-  const { viewModel, player, observers } = item();
+  const { viewModel, player, observers, fire } = item();
   viewModel.start();
   await settle();
   viewModel.dispose();
   expect(player.calls.slice(-2)).toEqual(['stop', 'dispose']);
   expect([observers.size, player.listening]).toEqual([0, 0]);
   const calls = player.calls.length;
-  eventBus.fire(new VideoPlayChangeEvent('7'));
+  fire('change', '7');
   await settle();
   expect(player.calls.length).toBe(calls);
+});
+
+describe('a covered feed', () => {
+  it("hears only its own feed's events", async () => {
+    const { viewModel, player } = item();
+    viewModel.start();
+    await settle();
+    player.calls.length = 0;
+    const otherFeed: PlayFeedHost = { switchScreenDirection: () => {}, hidePageBackButton: () => {} };
+    eventBus.fire(new VideoPlayChangeEvent('8', otherFeed));
+    eventBus.fire(new VideoPlayChangeEvent('7', otherFeed));
+    await settle();
+    expect(player.calls).toEqual([]);
+  });
+
+  it.each([
+    ['playing: pauses, and plays again once uncovered', false, ['pause'], ['pause', 'resume'], false],
+    ['paused by the student: stays paused', true, [], [], true],
+  ])('%s', async (_name, pausedBefore, coveredCalls, uncoveredCalls, pausedAfter) => {
+    const { viewModel, player, lifecycle } = item();
+    viewModel.start();
+    await settle();
+    if (pausedBefore) viewModel.togglePlayStatus();
+    player.calls.length = 0;
+    viewModel.setCovered(true);
+    expect(player.calls).toEqual(coveredCalls);
+    // The app going away and back under the covering page plays nothing.
+    lifecycle(AppLifecycleState.paused);
+    lifecycle(AppLifecycleState.resumed);
+    expect(player.calls).toEqual(coveredCalls);
+    viewModel.setCovered(false);
+    expect(player.calls).toEqual(uncoveredCalls);
+    expect(viewModel.paused).toBe(pausedAfter);
+  });
+
+  it('holds back a start until the feed is on top, and pauses one covered while it started', async () => {
+    const waiting = item();
+    waiting.player.holdStart();
+    waiting.viewModel.start();
+    await settle();
+    waiting.viewModel.setCovered(true);
+    waiting.player.releaseStarts();
+    await settle();
+    expect(waiting.player.calls).toEqual(['loop true', clipUrl, 'pause']);
+    waiting.viewModel.setCovered(false);
+    expect(waiting.player.calls.slice(-1)).toEqual(['resume']);
+
+    const covered = item();
+    covered.viewModel.setCovered(true);
+    covered.viewModel.start();
+    await settle();
+    expect(covered.player.calls).toEqual(['loop true']);
+    covered.viewModel.setCovered(false);
+    await settle();
+    expect(covered.player.calls).toEqual(['loop true', 'loop true', clipUrl]);
+  });
 });

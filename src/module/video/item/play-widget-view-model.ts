@@ -86,6 +86,10 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   hearts: Heart[] = [];
 
   private current: boolean;
+  /** Another page covers the feed: the item stays quiet whatever the feed or the app does. */
+  private covered = false;
+  /** The item was playing when its feed was covered, and plays again once it is uncovered. */
+  private coverPaused = false;
   private starting = false;
   private heartKeys = 0;
   private readonly heartTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -110,9 +114,11 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   start(): void {
     this.subscriptions = [
       this.playerController.onPlayerEvent.listen((event) => this.onPlayerEvent(event)),
-      eventBus.on(VideoPlayChangeEvent).listen(({ id }) => this.stopLastAndPlayCurrent(id)),
-      eventBus.on(VideoPlayPageCloseEvent).listen(({ id }) => {
-        if (id === this.video.id) this.switchToPortrait();
+      eventBus.on(VideoPlayChangeEvent).listen(({ id, feed }) => {
+        if (feed === this.feed) this.stopLastAndPlayCurrent(id);
+      }),
+      eventBus.on(VideoPlayPageCloseEvent).listen(({ id, feed }) => {
+        if (feed === this.feed && id === this.video.id) this.switchToPortrait();
       }),
     ];
     this.layers.lifecycle.addObserver(this);
@@ -222,9 +228,30 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
     this.adjustPlayWhenOrientationChanged();
   }
 
-  /** Only the item on screen follows the app to the background and back. */
+  /**
+   * The feed's page is covered by another page, or on top again: a playing video pauses under it and
+   * plays again after it; one the student paused stays paused.
+   */
+  setCovered(covered: boolean): void {
+    if (this.covered === covered || this.isDisposed) return;
+    this.covered = covered;
+    if (covered) {
+      if (this.current && this.started && !this.paused) {
+        this.coverPaused = true;
+        this.pause();
+      }
+    } else if (this.coverPaused) {
+      this.coverPaused = false;
+      if (this.current) this.resume();
+      this.notifyListeners();
+    } else if (this.current && !this.started) {
+      this.startPlay().catch(logged('start'));
+    }
+  }
+
+  /** Only the item on screen follows the app to the background and back, and not while it is covered. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (!this.current || !this.started) return;
+    if (!this.current || !this.started || this.covered) return;
     if (state === AppLifecycleState.paused) {
       if (this.paused) return;
       this.autoPaused = true;
@@ -259,7 +286,8 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
     this.starting = true;
     try {
       await this.playerController.setLoop(true);
-      if (!this.current || this.isDisposed) return;
+      // Under a covering page the start waits until the feed is on top again.
+      if (!this.current || this.covered || this.isDisposed) return;
       await this.playerController.startVodPlay(VodUtils.concatHost(this.video.videoUrl));
       if (this.isDisposed) return;
       // The feed moved on during the start: this video must not play off screen.
@@ -268,6 +296,10 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
         return;
       }
       this.started = true;
+      if (this.covered) {
+        this.coverPaused = true;
+        this.pause();
+      }
     } finally {
       this.starting = false;
     }

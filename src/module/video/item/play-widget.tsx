@@ -1,6 +1,7 @@
+import { usePageActive } from 'platform/navigator';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import fullScreenIcon from '../../../assets/images/live/icon_live_fullscreen.svg';
 import type { VideoInfo } from '../../../common/model/video-info';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../common/widget/clip-aspect-ratio';
@@ -32,6 +33,8 @@ export function PlayWidget({ video, openedId, current, feed }: PlayWidgetProps) 
     (model) => model.start(),
   );
   const vm = useListenable(viewModel);
+  const pageActive = usePageActive();
+  useEffect(() => viewModel.setCovered(!pageActive), [viewModel, pageActive]);
   const { landscape, overlayHidden, paused, loading, failed } = vm;
   const gestures = useTapGestures(
     landscape
