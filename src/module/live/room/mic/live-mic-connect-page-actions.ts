@@ -38,7 +38,7 @@ export async function onMicButton(mic: LiveMicConnectViewModel, navigator: Navig
     VembaToast.show('暂时无法连麦');
     return;
   }
-  const type = await MicConnectTypeBottomSheet.show(navigator);
+  const type = await MicConnectTypeBottomSheet.show(navigator, () => mic.holdsEngine);
   if (type === undefined) return;
   await mic.connectMic('apply', type);
 }

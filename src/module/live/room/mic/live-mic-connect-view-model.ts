@@ -111,6 +111,11 @@ export class LiveMicConnectViewModel {
     return this.applyMicing || this.connectState || this.trtcHasInit;
   }
 
+  /** Set up for a connection, or still holding the engine instance of one. */
+  get holdsEngine(): boolean {
+    return this.trtcHasInit || this.trtcCloud !== undefined;
+  }
+
   private get groupId(): string {
     return this.host.liveModel.liveRoomNumber;
   }
