@@ -362,6 +362,11 @@ export class LiveMicConnectViewModel {
     this.notify();
   }
 
+  /** The participant panel beside a shared screen is shown and open. */
+  get isPanelOpen(): boolean {
+    return this.subStreamAvailable && this.micPanelExpanded;
+  }
+
   togglePanel(): void {
     this.micPanelExpanded = !this.micPanelExpanded;
     this.notify();
