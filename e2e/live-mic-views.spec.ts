@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  chatJoined,
-  expect,
-  grantMedia,
-  MIC_STUDENT,
-  micControl,
-  rtcStatus,
-  test,
-} from './live-mic-helpers';
+import { chatJoined, expect, grantMedia, MIC_STUDENT, micControl, rtcStatus, test } from './live-mic-helpers';
 import { backButton, enterRoom, RUNNING_ROOM, roomPage } from './live-room-helpers';
 
 const micButton = (page: Page) => roomPage(page).getByRole('button', { name: '连麦', exact: true });
