@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
+import { pushPage, signIn } from './live-helpers';
 import { chatJoined, expect, grantMedia, MIC_STUDENT, micControl, rtcStatus, test } from './live-mic-helpers';
-import { backButton, enterRoom, RUNNING_ROOM, roomPage } from './live-room-helpers';
+import { backButton, enterRoom, RUNNING_ROOM, roomPage, teacher } from './live-room-helpers';
+import { openMainPage } from './login-helpers';
 
 const micButton = (page: Page) => roomPage(page).getByRole('button', { name: '连麦', exact: true });
 const orientation = (page: Page) => roomPage(page).locator('[data-orientation]').first();
@@ -90,4 +93,45 @@ test('the mic button, the dialogs and the shared screen’s panel follow the mic
   await page.getByRole('button', { name: '是的' }).click();
   await expect.poll(async () => (await rtcStatus(page)).instance).toBe(false);
   await expect(micButton(page)).toHaveAttribute('data-mic-active', 'false');
+});
+
+test('a vertical picture is contained and moved up while another student is on mic, and fills again after', async ({
+  app,
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  await micControl(page, app.backend.url, 'open', { open: true });
+  await teacher(app, 'state', { roomId: RUNNING_ROOM, beginFlag: 1, backGroundModel: 1 });
+  await enterRoom(app, page);
+  const picture = roomPage(page).locator('[data-aspect="9:16"]');
+  await expect(picture).toHaveAttribute('data-fit', 'cover');
+  expect((await picture.boundingBox())?.y).toBe(0);
+
+  const otherContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const other = await otherContext.newPage();
+  await openMainPage(() => other.goto(app.backend.url, { waitUntil: 'load' }).then(() => undefined), other);
+  await signIn(app, other, '13800000002');
+  await pushPage(other, LIVE_ROOM_ROUTE, { roomId: RUNNING_ROOM });
+  await grantMedia(other);
+  await chatJoined(other);
+  await micButton(other).click();
+  await other.getByRole('button', { name: '语音连麦' }).click();
+  await expect(roomPage(other).getByText('等待接通')).toBeVisible();
+  await micControl(page, app.backend.url, 'accept', { mobile: '13800000002' });
+  await expect(roomPage(other).locator('[data-layer="mic-tiles"]')).toBeVisible();
+
+  await expect(picture).toHaveAttribute('data-fit', 'contain');
+  await expect.poll(async () => (await picture.boundingBox())?.y).toBe(-200);
+
+  await micButton(other).click();
+  await dialog(other).getByRole('button', { name: '是的' }).click();
+  await expect(picture).toHaveAttribute('data-fit', 'cover');
+  await expect.poll(async () => (await picture.boundingBox())?.y).toBe(0);
+  await otherContext.close();
 });
