@@ -84,7 +84,10 @@ export async function benchMicConnect(testAppDir: string): Promise<void> {
     const bareCall: number[] = [];
     // The two in turn, so that drifts of the machine reach both alike.
     for (let run = 0; run < runs; run++) {
-      await room.getByRole('button', { name: '连麦' }).click();
+      // Each page is timed in front: a page behind another draws no frames, so its first one would wait
+      // for the page to come forward rather than for the call.
+      await app.bringToFront();
+      await room.getByRole('button', { name: '连麦', exact: true }).click();
       await app.getByRole('button', { name: '语音连麦' }).click();
       await room.getByText('等待接通').waitFor();
       const accepted = performance.now();
@@ -94,6 +97,7 @@ export async function benchMicConnect(testAppDir: string): Promise<void> {
       await post(`${backend.url}/__control/mic/remove`, { roomId: ROOM, mobile: STUDENT.mobile });
       while ((await call<RtcStatus>(app, 'rtc.status')).instance) await app.waitForTimeout(20);
 
+      await bare.bringToFront();
       const entered = performance.now();
       await call(bare, 'rtc.enter', {
         sdkAppId: chatSdkAppId,

@@ -249,8 +249,10 @@ export async function benchRtc(testAppDir: string): Promise<void> {
     }
     const bareMs = median(bare);
     const layerMs = median(layer);
-    console.log('  The mic views are not built yet: the teacher’s accept to the first frame waits for them;');
-    console.log('  printed instead, the layer’s own entry to its first frame of the teacher’s camera.');
+    console.log('  The layer’s own entry to its first frame of the teacher’s camera, beside a bare call');
+    console.log(
+      '  (the teacher’s accept to the first frame on the student’s tile is the mic connect figure).',
+    );
     console.log(
       `  bare two-page WebRTC call, entry to first frame: median ${bareMs.toFixed(0)} ms of ${runs}`,
     );

@@ -32,6 +32,12 @@ test('video and beauty: the preview, the back camera without mirror, levels thro
     await expect(page.locator('[data-layer="beauty-preview"]')).toBeVisible();
   };
   await openBeauty();
+  // The preview is a square the width of the phone, centred under a gap of 40 above it.
+  const preview = await page.locator('[data-layer="beauty-preview"]').boundingBox();
+  const panel = await page.locator('[data-sheet="mic-connect-beauty"] > :last-child').boundingBox();
+  if (!preview || !panel) throw new Error('no preview');
+  expect([preview.x, preview.width, preview.height]).toEqual([0, 390, 390]);
+  expect(preview.y - 40).toBeCloseTo(panel.y - (preview.y + preview.height), 0);
   await expect
     .poll(async () => (await rtcStatus(page)).local)
     .toMatchObject({ frontCamera: true, mirrored: true, pipeline: true });
@@ -55,6 +61,8 @@ test('video and beauty: the preview, the back camera without mirror, levels thro
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('[data-sheet="mic-connect-beauty"]')).toHaveCount(0);
   await expect.poll(async () => (await rtcStatus(page)).local.liveTracks).toBe(0);
+  // The engine the preview made goes with the sheet.
+  await expect.poll(async () => (await rtcStatus(page)).instance).toBe(false);
 
   // A flip closed at once leaves no camera behind once its restart would have come.
   await openBeauty();
@@ -66,6 +74,7 @@ test('video and beauty: the preview, the back camera without mirror, levels thro
   await page.locator('[data-sheet="mic-connect-beauty"]').getByRole('button', { name: '关闭' }).click();
   await page.waitForTimeout(400);
   expect((await rtcStatus(page)).local.liveTracks).toBe(0);
+  expect((await rtcStatus(page)).instance).toBe(false);
 
   // Saved survives a reload; what "关闭" left is not stored.
   await openMainPage(() => app.open(), page, []);

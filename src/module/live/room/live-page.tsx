@@ -26,6 +26,13 @@ const Watermark = memo(WatermarkWidget);
 /** Lives for particular students are not shared. */
 const PRIVATE_SELL_FLAGS = [2, 3];
 
+/** A vertical picture moves up 200 in portrait to make room for the students on mic. */
+function playerTop(isLandscape: boolean, roomMicConnecting: boolean, backGroundModel: number) {
+  return !isLandscape && roomMicConnecting && backGroundModel === VERTICAL_BACKGROUND_MODEL
+    ? { top: -200, bottom: 200 }
+    : undefined;
+}
+
 export interface LivePageProps {
   readonly roomId: string;
 }
@@ -51,6 +58,7 @@ export function LivePage({ roomId }: LivePageProps) {
   const handleBack = () => {
     if (isLandscape) {
       viewModel.toggleFullScreen(false);
+      if (viewModel.mic.isPanelOpen) viewModel.mic.togglePanel();
       return;
     }
     if (!viewModel.mic.isOnMicPath) {
@@ -67,6 +75,11 @@ export function LivePage({ roomId }: LivePageProps) {
   usePopScope(false, (didPop) => {
     if (!didPop) handleBack();
   });
+  // A tap on the video closes an open mic panel first; otherwise it shows or hides the controls.
+  const fullScreenTap = () => {
+    if (viewModel.mic.isPanelOpen) viewModel.mic.togglePanel();
+    else setOverlayHidden((hidden) => !hidden);
+  };
 
   // The same actions for every build, so the bar redraws only when what it shows changes.
   const actions = useMemo(() => {
@@ -112,13 +125,18 @@ export function LivePage({ roomId }: LivePageProps) {
       // counterpart, as every control it hides stays reachable.
       // biome-ignore lint/a11y/noStaticElementInteractions: see above
       // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-      <div className={styles.stack} onClick={() => setOverlayHidden((hidden) => !hidden)}>
-        <div className={styles.player} hidden={viewModel.mic.connectState}>
+      <div className={styles.stack} onClick={fullScreenTap}>
+        <div
+          className={styles.player}
+          hidden={viewModel.mic.connectState}
+          style={playerTop(isLandscape, viewModel.mic.roomMicConnecting, live.backGroundModel)}
+        >
           <LivePlayerView
             controller={viewModel.player}
             liveStarted={live.isLiveStarted}
             verticalVideo={live.backGroundModel === VERTICAL_BACKGROUND_MODEL}
             isLandscape={isLandscape}
+            roomMicConnecting={viewModel.mic.roomMicConnecting}
             onFullScreen={actions.onFullScreen}
           />
           {viewModel.streamFailed && live.isLiveStarted && (
@@ -140,7 +158,7 @@ export function LivePage({ roomId }: LivePageProps) {
           width={window.innerWidth}
           isPortrait={!isLandscape}
           onMicButton={actions.onMicTap}
-          onTap={() => setOverlayHidden((hidden) => !hidden)}
+          onTap={fullScreenTap}
           onFullScreen={(toLandscape) => viewModel.toggleFullScreen(toLandscape)}
         />
         {overlay && (
@@ -184,6 +202,7 @@ export function LivePage({ roomId }: LivePageProps) {
               canComment={viewModel.chat.isAllCanComment}
               canShare={!PRIVATE_SELL_FLAGS.includes(live.sellFlag)}
               likeNumber={live.likeNumber}
+              micActive={viewModel.mic.connectState || viewModel.mic.applyMicing}
             />
           </div>
         )}

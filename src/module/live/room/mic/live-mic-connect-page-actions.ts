@@ -3,18 +3,33 @@ import { showVembaAlertDialog, VembaAlertDialogActionType, VembaToast } from 've
 import type { LiveMicConnectViewModel } from './live-mic-connect-view-model';
 import { MicConnectTypeBottomSheet } from './widget/mic-connect-type-bottom-sheet';
 
-/** True when the user chose `confirmText`. */
-async function confirm(navigator: NavigatorApi, message: string, cancelText: string, confirmText: string) {
+const TITLE_FONT = 'SourceHanSerifCN-Bold-2';
+
+/** A question in the title alone; true for "是的", false for "取消" or closing without a choice. */
+async function showApplyMicAlertWidget(navigator: NavigatorApi, title: string): Promise<boolean> {
   const confirmed = await showVembaAlertDialog<boolean>(navigator, {
-    title: '温馨提示',
-    titleFontFamily: 'SourceHanSerifCN-Bold-2',
-    message,
+    title,
+    titleFontFamily: TITLE_FONT,
     actions: [
-      { text: cancelText, type: VembaAlertDialogActionType.normal, onPressed: () => navigator.pop(false) },
-      { text: confirmText, type: VembaAlertDialogActionType.primary, onPressed: () => navigator.pop(true) },
+      { text: '取消', type: VembaAlertDialogActionType.normal, onPressed: () => navigator.pop(false) },
+      { text: '是的', type: VembaAlertDialogActionType.primary, onPressed: () => navigator.pop(true) },
     ],
   });
   return confirmed === true;
+}
+
+/** Asked before leaving the room on the mic path: "exit", or nothing to stay. */
+async function showExitAlertOnMicConnect(navigator: NavigatorApi): Promise<'exit' | undefined> {
+  return showVembaAlertDialog<'exit'>(navigator, {
+    title: '提示',
+    titleFontFamily: TITLE_FONT,
+    message: '正在连麦中，确认要退出吗？',
+    messageAlign: 'center',
+    actions: [
+      { text: '挂断并退出', type: VembaAlertDialogActionType.normal, onPressed: () => navigator.pop('exit') },
+      { text: '留在直播间', type: VembaAlertDialogActionType.primary, onPressed: () => navigator.pop() },
+    ],
+  });
 }
 
 async function cancelApplication(mic: LiveMicConnectViewModel): Promise<boolean> {
@@ -27,18 +42,18 @@ async function cancelApplication(mic: LiveMicConnectViewModel): Promise<boolean>
  */
 export async function onMicButton(mic: LiveMicConnectViewModel, navigator: NavigatorApi): Promise<void> {
   if (mic.connectState) {
-    if (await confirm(navigator, '挂断连麦吗？', '取消', '是的')) await mic.hangupMicConnect();
+    if (await showApplyMicAlertWidget(navigator, '挂断连麦吗？')) await mic.hangupMicConnect();
     return;
   }
   if (mic.applyMicing || mic.trtcHasInit) {
-    if (await confirm(navigator, '取消连麦吗？', '取消', '是的')) await cancelApplication(mic);
+    if (await showApplyMicAlertWidget(navigator, '取消连麦吗？')) await cancelApplication(mic);
     return;
   }
   if (!mic.canApplyMic) {
     VembaToast.show('暂时无法连麦');
     return;
   }
-  const type = await MicConnectTypeBottomSheet.show(navigator);
+  const type = await MicConnectTypeBottomSheet.show(navigator, () => mic.holdsEngine);
   if (type === undefined) return;
   await mic.connectMic('apply', type);
 }
@@ -49,7 +64,7 @@ export async function confirmLeaveWithMic(
   navigator: NavigatorApi,
 ): Promise<boolean> {
   if (!mic.isOnMicPath) return true;
-  if (!(await confirm(navigator, '正在连麦中，确认要退出吗？', '留在直播间', '挂断并退出'))) return false;
+  if ((await showExitAlertOnMicConnect(navigator)) !== 'exit') return false;
   if (mic.connectState) return mic.hangupMicConnect();
   return cancelApplication(mic);
 }

@@ -218,9 +218,10 @@ const rows: Row[] = [
     from: 'joining',
     trigger: 'a refused room entry',
     act: async (f) => f.scripted.cloud?.listener?.onEnterRoom?.(-3308),
-    to: 'joining',
-    requests: [],
-    calls: [],
+    to: 'idle',
+    requests: ['disConnectMic'],
+    calls: LEAVE_ENGINE,
+    toasts: ['连麦已断开'],
   },
   {
     from: 'joining',
@@ -450,6 +451,48 @@ describe('LiveMicConnectViewModel on mic', () => {
     expect(f.mic.anchorMicState?.micState).toBe(0);
     expect(await f.mic.cancelType()).toBe('video');
   });
+
+  it('goes back on mic when a list refresh names the user while idle (an application left by a reload)', async () => {
+    list([me], {});
+    await f.control('refreshMicList', {});
+    await flush();
+    expect(stateOf(f)).toBe('joining');
+    expect(f.scripted.requests).toEqual(['queryConnectMicList', 'queryConnectMicList']);
+  });
+
+  it.each([
+    ['a hang-up', async () => f.mic.hangupMicConnect()],
+    ['a refused entry', async () => f.scripted.cloud?.listener?.onEnterRoom?.(-3308)],
+  ])('does not go back on mic for a refresh that crosses %s', async (_name, leave) => {
+    await reach(f, 'on mic');
+    list([me], {});
+    const releaseList = f.scripted.hold('queryConnectMicList');
+    const refresh = f.control('refreshMicList', {});
+    await flush();
+    await leave();
+    await flush();
+    releaseList();
+    await refresh;
+    await flush();
+    expect(stateOf(f)).toBe('idle');
+  });
+
+  it.each([
+    ['portrait', false, []],
+    ['landscape', true, ['lockPortrait']],
+  ])(
+    'turns to portrait after an accept or a share that ends, when asked for %s',
+    async (_name, landscape, locks) => {
+      f.scripted.setLandscape(landscape);
+      await f.mic.connectMic('apply', MicConnectType.voice);
+      await f.status('ACCEPT');
+      await new Promise((resolve) => setTimeout(resolve, 550));
+      const lockCalls = () => f.scripted.calls.filter((call) => call === 'lockPortrait');
+      expect(lockCalls()).toEqual(locks);
+      f.scripted.cloud?.listener?.onRemoteVideoStatusUpdated?.(TEACHER, 2, 0, 6);
+      expect(lockCalls()).toEqual([...locks, ...locks]);
+    },
+  );
 
   it('hangs up on entry when listed but the microphone is refused', async () => {
     list([me], {});

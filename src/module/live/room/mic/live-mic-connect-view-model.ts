@@ -85,6 +85,8 @@ export class LiveMicConnectViewModel {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every leave, so a set-up still awaiting its engine knows it is no longer wanted. */
   private connection = 0;
+  /** Set while the back end is being told the user left the mic after a refused entry. */
+  private releasing = false;
 
   constructor(
     private readonly host: LiveRoomHost,
@@ -107,6 +109,11 @@ export class LiveMicConnectViewModel {
   /** Waiting, joining or on mic: anything the engine or the back end has to be told about on leaving. */
   get isOnMicPath(): boolean {
     return this.applyMicing || this.connectState || this.trtcHasInit;
+  }
+
+  /** Set up for a connection, or still holding the engine instance of one. */
+  get holdsEngine(): boolean {
+    return this.trtcHasInit || this.trtcCloud !== undefined;
   }
 
   private get groupId(): string {
@@ -249,7 +256,15 @@ export class LiveMicConnectViewModel {
     }
   }
 
+  private get isIdle(): boolean {
+    return !this.applyMicing && !this.connectState && !this.trtcHasInit && !this.releasing;
+  }
+
   async requestMicList(): Promise<void> {
+    // Idle before and after the answer, with no connection left meanwhile: a listing of the user then is
+    // one left over from an earlier visit, not the tail of a hang-up or cancel.
+    const idleAtStart = this.isIdle;
+    const connection = this.connection;
     let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
     try {
       list = await this.fetchList();
@@ -259,6 +274,15 @@ export class LiveMicConnectViewModel {
     }
     if (!list) return;
     const { micList, settings } = list;
+    if (
+      idleAtStart &&
+      this.isIdle &&
+      connection === this.connection &&
+      micList.some((user) => user.userId === this.userId)
+    ) {
+      await this.requestMicConnectListOnEnter();
+      return;
+    }
     if (this.connectState && micList.length > 0) {
       for (const user of micList) {
         const cached = this.micUserCache.get(user.userId);
@@ -340,6 +364,11 @@ export class LiveMicConnectViewModel {
     this.notify();
   }
 
+  /** The participant panel beside a shared screen is shown and open. */
+  get isPanelOpen(): boolean {
+    return this.subStreamAvailable && this.micPanelExpanded;
+  }
+
   togglePanel(): void {
     this.micPanelExpanded = !this.micPanelExpanded;
     this.notify();
@@ -380,7 +409,7 @@ export class LiveMicConnectViewModel {
       this.initTrtc().catch((error: unknown) => debugPrint('LiveMicConnect: init:', error));
       this.notify();
       this.later(PORTRAIT_CHECK_MS, () => {
-        if (this.layers.isWide() && !this.subStreamAvailable) this.switchToPortrait();
+        if (this.layers.isLandscape() && !this.subStreamAvailable) this.switchToPortrait();
       });
     } else if (action === 'LEAVE') {
       if (this.applyMicing) VembaToast.show('您已被移出麦序');
@@ -473,6 +502,23 @@ export class LiveMicConnectViewModel {
     this.notify();
   }
 
+  /**
+   * The engine room would not take the user in: ended as a lost connection is, and the back end told the
+   * user is off the mic, so the student is neither stuck joining nor left listed.
+   */
+  private enterRefused(result: number): void {
+    debugPrint('LiveMicConnect: room entry refused:', result);
+    VembaToast.show('连麦已断开');
+    this.exitTrtcRoom();
+    this.releasing = true;
+    this.layers.requests
+      .disConnectMic(this.groupId)
+      .catch((error: unknown) => debugPrint('LiveMicConnect: mic not released:', error))
+      .finally(() => {
+        this.releasing = false;
+      });
+  }
+
   /** The own tile's view exists: publish the camera for video, and the microphone as the tile says. */
   startPublishStream(user: MicUser, viewId: number): void {
     const cloud = this.trtcCloud;
@@ -521,7 +567,11 @@ export class LiveMicConnectViewModel {
     const live = this.host.liveModel;
     return {
       onEnterRoom: (result) => {
-        if (result <= 0 || !this.trtcHasInit) return;
+        if (!this.trtcHasInit) return;
+        if (result <= 0) {
+          this.enterRefused(result);
+          return;
+        }
         this.connectState = true;
         this.notify();
         this.requestMicList().catch((error: unknown) => debugPrint('LiveMicConnect: list:', error));
@@ -562,7 +612,7 @@ export class LiveMicConnectViewModel {
       },
       onRemoteVideoStatusUpdated: (userId, streamType, status) => {
         if (streamType === RtcVideoStreamType.sub) {
-          if (this.layers.isWide() && status === RtcAvStatus.stopped) this.switchToPortrait();
+          if (this.layers.isLandscape() && status === RtcAvStatus.stopped) this.switchToPortrait();
           return;
         }
         if (!this.connectState) return;

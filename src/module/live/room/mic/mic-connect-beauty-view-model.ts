@@ -24,15 +24,19 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
   previewViewId: number | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private usedEngine = false;
 
+  /** `engineHeldElsewhere` tells whether mic connect holds the engine, which the sheet must then leave alive. */
   constructor(
     private readonly rtc: RtcCloudHost,
     private readonly bridge: RtcBridgeCalls,
+    private readonly engineHeldElsewhere: () => boolean = () => false,
   ) {
     super();
   }
 
   private withEngine(step: (cloud: Awaited<ReturnType<RtcCloudHost['sharedInstance']>>) => void): void {
+    this.usedEngine = true;
     this.rtc
       .sharedInstance()
       .then((cloud) => {
@@ -104,15 +108,22 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
     return saveBeautyOptions(this.options);
   }
 
-  /** Stops the preview; a camera restart still pending is dropped with it. */
+  /**
+   * Stops the preview, and releases the engine the sheet made unless mic connect holds it; a camera restart
+   * still pending is dropped with it.
+   */
   override dispose(): void {
     clearTimeout(this.restartTimer);
     this.restartTimer = undefined;
     this.disposed = true;
     super.dispose();
+    if (!this.usedEngine) return;
     this.rtc
       .sharedInstance()
-      .then((cloud) => cloud.stopLocalPreview())
-      .catch((error: unknown) => debugPrint('MicConnectBeauty: preview not stopped:', error));
+      .then((cloud) => {
+        cloud.stopLocalPreview();
+        if (!this.engineHeldElsewhere()) return this.rtc.destroySharedInstance();
+      })
+      .catch((error: unknown) => debugPrint('MicConnectBeauty: preview not released:', error));
   }
 }

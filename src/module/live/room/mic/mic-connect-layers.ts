@@ -29,7 +29,7 @@ export interface MicConnectLayers {
   readonly permissions: MicPermissions;
   /** The signed-in user's id (`qxUserId`). */
   readonly currentUserId: () => string;
-  /** Whether the screen is wider than high, read when asked. */
-  readonly isWide: () => boolean;
+  /** Whether the app has asked for landscape (the requested orientation, not the window's shape). */
+  readonly isLandscape: () => boolean;
   readonly lockPortrait: () => Promise<unknown>;
 }

@@ -33,6 +33,6 @@ export const micConnectPlatform: MicConnectLayers = {
     },
   },
   currentUserId: () => UserManager.userInfo.qxUserId,
-  isWide: () => window.innerWidth > window.innerHeight,
+  isLandscape: () => orientationService.isLandscape,
   lockPortrait: () => orientationService.lockPortrait(),
 };

@@ -1,6 +1,7 @@
 import { vibrateTap } from 'platform/vibration';
 import { memo, useState } from 'react';
 import callIcon from '../../../../assets/images/live/icon_live_call.svg';
+import callingIcon from '../../../../assets/images/live/icon_live_call_ing.svg';
 import likeIcon from '../../../../assets/images/live/icon_live_like.svg';
 import shareIcon from '../../../../assets/images/live/icon_live_share.svg';
 import friendIcon from '../../../../assets/images/live/room_share_friend.svg';
@@ -22,6 +23,8 @@ export interface LiveBottomBarProps {
   readonly canComment: boolean;
   readonly canShare: boolean;
   readonly likeNumber: number;
+  /** On mic or applying: the mic button shows its calling picture. */
+  readonly micActive: boolean;
 }
 
 /** The student's actions: comment, mic, share and like (only sharing and liking in landscape). */
@@ -52,8 +55,14 @@ export const LiveBottomBar = memo(function LiveBottomBar(props: LiveBottomBarPro
             <button type="button" className={styles.comment} onClick={props.onInputTap}>
               {props.canComment ? '聊两句...' : '暂时无法评论'}
             </button>
-            <button type="button" className={styles.action} aria-label="连麦" onClick={props.onMicTap}>
-              <img src={callIcon} alt="" />
+            <button
+              type="button"
+              className={styles.action}
+              aria-label="连麦"
+              data-mic-active={props.micActive}
+              onClick={props.onMicTap}
+            >
+              <img src={props.micActive ? callingIcon : callIcon} alt="" />
             </button>
             {canShare && (
               <button type="button" className={styles.action} aria-label="分享" onClick={props.onShareTap}>

@@ -11,6 +11,8 @@ export interface LivePlayerViewProps {
   /** The teacher sends a 9:16 picture. */
   readonly verticalVideo: boolean;
   readonly isLandscape: boolean;
+  /** Other students are on mic while the user is not: a vertical picture makes room for them. */
+  readonly roomMicConnecting: boolean;
   readonly onFullScreen: (toLandscape: boolean) => void;
 }
 
@@ -28,16 +30,18 @@ export const LivePlayerView = memo(function LivePlayerView({
   liveStarted,
   verticalVideo,
   isLandscape,
+  roomMicConnecting,
   onFullScreen,
 }: LivePlayerViewProps) {
   const vertical = liveStarted && verticalVideo;
   const raised = !liveStarted || (!verticalVideo && !isLandscape);
-  const mode = vertical ? ClipAspectRatioMode.cover : ClipAspectRatioMode.contain;
+  const mode = vertical && !roomMicConnecting ? ClipAspectRatioMode.cover : ClipAspectRatioMode.contain;
   return (
     <div
       className={styles.box}
       style={raised ? { paddingBottom: 160 } : undefined}
       data-aspect={vertical ? '9:16' : '16:9'}
+      data-fit={mode === ClipAspectRatioMode.cover ? 'cover' : 'contain'}
     >
       <div className={styles.stack}>
         <ClipAspectRatio aspectRatio={vertical ? 9 / 16 : 16 / 9} mode={mode}>

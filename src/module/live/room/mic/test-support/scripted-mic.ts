@@ -70,7 +70,7 @@ export function scriptedMicLayers(userId = 'u1') {
   const refused = new Set<Permission>();
   const held = new Map<string, Promise<void>>();
   let cloud: ScriptedRtcCloud | undefined;
-  let wide = false;
+  let landscape = false;
 
   const answer = async (name: string, line: string): Promise<ResponseData<unknown>> => {
     requests.push(line);
@@ -123,7 +123,7 @@ export function scriptedMicLayers(userId = 'u1') {
       },
     },
     currentUserId: () => userId,
-    isWide: () => wide,
+    isLandscape: () => landscape,
     lockPortrait: async () => calls.push('lockPortrait'),
   };
 
@@ -136,8 +136,8 @@ export function scriptedMicLayers(userId = 'u1') {
     get cloud() {
       return cloud;
     },
-    setWide(value: boolean) {
-      wide = value;
+    setLandscape(value: boolean) {
+      landscape = value;
     },
     /** The next request of `name` waits until released. */
     hold(name: string): () => void {

@@ -65,29 +65,43 @@ function BeautyPreviewWidget({ viewModel }: { readonly viewModel: MicConnectBeau
   const { useFrontCamera: front, mirrorEnable: mirror } = viewModel.options;
   return (
     <div className={styles.previewArea}>
-      <div className={styles.previewBox} data-layer="beauty-preview">
-        <RtcVideoView
-          className={styles.previewView}
-          onViewCreated={(id) => viewModel.startLocalPreview(id)}
-        />
-        <div className={styles.previewButtons}>
-          <BeautyPreviewButton
-            icon={mirror ? mirrorOnIcon : mirrorOffIcon}
-            text="镜像"
-            enabled={front}
-            onTap={() => viewModel.switchMirror()}
+      <div className={styles.previewFit}>
+        <div className={styles.previewBox} data-layer="beauty-preview">
+          <RtcVideoView
+            className={styles.previewView}
+            onViewCreated={(id) => viewModel.startLocalPreview(id)}
           />
-          <BeautyPreviewButton icon={cameraIcon} text="翻转" enabled onTap={() => viewModel.switchCamera()} />
+          <div className={styles.previewButtons}>
+            <BeautyPreviewButton
+              icon={mirror ? mirrorOnIcon : mirrorOffIcon}
+              text="镜像"
+              enabled={front}
+              onTap={() => viewModel.switchMirror()}
+            />
+            <BeautyPreviewButton
+              icon={cameraIcon}
+              text="翻转"
+              enabled
+              onTap={() => viewModel.switchCamera()}
+            />
+          </div>
         </div>
       </div>
     </div>
   );
 }
 
+export interface MicConnectBeautyBottomSheetProps {
+  /** Whether mic connect holds the engine, so closing the sheet must not release it. */
+  readonly engineHeldElsewhere: () => boolean;
+}
+
 /** The camera preview with mirror, camera and the two beauty levels; "保存" stores them. */
-export function MicConnectBeautyBottomSheet() {
+export function MicConnectBeautyBottomSheet({ engineHeldElsewhere }: MicConnectBeautyBottomSheetProps) {
   const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new MicConnectBeautyViewModel(rtcCloud, RtcBridge)));
+  const viewModel = useListenable(
+    useViewModel(() => new MicConnectBeautyViewModel(rtcCloud, RtcBridge, engineHeldElsewhere)),
+  );
   const { beautyLevel, beautyWhiteness } = viewModel.options;
   return (
     <div className={styles.beautySheet} data-sheet="mic-connect-beauty">
@@ -120,10 +134,13 @@ export function MicConnectBeautyBottomSheet() {
 }
 
 /** Resolves with true after saving. */
-MicConnectBeautyBottomSheet.show = (navigator: NavigatorApi): Promise<boolean | undefined> =>
+MicConnectBeautyBottomSheet.show = (
+  navigator: NavigatorApi,
+  engineHeldElsewhere: () => boolean,
+): Promise<boolean | undefined> =>
   navigator.pushDefinition<boolean>({
     kind: 'sheet',
     barrierColor: '#000000',
     barrierDismissible: false,
-    build: () => <MicConnectBeautyBottomSheet />,
+    build: () => <MicConnectBeautyBottomSheet engineHeldElsewhere={engineHeldElsewhere} />,
   });

@@ -27,8 +27,13 @@ export function MicConnectTypeItemWidget({ icon, label, onTap }: MicConnectTypeI
   );
 }
 
+export interface MicConnectTypeBottomSheetProps {
+  /** Whether mic connect holds the engine (the beauty sheet then leaves it alive when it closes). */
+  readonly engineHeldElsewhere: () => boolean;
+}
+
 /** Voice or video; "美颜" opens the beauty sheet over it once the camera is allowed. */
-export function MicConnectTypeBottomSheet() {
+export function MicConnectTypeBottomSheet({ engineHeldElsewhere }: MicConnectTypeBottomSheetProps) {
   const close = useCloseRoute();
   const navigator = useNavigator();
   const permission = usePermissionContext();
@@ -36,7 +41,7 @@ export function MicConnectTypeBottomSheet() {
   const onBeautySettings = async () => {
     if (!(await PermissionChecker.request(permission, 'camera'))) return;
     if (!permission.mounted) return;
-    await MicConnectBeautyBottomSheet.show(navigator);
+    await MicConnectBeautyBottomSheet.show(navigator, engineHeldElsewhere);
   };
 
   return (
@@ -56,9 +61,12 @@ export function MicConnectTypeBottomSheet() {
 }
 
 /** Resolves with the chosen kind, nothing when the sheet was closed otherwise. */
-MicConnectTypeBottomSheet.show = (navigator: NavigatorApi): Promise<MicConnectType | undefined> =>
+MicConnectTypeBottomSheet.show = (
+  navigator: NavigatorApi,
+  engineHeldElsewhere: () => boolean,
+): Promise<MicConnectType | undefined> =>
   navigator.pushDefinition<MicConnectType>({
     kind: 'sheet',
     barrierColor: 'transparent',
-    build: () => <MicConnectTypeBottomSheet />,
+    build: () => <MicConnectTypeBottomSheet engineHeldElsewhere={engineHeldElsewhere} />,
   });
