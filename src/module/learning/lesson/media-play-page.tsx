@@ -28,13 +28,10 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     (model) => model.start(),
   );
   useListenable(viewModel);
-<<<<<<< HEAD
   // Full screen takes the list away; it comes back where the student left it.
   const listPlace = useRef<ListPlace | undefined>(undefined);
-=======
   // Saved as the page leaves, before the page under it looks for the record.
   useWillRemove(() => viewModel.savePlaybackInfo());
->>>>>>> nav
   const isLandscape = useRequestedOrientation() === 'landscape';
   // In full screen the back press leaves it; the page stays.
   usePopScope(!isLandscape, (didPop) => {

@@ -61,12 +61,9 @@ export class MediaPlayViewModel extends ChangeNotifier {
   /** "0" a course with chapters, "1" a flat one. */
   courseChapterType: string = ChapterType.chapter;
   #generation = 0;
-<<<<<<< HEAD
   /** The last lesson before the current one that actually played, where the student left it. */
   #lastPlayed: PlayedPosition | undefined;
-=======
   #recordSaved = false;
->>>>>>> nav
 
   constructor(
     readonly courseCode: string,
