@@ -34,8 +34,21 @@ export function SmallAudioEqualizer({ width = 14, height = 12 }: SmallAudioEqual
       }
       frame = requestAnimationFrame(tick);
     };
+    // Only while on screen: a list builds cards ahead of the view, and their bars need not move there.
+    const svg = bars.current[0]?.ownerSVGElement;
+    const visibility =
+      svg && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver(([entry]) => {
+            cancelAnimationFrame(frame);
+            if (entry?.isIntersecting) frame = requestAnimationFrame(tick);
+          })
+        : undefined;
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    if (visibility && svg) visibility.observe(svg);
+    return () => {
+      visibility?.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [height]);
 
   const barWidth = width / 8;
