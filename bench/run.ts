@@ -19,31 +19,58 @@ import { benchmarkHeading } from './report';
 import { benchRtc } from './rtc-bench';
 import { benchShortVideoFeed } from './short-video-feed-bench';
 
+/** A build made once, on the first benchmark that needs it; `made` tells whether one was started. */
+function once(make: () => Promise<string>): { (): Promise<string>; made?: Promise<string> } {
+  const build = () => {
+    build.made ??= make();
+    return build.made;
+  };
+  build.made = undefined as Promise<string> | undefined;
+  return build;
+}
+
 // Figures are printed for people to read; nothing here passes or fails on them.
+// `npm run bench -- "cached pictures"` runs only the benchmarks whose names contain the words given.
 async function main(): Promise<void> {
-  console.log('Building the app (dist/, for the stand-in), its test build and the minimal React page…');
-  const [appDir, minimalDir] = [await buildApp(), await buildMinimal()];
-  const testAppDir = await buildTestApp();
-  const benchmarks: [name: string, run: () => Promise<void>][] = [
-    ['bundle size', () => benchBundleSize(appDir, minimalDir)],
-    ['first load over the wire', () => benchFirstLoad(appDir)],
-    ['cold start', () => benchColdStart(appDir, minimalDir)],
-    ['main page start, signed in', () => benchMainPage(testAppDir, minimalDir)],
-    ['refresh list', () => benchRefreshList(testAppDir)],
-    ['course chapter tree', () => benchCourseTree(testAppDir)],
-    ['home tab to the 20th card', () => benchHomeFeed(appDir)],
-    ['lesson switch', () => benchLessonSwitch(testAppDir)],
-    ['lesson list', () => benchLessonList(testAppDir)],
+  const app = once(() => {
+    console.log('Building the app (dist/, for the stand-in)…');
+    return buildApp();
+  });
+  const minimal = once(() => {
+    console.log('Building the minimal React page…');
+    return buildMinimal();
+  });
+  const testApp = once(() => {
+    console.log('Building the app’s test build (dist-test/)…');
+    return buildTestApp();
+  });
+  const all: [name: string, run: () => Promise<void>][] = [
+    ['bundle size', async () => benchBundleSize(await app(), await minimal())],
+    ['first load over the wire', async () => benchFirstLoad(await app())],
+    ['cold start', async () => benchColdStart(await app(), await minimal())],
+    ['main page start, signed in', async () => benchMainPage(await testApp(), await minimal())],
+    ['refresh list', async () => benchRefreshList(await testApp())],
+    ['course chapter tree', async () => benchCourseTree(await testApp())],
+    ['home tab to the 20th card', async () => benchHomeFeed(await app())],
+    ['lesson switch', async () => benchLessonSwitch(await testApp())],
+    ['lesson list', async () => benchLessonList(await testApp())],
     ['HTTP layer overhead', () => benchHttpOverhead()],
-    ['live channel and one reservation event', () => benchLiveList(testAppDir)],
-    ['short-video feed swipe', () => benchShortVideoFeed(testAppDir)],
-    ['replay page: first frame and seeking', () => benchReplay(testAppDir)],
-    ['mic connect: accept to the teacher’s first frame', () => benchMicConnect(testAppDir)],
+    ['live channel and one reservation event', async () => benchLiveList(await testApp())],
+    ['short-video feed swipe', async () => benchShortVideoFeed(await testApp())],
+    ['replay page: first frame and seeking', async () => benchReplay(await testApp())],
+    ['mic connect: accept to the teacher’s first frame', async () => benchMicConnect(await testApp())],
     ['cached pictures after a reload', () => benchNetImage()],
     ['avatar compression', () => benchCompress()],
-    ['live room', () => benchLiveRoom(testAppDir)],
-    ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
+    ['live room', async () => benchLiveRoom(await testApp())],
+    ['real-time layer: first frame and beauty on mic', async () => benchRtc(await testApp())],
   ];
+  const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+  const benchmarks = all.filter(([name]) => wanted.every((word) => name.toLowerCase().includes(word)));
+  if (benchmarks.length === 0) {
+    console.error(`No benchmark is named like "${wanted.join(' ')}". They are:`);
+    for (const [name] of all) console.error(`  ${name}`);
+    process.exit(1);
+  }
   try {
     for (const [index, [name, run]] of benchmarks.entries()) {
       console.log(`\n${benchmarkHeading(index, benchmarks.length, name)}`);
@@ -52,7 +79,8 @@ async function main(): Promise<void> {
       console.log(`  (${((performance.now() - began) / 1000).toFixed(0)} s)`);
     }
   } finally {
-    await rm(minimalDir, { recursive: true, force: true });
+    const dir = await minimal.made?.catch(() => undefined);
+    if (dir) await rm(dir, { recursive: true, force: true });
   }
 }
 

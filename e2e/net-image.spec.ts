@@ -159,3 +159,116 @@ test('a second tab, locked out of the index, shows its pictures from the network
   await expectShown(second, ['a.png']);
   expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 });
+
+test.describe('the index snapshot read before SQLite opens', () => {
+  /** Holds back SQLite's WebAssembly until the returned function is called, as a slow start would. */
+  async function holdSqlite(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.context().route('**/*.wasm', async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** Rewrites the snapshot record as the worker keeps it: `change` gets its text and gives the new one. */
+  function rewriteSnapshot(page: Page, text: string | ((origin: string) => string)): Promise<void> {
+    return page.evaluate(
+      (written) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('net-image-index', 1);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('snapshot', 'readwrite');
+            transaction.objectStore('snapshot').put(written.replaceAll('ORIGIN', location.origin), 'index');
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      typeof text === 'string' ? text : text('ORIGIN'),
+    );
+  }
+
+  test('shows kept pictures before SQLite has loaded, after a reload and after the next', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
+    await page.goto(`${app.backend.url}/?names=a.png,b.png`);
+    await expectShown(page, ['a.png', 'b.png']);
+    await settle(page);
+
+    for (const _reload of [1, 2]) {
+      const release = await holdSqlite(page);
+      await page.reload();
+      await expectShown(page, ['a.png', 'b.png']);
+      release();
+      await settle(page);
+      await page.context().unroute('**/*.wasm');
+    }
+    expect(app.requests(picturePath('a.png'))).toHaveLength(1);
+    expect(app.requests(picturePath('b.png'))).toHaveLength(1);
+  });
+
+  test('an unreadable snapshot sends kept pictures to the network, and they are kept again', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
+    await rewriteSnapshot(page, '{"format":1,"entr');
+
+    const release = await holdSqlite(page);
+    await page.reload();
+    await expectShown(page, ['a.png']);
+    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+    release();
+    await settle(page);
+
+    await page.reload();
+    await expectShown(page, ['a.png']);
+    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  });
+
+  test('a picture the snapshot calls fresh and SQLite does not know is fetched again next time', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
+    // Bytes and a snapshot entry for b.png that the database never vouched for.
+    await page.evaluate(async () => {
+      const cache = await caches.open('net-image');
+      const bytes = await (await cache.match(`${location.origin}/media/img/a.png`))?.blob();
+      if (bytes) await cache.put(`${location.origin}/media/img/b.png`, new Response(bytes));
+    });
+    const fresh = Date.now() + 24 * 60 * 60 * 1000;
+    await rewriteSnapshot(
+      page,
+      (origin) =>
+        `{"format":1,"entries":[["${origin}/media/img/a.png",${fresh}],["${origin}/media/img/b.png",${fresh}]]}`,
+    );
+
+    const release = await holdSqlite(page);
+    await page.goto(`${app.backend.url}/?names=a.png,b.png`);
+    await expectShown(page, ['a.png', 'b.png']);
+    expect(app.requests(picturePath('b.png'))).toHaveLength(0);
+    release();
+    await settle(page);
+
+    await page.reload();
+    await expectShown(page, ['a.png', 'b.png']);
+    expect(app.requests(picturePath('a.png'))).toHaveLength(1);
+    expect(app.requests(picturePath('b.png'))).toHaveLength(1);
+  });
+});

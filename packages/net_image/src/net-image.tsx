@@ -137,7 +137,14 @@ export function NetImage({
     content = imageBuilder ? (
       imageBuilder(current.image)
     ) : (
-      <img className={styles.image} src={current.image.src} alt="" style={{ objectFit: fit }} />
+      // Decoded already; "async" keeps any decoding the browser does again off the frame that shows it.
+      <img
+        className={styles.image}
+        src={current.image.src}
+        alt=""
+        decoding="async"
+        style={{ objectFit: fit }}
+      />
     );
   } else if (current?.status === 'failed' && errorView !== undefined) {
     content = errorView;

@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { CacheIndex } from './cache-index';
 import { type MessageEndpoint, serveCacheIndex } from './index-channel';
+import { withSnapshot } from './index-snapshot';
+import { snapshotStore } from './snapshot-location';
 import { type Database, SqliteCacheIndex } from './sqlite-cache-index';
 
 // A pool of our own, so no other SQLite user of this origin competes for its files.
@@ -20,7 +21,7 @@ const databaseFile = '/net-image-index.sqlite3';
 // not have let go yet, so the pool is asked for again a few times before the page is left to the network.
 const poolRetryDelaysMs = [50, 100, 200, 400, 800];
 
-async function openPersistentIndex(): Promise<CacheIndex> {
+async function openPersistentIndex(): Promise<SqliteCacheIndex> {
   // The library asks for "sqlite3.wasm" beside its script under a name the bundler cannot see, so a build
   // that renames the file would answer 404; it is told the bundled file's URL instead.
   const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
@@ -38,7 +39,7 @@ async function openPersistentIndex(): Promise<CacheIndex> {
   return openIndex(await sqlite3.installOpfsSAHPoolVfs(options));
 }
 
-async function openIndex(pool: { OpfsSAHPoolDb: new (file: string) => Database }): Promise<CacheIndex> {
+async function openIndex(pool: { OpfsSAHPoolDb: new (file: string) => Database }): Promise<SqliteCacheIndex> {
   return SqliteCacheIndex.open(new pool.OpfsSAHPoolDb(databaseFile));
 }
 
@@ -49,4 +50,8 @@ navigator.storage
   .then((root) => root.getDirectoryHandle(`.${poolName}`, { create: true }))
   .catch(() => {});
 
-serveCacheIndex(self as unknown as MessageEndpoint, openPersistentIndex);
+serveCacheIndex(self as unknown as MessageEndpoint, async () => {
+  const index = await openPersistentIndex();
+  const store = snapshotStore();
+  return store ? withSnapshot(index, store) : index;
+});

@@ -2,14 +2,47 @@ import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-s
 import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
+import type { IndexSnapshot } from './index-snapshot';
+import { snapshotStore } from './snapshot-location';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
 
 /** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
 export function defaultImageCache(): ImageCache {
-  shared ??= new ImageCache({ index: workerIndex(), bytes: byteStore(), onKept: notePicturesKept });
+  shared ??= new ImageCache({
+    index: workerIndex(),
+    bytes: byteStore(),
+    onKept: notePicturesKept,
+    snapshot: trustedSnapshot(),
+  });
   return shared;
+}
+
+/** Held by the page that may answer from the index's snapshot, for as long as it lives. */
+const snapshotLease = 'net-image-index-snapshot';
+
+/**
+ * The index's snapshot, when this page is the only one using the cache: another page of the origin holds the
+ * index and may change it at any moment, so a page that cannot have the lease at once waits for the index
+ * itself (and, as it is locked out of it, shows its pictures from the network).
+ */
+function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
+  const store = snapshotStore();
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!store || !locks) return Promise.resolve(undefined);
+  const leased = new Promise<boolean>((resolve) => {
+    locks
+      .request(snapshotLease, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Kept until the page goes.
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(() => resolve(false));
+  });
+  const read = store.read();
+  read.catch(() => {}); // reported below only when the lease is had
+  return leased.then((held) => (held ? read : undefined));
 }
 
 /**

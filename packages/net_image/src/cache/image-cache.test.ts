@@ -6,7 +6,8 @@ import { type ByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
 import { ImageCache, ImageLoadError } from './image-cache';
 import { type MessageEndpoint, serveCacheIndex } from './index-channel';
-import { SqliteCacheIndex } from './sqlite-cache-index';
+import { encodeSnapshot, MemorySnapshotStore, withSnapshot } from './index-snapshot';
+import { type Database, SqliteCacheIndex } from './sqlite-cache-index';
 import { type IndexWorker, WorkerCacheIndex } from './worker-cache-index';
 
 const day = 24 * 60 * 60 * 1000;
@@ -284,5 +285,180 @@ describe('WorkerCacheIndex', () => {
     const index = new WorkerCacheIndex(worker, 60_000);
     worker.onerror?.(new Event('error') as ErrorEvent);
     await expect(index.get([])).rejects.toThrow('cache index worker failed');
+  });
+});
+
+describe('the index snapshot', () => {
+  const fresh = Date.UTC(2025, 0, 1) + 30 * day;
+
+  /** The database as a worker serves it: still opening (every call waits) until `open()`, snapshotted. */
+  async function openingIndex(store: MemorySnapshotStore, database?: Database) {
+    const db = database ?? (await openMemoryDatabase());
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const index = indexOverChannel(async () => {
+      await opened;
+      return withSnapshot(SqliteCacheIndex.open(db), store);
+    });
+    return { index, open, db };
+  }
+
+  /** One visit of a page: a cache over the stores kept between visits, trusting the snapshot. */
+  async function visit(kept: { db: Database; bytes: ByteStore; store: MemorySnapshotStore }) {
+    const { index, open } = await openingIndex(kept.store, kept.db);
+    const cache = new ImageCache({
+      index,
+      bytes: kept.bytes,
+      now: () => Date.UTC(2025, 0, 1),
+      snapshot: kept.store.read(),
+    });
+    return { cache, open };
+  }
+
+  it('shows kept pictures before the database opens, on a reload and on the next one', async () => {
+    const kept = {
+      db: await openMemoryDatabase(),
+      bytes: new MemoryByteStore(),
+      store: new MemorySnapshotStore(),
+    };
+    const first = await visit(kept);
+    first.open();
+    await first.cache.load(pictureUrl('a.png'));
+    await first.cache.flush();
+    expect(kept.store.text).toContain(pictureUrl('a.png'));
+
+    for (const _reload of [1, 2]) {
+      const again = await visit(kept);
+      // The database is still opening: only the snapshot can answer.
+      await again.cache.load(pictureUrl('a.png'));
+      again.open();
+      await again.cache.flush();
+    }
+    expect(requestsFor('a.png')).toBe(1);
+    expect(await kept.bytes.urls()).toEqual([pictureUrl('a.png')]);
+  });
+
+  it.each([
+    { database: 'holds no entry for it', validUntil: undefined },
+    { database: 'holds it as stale', validUntil: Date.UTC(2025, 0, 1) },
+  ])('drops a picture the snapshot calls fresh when the database $database', async ({ validUntil }) => {
+    const url = pictureUrl('a.png');
+    const store = new MemorySnapshotStore();
+    const bytes = new MemoryByteStore();
+    await bytes.write(url, new Blob(['old bytes']));
+    const db = await openMemoryDatabase();
+    if (validUntil !== undefined) {
+      await SqliteCacheIndex.open(db).put([{ url, validUntil, touched: 0 }]);
+    }
+    const { index, open } = await openingIndex(store, db);
+    store.text = encodeSnapshot([{ url, validUntil: fresh, touched: 0 }]);
+    const cache = new ImageCache({ index, bytes, now: () => Date.UTC(2025, 0, 1), snapshot: store.read() });
+
+    expect(await (await cache.load(url)).text()).toBe('old bytes');
+    open();
+    await cache.flush();
+    expect(await bytes.read(url)).toBeUndefined();
+    expect(store.text).not.toContain(url);
+
+    const downloaded = await cache.load(url);
+    await cache.flush();
+    expect(requestsFor('a.png')).toBe(1);
+    expect(await digestOf(await bytes.read(url))).toEqual(await digestOf(downloaded));
+  });
+
+  it.each<[string, string | Error]>([
+    ['text that is no JSON', '{"format":1,"entr'],
+    ['a form this code never wrote', '{"format":2,"entries":[]}'],
+    ['a malformed entry', '{"format":1,"entries":[["x"]]}'],
+    ['a store that fails', new Error('storage gone')],
+  ])(
+    'takes a kept picture from the network when the snapshot is %s, and keeps it again',
+    async (_case, spoilt) => {
+      const kept = {
+        db: await openMemoryDatabase(),
+        bytes: new MemoryByteStore(),
+        store: new MemorySnapshotStore(),
+      };
+      const first = await visit(kept);
+      first.open();
+      await first.cache.load(pictureUrl('a.png'));
+      await first.cache.flush();
+
+      if (spoilt instanceof Error) kept.store.read = () => Promise.reject(spoilt);
+      else kept.store.text = spoilt;
+      const again = await visit(kept);
+      // Answered without the database, which is still opening.
+      await again.cache.load(pictureUrl('a.png'));
+      expect(requestsFor('a.png')).toBe(2);
+      again.open();
+      await again.cache.flush();
+      expect(await kept.bytes.urls()).toEqual([pictureUrl('a.png')]);
+    },
+  );
+
+  it('waits for the database when no snapshot may be trusted', async () => {
+    const kept = {
+      db: await openMemoryDatabase(),
+      bytes: new MemoryByteStore(),
+      store: new MemorySnapshotStore(),
+    };
+    const first = await visit(kept);
+    first.open();
+    await first.cache.load(pictureUrl('a.png'));
+    await first.cache.flush();
+
+    const { index, open } = await openingIndex(kept.store, kept.db);
+    const cache = new ImageCache({
+      index,
+      bytes: kept.bytes,
+      now: () => Date.UTC(2025, 0, 1),
+      snapshot: Promise.resolve(undefined),
+    });
+    let answered = false;
+    const loading = cache.load(pictureUrl('a.png')).then(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+    open();
+    await loading;
+    expect(requestsFor('a.png')).toBe(1);
+  });
+
+  it('answers from the database alone once it has answered', async () => {
+    const kept = {
+      db: await openMemoryDatabase(),
+      bytes: new MemoryByteStore(),
+      store: new MemorySnapshotStore(),
+    };
+    const first = await visit(kept);
+    first.open();
+    await first.cache.load(pictureUrl('a.png'));
+    await first.cache.flush();
+
+    // A snapshot that knows a picture the database does not: once the database has answered, it is not asked.
+    const url = pictureUrl('b.png');
+    await kept.bytes.write(url, new Blob(['orphan']));
+    kept.store.text = encodeSnapshot([
+      { url: pictureUrl('a.png'), validUntil: fresh, touched: 0 },
+      { url, validUntil: fresh, touched: 0 },
+    ]);
+    const later = await visit(kept);
+    later.open();
+    await later.cache.load(pictureUrl('a.png'));
+    await later.cache.flush();
+    await later.cache.load(url);
+    expect(requestsFor('b.png')).toBe(1);
+  });
+
+  it('leaves no snapshot behind that it could not rewrite', async () => {
+    const store = new MemorySnapshotStore();
+    const index = await withSnapshot(SqliteCacheIndex.open(await openMemoryDatabase()), store);
+    expect(store.text).toBe(encodeSnapshot([]));
+    store.write = () => Promise.reject(new Error('disk full'));
+    await index.put([{ url: pictureUrl('a.png'), validUntil: fresh, touched: 0 }]);
+    expect(store.text).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { ByteStore } from './byte-store';
 import type { CacheEntry, CacheIndex } from './cache-index';
+import type { IndexSnapshot } from './index-snapshot';
 
 /** The picture could not be loaded: a transport failure, or an answer other than 2xx (`status`). */
 export class ImageLoadError extends Error {
@@ -23,6 +24,12 @@ export interface ImageCacheOptions {
   now?: () => number;
   /** Told each time downloads have been kept, index and bytes alike. */
   onKept?: () => void;
+  /**
+   * A copy of the index to answer from until the index itself first answers: undefined when there is none
+   * this page may trust (the index is then asked), a rejection when it cannot be read (the network is then
+   * asked).
+   */
+  snapshot?: Promise<IndexSnapshot | undefined>;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -56,6 +63,10 @@ export class ImageCache {
   private lookups: Map<string, (found: Lookup) => void> | undefined;
   private writing: Promise<void> | undefined;
   private swept: Promise<void> | undefined;
+  /** Cleared once the index has answered, or failed to: from then on only the index is asked. */
+  private snapshot: Promise<IndexSnapshot | undefined> | undefined;
+  /** Answers from the snapshot being checked against the index. */
+  private readonly checks = new Set<Promise<void>>();
 
   constructor(options: ImageCacheOptions) {
     this.index = options.index;
@@ -65,6 +76,8 @@ export class ImageCache {
     this.fetch = options.fetch ?? ((url) => globalThis.fetch(url));
     this.now = options.now ?? Date.now;
     this.onKept = options.onKept ?? ignore;
+    this.snapshot = options.snapshot;
+    this.snapshot?.catch(ignore); // an unreadable snapshot sends the lookups to the network
   }
 
   /** The picture's bytes; rejects with `ImageLoadError` when it cannot be had. Concurrent loads share one. */
@@ -98,16 +111,15 @@ export class ImageCache {
   async forget(url: string): Promise<void> {
     const key = keyOf(url);
     if (key === undefined) return;
-    if (this.toStore.delete(key)) this.unwritten.delete(key);
-    this.toTouch.delete(key);
-    this.toForget.add(key);
-    this.scheduleWrite();
+    this.markForgotten(key);
     await this.flush();
   }
 
   /** Settles once everything loaded so far has been written to the stores, or given up on. */
   async flush(): Promise<void> {
-    while (this.writing) await this.writing;
+    while (this.writing || this.checks.size > 0) {
+      await Promise.all([this.writing, ...this.checks]);
+    }
   }
 
   private async resolve(url: string): Promise<Blob> {
@@ -138,19 +150,74 @@ export class ImageCache {
         this.lookups = batch;
         queueMicrotask(() => {
           this.lookups = undefined;
-          this.index.get([...batch.keys()]).then(
-            (entries) => {
-              const byUrl = new Map(entries.map((entry) => [entry.url, entry]));
-              for (const [key, answer] of batch) answer(byUrl.get(key));
-            },
-            () => {
-              for (const answer of batch.values()) answer(indexDown);
-            },
-          );
+          this.lookUpBatch(batch);
         });
       }
       this.lookups.set(url, resolve);
     });
+  }
+
+  private lookUpBatch(batch: Map<string, (found: Lookup) => void>): void {
+    const snapshot = this.snapshot;
+    if (!snapshot) {
+      this.askIndex([...batch.keys()]).then((byUrl) => {
+        for (const [key, answer] of batch) answer(byUrl === indexDown ? indexDown : byUrl.get(key));
+      });
+      return;
+    }
+    snapshot.then(
+      (copy) => {
+        if (!copy || this.snapshot !== snapshot) {
+          // No copy this page may trust, or the index has answered meanwhile: the index is asked.
+          if (this.snapshot === snapshot) this.snapshot = undefined;
+          this.lookUpBatch(batch);
+          return;
+        }
+        const now = this.now();
+        for (const [key, answer] of batch) {
+          const validUntil = copy.get(key);
+          answer(validUntil === undefined ? undefined : { url: key, validUntil, touched: now });
+        }
+        this.check(copy, [...batch.keys()], now);
+      },
+      // The index's copy cannot be read: the network, as for an index that cannot be read. Downloads are
+      // still offered to the index, which is the record.
+      () => {
+        for (const answer of batch.values()) answer(undefined);
+      },
+    );
+  }
+
+  private askIndex(urls: string[]): Promise<Map<string, CacheEntry> | typeof indexDown> {
+    return this.index.get(urls).then(
+      (entries) => new Map(entries.map((entry) => [entry.url, entry])),
+      () => indexDown,
+    );
+  }
+
+  /**
+   * Asks the index about answers the snapshot gave, once it can. From its first answer on, the index alone is
+   * asked; a picture the snapshot called fresh and the index does not is forgotten, so the next load fetches
+   * it. An index that fails ends the snapshot's use too.
+   */
+  private check(copy: IndexSnapshot, urls: string[], at: number): void {
+    const checking = this.askIndex(urls).then((byUrl) => {
+      this.snapshot = undefined;
+      if (byUrl === indexDown) return;
+      for (const url of urls) {
+        const kept = byUrl.get(url);
+        if ((copy.get(url) ?? 0) > at && !(kept && kept.validUntil > at)) this.markForgotten(url);
+      }
+    });
+    this.checks.add(checking);
+    checking.finally(() => this.checks.delete(checking));
+  }
+
+  private markForgotten(key: string): void {
+    if (this.toStore.delete(key)) this.unwritten.delete(key);
+    this.toTouch.delete(key);
+    this.toForget.add(key);
+    this.scheduleWrite();
   }
 
   private async download(url: string): Promise<Blob> {

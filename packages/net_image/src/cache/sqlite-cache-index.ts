@@ -1,5 +1,6 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { CacheEntry, CacheIndex } from './cache-index';
+import type { CacheEntry } from './cache-index';
+import type { ListableIndex } from './index-snapshot';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -14,7 +15,7 @@ const schema = `
 `;
 
 /** The cache index as one SQLite table, on whatever database it is given (OPFS in the browser, memory in tests). */
-export class SqliteCacheIndex implements CacheIndex {
+export class SqliteCacheIndex implements ListableIndex {
   private constructor(private readonly db: Database) {}
 
   /** Creates the table when the database has none yet. */
@@ -24,18 +25,10 @@ export class SqliteCacheIndex implements CacheIndex {
   }
 
   async get(urls: string[]): Promise<CacheEntry[]> {
-    const entries: CacheEntry[] = [];
-    this.db.exec({
-      sql: `SELECT url, valid_until, touched FROM cache_entry WHERE url IN (SELECT value FROM json_each(?))`,
-      bind: [JSON.stringify(urls)],
-      rowMode: 'array',
-      callback: ([url, validUntil, touched]) => {
-        if (typeof url === 'string' && typeof validUntil === 'number' && typeof touched === 'number') {
-          entries.push({ url, validUntil, touched });
-        }
-      },
-    });
-    return entries;
+    return this.select(
+      'SELECT url, valid_until, touched FROM cache_entry WHERE url IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(urls)],
+    );
   }
 
   async put(entries: CacheEntry[]): Promise<void> {
@@ -74,8 +67,27 @@ export class SqliteCacheIndex implements CacheIndex {
     ]);
   }
 
+  async entries(): Promise<CacheEntry[]> {
+    return this.select('SELECT url, valid_until, touched FROM cache_entry', []);
+  }
+
   async urls(): Promise<string[]> {
     return this.db.selectValues('SELECT url FROM cache_entry').map(String);
+  }
+
+  private select(sql: string, bind: string[]): CacheEntry[] {
+    const entries: CacheEntry[] = [];
+    this.db.exec({
+      sql,
+      bind,
+      rowMode: 'array',
+      callback: ([url, validUntil, touched]) => {
+        if (typeof url === 'string' && typeof validUntil === 'number' && typeof touched === 'number') {
+          entries.push({ url, validUntil, touched });
+        }
+      },
+    });
+    return entries;
   }
 
   private deleteReturningUrls(sql: string, value: number): string[] {

@@ -18,7 +18,7 @@ function barHeight(t: number, i: number, maxHeight: number): number {
 
 /**
  * Four white bars rising and falling, the sign of a live in progress. It animates while its page is
- * live, and stands still while another page covers it.
+ * live and on screen, and stands still while another page covers it or it is scrolled away.
  */
 export function SmallAudioEqualizer({ width = 14, height = 12 }: SmallAudioEqualizerProps) {
   const bars = useRef<(SVGRectElement | null)[]>([]);
@@ -40,8 +40,21 @@ export function SmallAudioEqualizer({ width = 14, height = 12 }: SmallAudioEqual
       }
       frame = requestAnimationFrame(tick);
     };
+    // Only while on screen: a list builds cards ahead of the view, and their bars need not move there.
+    const svg = bars.current[0]?.ownerSVGElement;
+    const visibility =
+      svg && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver(([entry]) => {
+            cancelAnimationFrame(frame);
+            if (entry?.isIntersecting) frame = requestAnimationFrame(tick);
+          })
+        : undefined;
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    if (visibility && svg) visibility.observe(svg);
+    return () => {
+      visibility?.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [height, active]);
 
   const barWidth = width / 8;
