@@ -148,7 +148,8 @@ test.describe('the in-app web page', () => {
     // The token rides in the hash route, so the site's server never sees it in its request.
     expect(framed).toEqual([`${siteOrigin}/kuv/`]);
     await expect(webPage(page).locator('iframe')).toHaveAttribute('src', `${link}?token=${token}`);
-    await expect(appBarTitle(page)).toHaveText('');
+    // No title to show: the app bar draws no heading at all.
+    await expect(appBarTitle(page)).toHaveCount(0);
   });
 
   test("an outside page that sends its frame to the app's origin reaches none of the app's storage", async ({
