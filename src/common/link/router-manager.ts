@@ -32,7 +32,7 @@ export const RouterManager = {
       );
       return;
     }
-    if (UserManager.token.accessToken === '' && RouterCenter.checkNeedLogin(route)) {
+    if (!UserManager.isSignedIn() && RouterCenter.checkNeedLogin(route)) {
       if (!(await UserManager.login())) return;
     }
     push(route, args);

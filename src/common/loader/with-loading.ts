@@ -1,5 +1,6 @@
 import type { ResponseData } from 'app_http';
-import { VembaLoading, VembaToast } from 'vemba_ui';
+import { appOverlay } from '../layers/app-layers';
+import type { OverlayLayers } from '../layers/definitions';
 import { debugPrint } from '../tool/debug-print';
 
 export interface WithLoadingOptions {
@@ -13,25 +14,26 @@ export interface WithLoadingOptions {
 
 /**
  * Runs one request under the loading overlay and toasts its failure. Yields the answer when it succeeded,
- * else nothing; the overlay is dismissed however the request ends.
+ * else nothing; the overlay is dismissed however the request ends. A view model passes its own overlay layers.
  */
 export async function withLoading<T>(
   request: () => Promise<ResponseData<T>>,
   options: WithLoadingOptions,
+  { loading, toast }: OverlayLayers = appOverlay,
 ): Promise<ResponseData<T> | undefined> {
-  VembaLoading.show(options.loadingText);
+  loading.show(options.loadingText);
   let answer: ResponseData<T>;
   try {
     answer = await request();
   } catch (error) {
     debugPrint('withLoading: the request failed:', error);
-    VembaToast.show(options.errorText);
+    toast.show(options.errorText);
     return undefined;
   } finally {
-    VembaLoading.dismiss();
+    loading.dismiss();
   }
   if (answer.success) return answer;
   const text = answer.message || options.failureText;
-  if (text) VembaToast.show(text);
+  if (text) toast.show(text);
   return undefined;
 }
