@@ -1,11 +1,14 @@
+import { OneKeyLoginPlugin } from 'one_key_login_plugin';
 import type { PickedImage } from 'platform/media-picker';
 import { type NavigatorApi, useNavigator } from 'platform/navigator';
 import { useMemo } from 'react';
 import {
+  appLifecycle,
   appLoading,
   appLoginState,
   appRootNavigator,
   appToast,
+  type LifecycleLayer,
   type LoginStateLayer,
   type OverlayLayers,
   type PageLayer,
@@ -46,6 +49,13 @@ export interface AccountLayers extends PageLayer, OverlayLayers {
   readonly avatar: AvatarLayer;
 }
 
+/** What the carrier's one-key login drives: the native verification, the exchange and the overlay. */
+export interface OneKeyLoginLayers extends OverlayLayers {
+  readonly requests: Pick<AccountRequests, 'oneKey'>;
+  readonly lifecycle: LifecycleLayer;
+  readonly carrier: Pick<typeof OneKeyLoginPlugin, 'verify' | 'oneKeyAvailable'>;
+}
+
 const accountRequests: AccountRequests = {
   oneKey: OneKeyLoginService,
   verifyCode: VerifyCodeLoginService,
@@ -74,6 +84,14 @@ export function accountLayers(page: PageLayer): AccountLayers {
     avatar: appAvatar,
   };
 }
+
+export const oneKeyLoginLayers: OneKeyLoginLayers = {
+  requests: accountRequests,
+  loading: appLoading,
+  toast: appToast,
+  lifecycle: appLifecycle,
+  carrier: OneKeyLoginPlugin,
+};
 
 /** The production layers of the page that calls it, for its `useViewModel`. */
 export function useAccountLayers(): AccountLayers {
