@@ -136,7 +136,9 @@ export function scriptedNavigator(answers: Record<string, unknown> = {}) {
 }
 
 /** A root navigator over `navigator` that counts its returns to the main page. */
-export function scriptedRootNavigator(navigator?: NavigatorApi): RootNavigatorLayer & { poppedToRoot: number } {
+export function scriptedRootNavigator(
+  navigator?: NavigatorApi,
+): RootNavigatorLayer & { poppedToRoot: number } {
   return {
     context: navigator,
     poppedToRoot: 0,
