@@ -48,7 +48,7 @@ export const RouterManager = {
       navigator.popUntil((entry) => entry === bottom);
       return;
     }
-    if (UserManager.token.accessToken === '' && RouterCenter.checkNeedLogin(route)) {
+    if (!UserManager.isSignedIn() && RouterCenter.checkNeedLogin(route)) {
       if (!(await UserManager.login())) return;
     }
     push(route, args);

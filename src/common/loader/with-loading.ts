@@ -1,5 +1,6 @@
 import type { ResponseData } from 'app_http';
-import { VembaLoading, VembaToast } from 'vemba_ui';
+import { appOverlay } from '../layers/app-layers';
+import type { OverlayLayers } from '../layers/definitions';
 import { debugPrint } from '../tool/debug-print';
 
 export interface WithLoadingOptions {
@@ -14,28 +15,30 @@ export interface WithLoadingOptions {
 /**
  * Runs one request under the loading overlay and toasts its failure. Yields the answer when it succeeded,
  * else nothing; the overlay is dismissed however the request ends. A back press on the overlay cancels the
- * request: nothing is toasted and nothing is yielded, whatever it answers.
+ * request: nothing is toasted and nothing is yielded, whatever it answers. A view model passes its own overlay
+ * layers.
  */
 export async function withLoading<T>(
   request: () => Promise<ResponseData<T>>,
   options: WithLoadingOptions,
+  { loading, toast }: OverlayLayers = appOverlay,
 ): Promise<ResponseData<T> | undefined> {
-  VembaLoading.show(options.loadingText);
-  const cancelled = VembaLoading.signal;
+  loading.show(options.loadingText);
+  const cancelled = loading.signal;
   let answer: ResponseData<T>;
   try {
     answer = await request();
   } catch (error) {
     debugPrint('withLoading: the request failed:', error);
-    if (!cancelled.aborted) VembaToast.show(options.errorText);
+    if (!cancelled.aborted) toast.show(options.errorText);
     return undefined;
   } finally {
     // A cancelled overlay is gone already; a later one belongs to someone else.
-    if (!cancelled.aborted) VembaLoading.dismiss();
+    if (!cancelled.aborted) loading.dismiss();
   }
   if (cancelled.aborted) return undefined;
   if (answer.success) return answer;
   const text = answer.message || options.failureText;
-  if (text) VembaToast.show(text);
+  if (text) toast.show(text);
   return undefined;
 }

@@ -12,8 +12,13 @@ export class UserToken extends model('UserToken', { accessToken: field.text() })
     return new UserToken(UserToken.readFields(input).accessToken);
   }
 
+  /** Nobody is signed in with the empty token. */
+  get isEmpty(): boolean {
+    return this.accessToken === '';
+  }
+
   /** Never the token itself, so a print of the object shows no credential. */
   override toString(): string {
-    return this.accessToken === '' ? 'UserToken(empty)' : 'UserToken(***)';
+    return this.isEmpty ? 'UserToken(empty)' : 'UserToken(***)';
   }
 }

@@ -39,7 +39,7 @@ export function currentUserInfo(): UserInfo {
 }
 
 export function isSignedIn(): boolean {
-  return currentToken().accessToken !== '';
+  return !currentToken().isEmpty;
 }
 
 export function updateToken(next: UserToken): void {

@@ -72,6 +72,7 @@ describe('stored login state', () => {
   it('starts signed out on a fresh install', async () => {
     const app = await launch(backend);
     expect(app.UserManager.token.accessToken).toBe('');
+    expect(app.UserManager.isSignedIn()).toBe(false);
     expect(app.UserManager.userInfo).toBe(app.UserInfo.empty);
     expect(app.device.texts.data.size).toBe(0);
   });
@@ -87,6 +88,7 @@ describe('stored login state', () => {
 
     const again = await launch(backend, device);
     expect(again.UserManager.token.accessToken).toBe(token);
+    expect(again.UserManager.isSignedIn()).toBe(true);
     expect(again.UserManager.userInfo.mobile).toBe(STUDENT_MOBILE);
   });
 
@@ -125,6 +127,7 @@ describe('clear', () => {
     await app.UserManager.clear();
     await flush();
     expect(app.UserManager.token.accessToken).toBe('');
+    expect(app.UserManager.isSignedIn()).toBe(false);
     expect(app.UserManager.userInfo).toBe(app.UserInfo.empty);
     expect([...app.device.texts.data.keys()]).toEqual(['userTokenUpdateTime']);
     expect(seen).toEqual([false]);

@@ -28,6 +28,11 @@ export const UserManager = {
     return currentUserInfo();
   },
 
+  /** The one test of "signed in": the token is not empty. */
+  isSignedIn(): boolean {
+    return !UserManager.token.isEmpty;
+  },
+
   /** true after every completed login, false after every log-out; a refreshed token sends nothing. */
   get loginStatusChange(): EventStream<boolean> {
     return loginStatus;
@@ -50,8 +55,8 @@ export const UserManager = {
    * back). One refresh at a time; an answer that arrives after the token changed is dropped.
    */
   async refreshToken(): Promise<void> {
+    if (!UserManager.isSignedIn() || refreshing) return;
     const started = currentToken();
-    if (started.accessToken === '' || refreshing) return;
     const storedAt = Prefs.prefs.get(PrefKeys.userTokenUpdateTime) ?? 0;
     if (Math.abs(Date.now() - storedAt) <= REFRESH_AGE_MS) return;
     refreshing = true;

@@ -62,7 +62,7 @@ export const VideoItemWidget = memo(function VideoItemWidget({
   }, [videoInfo]);
 
   const open = () => {
-    if (UserManager.token.accessToken === '') {
+    if (!UserManager.isSignedIn()) {
       UserManager.login().catch((error: unknown) => debugPrint('VideoItemWidget: login failed:', error));
       return;
     }

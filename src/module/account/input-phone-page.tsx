@@ -1,7 +1,7 @@
 import { useNavigator } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
-import { useCloseRoute } from '../../common/widget/use-close-route';
+import { useAccountLayers } from './account-layers';
 import styles from './login-page.module.css';
 import { LoginViewModel } from './login-view-model';
 import { AgreementPages } from './web-pages';
@@ -18,8 +18,8 @@ import { UserPolicyWidget } from './widget/user-policy-widget';
  */
 export function InputPhonePage() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new LoginViewModel({ navigator, close })));
+  const layers = useAccountLayers();
+  const viewModel = useListenable(useViewModel(() => new LoginViewModel(layers)));
   return (
     <div className={styles.page}>
       <VembaAppBar showBack isLight title="" />

@@ -1,6 +1,6 @@
 import { useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
-import { useCloseRoute } from '../../common/widget/use-close-route';
+import { useAccountLayers } from './account-layers';
 import { CODE_LENGTH, hideMiddleDigits, InputVerifyCodeViewModel } from './input-verify-code-view-model';
 import styles from './login-page.module.css';
 import { KeyboardDismissArea } from './widget/keyboard-dismiss-area';
@@ -9,10 +9,10 @@ import { SquareInputField } from './widget/square-input-field';
 
 /** The SMS login's code page; it closes with the `LoginInfo` of a login, or nothing when the user goes back. */
 export function InputVerifyCodePage({ phone }: { readonly phone: string }) {
-  const close = useCloseRoute();
+  const layers = useAccountLayers();
   const viewModel = useListenable(
     useViewModel(
-      () => new InputVerifyCodeViewModel(phone, { close }),
+      () => new InputVerifyCodeViewModel(phone, layers),
       (model) => model.start(),
     ),
   );

@@ -1,8 +1,6 @@
 import { ChangeNotifier } from 'platform/provider';
-import { VembaToast } from 'vemba_ui';
-import type { PageHost } from './info/page-host';
+import type { AccountLayers } from './account-layers';
 import { type LoginOutcome, REQUEST_FAILED_TEXT, readLogin } from './login-answer';
-import { VerifyCodeLoginService } from './login-requests';
 import { sendVerifyCode } from './send-verify-code';
 
 export const CODE_LENGTH = 6;
@@ -19,13 +17,13 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
   code = '';
   /** Seconds until the code may be sent again; 0 when it may. */
   countdown = 0;
-  #timer: ReturnType<typeof setInterval> | undefined;
+  #stopCountdown: (() => void) | undefined;
   #loggingIn = false;
   #resending = false;
 
   constructor(
     readonly phone: string,
-    private readonly host: Pick<PageHost, 'close'>,
+    private readonly layers: AccountLayers,
   ) {
     super();
   }
@@ -36,18 +34,18 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
   }
 
   startCountdown(): void {
-    clearInterval(this.#timer);
+    this.#stopCountdown?.();
     this.countdown = RESEND_AFTER_SECONDS;
     this.notifyListeners();
-    this.#timer = setInterval(() => {
+    const stop = this.lifetime.interval(() => {
       if (this.countdown < 1) {
-        clearInterval(this.#timer);
-        this.#timer = undefined;
+        stop();
         return;
       }
       this.countdown -= 1;
       this.notifyListeners();
     }, 1000);
+    this.#stopCountdown = stop;
   }
 
   setCode(code: string): void {
@@ -58,36 +56,32 @@ export class InputVerifyCodeViewModel extends ChangeNotifier {
   /** Sends the code again; only once the countdown has run out. */
   async getVerifyCode(): Promise<void> {
     if (this.countdown > 0 || this.#resending) return;
+    const current = this.lifetime.current;
     this.#resending = true;
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(this.phone);
+      sent = await sendVerifyCode(this.layers, this.phone);
     } finally {
       this.#resending = false;
     }
-    if (sent && !this.isDisposed && this.countdown === 0) this.startCountdown();
+    if (sent && current() && this.countdown === 0) this.startCountdown();
   }
 
   /** Signs in with the code; the page closes with the login. A login already under way is not repeated. */
   async verifyCodeLogin(code: string): Promise<void> {
     if (this.#loggingIn) return;
+    const current = this.lifetime.current;
     this.#loggingIn = true;
     let outcome: LoginOutcome;
     try {
       outcome = await readLogin(
-        () => VerifyCodeLoginService.verifyCodeLogin(this.phone, code),
+        () => this.layers.requests.verifyCode.verifyCodeLogin(this.phone, code),
         REQUEST_FAILED_TEXT,
       );
     } finally {
       this.#loggingIn = false;
     }
-    if ('failure' in outcome) VembaToast.show(outcome.failure);
-    else if (!this.isDisposed) this.host.close(outcome.info);
-  }
-
-  override dispose(): void {
-    clearInterval(this.#timer);
-    this.#timer = undefined;
-    super.dispose();
+    if ('failure' in outcome) this.layers.toast.show(outcome.failure);
+    else if (current()) this.layers.close(outcome.info);
   }
 }

@@ -2,8 +2,8 @@ import { ChangeNotifier } from 'platform/provider';
 import { createElement } from 'react';
 import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { LoginType } from '../../common/model';
+import type { AccountLayers } from './account-layers';
 import { VERIFY_CODE_ROUTE } from './account-route-names';
-import type { PageHost } from './info/page-host';
 import { LoginInfo } from './login-info';
 import { sendVerifyCode } from './send-verify-code';
 import { AgreementPages } from './web-pages';
@@ -20,7 +20,7 @@ export class LoginViewModel extends ChangeNotifier {
   agreed = false;
   #sending = false;
 
-  constructor(private readonly host: PageHost) {
+  constructor(private readonly layers: AccountLayers) {
     super();
   }
 
@@ -54,21 +54,22 @@ export class LoginViewModel extends ChangeNotifier {
   async getVerifyCode(): Promise<void> {
     if (this.#sending) return;
     const phone = this.phone;
+    const current = this.lifetime.current;
     this.#sending = true;
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(phone);
+      sent = await sendVerifyCode(this.layers, phone);
     } finally {
       this.#sending = false;
     }
-    if (!sent || this.isDisposed) return;
-    const result = await this.host.navigator.push(VERIFY_CODE_ROUTE, { phone });
-    if (result instanceof LoginInfo && !this.isDisposed) this.host.close(result);
+    if (!sent || !current()) return;
+    const result = await this.layers.navigator.push(VERIFY_CODE_ROUTE, { phone });
+    if (result instanceof LoginInfo && current()) this.layers.close(result);
   }
 
   /** Asks for the agreement; accepting it ticks the box and sends the code. Not awaited by the caller. */
   showPolicyAlert(): void {
-    const { navigator } = this.host;
+    const { navigator } = this.layers;
     const answer = (accept: boolean) => {
       navigator.pop(accept || undefined);
       if (!accept) return;
@@ -96,6 +97,6 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   goPwdLogin(): void {
-    this.host.close(LoginType.password);
+    this.layers.close(LoginType.password);
   }
 }

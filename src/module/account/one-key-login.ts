@@ -1,20 +1,21 @@
-import { OneKeyLoginPlugin } from 'one_key_login_plugin';
-import { VembaLoading, VembaToast } from 'vemba_ui';
-import { AppLifecycleObserver, AppLifecycleState, type LifecycleObserver } from '../../common/event';
+import { AppLifecycleState, type LifecycleObserver } from '../../common/event';
+import type { LoadingLayer } from '../../common/layers';
 import { debugPrint } from '../../common/tool/debug-print';
+import { type OneKeyLoginLayers, oneKeyLoginLayers } from './account-layers';
 import { type LoginOutcome, messageOf, REQUEST_FAILED_TEXT, readLogin } from './login-answer';
 import type { LoginInfo } from './login-info';
-import { OneKeyLoginService } from './login-requests';
 import { OneKeyLoginInfo } from './one-key-login-info';
 
 /** Removes the overlay when the carrier's page takes over the screen. */
 class LoginLifecycleObserver implements LifecycleObserver {
+  constructor(private readonly loading: LoadingLayer) {}
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.inactive) VembaLoading.dismiss();
+    if (state === AppLifecycleState.inactive) this.loading.dismiss();
   }
 }
 
-type NativeAnswer = Awaited<ReturnType<typeof OneKeyLoginPlugin.verify>>;
+type NativeAnswer = Awaited<ReturnType<OneKeyLoginLayers['carrier']['verify']>>;
 
 interface CarrierTokens {
   readonly token: string;
@@ -40,64 +41,70 @@ function carrierTokensOf(answer: NativeAnswer): CarrierTokens | undefined {
   return { token, opToken, operator };
 }
 
+/** One verification at a time in the whole app, whichever layers run it. */
 let running = false;
 
-async function runNativeVerify(): Promise<NativeAnswer> {
-  VembaLoading.show();
-  const observer = new LoginLifecycleObserver();
-  AppLifecycleObserver.addObserver(observer);
+async function runNativeVerify({ loading, lifecycle, carrier }: OneKeyLoginLayers): Promise<NativeAnswer> {
+  loading.show();
+  const observer = new LoginLifecycleObserver(loading);
+  lifecycle.addObserver(observer);
   running = true;
   try {
-    return await OneKeyLoginPlugin.verify();
+    return await carrier.verify();
   } catch (error) {
     debugPrint(`OneKeyLogin verify failed: ${messageOf(error)}`);
     return { event: 'onFailure' };
   } finally {
     running = false;
-    VembaLoading.dismiss();
-    AppLifecycleObserver.removeObserver(observer);
+    loading.dismiss();
+    lifecycle.removeObserver(observer);
   }
 }
 
-async function loginWithToken({ token, opToken, operator }: CarrierTokens): Promise<LoginInfo | undefined> {
+async function loginWithToken(
+  { loading, toast, requests }: OneKeyLoginLayers,
+  { token, opToken, operator }: CarrierTokens,
+): Promise<LoginInfo | undefined> {
   let outcome: LoginOutcome;
-  VembaLoading.show();
+  loading.show();
   try {
-    outcome = await readLogin(() => OneKeyLoginService.login(token, opToken, operator), REQUEST_FAILED_TEXT);
+    outcome = await readLogin(() => requests.oneKey.login(token, opToken, operator), REQUEST_FAILED_TEXT);
   } finally {
-    VembaLoading.dismiss();
+    loading.dismiss();
   }
   if ('failure' in outcome) {
-    VembaToast.show(`出错了：${outcome.failure}`);
+    toast.show(`出错了：${outcome.failure}`);
     return undefined;
   }
   return outcome.info;
 }
 
+/**
+ * One attempt. Nothing when one-key login is unavailable, an attempt is already running, or the carrier
+ * page answered an event this flow does not know.
+ */
+export async function verifyOneKeyLogin(layers: OneKeyLoginLayers): Promise<OneKeyLoginInfo | undefined> {
+  if (!layers.carrier.oneKeyAvailable || running) return undefined;
+  const answer = await runNativeVerify(layers);
+  const event = answer?.event ?? '';
+  debugPrint(`OneKeyLogin event=${String(event)}`);
+  switch (event) {
+    case 'onComplete': {
+      const tokens = carrierTokensOf(answer);
+      // A completion the native side garbled is a failed verification.
+      if (!tokens) return OneKeyLoginInfo.otherLogin;
+      const info = await loginWithToken(layers, tokens);
+      return info ? OneKeyLoginInfo.succeeded(info) : OneKeyLoginInfo.refused;
+    }
+    case 'onFailure':
+    case 'onOtherLogin':
+      return OneKeyLoginInfo.otherLogin;
+    default:
+      return undefined;
+  }
+}
+
 /** The carrier's one-key login, tried first by the login flow when the launch pre-check allowed it. */
 export const OneKeyLogin = {
-  /**
-   * One attempt. Nothing when one-key login is unavailable, an attempt is already running, or the carrier
-   * page answered an event this flow does not know.
-   */
-  async verify(): Promise<OneKeyLoginInfo | undefined> {
-    if (!OneKeyLoginPlugin.oneKeyAvailable || running) return undefined;
-    const answer = await runNativeVerify();
-    const event = answer?.event ?? '';
-    debugPrint(`OneKeyLogin event=${String(event)}`);
-    switch (event) {
-      case 'onComplete': {
-        const tokens = carrierTokensOf(answer);
-        // A completion the native side garbled is a failed verification.
-        if (!tokens) return OneKeyLoginInfo.otherLogin;
-        const info = await loginWithToken(tokens);
-        return info ? OneKeyLoginInfo.succeeded(info) : OneKeyLoginInfo.refused;
-      }
-      case 'onFailure':
-      case 'onOtherLogin':
-        return OneKeyLoginInfo.otherLogin;
-      default:
-        return undefined;
-    }
-  },
+  verify: (): Promise<OneKeyLoginInfo | undefined> => verifyOneKeyLogin(oneKeyLoginLayers),
 } as const;

@@ -7,7 +7,7 @@ import background from '../../assets/images/account/login_bg_sun.svg';
 import visibility from '../../assets/images/account/visibility.svg';
 import visibilityActive from '../../assets/images/account/visibility_active.svg';
 import { ClassicButton, PageBackgroundContainer } from '../../common/widget';
-import { useCloseRoute } from '../../common/widget/use-close-route';
+import { useAccountLayers } from './account-layers';
 import styles from './password-login-page.module.css';
 import { PasswordLoginViewModel } from './password-login-view-model';
 import { DISABLED_BUTTON_COLOR } from './widget/get-verify-code-btn-widget';
@@ -32,8 +32,8 @@ const noop = () => {};
  * back to the SMS login, and with nothing after the back button.
  */
 export function PasswordLoginPage() {
-  const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new PasswordLoginViewModel({ close })));
+  const layers = useAccountLayers();
+  const viewModel = useListenable(useViewModel(() => new PasswordLoginViewModel(layers)));
   const boxClass = (focused: boolean) => (focused ? `${styles.box} ${styles.focused}` : styles.box);
   return (
     <div className={styles.page}>

@@ -1,12 +1,10 @@
 import { md5 } from 'js-md5';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaLoading, VembaToast } from 'vemba_ui';
 import { LoginType } from '../../common/model';
 import type { LoginResult } from '../../common/service/user-manager-mixin';
-import type { PageHost } from './info/page-host';
+import type { AccountLayers } from './account-layers';
 import { type LoginOutcome, messageOf, readLogin } from './login-answer';
 import type { LoginInfo } from './login-info';
-import { PasswordLoginService } from './login-requests';
 
 const LOGIN_SUCCEEDED = '登录成功';
 
@@ -29,7 +27,7 @@ export class PasswordLoginViewModel extends ChangeNotifier {
   usernameFocused = false;
   #loggingIn = false;
 
-  constructor(private readonly host: Pick<PageHost, 'close'>) {
+  constructor(private readonly layers: AccountLayers) {
     super();
   }
 
@@ -70,20 +68,21 @@ export class PasswordLoginViewModel extends ChangeNotifier {
     if (this.#loggingIn) return undefined;
     this.#loggingIn = true;
     const { username, password } = this.model;
+    const { loading, toast, requests } = this.layers;
     let outcome: LoginOutcome;
-    VembaLoading.show();
+    loading.show();
     try {
       outcome = await readLogin(
-        () => PasswordLoginService.login(username, generateMd5(password)),
+        () => requests.password.login(username, generateMd5(password)),
         'unknown',
         messageOf,
       );
     } finally {
-      VembaLoading.dismiss();
+      loading.dismiss();
       this.#loggingIn = false;
     }
     if ('failure' in outcome) {
-      VembaToast.show(outcome.failure);
+      toast.show(outcome.failure);
       return undefined;
     }
     return outcome.info;
@@ -95,13 +94,14 @@ export class PasswordLoginViewModel extends ChangeNotifier {
    */
   async onLoginTap(): Promise<void> {
     if (!this.loginEnabled) return;
+    const current = this.lifetime.current;
     const info = await this.login();
-    if (!info || this.isDisposed) return;
+    if (!info || !current()) return;
     const login: LoginResult = { token: info.token, successToast: LOGIN_SUCCEEDED };
-    this.host.close(login);
+    this.layers.close(login);
   }
 
   goSmsLogin(): void {
-    this.host.close(LoginType.sms);
+    this.layers.close(LoginType.sms);
   }
 }

@@ -7,6 +7,7 @@ import { PageBackgroundContainer } from '../../common/widget/page-background-con
 import { useVisibilityDetector } from '../../common/widget/use-visibility-detector';
 import { ItemsWidget } from './items-widget';
 import { LoginOperateWidget } from './login-operate-widget';
+import { mineLayers } from './mine-layers';
 import styles from './mine-page.module.css';
 import { MineViewModel } from './mine-view-model';
 import { MineViewModelContext } from './mine-view-model-context';
@@ -14,7 +15,7 @@ import { MineViewModelContext } from './mine-view-model-context';
 /** The mine tab: the login card over the menu card. */
 export function MinePage() {
   const viewModel = useViewModel(
-    () => new MineViewModel(),
+    () => new MineViewModel(mineLayers),
     (model) => model.start(),
   );
   const navigator = useNavigator();

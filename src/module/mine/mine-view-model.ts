@@ -1,22 +1,19 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { ChangeNotifier } from 'platform/provider';
-import type { EventSubscription } from '../../common/event';
 import type { UserInfo } from '../../common/model/user-info';
-import { UserManager } from '../../common/service/user-manager';
 import { debugPrint } from '../../common/tool/debug-print';
 import { EDIT_INFO_ROUTE } from '../account/info/account-info-route-names';
-import { AppUpdate } from '../setting/update/app-update';
+import type { MineLayers } from './mine-layers';
 
 /** The mine tab's view of the login state: whether someone is signed in, and who. */
 export class MineViewModel extends ChangeNotifier {
   #signedIn: boolean;
   #userInfo: UserInfo;
-  #loginSubscription: EventSubscription | undefined;
 
-  constructor() {
+  constructor(private readonly layers: MineLayers) {
     super();
-    this.#signedIn = UserManager.token.accessToken !== '';
-    this.#userInfo = UserManager.userInfo;
+    this.#signedIn = layers.loginState.isSignedIn();
+    this.#userInfo = layers.loginState.userInfo;
   }
 
   get signedIn(): boolean {
@@ -28,13 +25,14 @@ export class MineViewModel extends ChangeNotifier {
   }
 
   start(): void {
-    this.#loginSubscription = UserManager.loginStatusChange.listen(() => this._updateUserInfoUI());
+    const subscription = this.layers.loginState.loginStatusChange.listen(() => this._updateUserInfoUI());
+    this.lifetime.add(() => subscription.cancel());
   }
 
   /** Reads the login state again; a log-in, a log-out or an edited profile shows at once. */
   _updateUserInfoUI(): void {
-    this.#signedIn = UserManager.token.accessToken !== '';
-    this.#userInfo = UserManager.userInfo;
+    this.#signedIn = this.layers.loginState.isSignedIn();
+    this.#userInfo = this.layers.loginState.userInfo;
     this.notifyListeners();
   }
 
@@ -52,16 +50,12 @@ export class MineViewModel extends ChangeNotifier {
   }
 
   async login(): Promise<void> {
-    if (await UserManager.login()) this._updateUserInfoUI();
+    const current = this.lifetime.current;
+    if ((await this.layers.loginState.login()) && current()) this._updateUserInfoUI();
   }
 
   /** The manual check: it shows its own overlay, dialog or toast. */
   updateApp(): void {
-    void AppUpdate.instance.updateApp(false);
-  }
-
-  override dispose(): void {
-    this.#loginSubscription?.cancel();
-    super.dispose();
+    void this.layers.appUpdate.updateApp(false);
   }
 }

@@ -61,7 +61,7 @@ async function underLoading<T>(
 
 /** Nobody signed in: the login runs first, and only a completed one lets the entry go on. */
 async function passLoginGate(): Promise<boolean> {
-  if (UserManager.token.accessToken !== '') return true;
+  if (UserManager.isSignedIn()) return true;
   return UserManager.login();
 }
 

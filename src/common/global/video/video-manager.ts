@@ -43,7 +43,7 @@ export const VideoManager = {
    * a login instead when nobody is signed in. `completer` completes once this tap is settled.
    */
   execLike(video: VideoInfo, completer?: Completer<VideoInfo>): void {
-    if (UserManager.token.accessToken === '') {
+    if (!UserManager.isSignedIn()) {
       completer?.complete(video);
       UserManager.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
       return;

@@ -58,7 +58,7 @@ export const LiveHelper = {
    * it only starts the login: the student taps again afterwards.
    */
   async handleLiveAction(info: LiveInfo, action: LiveActionType): Promise<boolean> {
-    if (UserManager.token.accessToken === '') {
+    if (!UserManager.isSignedIn()) {
       UserManager.login().catch(logFailure('login'));
       return false;
     }

@@ -1,9 +1,8 @@
-import { useNavigator } from 'platform/navigator';
 import { useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PageBackgroundContainer } from '../../../common/widget/page-background-container';
-import { useCloseRoute } from '../../../common/widget/use-close-route';
+import { useAccountLayers } from '../account-layers';
 import styles from './delete-account-page.module.css';
 import { DeleteAccountViewModel } from './delete-account-view-model';
 
@@ -51,8 +50,7 @@ function DeleteAccountView({ viewModel }: { readonly viewModel: DeleteAccountVie
 
 /** What deleting the account means, with the way back and the way on. */
 export function DeleteAccountPage() {
-  const navigator = useNavigator();
-  const close = useCloseRoute();
-  const viewModel = useViewModel(() => new DeleteAccountViewModel({ navigator, close }));
+  const layers = useAccountLayers();
+  const viewModel = useViewModel(() => new DeleteAccountViewModel(layers));
   return <DeleteAccountView viewModel={viewModel} />;
 }

@@ -1,26 +1,25 @@
 import { ChangeNotifier } from 'platform/provider';
-import { VembaAlertDialogActionType, VembaToast } from 'vemba_ui';
+import { VembaAlertDialogActionType } from 'vemba_ui';
 import { withLoading } from '../../../common/loader/with-loading';
-import { RouterCenter } from '../../../common/router/router-center';
-import { UserManager } from '../../../common/service/user-manager';
+import type { AccountLayers } from '../account-layers';
 import { showAccountDialog } from './account-dialog';
-import { AccountInfoRequest } from './account-info-requests';
 import { NETWORK_ERROR_MESSAGE } from './edit-info-mixin';
-import type { PageHost } from './page-host';
 
 /** The notices page's two buttons. */
 export class DeleteAccountViewModel extends ChangeNotifier {
-  constructor(private readonly host: PageHost) {
+  constructor(private readonly layers: AccountLayers) {
     super();
   }
 
   onCancel(): void {
-    this.host.close();
+    this.layers.close();
   }
 
   /** After a second confirmation the back end deactivates the account; the app then shows the main page. */
   async deleteAccount(): Promise<void> {
-    const confirmed = await showAccountDialog(this.host.navigator, {
+    const { navigator, requests, toast, loginState, root } = this.layers;
+    const current = this.lifetime.current;
+    const confirmed = await showAccountDialog(navigator, {
       title: '确认注销',
       message: '您确定要注销账号吗？注销后将无法恢复',
       actions: [
@@ -28,14 +27,15 @@ export class DeleteAccountViewModel extends ChangeNotifier {
         { text: '确认', type: VembaAlertDialogActionType.primary, result: true },
       ],
     });
-    if (confirmed !== true || this.isDisposed) return;
-    const answer = await withLoading(() => AccountInfoRequest.deactivate(), {
-      failureText: '注销失败，请稍后再试',
-      errorText: NETWORK_ERROR_MESSAGE,
-    });
+    if (confirmed !== true || !current()) return;
+    const answer = await withLoading(
+      () => requests.info.deactivate(),
+      { failureText: '注销失败，请稍后再试', errorText: NETWORK_ERROR_MESSAGE },
+      this.layers,
+    );
     if (!answer) return;
-    VembaToast.show('账号注销成功');
-    await UserManager.clear();
-    RouterCenter.popToRoot();
+    toast.show('账号注销成功');
+    await loginState.clear();
+    root.popToRoot();
   }
 }

@@ -1,11 +1,9 @@
-import { useNavigator } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
-import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { AvatarView } from '../../../common/widget/avatar-view';
-import { useCloseRoute } from '../../../common/widget/use-close-route';
 import { LoginElementWidget } from '../../mine/login-element-widget';
+import { useAccountLayers } from '../account-layers';
 import styles from './edit-info-page.module.css';
 import { EditInfoViewModel } from './edit-info-view-model';
 
@@ -20,10 +18,9 @@ function run(what: string, work: () => Promise<void>): () => void {
 
 /** The signed-in user's avatar, nickname and mobile number, with the ways to change them and to leave. */
 export function EditInfoPage() {
-  const navigator = useNavigator();
-  const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new EditInfoViewModel({ navigator, close })));
-  const profile = UserManager.userInfo;
+  const layers = useAccountLayers();
+  const viewModel = useListenable(useViewModel(() => new EditInfoViewModel(layers)));
+  const profile = layers.loginState.userInfo;
   const avatarUrl = viewModel.avatarUrl ?? profile.avatarUrl ?? '';
   return (
     <div className={styles.page}>

@@ -1,18 +1,13 @@
 import type { PickedImage } from 'platform/media-picker';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaAlertDialogActionType, VembaToast } from 'vemba_ui';
+import { VembaAlertDialogActionType } from 'vemba_ui';
 import { withLoading } from '../../../common/loader/with-loading';
-import { MediaPicker } from '../../../common/media/media-picker';
-import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { UploadImageManager } from '../../../common/upload/upload-image-manager';
 import { AvatarChooseType } from '../../mine/avatar-choose-type';
-import { AvatarChooseTypeBottomSheet } from '../../mine/avatar-choose-type-bottom-sheet';
+import type { AccountLayers } from '../account-layers';
 import { DIALOG_TITLE_FONT, showAccountDialog } from './account-dialog';
-import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE, EDIT_NICK_NAME_ROUTE } from './account-info-route-names';
 import { EditInfoMixin, NETWORK_ERROR_MESSAGE, type ProfileChange } from './edit-info-mixin';
-import type { PageHost } from './page-host';
 
 const LOGOUT_FAILED = '退出登录失败，请稍后再试';
 const CONTRACTS_FAILED = '查询合同失败，请稍后再试';
@@ -20,13 +15,14 @@ const UPLOAD_FAILED = '图片上传失败，请稍候重试';
 
 /** The personal information page: the avatar change, the nickname page, log-out and the way to deletion. */
 export class EditInfoViewModel extends ChangeNotifier {
-  readonly editInfo = new EditInfoMixin();
+  readonly editInfo: EditInfoMixin;
   /** The avatar path shown; the stored profile's until a new one is saved. */
   avatarUrl: string | undefined;
 
-  constructor(private readonly host: PageHost) {
+  constructor(private readonly layers: AccountLayers) {
     super();
-    this.avatarUrl = UserManager.userInfo.avatarUrl;
+    this.editInfo = new EditInfoMixin(layers);
+    this.avatarUrl = layers.loginState.userInfo.avatarUrl;
   }
 
   updateUserInfo(change: ProfileChange): Promise<boolean> {
@@ -35,25 +31,28 @@ export class EditInfoViewModel extends ChangeNotifier {
 
   /** The avatar block: the source sheet, the picture, then the upload. */
   async changeAvatar(): Promise<void> {
-    const type = await AvatarChooseTypeBottomSheet.show(this.host.navigator);
+    const { avatar, navigator } = this.layers;
+    const current = this.lifetime.current;
+    const type = await avatar.chooseType(navigator);
     let file: PickedImage | undefined;
-    if (type === AvatarChooseType.album) file = await MediaPicker.pickSingleImage();
-    else if (type === AvatarChooseType.camera) file = await MediaPicker.takePhoto();
-    if (!file || this.isDisposed) return;
+    if (type === AvatarChooseType.album) file = await avatar.pickSingleImage();
+    else if (type === AvatarChooseType.camera) file = await avatar.takePhoto();
+    if (!file || !current()) return;
     await this.uploadUserAvatar(file);
   }
 
   async uploadUserAvatar(file: PickedImage): Promise<void> {
+    const current = this.lifetime.current;
     let url: string | undefined;
     try {
-      url = await UploadImageManager.instance.uploadImageToOSS(file);
+      url = await this.layers.avatar.upload(file);
     } catch (error) {
       debugPrint('EditInfoViewModel: the avatar upload failed:', error);
-      VembaToast.show(UPLOAD_FAILED);
+      this.layers.toast.show(UPLOAD_FAILED);
       return;
     }
     // Leaving the page during the upload gives up the change.
-    if (!url || this.isDisposed) return;
+    if (!url || !current()) return;
     if (await this.updateUserInfo({ avatarUrl: url })) {
       this.avatarUrl = url;
       this.notifyListeners();
@@ -62,12 +61,13 @@ export class EditInfoViewModel extends ChangeNotifier {
 
   /** Opens the nickname page; the page shows the stored nickname again once a new one is saved. */
   async editNickName(): Promise<void> {
-    const saved = await this.host.navigator.push<boolean>(EDIT_NICK_NAME_ROUTE);
+    const saved = await this.layers.navigator.push<boolean>(EDIT_NICK_NAME_ROUTE);
     if (saved === true) this.notifyListeners();
   }
 
   async showLogoutAlert(): Promise<void> {
-    const confirmed = await showAccountDialog(this.host.navigator, {
+    const current = this.lifetime.current;
+    const confirmed = await showAccountDialog(this.layers.navigator, {
       title: '提示',
       titleFontFamily: DIALOG_TITLE_FONT,
       message: '是否退出登录?',
@@ -76,31 +76,36 @@ export class EditInfoViewModel extends ChangeNotifier {
         { text: '退出登录', type: VembaAlertDialogActionType.primary, result: true },
       ],
     });
-    if (confirmed === true && !this.isDisposed) await this.logoutAction();
+    if (confirmed === true && current()) await this.logoutAction();
   }
 
   /** Signs out on the back end first; when that fails the user stays signed in. */
   async logoutAction(): Promise<void> {
-    const answer = await withLoading(() => AccountInfoRequest.logout(), {
-      loadingText: '正在退出...',
-      failureText: LOGOUT_FAILED,
-      errorText: NETWORK_ERROR_MESSAGE,
-    });
+    const { requests, loginState, close } = this.layers;
+    const current = this.lifetime.current;
+    const answer = await withLoading(
+      () => requests.info.logout(),
+      { loadingText: '正在退出...', failureText: LOGOUT_FAILED, errorText: NETWORK_ERROR_MESSAGE },
+      this.layers,
+    );
     if (!answer) return;
-    await UserManager.clear();
-    if (!this.isDisposed) this.host.close();
+    await loginState.clear();
+    if (current()) close();
   }
 
   /** The "注销账号" row: deletion waits until no contract is in force. */
   async deleteAccount(): Promise<void> {
-    const answer = await withLoading(() => AccountInfoRequest.getSigningContracts(), {
-      failureText: CONTRACTS_FAILED,
-      errorText: NETWORK_ERROR_MESSAGE,
-    });
-    if (!answer || this.isDisposed) return;
+    const { requests, navigator } = this.layers;
+    const current = this.lifetime.current;
+    const answer = await withLoading(
+      () => requests.info.getSigningContracts(),
+      { failureText: CONTRACTS_FAILED, errorText: NETWORK_ERROR_MESSAGE },
+      this.layers,
+    );
+    if (!answer || !current()) return;
     // A payload that is not a list holds no contract.
     if ((answer.data ?? []).length > 0) {
-      await showAccountDialog(this.host.navigator, {
+      await showAccountDialog(navigator, {
         title: '温馨提示',
         titleFontFamily: DIALOG_TITLE_FONT,
         message: '您有进行中的合同，请等待合同终止后注销',
@@ -108,6 +113,6 @@ export class EditInfoViewModel extends ChangeNotifier {
       });
       return;
     }
-    await this.host.navigator.push(DELETE_ACCOUNT_ROUTE);
+    await navigator.push(DELETE_ACCOUNT_ROUTE);
   }
 }

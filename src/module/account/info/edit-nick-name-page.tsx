@@ -5,7 +5,7 @@ import clearIcon from '../../../assets/images/mine/clear_input.svg';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { ClassicButton } from '../../../common/widget/classic-button';
 import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
-import { useCloseRoute } from '../../../common/widget/use-close-route';
+import { useAccountLayers } from '../account-layers';
 import { blurFocusedField, KeyboardDismissArea } from '../widget/keyboard-dismiss-area';
 import styles from './edit-nick-name-page.module.css';
 import { formatNickNameEdit } from './nick-name-formatter';
@@ -15,8 +15,8 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /** The nickname field with its rules; it closes with true once a new name is saved. */
 export function EditNickNamePage() {
-  const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new UpdateNickNameViewModel({ close })));
+  const layers = useAccountLayers();
+  const viewModel = useListenable(useViewModel(() => new UpdateNickNameViewModel(layers)));
   const field = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   // The rules wait while an input method composes, so its letters are not cut off halfway.

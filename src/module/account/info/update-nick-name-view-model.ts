@@ -1,16 +1,16 @@
 import { ChangeNotifier } from 'platform/provider';
-import { UserManager } from '../../../common/service/user-manager';
+import type { AccountLayers } from '../account-layers';
 import { EditInfoMixin } from './edit-info-mixin';
-import type { PageHost } from './page-host';
 
 /** The nickname page: the field's text and its saving. */
 export class UpdateNickNameViewModel extends ChangeNotifier {
-  readonly editInfo = new EditInfoMixin();
+  readonly editInfo: EditInfoMixin;
   text: string;
 
-  constructor(private readonly host: Pick<PageHost, 'close'>) {
+  constructor(private readonly layers: AccountLayers) {
     super();
-    this.text = UserManager.userInfo.nickName;
+    this.editInfo = new EditInfoMixin(layers);
+    this.text = layers.loginState.userInfo.nickName;
   }
 
   /** Whether the field holds any text: the clear icon shows meanwhile. */
@@ -25,7 +25,8 @@ export class UpdateNickNameViewModel extends ChangeNotifier {
 
   /** Saves the trimmed name and closes the page with true once it is saved. */
   async updateNickName(): Promise<void> {
+    const current = this.lifetime.current;
     const saved = await this.editInfo.updateUserInfo({ nickName: this.text.trim() });
-    if (saved && !this.isDisposed) this.host.close(true);
+    if (saved && current()) this.layers.close(true);
   }
 }

@@ -1,18 +1,16 @@
 import type { JsonMap, ResponseData } from 'app_http';
 import { getDeviceInfo } from 'platform/device-info';
 import { openInExternalApplication } from 'platform/webview';
-import { VembaLoading, VembaToast } from 'vemba_ui';
 import { AppBridge } from '../../../common/bridge/app-bridge';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { PrefKeys, Prefs } from '../../../common/storage/prefs';
 import { DateTimeExt } from '../../../common/tool/date-time-ext';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
+import { type AppUpdateLayers, appUpdateLayers } from '../setting-layers';
 import { showAppUpdateDialog } from './app-update-dialog';
 import { AppVersion } from './app-version';
 import { androidStoreFor, StoreTargets } from './store-targets';
-import { UpdateRequest } from './update-request';
 import { compareVersions } from './version-order';
 
 /** A silent check this soon after a successful one asks nothing. */
@@ -35,9 +33,11 @@ export class AppUpdate {
   private static _instance: AppUpdate | undefined;
 
   static get instance(): AppUpdate {
-    AppUpdate._instance ??= new AppUpdate();
+    AppUpdate._instance ??= new AppUpdate(appUpdateLayers);
     return AppUpdate._instance;
   }
+
+  constructor(private readonly layers: AppUpdateLayers = appUpdateLayers) {}
 
   /** In memory only, so a restart may check at once. */
   #lastCheckTime = 0;
@@ -56,22 +56,23 @@ export class AppUpdate {
       await this.#check(silent);
     } catch (error) {
       debugPrint('AppUpdate: check failed:', error);
-      if (!silent) VembaToast.show('检查更新失败，请稍后重试');
+      if (!silent) this.layers.toast.show('检查更新失败，请稍后重试');
     } finally {
       this.#busy = false;
     }
   }
 
   async #check(silent: boolean): Promise<void> {
-    if (!silent) VembaLoading.show();
+    const { loading, toast, requests } = this.layers;
+    if (!silent) loading.show();
     let answer: ResponseData<JsonMap>;
     try {
-      answer = await UpdateRequest.getAppVersion();
+      answer = await requests.getAppVersion();
     } finally {
-      if (!silent) VembaLoading.dismiss();
+      if (!silent) loading.dismiss();
     }
     if (!answer.success) {
-      if (!silent) VembaToast.show(answer.message ?? 'unknown');
+      if (!silent) toast.show(answer.message ?? 'unknown');
       return;
     }
     this.#lastCheckTime = Date.now();
@@ -80,7 +81,7 @@ export class AppUpdate {
       await this._showUpdateAlertIfNeed(silent, appVersion);
       return;
     }
-    if (!silent) VembaToast.show('当前已是最新版本～');
+    if (!silent) toast.show('当前已是最新版本～');
   }
 
   /** True when the remote version is newer than the installed one. */
@@ -121,7 +122,7 @@ export class AppUpdate {
   }
 
   private async _showUpdateAlert(appVersion: AppVersion): Promise<void> {
-    const navigator = GlobalNavigator.context;
+    const navigator = this.layers.root.context;
     if (!navigator) {
       debugPrint('AppUpdate: no navigator for the dialog');
       return;
@@ -135,13 +136,14 @@ export class AppUpdate {
   /** The dialog's primary action: the store, or on Android the package download. */
   async _startUpdate(appVersion: AppVersion): Promise<void> {
     if (PlatformUtils.isIOS) {
-      if (!(await openInExternalApplication(StoreTargets.appStore)))
-        VembaToast.show('无法打开 App Store 链接');
+      if (!(await openInExternalApplication(StoreTargets.appStore))) {
+        this.layers.toast.show('无法打开 App Store 链接');
+      }
       return;
     }
     if (PlatformUtils.isOhos) {
       if (!(await openInExternalApplication(StoreTargets.appGallery))) {
-        VembaToast.show('无法跳转，请手动打开华为应用市场');
+        this.layers.toast.show('无法跳转，请手动打开华为应用市场');
       }
       return;
     }
@@ -150,7 +152,7 @@ export class AppUpdate {
       if (!(await openInExternalApplication(store))) debugPrint(`AppUpdate: ${store} cannot be opened`);
       return;
     }
-    VembaToast.show('下载开始，请关注通知栏下载进度');
+    this.layers.toast.show('下载开始，请关注通知栏下载进度');
     AppBridge.downloadAndInstallApk(ImageUtils.concatHost(appVersion.packagePath));
   }
 }
