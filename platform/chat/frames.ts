@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, parseJson } from 'app_http';
+import { isJsonMap, type JsonMap, parseJson } from './json';
 import { ChatElemType, type ChatGroupMember, type ChatMessage } from './definitions';
 
 /**
