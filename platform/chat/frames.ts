@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, parseJson } from './json';
 import { ChatElemType, type ChatGroupMember, type ChatMessage } from './definitions';
+import { isJsonMap, type JsonMap, parseJson } from './json';
 
 /**
  * The chat service's wire format: one JSON object per text frame. Requests carry "req", which their answer
