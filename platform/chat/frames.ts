@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap, parseJson } from './json';
  * repeats; group messages, custom data and revokes carry the group's sequence number "seq".
  */
 export type ClientFrame =
+  | { type: 'ping' }
   | { type: 'login'; appId: number; userId: string; userSig: string }
   | { type: 'logout' }
   | { type: 'joinGroup'; groupId: string; message: string; sinceSeq?: number }
