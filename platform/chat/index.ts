@@ -13,6 +13,7 @@ export {
   type ChatGroupMember,
   type ChatMessage,
   type ChatMessageReceipt,
+  ChatMessageStatus,
   type ChatResult,
   type ChatSdk,
   type ChatSdkListener,

@@ -5,6 +5,7 @@ import {
   type ChatGroupListener,
   type ChatGroupMember,
   type ChatMessage,
+  ChatMessageStatus,
   type ChatSdk,
   type ChatSdkListener,
 } from 'platform/chat';
@@ -248,11 +249,15 @@ export class LiveIMViewModel {
     }, JOIN_PILL_MS);
   }
 
-  /** Sends a comment to the group; when comments are closed or the send fails, only this user sees it. */
+  /**
+   * Sends a comment to the group; when comments are closed or the send fails, only this user sees it, and a
+   * failed one is marked as not sent.
+   */
   async sendMessage(text: string): Promise<void> {
     const groupId = this.joinedGroupId;
     if (groupId === undefined) return;
     const user = UserManager.userInfo;
+    let status: number = ChatMessageStatus.localImported;
     if (this.isAllCanComment) {
       const created = await this.chat.createTextMessage(text);
       if (!this.host.isActive) return;
@@ -266,6 +271,7 @@ export class LiveIMViewModel {
         return;
       }
       debugPrint(`LiveIM sendMessage failed: ${sent.code} ${sent.desc}`);
+      status = ChatMessageStatus.sendFail;
     }
     this.messageList.push({
       msgID: `local-${Date.now()}-${this.messageList.length}`,
@@ -277,6 +283,7 @@ export class LiveIMViewModel {
       elemType: ChatElemType.text,
       textElem: { text },
       postedByServer: false,
+      status,
     });
     this.messagesVersion += 1;
     this.host.notifyListeners();

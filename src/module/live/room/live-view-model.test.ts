@@ -1,4 +1,5 @@
 import { type Backend, startBackend } from 'dev-backend';
+import { ChatMessageStatus } from 'platform/chat';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
@@ -354,6 +355,8 @@ describe('the chat', () => {
     });
     expect(message?.msgID.startsWith(shown === 'local' ? 'local-' : shown)).toBe(true);
     if (shown === 'local') expect(message?.textElem?.text).toBe('加油');
+    // Only a copy the group never acknowledged is marked as not sent; one kept back on purpose is not.
+    expect(message?.status === ChatMessageStatus.sendFail).toBe(refused !== undefined);
     room.viewModel.dispose();
   });
 

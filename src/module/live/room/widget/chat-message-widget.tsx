@@ -1,4 +1,4 @@
-import { ChatElemType, type ChatMessage } from 'platform/chat';
+import { ChatElemType, type ChatMessage, ChatMessageStatus } from 'platform/chat';
 import { memo } from 'react';
 import styles from './chat-message-widget.module.css';
 
@@ -35,6 +35,7 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({
     <div className={styles.bubble} data-msg-id={message.msgID}>
       <span className={styles.name}>{`${message.nickName}:`}</span>
       {`  ${text}`}
+      {message.status === ChatMessageStatus.sendFail && <span className={styles.unsent}>未发送</span>}
     </div>
   );
 });
