@@ -38,7 +38,7 @@ export interface WebChatOptions {
   requestTimeoutMs?: number;
   /** How long an open socket stays quiet before it is asked to prove itself with a ping. */
   heartbeatIntervalMs?: number;
-  /** How long a ping waits for its answer before the socket is taken as lost. */
+  /** How long a ping, or any request, waits for a frame before the socket is taken as lost. */
   heartbeatTimeoutMs?: number;
   /** Calls back with each change of the device's connection (true: connected); answers the way to stop. */
   listenNetwork?: (listener: (connected: boolean) => void) => () => void;
@@ -209,7 +209,7 @@ export class WebChatSdk implements ChatSdk {
     this.openSocket = options.openSocket ?? ((url) => new WebSocket(url));
     this.requestTimeoutMs = options.requestTimeoutMs ?? 5_000;
     this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 10_000;
-    this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 5_000;
+    this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 3_000;
     this.listenNetwork = options.listenNetwork;
   }
 
@@ -549,7 +549,7 @@ export class WebChatSdk implements ChatSdk {
     });
     try {
       socket.send(encodeFrame(req, frame));
-      if (frame.type !== 'ping') this.watchAnswer(socket, req);
+      if (frame.type !== 'ping') this.watchAnswer(socket);
     } catch {
       this.pending.get(req)?.resolve(undefined);
       this.pending.delete(req);
@@ -557,12 +557,15 @@ export class WebChatSdk implements ChatSdk {
     return { req, answer };
   }
 
-  /** A request left unanswered while the socket brought nothing else means the socket is gone. */
-  private watchAnswer(socket: ChatSocket, req: number): void {
+  /**
+   * A socket that brings nothing, not even the answer, for a while after a request is gone. This comes
+   * before the request's own time-out, so a request sent into a dead socket can still go out on the next.
+   */
+  private watchAnswer(socket: ChatSocket): void {
     const sentAt = Date.now();
     const timer = setTimeout(() => {
       this.answerWatches.delete(timer);
-      if (this.socket !== socket || !this.pending.has(req) || this.lastHeardAt > sentAt) return;
+      if (this.socket !== socket || this.lastHeardAt >= sentAt) return;
       this.giveUp(socket, 'a request went unanswered');
     }, this.heartbeatTimeoutMs);
     this.answerWatches.add(timer);
