@@ -82,7 +82,7 @@ interface JoinedGroup {
   /** A re-join is out: what it replays may lie beyond the window, and its answer sets the count. */
   rejoining: boolean;
   /** A re-join to reset the count is asked for and not yet done. */
-  resyncing?: boolean;
+  resyncing: boolean;
 }
 
 const ok: ChatResult<never> = { code: ChatCode.ok, desc: 'OK' };
@@ -266,7 +266,7 @@ export class WebChatSdk implements ChatSdk {
         'session',
         (a) => {
           if (a.code === ChatCode.ok) {
-            this.groups.set(groupID, { message: text, seq: seqOf(a), rejoining: false });
+            this.groups.set(groupID, { message: text, seq: seqOf(a), rejoining: false, resyncing: false });
           }
         },
       );
