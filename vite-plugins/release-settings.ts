@@ -36,7 +36,9 @@ export function releaseSettingsProblem(
       `${Object.keys(apiHostSettings).join(', ')}. ${standInHint}`
     );
   }
-  const missing = ['VITE_SIGN_KEY', apiHost, ...contentHostSettings, ...serviceAddressSettings].filter((name) => text(name) === '');
+  const missing = ['VITE_SIGN_KEY', apiHost, ...contentHostSettings, ...serviceAddressSettings].filter(
+    (name) => text(name) === '',
+  );
   if (missing.length === 0) return undefined;
   return (
     `The ${mode} build for the "${service}" back end is missing ${missing.join(', ')}: give them in the ` +
