@@ -100,7 +100,11 @@ test.describe('the live room chat when its socket is half open', () => {
     // Nothing comes back, so the socket is given up, and the new one is refused.
     await page.clock.runFor(3_000);
     await page.clock.runFor(2_000);
-    await expect(chatLines(page)).toHaveText(['林小满:  老师好未发送']);
+    // The failed send draws on later frames, which wait for the clock.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(chatLines(page)).toHaveText(['林小满:  老师好未发送'], { timeout: 100 });
+    }).toPass();
     expect((await chatStatus(page)).connection).toBe('connecting');
 
     refuse = false;
@@ -111,9 +115,12 @@ test.describe('the live room chat when its socket is half open', () => {
     await expect
       .poll(async () => (await groupOf(app, COMING_ROOM)).messages.map((m) => m.text))
       .toEqual(['听得见']);
-    // The list draws on the next frames, which wait for the clock.
-    await page.clock.runFor(500);
-    await expect(chatLines(page)).toHaveText(['林小满:  老师好未发送', '林小满:  听得见']);
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(chatLines(page)).toHaveText(['林小满:  老师好未发送', '林小满:  听得见'], {
+        timeout: 100,
+      });
+    }).toPass();
     await expect(room.getByText('未发送')).toHaveCount(1);
   });
 });
