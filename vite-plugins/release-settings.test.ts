@@ -15,6 +15,8 @@ const release = {
   VITE_IMAGE_HOST: 'img.zorvane.example',
   VITE_VIDEO_HOST: 'vod.zorvane.example',
   VITE_MOBILE_SITE: 'm.zorvane.example',
+  VITE_CHAT_URL: 'wss://im.zorvane.example/im',
+  VITE_RTC_URL: 'wss://rtc.zorvane.example/rtc',
 };
 
 describe('the settings a build for a real back end needs', () => {
@@ -28,9 +30,11 @@ describe('the settings a build for a real back end needs', () => {
     [
       'nothing at all',
       {},
-      'for the "release" back end is missing VITE_SIGN_KEY, VITE_API_HOST_RELEASE, VITE_IMAGE_HOST, VITE_VIDEO_HOST, VITE_MOBILE_SITE',
+      'for the "release" back end is missing VITE_SIGN_KEY, VITE_API_HOST_RELEASE, VITE_IMAGE_HOST, VITE_VIDEO_HOST, VITE_MOBILE_SITE, VITE_CHAT_URL, VITE_RTC_URL',
     ],
     ['a signing key of blanks', { ...release, VITE_SIGN_KEY: '  ' }, 'missing VITE_SIGN_KEY:'],
+    ['no chat address', { ...release, VITE_CHAT_URL: '' }, 'missing VITE_CHAT_URL:'],
+    ['no real-time address', { ...release, VITE_RTC_URL: undefined }, 'missing VITE_RTC_URL:'],
     [
       'the test environment without its host',
       { ...release, VITE_SERVICE_ENV: 'test' },

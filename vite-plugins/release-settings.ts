@@ -13,12 +13,15 @@ const apiHostSettings: Readonly<Record<string, string>> = {
 
 const contentHostSettings = ['VITE_IMAGE_HOST', 'VITE_VIDEO_HOST', 'VITE_MOBILE_SITE'];
 
+/** The chat and real-time services' addresses; on a device the page's own origin is the shell's, not theirs. */
+const serviceAddressSettings = ['VITE_CHAT_URL', 'VITE_RTC_URL'];
+
 const standInHint = 'To build for the local stand-in back end, use "npm start" (vite build --mode stand-in).';
 
 /**
  * Why these settings cannot make a build of `mode` for a real back end, or nothing when they can. The service
  * environment is release unless named; a build of a real back end needs its API host, the content hosts and
- * a signing key.
+ * a signing key, and the addresses of the chat and real-time services.
  */
 export function releaseSettingsProblem(
   mode: string,
@@ -33,7 +36,9 @@ export function releaseSettingsProblem(
       `${Object.keys(apiHostSettings).join(', ')}. ${standInHint}`
     );
   }
-  const missing = ['VITE_SIGN_KEY', apiHost, ...contentHostSettings].filter((name) => text(name) === '');
+  const missing = ['VITE_SIGN_KEY', apiHost, ...contentHostSettings, ...serviceAddressSettings].filter(
+    (name) => text(name) === '',
+  );
   if (missing.length === 0) return undefined;
   return (
     `The ${mode} build for the "${service}" back end is missing ${missing.join(', ')}: give them in the ` +

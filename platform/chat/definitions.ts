@@ -34,6 +34,15 @@ export interface ChatCustomElem {
   desc: string;
 }
 
+/** Where a message of this user's stands; the SDK's own numbers. */
+export const ChatMessageStatus = {
+  sendSucc: 2,
+  /** Not acknowledged by the group: it never reached the others. */
+  sendFail: 3,
+  /** Kept on this device only, on purpose (comments were closed). */
+  localImported: 5,
+} as const;
+
 export interface ChatMessage {
   msgID: string;
   /** The sender's user id. */
@@ -49,6 +58,8 @@ export interface ChatMessage {
   customElem?: ChatCustomElem;
   /** The back end posted it itself (a system notice), rather than a member of the group. */
   postedByServer: boolean;
+  /** `ChatMessageStatus` of a message this device made itself; absent for one the group delivered. */
+  status?: number;
 }
 
 export interface ChatGroupMember {

@@ -1,11 +1,12 @@
-import { isJsonMap, type JsonMap, parseJson } from 'app_http';
 import { ChatElemType, type ChatGroupMember, type ChatMessage } from './definitions';
+import { isJsonMap, type JsonMap, parseJson } from './json';
 
 /**
  * The chat service's wire format: one JSON object per text frame. Requests carry "req", which their answer
  * repeats; group messages, custom data and revokes carry the group's sequence number "seq".
  */
 export type ClientFrame =
+  | { type: 'ping' }
   | { type: 'login'; appId: number; userId: string; userSig: string }
   | { type: 'logout' }
   | { type: 'joinGroup'; groupId: string; message: string; sinceSeq?: number }

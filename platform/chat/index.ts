@@ -1,3 +1,4 @@
+import { listenNetworkStatus } from 'platform/network';
 import type { ChatSdk } from './definitions';
 import { registerChatTestHooks } from './test-hooks';
 import { WebChatSdk } from './web';
@@ -12,6 +13,7 @@ export {
   type ChatGroupMember,
   type ChatMessage,
   type ChatMessageReceipt,
+  ChatMessageStatus,
   type ChatResult,
   type ChatSdk,
   type ChatSdkListener,
@@ -20,7 +22,9 @@ export {
   type ChatTextElem,
 } from './definitions';
 
-const web = new WebChatSdk();
+const web = new WebChatSdk({
+  listenNetwork: (listener) => listenNetworkStatus((status) => listener(status.connected)),
+});
 
 /** The process's one chat SDK; it opens no socket before the first login. */
 export const chatSdk: ChatSdk = web;

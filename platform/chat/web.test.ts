@@ -3,7 +3,7 @@ import { type Backend, chatSdkAppId, signatureOf, startBackend } from 'dev-backe
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ChatCode, type ChatMessage } from './definitions';
-import { type ChatSocket, reconnectDelayMs, type WebChatOptions, WebChatSdk } from './web';
+import { type ChatSocket, reconnectDelayMs, seqWindow, type WebChatOptions, WebChatSdk } from './web';
 
 const ROOM = '80001';
 const FIRST = '13800000001';
@@ -302,6 +302,98 @@ describe('operations', () => {
   });
 });
 
+/** A socket whose line can be cut: nothing passes either way and no close is told, as on a dead network. */
+function cuttable() {
+  const line = { cut: false, opened: 0 };
+  const openSocket = (url: string): ChatSocket => {
+    line.opened += 1;
+    const socket = new WebSocket(url) as unknown as ChatSocket;
+    const cutAtOpen = line.cut;
+    return {
+      addEventListener: (type, listener) =>
+        socket.addEventListener(type, (event) => {
+          if (!line.cut && !cutAtOpen) listener(event);
+        }),
+      send: (data) => {
+        if (!line.cut) socket.send(data);
+      },
+      close: () => socket.close(),
+    };
+  };
+  return { line, openSocket };
+}
+
+const quickHeartbeat = { heartbeatIntervalMs: 300, heartbeatTimeoutMs: 300 };
+
+describe('a socket whose far side is gone', () => {
+  it.each([
+    ['a quiet socket, found by its ping', false, quickHeartbeat],
+    [
+      'a socket a comment went out on, found by the missing answer',
+      true,
+      { heartbeatIntervalMs: 60_000, heartbeatTimeoutMs: 300 },
+    ],
+  ])('%s, is reopened and replays the teacher once', async (_case, sendWhileCut, heartbeat) => {
+    const { line, openSocket } = cuttable();
+    const reader = await student(FIRST, { openSocket, ...heartbeat });
+    line.cut = true;
+    await control('live/drop', { mobile: FIRST });
+    await eventually(async () => (await group()).members.length === 0, 'the group to lose the student');
+    expect(reader.sdk.connectionState).toBe('connected');
+    await control('live/chat', { roomId: ROOM, text: '还在吗', asTeacher: true });
+    const own = sendWhileCut ? send(reader.sdk, '在') : undefined;
+    line.cut = false;
+
+    await eventually(() => reader.sdkEvents.includes('connected'), 'the reconnect');
+    await eventually(() => reader.seen.includes('message 沈墨言: 还在吗'), 'the missed message');
+    if (own) expect((await own).code).toBe(0);
+    await control('live/chat', { roomId: ROOM, text: '好', asTeacher: true });
+    await eventually(() => reader.seen.includes('message 沈墨言: 好'), 'the next message');
+    expect(reader.seen.filter((l) => l.startsWith('message'))).toEqual([
+      'message 沈墨言: 还在吗',
+      'message 沈墨言: 好',
+    ]);
+    expect(reader.sdkEvents).toEqual(['connecting', 'connected']);
+    expect((await group()).members.map((m) => m.userId)).toEqual([reader.userId]);
+  });
+
+  it('keeps an answering socket however quiet the group is', async () => {
+    const { line, openSocket } = cuttable();
+    const reader = await student(FIRST, { openSocket, ...quickHeartbeat });
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(reader.sdkEvents).toEqual([]);
+    expect(line.opened).toBe(1);
+  });
+});
+
+describe('sequence numbers', () => {
+  it('refuses an event far past the last one, re-joins, and goes on with the next', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { seen, sdk, userId } = await student();
+    await control('live/custom', { roomId: ROOM, data: 'first' });
+    backend.chat.sendRawFrame(
+      userId,
+      JSON.stringify({ type: 'customData', groupId: ROOM, seq: Number.MAX_SAFE_INTEGER, data: 'far' }),
+    );
+    await control('live/custom', { roomId: ROOM, data: 'next' });
+    await control('live/chat', { roomId: ROOM, text: '还有', asTeacher: true });
+    await eventually(() => seen.length === 3, 'three events');
+    expect(seen).toEqual([`custom ${ROOM} first`, `custom ${ROOM} next`, 'message 沈墨言: 还有']);
+    expect(sdk.status().groups[ROOM]).toBe(3);
+    expect(printed.mock.calls.some((call) => String(call[0]).includes('far past'))).toBe(true);
+  });
+
+  it('takes an event up to the window ahead, as one after a gap', async () => {
+    const { seen, userId } = await student();
+    backend.chat.sendRawFrame(
+      userId,
+      JSON.stringify({ type: 'customData', groupId: ROOM, seq: seqWindow, data: 'in the window' }),
+    );
+    await eventually(() => seen.length === 1, 'the event');
+    expect(seen).toEqual([`custom ${ROOM} in the window`]);
+  });
+});
+
 describe('connection', () => {
   it('reopens a dropped socket and replays what was missed, none lost or doubled', async () => {
     const reader = await student(FIRST);
@@ -352,6 +444,44 @@ describe('connection', () => {
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toMatchObject({ code: ChatCode.timeout });
+  });
+
+  it('tries again at once when the device is connected again, however long the back-off had grown', async () => {
+    let address = chatUrl();
+    const network = new Set<(connected: boolean) => void>();
+    let failed = 0;
+    const { sdk, sdkEvents } = await student(FIRST, {
+      url: () => address,
+      openSocket: (url) => {
+        const socket = new WebSocket(url);
+        socket.on('close', () => {
+          if (url !== chatUrl()) failed += 1;
+        });
+        return socket as unknown as ChatSocket;
+      },
+      listenNetwork: (listener) => {
+        network.add(listener);
+        return () => network.delete(listener);
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    address = 'ws://127.0.0.1:9/im';
+    await control('live/drop', { mobile: FIRST });
+    await vi.waitFor(() => expect(sdk.connectionState).toBe('connecting'));
+    // Five failed attempts: the next one would be 30 s away.
+    for (const [attempt, ms] of [1_000, 2_000, 4_000, 8_000, 16_000].entries()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await vi.waitFor(() => expect(failed).toBe(attempt + 1), { interval: 5 });
+    }
+    address = chatUrl();
+    for (const listener of network) listener(false);
+    expect(sdk.connectionState).toBe('connecting');
+    for (const listener of network) listener(true);
+    await vi.waitFor(() => expect(sdkEvents).toContain('connected'), { timeout: 2_000, interval: 5 });
+    expect(sdk.connectionState).toBe('connected');
+
+    await sdk.logout();
+    expect(network.size).toBe(0);
   });
 
   it('stops at a kick: told once, signed out, no reconnect', async () => {

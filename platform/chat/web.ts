@@ -36,6 +36,12 @@ export interface WebChatOptions {
   openSocket?: (url: string) => ChatSocket;
   /** How long an operation waits for the connection and its answer. */
   requestTimeoutMs?: number;
+  /** How long an open socket stays quiet before it is asked to prove itself with a ping. */
+  heartbeatIntervalMs?: number;
+  /** How long a ping, or any request, waits for a frame before the socket is taken as lost. */
+  heartbeatTimeoutMs?: number;
+  /** Calls back with each change of the device's connection (true: connected); answers the way to stop. */
+  listenNetwork?: (listener: (connected: boolean) => void) => () => void;
 }
 
 /** "/im" on the page's own origin unless VITE_CHAT_URL names another address. */
@@ -53,6 +59,12 @@ export function reconnectDelayMs(failures: number): number {
   return Math.min(1000 * 2 ** Math.min(failures, 15), maxReconnectDelayMs);
 }
 
+/**
+ * A numbered event this far ahead of the last one seen cannot follow it (the service numbers each group's
+ * events one by one); it is refused, and the group re-joined to learn where the count truly stands.
+ */
+export const seqWindow = 1_000;
+
 type AnswerFrame = Extract<ServerFrame, { type: 'answer' }>;
 type Phase = 'closed' | 'opening' | 'open' | 'ready';
 type Need = 'socket' | 'session';
@@ -67,6 +79,10 @@ interface JoinedGroup {
   message: string;
   /** The last numbered event of the group seen; replay after a reconnect starts after it. */
   seq: number;
+  /** A re-join is out: what it replays may lie beyond the window, and its answer sets the count. */
+  rejoining: boolean;
+  /** A re-join to reset the count is asked for and not yet done. */
+  resyncing: boolean;
 }
 
 const ok: ChatResult<never> = { code: ChatCode.ok, desc: 'OK' };
@@ -147,13 +163,19 @@ function newMessageId(): string {
 
 /**
  * The chat SDK over one WebSocket to the chat service. The socket opens with the first login and, while
- * the user stays signed in, is reopened after every loss (1, 2, 4 … 30 s apart): signed in again, the
- * groups re-joined from their last sequence number, so what was missed arrives once, in order.
+ * the user stays signed in, is reopened after every loss (1, 2, 4 … 30 s apart, or at once when the device
+ * is connected again): signed in again, the groups re-joined from their last sequence number, so what was
+ * missed arrives once, in order. A socket that stops answering (its far side gone without a close) counts
+ * as lost.
  */
 export class WebChatSdk implements ChatSdk {
   private readonly url: () => string;
   private readonly openSocket: (url: string) => ChatSocket;
   private readonly requestTimeoutMs: number;
+  private readonly heartbeatIntervalMs: number;
+  private readonly heartbeatTimeoutMs: number;
+  private readonly listenNetwork: WebChatOptions['listenNetwork'];
+  private stopNetworkListener: (() => void) | undefined;
 
   private appId: number | undefined;
   private sdkListener: ChatSdkListener | undefined;
@@ -168,11 +190,16 @@ export class WebChatSdk implements ChatSdk {
   private phase: Phase = 'closed';
   private failures = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
+  private heartbeatProbe: Deadline | undefined;
+  private readonly answerWatches = new Set<ReturnType<typeof setTimeout>>();
   /** `onConnecting` was told and `onConnectSuccess` not yet. */
   private restoring = false;
   private nextReq = 0;
   private readonly pending = new Map<number, Pending>();
   private changeWaiters: (() => void)[] = [];
+  /** When the current socket last brought a frame. */
+  private lastHeardAt = 0;
 
   private readonly operations = new OperationQueue();
   private readonly deliveries = new DeliveryQueue();
@@ -181,6 +208,9 @@ export class WebChatSdk implements ChatSdk {
     this.url = options.url ?? defaultChatUrl;
     this.openSocket = options.openSocket ?? ((url) => new WebSocket(url));
     this.requestTimeoutMs = options.requestTimeoutMs ?? 5_000;
+    this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 10_000;
+    this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 3_000;
+    this.listenNetwork = options.listenNetwork;
   }
 
   get connectionState(): ChatConnectionState {
@@ -235,7 +265,9 @@ export class WebChatSdk implements ChatSdk {
         { type: 'joinGroup', groupId: groupID, message: text },
         'session',
         (a) => {
-          if (a.code === ChatCode.ok) this.groups.set(groupID, { message: text, seq: seqOf(a) });
+          if (a.code === ChatCode.ok) {
+            this.groups.set(groupID, { message: text, seq: seqOf(a), rejoining: false, resyncing: false });
+          }
         },
       );
       return answer ? resultOf(answer) : timedOut;
@@ -341,6 +373,9 @@ export class WebChatSdk implements ChatSdk {
 
   private connect(): void {
     if (this.socket || this.reconnectTimer !== undefined) return;
+    if (this.listenNetwork && !this.stopNetworkListener) {
+      this.stopNetworkListener = this.listenNetwork((connected) => this.networkChanged(connected));
+    }
     let socket: ChatSocket;
     try {
       socket = this.openSocket(this.url());
@@ -355,6 +390,8 @@ export class WebChatSdk implements ChatSdk {
     socket.addEventListener('open', () => {
       if (this.socket !== socket) return;
       this.enter('open');
+      this.lastHeardAt = Date.now();
+      this.scheduleHeartbeat(socket, this.heartbeatIntervalMs);
       if (!this.session) return;
       this.restore(socket).catch((error: unknown) => {
         debugPrint(
@@ -363,7 +400,9 @@ export class WebChatSdk implements ChatSdk {
       });
     });
     socket.addEventListener('message', (event) => {
-      if (this.socket === socket) this.receive(event.data);
+      if (this.socket !== socket) return;
+      this.lastHeardAt = Date.now();
+      this.receive(event.data);
     });
     socket.addEventListener('close', () => {
       if (this.socket === socket) this.socketLost();
@@ -374,14 +413,83 @@ export class WebChatSdk implements ChatSdk {
 
   private socketLost(): void {
     this.socket = undefined;
+    this.stopHeartbeat();
     this.failPending();
     this.enter('closed');
-    if (!this.wantsSocket()) return;
+    if (!this.wantsSocket()) {
+      this.stopNetworkListener?.();
+      this.stopNetworkListener = undefined;
+      return;
+    }
     if (this.session && !this.restoring) {
       this.restoring = true;
       this.tellSdkListener((listener) => listener.onConnecting?.());
     }
     this.scheduleReconnect();
+  }
+
+  /**
+   * A socket whose far side is gone can stay open here for minutes, so a quiet socket is asked for a ping:
+   * one unanswered within the time-out counts as a lost socket, and the usual reconnect follows.
+   */
+  private scheduleHeartbeat(socket: ChatSocket, delayMs: number): void {
+    clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = setTimeout(() => {
+      this.heartbeatTimer = undefined;
+      const quietFor = Date.now() - this.lastHeardAt;
+      if (quietFor < this.heartbeatIntervalMs) {
+        this.scheduleHeartbeat(socket, this.heartbeatIntervalMs - quietFor);
+        return;
+      }
+      this.probe(socket);
+    }, delayMs);
+  }
+
+  /** Pings the socket now; without an answer in time it is given up. */
+  private probe(socket: ChatSocket): void {
+    if (this.socket !== socket || this.heartbeatProbe || this.phase === 'opening') return;
+    clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    const probe = deadlineIn(this.heartbeatTimeoutMs);
+    this.heartbeatProbe = probe;
+    const { req, answer } = this.request(socket, { type: 'ping' });
+    void Promise.race([answer, probe.reached]).then((answered) => {
+      probe.cancel();
+      if (this.heartbeatProbe !== probe) return;
+      this.heartbeatProbe = undefined;
+      if (this.socket !== socket) return;
+      if (answered) {
+        this.scheduleHeartbeat(socket, this.heartbeatIntervalMs);
+        return;
+      }
+      this.pending.delete(req);
+      this.giveUp(socket, 'a ping went unanswered');
+    });
+  }
+
+  private stopHeartbeat(): void {
+    for (const timer of this.answerWatches) clearTimeout(timer);
+    this.answerWatches.clear();
+    clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    this.heartbeatProbe?.cancel();
+    this.heartbeatProbe = undefined;
+  }
+
+  /**
+   * The device is connected again: a socket lost meanwhile is reopened now rather than after the back-off
+   * it had reached, and an open one is checked, as it may have gone with the old network.
+   */
+  private networkChanged(connected: boolean): void {
+    if (!connected || !this.wantsSocket()) return;
+    if (this.socket) {
+      this.probe(this.socket);
+      return;
+    }
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.failures = 0;
+    this.connect();
   }
 
   private scheduleReconnect(): void {
@@ -411,9 +519,9 @@ export class WebChatSdk implements ChatSdk {
     }
     for (const [groupId, group] of [...this.groups]) {
       const frame: ClientFrame = { type: 'joinGroup', groupId, message: group.message, sinceSeq: group.seq };
-      const joined = await this.request(socket, frame, (a) => {
-        if (a.code === ChatCode.ok && this.groups.get(groupId) === group) group.seq = seqOf(a);
-      }).answer;
+      group.rejoining = true;
+      const joined = await this.request(socket, frame, (a) => this.rejoined(groupId, group, a)).answer;
+      group.rejoining = false;
       if (!joined || this.session !== session) return;
       if (joined.code !== ChatCode.ok) {
         debugPrint(`chat: re-joining group ${groupId} failed: ${joined.code} ${joined.desc}`);
@@ -441,11 +549,32 @@ export class WebChatSdk implements ChatSdk {
     });
     try {
       socket.send(encodeFrame(req, frame));
+      if (frame.type !== 'ping') this.watchAnswer(socket);
     } catch {
       this.pending.get(req)?.resolve(undefined);
       this.pending.delete(req);
     }
     return { req, answer };
+  }
+
+  /**
+   * A socket that brings nothing, not even the answer, for a while after a request is gone. This comes
+   * before the request's own time-out, so a request sent into a dead socket can still go out on the next.
+   */
+  private watchAnswer(socket: ChatSocket): void {
+    const sentAt = Date.now();
+    const timer = setTimeout(() => {
+      this.answerWatches.delete(timer);
+      if (this.socket !== socket || this.lastHeardAt >= sentAt) return;
+      this.giveUp(socket, 'a request went unanswered');
+    }, this.heartbeatTimeoutMs);
+    this.answerWatches.add(timer);
+  }
+
+  private giveUp(socket: ChatSocket, why: string): void {
+    debugPrint(`chat: ${why}; the connection is taken as lost`);
+    socket.close();
+    this.socketLost();
   }
 
   /**
@@ -488,12 +617,15 @@ export class WebChatSdk implements ChatSdk {
   private closeSocket(): void {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
+    this.stopHeartbeat();
     this.failures = 0;
     const socket = this.socket;
     this.socket = undefined;
     socket?.close();
     this.failPending();
     this.enter('closed');
+    this.stopNetworkListener?.();
+    this.stopNetworkListener = undefined;
   }
 
   private endSession(): void {
@@ -570,13 +702,52 @@ export class WebChatSdk implements ChatSdk {
     return false;
   }
 
-  /** Whether a numbered event is new; one seen already (a replay overlapping) is dropped. */
+  /**
+   * Whether a numbered event is new; one seen already (a replay overlapping) is dropped, and so is one too far
+   * ahead to follow the last, which would otherwise silence every later event.
+   */
   private takeNumbered(groupId: string, seq: number): boolean {
     const group = this.groups.get(groupId);
     if (!group) return this.isJoined(groupId);
     if (seq <= group.seq) return false;
+    if (seq > group.seq + seqWindow && !group.rejoining) {
+      debugPrint(`chat: dropped event ${seq} of group ${groupId}, far past ${group.seq}; joining it again`);
+      this.rejoin(groupId, group);
+      return false;
+    }
     group.seq = seq;
     return true;
+  }
+
+  /** The answer of a re-join gives the service's own count, which replaces whatever was counted here. */
+  private rejoined(groupId: string, group: JoinedGroup, answer: AnswerFrame): void {
+    if (answer.code !== ChatCode.ok || this.groups.get(groupId) !== group) return;
+    group.seq = seqOf(answer);
+    group.rejoining = false;
+  }
+
+  /** Joins a joined group again from its last event: what was truly missed comes, and the count is reset. */
+  private rejoin(groupId: string, group: JoinedGroup): void {
+    if (group.resyncing) return;
+    group.resyncing = true;
+    this.operations
+      .run(async () => {
+        if (this.groups.get(groupId) !== group) return;
+        group.rejoining = true;
+        const frame: ClientFrame = {
+          type: 'joinGroup',
+          groupId,
+          message: group.message,
+          sinceSeq: group.seq,
+        };
+        const answer = await this.exchange(frame, 'session', (a) => this.rejoined(groupId, group, a));
+        if (answer?.code !== ChatCode.ok) debugPrint(`chat: joining group ${groupId} again failed`);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        group.rejoining = false;
+        group.resyncing = false;
+      });
   }
 
   // --- listeners, each call made later and skipped for a listener removed meanwhile

@@ -77,6 +77,19 @@ describe('login', () => {
   });
 });
 
+describe('ping', () => {
+  it('is answered before and after login, and a ping without a number is refused unanswered', async () => {
+    const bare = await bareClient();
+    expect(await bare.ask({ type: 'ping' })).toMatchObject({ code: ChatServerCode.ok });
+    const client = await member(FIRST);
+    expect(await client.ask({ type: 'ping' })).toMatchObject({ code: ChatServerCode.ok });
+    const answers = client.events('answer').length;
+    client.sendText('{"type":"ping"}');
+    expect((await client.ask({ type: 'ping' })).code).toBe(ChatServerCode.ok);
+    expect(client.events('answer')).toHaveLength(answers + 1);
+  });
+});
+
 describe('groups', () => {
   it('answers requests it cannot act on', async () => {
     const client = await member(FIRST);

@@ -151,6 +151,10 @@ export class ChatServer {
         answer(connection, frame.req, ChatServerCode.invalidParameter, frame.error);
       return;
     }
+    if (frame.type === 'ping') {
+      answer(connection, frame.req, ChatServerCode.ok, 'OK');
+      return;
+    }
     if (frame.type === 'login') {
       this.login(connection, frame);
       return;

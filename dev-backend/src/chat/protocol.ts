@@ -4,7 +4,8 @@ import { parseJsonText } from '../json';
  * The chat server's wire format: one JSON object per WebSocket text frame. A client request carries "req",
  * a number the answer repeats; the server also sends events of the groups the client has joined. Group
  * messages, custom data and revokes are numbered per group ("seq"), so a client that reconnects asks for
- * what it missed since the last number it saw.
+ * what it missed since the last number it saw. "ping" is answered at once, signed in or not, so a client
+ * learns that its socket still reaches the server.
  */
 export const ChatServerCode = {
   ok: 0,
@@ -38,6 +39,7 @@ export interface WireMessage {
 }
 
 export type ClientFrame =
+  | { type: 'ping'; req: number }
   | { type: 'login'; req: number; appId: unknown; userId: string; userSig: string }
   | { type: 'logout'; req: number }
   | { type: 'joinGroup'; req: number; groupId: string; message: string; sinceSeq?: number }
@@ -78,6 +80,8 @@ export function decodeClientFrame(text: string): ClientFrame | { error: string; 
       return typeof v === 'string' && v !== '' && v.length <= maxIdLength;
     });
   switch (frame.type) {
+    case 'ping':
+      return { type: 'ping', req: id };
     case 'login':
       if (!ids('userId') || !texts('userSig')) return { error: 'login needs userId and userSig', req: id };
       return {

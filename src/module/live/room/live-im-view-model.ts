@@ -5,6 +5,7 @@ import {
   type ChatGroupListener,
   type ChatGroupMember,
   type ChatMessage,
+  ChatMessageStatus,
   type ChatSdk,
   type ChatSdkListener,
 } from 'platform/chat';
@@ -63,8 +64,6 @@ export class LiveIMViewModel {
   private signIn: SignInSteps | undefined;
   /** The room's latest sign-in, which its sign-out names. */
   private chatSignIn: ChatSignIn | undefined;
-  /** Comments that never reached the group, by message id. */
-  readonly unsentIds = new Set<string>();
 
   private readonly advancedMsgListener: ChatAdvancedMsgListener = {
     onRecvNewMessage: (message) => this.handleNewMessage(message),
@@ -247,13 +246,13 @@ export class LiveIMViewModel {
 
   /**
    * Sends a comment to the group. When comments are closed only this user sees it; when the group never
-   * received it, it shows marked as unsent and a toast says so.
+   * received it, it shows marked as not sent and a toast says so.
    */
   async sendMessage(text: string): Promise<void> {
     const groupId = this.joinedGroupId;
     if (groupId === undefined) return;
     const user = UserManager.userInfo;
-    let failed = false;
+    let status: number = ChatMessageStatus.localImported;
     if (this.isAllCanComment) {
       const created = await this.chat.createTextMessage(text);
       if (!this.host.isActive) return;
@@ -267,15 +266,11 @@ export class LiveIMViewModel {
         return;
       }
       debugPrint(`LiveIM sendMessage failed: ${sent.code} ${sent.desc}`);
-      failed = true;
-    }
-    const msgID = `local-${Date.now()}-${this.messageList.length}`;
-    if (failed) {
-      this.unsentIds.add(msgID);
+      status = ChatMessageStatus.sendFail;
       VembaToast.show(SEND_FAILED);
     }
     this.messageList.push({
-      msgID,
+      msgID: `local-${Date.now()}-${this.messageList.length}`,
       sender: user.qxUserId,
       nickName: user.nickName,
       groupID: groupId,
@@ -284,6 +279,7 @@ export class LiveIMViewModel {
       elemType: ChatElemType.text,
       textElem: { text },
       postedByServer: false,
+      status,
     });
     this.messagesVersion += 1;
     this.host.notifyListeners();

@@ -177,7 +177,6 @@ export function LivePage({ roomId }: LivePageProps) {
               messagesVersion={viewModel.chat.messagesVersion}
               joinUserName={viewModel.chat.welcomeName}
               liveTeacherId={live.liveTeacherId}
-              unsentIds={viewModel.chat.unsentIds}
             />
           </div>
         )}

@@ -1,4 +1,5 @@
 import { type Backend, startBackend } from 'dev-backend';
+import { ChatMessageStatus } from 'platform/chat';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
@@ -376,8 +377,8 @@ describe('the chat', () => {
     });
     expect(message?.msgID.startsWith(shown === 'local' ? 'local-' : shown)).toBe(true);
     if (shown === 'local') expect(message?.textElem?.text).toBe('加油');
-    // A comment the group never received never passes for sent.
-    expect(room.viewModel.chat.unsentIds.has(message?.msgID ?? '')).toBe(unsent);
+    // Only a copy the group never acknowledged is marked as not sent; one kept back on purpose is not.
+    expect(message?.status === ChatMessageStatus.sendFail).toBe(unsent);
     expect(room.app.toast.mock.calls.some(([text]) => text === '评论发送失败，请稍候重试')).toBe(unsent);
     room.viewModel.dispose();
   });

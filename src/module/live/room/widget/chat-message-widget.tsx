@@ -1,4 +1,4 @@
-import { ChatElemType, type ChatMessage } from 'platform/chat';
+import { ChatElemType, type ChatMessage, ChatMessageStatus } from 'platform/chat';
 import { memo } from 'react';
 import styles from './chat-message-widget.module.css';
 import { capChatLine, capName } from './outside-text';
@@ -10,8 +10,6 @@ export interface ChatMessageWidgetProps {
   readonly message: ChatMessage;
   /** Only the teacher's notices and the back end's own are tagged as notices. */
   readonly liveTeacherId: string;
-  /** The group never received it. */
-  readonly unsent?: boolean;
 }
 
 function isNotice(message: ChatMessage): boolean {
@@ -22,7 +20,6 @@ function isNotice(message: ChatMessage): boolean {
 export const ChatMessageWidget = memo(function ChatMessageWidget({
   message,
   liveTeacherId,
-  unsent = false,
 }: ChatMessageWidgetProps) {
   const notice = isNotice(message);
   if (notice && (message.postedByServer || message.sender === liveTeacherId)) {
@@ -39,7 +36,7 @@ export const ChatMessageWidget = memo(function ChatMessageWidget({
     <div className={styles.bubble} data-msg-id={message.msgID}>
       <span className={styles.name}>{`${capName(message.nickName)}:`}</span>
       {`  ${capChatLine(text)}`}
-      {unsent && <span className={styles.unsent}> 未发送</span>}
+      {message.status === ChatMessageStatus.sendFail && <span className={styles.unsent}>未发送</span>}
     </div>
   );
 });

@@ -21,8 +21,6 @@ export interface ChatScreenProps {
   /** The latest joiner's name while the pill shows. */
   readonly joinUserName: string | undefined;
   readonly liveTeacherId: string;
-  /** Ids of the student's comments that never reached the group. */
-  readonly unsentIds: ReadonlySet<string>;
 }
 
 /**
@@ -34,7 +32,6 @@ export const ChatScreen = memo(function ChatScreen({
   messageCount,
   joinUserName,
   liveTeacherId,
-  unsentIds,
 }: ChatScreenProps) {
   const list = useRef<VirtuosoHandle>(null);
   const [follow, setFollow] = useState(() => initialFollow(0));
@@ -48,8 +45,8 @@ export const ChatScreen = memo(function ChatScreen({
   // Read by the list as messages arrive, after this render has worked out whether to follow them.
   const autoFollow = useRef(follow.autoFollow);
   autoFollow.current = follow.autoFollow;
-  const shown = useRef({ messages, liveTeacherId, unsentIds });
-  shown.current = { messages, liveTeacherId, unsentIds };
+  const shown = useRef({ messages, liveTeacherId });
+  shown.current = { messages, liveTeacherId };
 
   // The list takes each new callback as a change to work through, so it is given the same ones always.
   const callbacks = useMemo(
@@ -57,15 +54,7 @@ export const ChatScreen = memo(function ChatScreen({
       computeItemKey: (index: number) => shown.current.messages[index]?.msgID ?? index,
       itemContent: (index: number) => {
         const message = shown.current.messages[index];
-        return (
-          message && (
-            <ChatMessageWidget
-              message={message}
-              liveTeacherId={shown.current.liveTeacherId}
-              unsent={shown.current.unsentIds.has(message.msgID)}
-            />
-          )
-        );
+        return message && <ChatMessageWidget message={message} liveTeacherId={shown.current.liveTeacherId} />;
       },
       followOutput: () => (autoFollow.current ? ('auto' as const) : false),
       // Kept at its greatest shown height, so a full list does not redraw as it grows.
