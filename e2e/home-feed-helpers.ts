@@ -19,11 +19,20 @@ export const cardIds = (cards: Locator) =>
 
 /** Scrolls the scrolling box that holds `inside` to its end, as a pull-up does. */
 export async function scrollToEnd(inside: Locator): Promise<void> {
-  await inside.first().evaluate((element) => {
+  await inside.first().evaluate(async (element) => {
     let box: Element | null = element;
     while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
     if (!box) throw new Error('no scrolling box');
-    box.scrollTop = box.scrollHeight;
+    // Cards of the same page still taking their size can push the end away again, and a student would
+    // keep scrolling; once a new page has come in, that is the next pull-up's business.
+    const cards = () => box.querySelectorAll('[data-video-id]').length;
+    const before = cards();
+    for (let round = 0; round < 5; round++) {
+      const height = box.scrollHeight;
+      box.scrollTop = height;
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (box.scrollHeight === height || cards() !== before) return;
+    }
   });
 }
 

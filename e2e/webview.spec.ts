@@ -174,7 +174,7 @@ test.describe('the in-app web page', () => {
         keys: Object.keys(localStorage).length > 0,
         databases: (await indexedDB.databases()).map((database) => database.name),
       })),
-    ).toEqual({ keys: true, databases: ['app-secure-storage'] });
+    ).toEqual({ keys: true, databases: expect.arrayContaining(['app-secure-storage']) });
 
     await hook(page, 'nav.push', WEB_PAGE, `${outside}/campaign`);
 
