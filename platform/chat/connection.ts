@@ -132,6 +132,11 @@ export class ChatConnection {
   private changeWaiters: (() => void)[] = [];
   /** When the current socket last brought a frame. */
   private lastHeardAt = 0;
+  /**
+   * Frames heard so far. An answer watch compares counts, not clock times: a request sent in the
+   * millisecond the socket opened (the restored login) must still find a silent socket silent.
+   */
+  private framesHeard = 0;
 
   constructor(
     private readonly owner: ChatConnectionOwner,
@@ -238,6 +243,7 @@ export class ChatConnection {
     socket.addEventListener('message', (event) => {
       if (this.socket !== socket) return;
       this.lastHeardAt = Date.now();
+      this.framesHeard += 1;
       this.receive(event.data);
     });
     socket.addEventListener('close', () => {
@@ -376,10 +382,10 @@ export class ChatConnection {
    * before the request's own time-out, so a request sent into a dead socket can still go out on the next.
    */
   private watchAnswer(socket: ChatSocket): void {
-    const sentAt = Date.now();
+    const heardBefore = this.framesHeard;
     const timer = setTimeout(() => {
       this.answerWatches.delete(timer);
-      if (this.socket !== socket || this.lastHeardAt >= sentAt) return;
+      if (this.socket !== socket || this.framesHeard > heardBefore) return;
       this.giveUp(socket, 'a request went unanswered');
     }, this.heartbeatTimeoutMs);
     this.answerWatches.add(timer);
