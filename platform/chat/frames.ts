@@ -22,6 +22,12 @@ export type ServerFrame =
   | { type: 'memberLeave'; groupId: string; member: ChatGroupMember }
   | { type: 'kickedOffline' };
 
+/** The answer to one request, matched to it by "req". */
+export type AnswerFrame = Extract<ServerFrame, { type: 'answer' }>;
+
+/** A frame the service sends of its own accord: what happens in a group, or the end of the login. */
+export type PushFrame = Exclude<ServerFrame, { type: 'answer' }>;
+
 /** A message as the wire carries it, before it is the SDK's shape. */
 export interface WireMessage {
   msgId: string;

@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { type Backend, chatSdkAppId, signatureOf, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import type { ChatSocket } from './connection';
 import { ChatCode, type ChatMessage } from './definitions';
-import { type ChatSocket, reconnectDelayMs, seqWindow, type WebChatOptions, WebChatSdk } from './web';
+import { seqWindow, type WebChatOptions, WebChatSdk } from './web';
 
 const ROOM = '80001';
 const FIRST = '13800000001';
@@ -507,16 +508,5 @@ describe('connection', () => {
     await eventually(async () => (await group()).openSockets === 1, 'the socket to close');
     expect(watcher.seen).toEqual(['enter 林小满', 'leave 林小满']);
     expect(await sdk.logout()).toMatchObject({ code: ChatCode.notLoggedIn });
-  });
-
-  it.each([
-    [0, 1_000],
-    [1, 2_000],
-    [2, 4_000],
-    [4, 16_000],
-    [5, 30_000],
-    [40, 30_000],
-  ])('waits %i failures → %i ms before the next attempt', (failures, ms) => {
-    expect(reconnectDelayMs(failures)).toBe(ms);
   });
 });
