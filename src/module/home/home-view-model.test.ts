@@ -49,10 +49,18 @@ const answered = (path: string) =>
 
 /** Waits until every request sent so far has its answer, and the model has taken it. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => {
-    expect(backend.control.requests().every((request) => request.status !== undefined)).toBe(true);
-  });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // A page the model starts without awaiting may reach the stand-in a moment later: quiet means every request
+  // answered and none new for a while.
+  await vi.waitFor(
+    async () => {
+      const before = backend.control.requests().length;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const requests = backend.control.requests();
+      expect(requests.length).toBe(before);
+      expect(requests.every((request) => request.status !== undefined)).toBe(true);
+    },
+    { timeout: 5_000 },
+  );
 }
 
 /** Loads the next page as a pull-up does: only while the footer lets the list start one. */
