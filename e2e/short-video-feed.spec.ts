@@ -114,7 +114,7 @@ test('a swipe that starts on the progress bar turns the page and seeks nowhere',
   await openFeed(app, page, 425);
   await expect.poll(() => playingNow(page)).toEqual([425]);
   const video = videoPage(page, 425).locator('video');
-  await video.evaluate((element) => {
+  await video.evaluate((element: HTMLVideoElement) => {
     const seeks: number[] = [];
     Object.assign(window, { seeks });
     element.addEventListener('seeking', () => seeks.push(element.currentTime));
@@ -136,7 +136,7 @@ test('a swipe that starts on the progress bar turns the page and seeks nowhere',
   await swipeTo(page, -1, 425);
   await expect(videoPage(page, 425).getByRole('slider', { name: '播放进度' })).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: bar.y + bar.height / 2 }],
