@@ -102,6 +102,31 @@ test.describe('home feed', () => {
     await expect(dots(page)).toHaveAttribute('data-selected', String(first));
   });
 
+  test('a finger that drifts up and down on the banners holds them until it lifts', async ({ app, page }) => {
+    await page.clock.install();
+    await openHome(app, page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const first = Number(await dots(page).getAttribute('data-selected'));
+    const box = await banner(page).boundingBox();
+    if (!box) throw new Error('no banner on screen');
+    const finger = await fingerOf(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // Up, then down by less, so the list never reaches its pull-down refresh.
+    for (const drift of [-40, 30]) {
+      await finger.down(x, y);
+      await finger.moveTo(x + 4, y + drift);
+      await page.clock.runFor(10_000);
+      await expect(dots(page)).toHaveAttribute('data-selected', String(first));
+      await finger.up();
+    }
+    await page.clock.runFor(3_499);
+    await expect(dots(page)).toHaveAttribute('data-selected', String(first));
+    await page.clock.runFor(1);
+    await expect(dots(page)).toHaveAttribute('data-selected', String((first + 1) % 3));
+  });
+
   test('a banner without a link type opens nothing; one with a site page opens it in the web page', async ({
     app,
     page,

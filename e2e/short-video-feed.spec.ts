@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { expect, hook, test } from './fixtures';
-import { bigId, feedPage, INFO_LIST, openFeed, swipe, videoElements, videoPage } from './short-video-helpers';
+import {
+  bigId,
+  feedPage,
+  INFO_LIST,
+  openFeed,
+  swipe,
+  touchDrag,
+  videoElements,
+  videoPage,
+} from './short-video-helpers';
 
 const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const shownIds = (page: Page) =>
@@ -83,6 +92,65 @@ test('back past the 20 % point it puts the page before in front, and the video o
   expect((await videoElements(page)).times[419]).toBeGreaterThanOrEqual(before);
   // The pager counts from the new first video: one more swipe down shows the one before.
   await swipeTo(page, -1, 418);
+});
+
+test('a page put in front while a finger is on the pager waits, and that swipe goes on to its end', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await openFeed(app, page, 425);
+  for (let n = 424; n >= 420; n--) await swipeTo(page, -1, n);
+  backend.control.delayNext({ path: INFO_LIST, ms: 2000 });
+  await swipeTo(page, -1, 419);
+  // A slow swipe down that the page before arrives in the middle of.
+  await touchDrag(page, 195, 150, 500, 40, 60);
+  await expect.poll(() => shownIds(page)).toEqual(range(405, 435));
+  await expect(videoPage(page, 418)).toBeInViewport({ ratio: 0.99 });
+  await expect.poll(() => playingNow(page)).toEqual([418]);
+  await swipeTo(page, -1, 417);
+  await swipeTo(page, 1, 418);
+});
+
+test('a swipe that starts on the progress bar turns the page and seeks nowhere', async ({ app, page }) => {
+  await openFeed(app, page, 425);
+  await expect.poll(() => playingNow(page)).toEqual([425]);
+  const video = videoPage(page, 425).locator('video');
+  await video.evaluate((element: HTMLVideoElement) => {
+    const seeks: number[] = [];
+    Object.assign(window, { seeks });
+    element.addEventListener('seeking', () => seeks.push(element.currentTime));
+  });
+  // The bar knows the clip's length.
+  await expect(videoPage(page, 425).getByText('00:06')).toBeVisible();
+  const bar = await videoPage(page, 425).getByRole('slider', { name: '播放进度' }).boundingBox();
+  if (!bar) throw new Error('no progress bar');
+
+  await touchDrag(page, bar.x + bar.width * 0.9, bar.y + bar.height / 2, -500);
+  await expect(videoPage(page, 426)).toBeInViewport({ ratio: 0.99 });
+  await expect.poll(() => playingNow(page)).toEqual([426]);
+  // A seek would come with the lift, to 90 % of the 6 s clip; a loop back to the start is no seek of the bar's.
+  await page.waitForTimeout(500);
+  const seeks = await page.evaluate(() => (window as unknown as { seeks: number[] }).seeks);
+  expect(seeks.filter((at) => at > 1)).toEqual([]);
+
+  // Sideways, the same bar still seeks.
+  await swipeTo(page, -1, 425);
+  await expect(videoPage(page, 425).getByRole('slider', { name: '播放进度' })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: bar.y + bar.height / 2 }],
+    });
+  await touch('touchStart', bar.x + bar.width * 0.2);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', bar.x + bar.width * (0.2 + step * 0.08));
+  await touch('touchEnd', 0);
+  await cdp.detach();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks.some((at) => at > 4)))
+    .toBe(true);
+  await expect(videoPage(page, 425)).toBeInViewport({ ratio: 0.99 });
 });
 
 test('opened from search results, the feed does not swipe and shows no guide', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf } from '../json';
+import { exactBodyOf } from '../json';
+import { idTextOf } from '../sent-back';
 import type { ReplayRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 import { shortVideoInfo } from './video-feed';
@@ -24,25 +25,28 @@ function itemOf(replay: ReplayRecord) {
   };
 }
 
-const idOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/** The only kind of video list the replays come in. */
+const REPLAY_TYPE = 1;
 
 /** The replays of past lives: their list by day, paged by the last id shown, and one replay to play. */
 export const liveReplayRoutes: FeatureRoutes = async (app, { state }) => {
-  // { id: the last id shown ("" for the first page), size: replays per page, videoType }
+  // { id: the last id shown ("" for the first page), size: replays per page, videoType: 1 }
   app.post('/fed/api/media/video/getVideoListByLiveReplay', async (request) => {
-    const body = bodyOf(request.body);
+    const body = exactBodyOf(request.body);
     const size = body.size === undefined ? 20 : body.size;
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 100) {
       return fail('400', '分页参数错误');
     }
+    if (body.videoType !== REPLAY_TYPE) return fail('400', '视频类型错误');
     const newestFirst = state.replays
       .filter((replay) => replay.listed)
       .sort((a, b) => b.liveTime.localeCompare(a.liveTime));
-    const cursor = idOf(body.id);
+    // The cursor is the text of a replay id this list gave, every digit of it; a number, or an id the list
+    // never showed, is refused.
+    const cursor = idTextOf(body.id);
     const after = cursor === '' ? 0 : newestFirst.findIndex((replay) => replay.id === cursor) + 1;
-    // An unknown cursor has nothing after it.
-    const shown = cursor !== '' && after === 0 ? [] : newestFirst.slice(after, after + size);
+    if (cursor === undefined || (cursor !== '' && after === 0)) return fail('400', '分页参数错误');
+    const shown = newestFirst.slice(after, after + size);
     const groups = new Map<string, ReplayRecord[]>();
     for (const replay of shown) {
       const date = replay.liveTime.slice(0, 10);
@@ -54,8 +58,8 @@ export const liveReplayRoutes: FeatureRoutes = async (app, { state }) => {
   app.post('/fed/api/media/video/getVideoInfo', async (request) => {
     const user = userForRequest(request, state);
     if (!user) return loginExpired();
-    const { id } = bodyOf(request.body);
-    const replay = state.replays.find((item) => item.id === idOf(id));
+    const id = idTextOf(exactBodyOf(request.body).id);
+    const replay = state.replays.find((item) => item.id === id);
     if (!replay) {
       // The short videos are read through the same detail.
       const video = shortVideoInfo(request, state, id);

@@ -1,10 +1,11 @@
 import { loginExpired, userForRequest } from '../auth';
 import { chatServerOf } from '../chat/index';
 import { fail, ok } from '../envelope';
-import { bodyOf } from '../json';
+import { bodyOf, exactBodyOf } from '../json';
 import { liveControlData } from '../live-control-data';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
 import { micRoomOf } from '../rtc/index';
+import { idTextOf } from '../sent-back';
 import { type BackendState, formatDateTime, type LiveRecord, perSeed } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 import { chatSdkAppId, chatUserSigOf } from './live-im';
@@ -101,12 +102,12 @@ export const liveRoomRoutes: FeatureRoutes = async (app, { state }) => {
     return ok(detailOf(live, state, user.qxUserId));
   });
 
-  // { quantity, id }: the live's id, as text or as a number.
+  // { quantity, id }: the text of the live's id.
   app.post('/fed/api/media/live/like', async (request) => {
     const user = userForRequest(request, state);
     if (!user) return loginExpired();
-    const body = bodyOf(request.body);
-    const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : '';
+    const body = exactBodyOf(request.body);
+    const id = idTextOf(body.id);
     const live = state.lives.find((item) => item.id === id);
     if (!live) return fail(LiveRoomCode.notFound, '直播不存在');
     const quantity = body.quantity;

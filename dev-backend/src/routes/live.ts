@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf } from '../json';
+import { bodyOf, exactBodyOf } from '../json';
 import { seedReservations } from '../live-seed';
+import { idTextOf, queryIntOf } from '../sent-back';
 import { type BackendState, formatDateTime, type LiveRecord, perSeed, type UserRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 
@@ -80,16 +81,7 @@ function detailOf(state: BackendState, live: LiveRecord, user: UserRecord | unde
   };
 }
 
-/** A whole number from a query or body value (text or number) within the bounds; absent gives `fallback`. */
-function boundedInt(value: unknown, fallback: number, min: number, max: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  const number = typeof value === 'string' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) && number >= min && number <= max
-    ? number
-    : undefined;
-}
-
-/** An id sent as text or as a number (64-bit ones arrive as their digits). */
+/** An id sent as text or as a number (64-bit ones arrive as their digits): the control API is lenient. */
 function idOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -102,9 +94,9 @@ interface Paging {
 
 function pagingOf(request: FastifyRequest): Paging | undefined {
   const query = request.query as Record<string, unknown>;
-  const page = boundedInt(query.page, 1, 1, 10_000);
-  const size = boundedInt(query.size, 20, 1, 100);
-  const nextDays = boundedInt(query.nextDays, 730, 0, 3650);
+  const page = queryIntOf(query.page, 1, 1, 10_000);
+  const size = queryIntOf(query.size, 20, 1, 100);
+  const nextDays = queryIntOf(query.nextDays, 730, 0, 3650);
   return page === undefined || size === undefined || nextDays === undefined
     ? undefined
     : { page, size, nextDays };
@@ -124,6 +116,11 @@ function pageOf<T>(items: readonly T[], { page, size }: Paging): T[] {
 /** The lives and their reservations, plus a control entry that reshapes one live. */
 export const liveRoutes: FeatureRoutes = async (app, { state }) => {
   const findLive = (id: unknown) => state.lives.find((live) => live.id === idOf(id));
+  /** The live of an id the app sends back: the text of one this back end gave, every digit of it. */
+  const givenLive = (id: unknown) => {
+    const text = idTextOf(id);
+    return text === undefined ? undefined : state.lives.find((live) => live.id === text);
+  };
 
   app.get('/fed/api/media/live/list', async (request) => {
     const paging = pagingOf(request);
@@ -154,7 +151,7 @@ export const liveRoutes: FeatureRoutes = async (app, { state }) => {
   });
 
   app.post('/fed/api/media/live/queryLiveDetail', async (request) => {
-    const live = findLive(bodyOf(request.body).id);
+    const live = givenLive(exactBodyOf(request.body).id);
     if (!live) return fail(LiveCode.notFound, '直播不存在');
     return ok(detailOf(state, live, userForRequest(request, state), Date.now()));
   });
@@ -162,7 +159,7 @@ export const liveRoutes: FeatureRoutes = async (app, { state }) => {
   app.get('/fed/api/media/live/liveRoomPermissionCheck', async (request) => {
     const user = userForRequest(request, state);
     if (!user) return loginExpired();
-    const live = findLive((request.query as Record<string, unknown>).id);
+    const live = givenLive((request.query as Record<string, unknown>).id);
     if (!live) return fail(LiveCode.notFound, '直播不存在');
     return ok(mayWatch(live, user));
   });
@@ -170,7 +167,7 @@ export const liveRoutes: FeatureRoutes = async (app, { state }) => {
   app.post('/fed/api/media/live/reserve', async (request) => {
     const user = userForRequest(request, state);
     if (!user) return loginExpired();
-    const live = findLive(bodyOf(request.body).liveId);
+    const live = givenLive(exactBodyOf(request.body).liveId);
     if (!live) return fail(LiveCode.notFound, '直播不存在');
     if (live.beginFlag === 2) return fail(LiveCode.ended, '直播已结束');
     if (mayEnterRoom(live, Date.now())) return fail(LiveCode.mayEnter, '直播即将开始，请直接进入直播间');

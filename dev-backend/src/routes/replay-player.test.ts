@@ -46,7 +46,7 @@ describe('the replays the player is given', () => {
     const response = await fetch(`${backend.url}/fed/api/media/video/getVideoListByLiveReplay`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...signedHeaders() },
-      body: JSON.stringify({ id: '', size: 100 }),
+      body: JSON.stringify({ id: '', size: 100, videoType: 1 }),
     });
     const { data } = parseJsonText(await response.text()) as {
       data: { data: { liveList: { id: bigint }[] }[] };

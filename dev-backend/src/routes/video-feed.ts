@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf } from '../json';
+import { exactBodyOf } from '../json';
+import { idTextOf } from '../sent-back';
 import type { BackendState } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 import { likedBy } from './video-likes';
@@ -11,19 +12,16 @@ import { videoItemOf } from './video-list';
 const PAGE_SIZE = 10;
 const RECOMMENDED_TYPE = 4;
 
-const idOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
 /** The short-video feed: the page before or after a video among the recommendations. */
 export const videoFeedRoutes: FeatureRoutes = async (app, { state }) => {
   // { videoType: 4, id: a video's id, previousFlag: true for the videos before it }
   app.post('/fed/api/media/video/getVideoInfoList', async (request) => {
     if (!userForRequest(request, state)) return loginExpired();
-    const body = bodyOf(request.body);
-    const id = idOf(body.id);
+    const body = exactBodyOf(request.body);
+    const id = idTextOf(body.id);
     if (body.videoType !== RECOMMENDED_TYPE) return fail('400', '视频类型错误');
     if (id === undefined || typeof body.previousFlag !== 'boolean') return fail('400', '参数错误');
-    // An id no video has (one rounded on its way, say) is refused; a video outside the list has no neighbours.
+    // An id no video has (a number, or one rounded on its way) is refused; a video outside the list has no neighbours.
     if (!state.videos.some((video) => video.id === id)) return fail('400', '参数错误');
     const list = state.videos.filter((video) => video.recommended);
     const at = list.findIndex((video) => video.id === id);
@@ -43,6 +41,6 @@ export const videoFeedRoutes: FeatureRoutes = async (app, { state }) => {
  * liked or not by the request's student; nothing for another id.
  */
 export function shortVideoInfo(request: FastifyRequest, state: BackendState, id: unknown) {
-  const video = state.videos.find((item) => item.id === idOf(id));
+  const video = state.videos.find((item) => item.id === idTextOf(id));
   return video && videoItemOf(video, likedBy(request, state)(video.id));
 }

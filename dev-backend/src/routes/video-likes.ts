@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
-import { bodyOf } from '../json';
+import { exactBodyOf } from '../json';
+import { idTextOf } from '../sent-back';
 import { type BackendState, perSeed } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 
@@ -31,9 +32,6 @@ export function likedBy(request: FastifyRequest, state: BackendState): (videoId:
   return (videoId) => liked?.has(videoId) ?? false;
 }
 
-const idOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
 /** Likes and unlikes: each moves the video's count by one; a repeat changes nothing and says so. */
 export const videoLikeRoutes: FeatureRoutes = async (app, { state }) => {
   const route = (path: string, like: boolean) =>
@@ -41,9 +39,12 @@ export const videoLikeRoutes: FeatureRoutes = async (app, { state }) => {
     app.post(path, async (request) => {
       const user = userForRequest(request, state);
       if (!user) return loginExpired();
-      const id = idOf(bodyOf(request.body).id);
+      const body = exactBodyOf(request.body);
+      const id = idTextOf(body.id);
       const video = state.videos.find((item) => item.id === id);
-      if (!video) return fail(VideoLikeCode.notFound, '视频不存在');
+      // Both ids come back as the text of the ones the lists gave.
+      if (!video || idTextOf(body.videoId) !== video.videoId)
+        return fail(VideoLikeCode.notFound, '视频不存在');
       const liked = likedSet(state, user.qxUserId);
       if (liked.has(video.id) === like) {
         return fail(VideoLikeCode.alreadyDone, like ? '您已点过赞' : '您已取消点赞');

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { VideoRecord } from '../home-seed';
-import { bodyOf } from '../json';
+import { exactBodyOf } from '../json';
+import { idTextOf } from '../sent-back';
 import type { FeatureRoutes } from './feature-routes';
 import { likedBy } from './video-likes';
 
@@ -31,16 +32,13 @@ export function videoItemOf(video: VideoRecord, liked = false) {
   };
 }
 
-const idOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
 /** The recommended videos, paged by the id of the last one shown. */
 export const videoListRoutes: FeatureRoutes = async (app, { state }) => {
   // { id: the last id shown ("" for the first page), videoType: 4, size: videos per page }
   app.post('/fed/api/media/video/getVideoList', async (request) => {
-    const body = bodyOf(request.body);
+    const body = exactBodyOf(request.body);
     const size = body.size ?? 20;
-    const cursor = idOf(body.id ?? '');
+    const cursor = idTextOf(body.id ?? '');
     if (
       typeof size !== 'number' ||
       !Number.isInteger(size) ||
@@ -52,7 +50,8 @@ export const videoListRoutes: FeatureRoutes = async (app, { state }) => {
     }
     if (body.videoType !== RECOMMENDED_TYPE) return fail('400', '视频类型错误');
     const list = state.videos.filter((video) => video.recommended);
-    // The cursor is a video's id, every digit of it: a rounded one, or one no video has, is refused.
+    // The cursor is the text of a video's id, every digit of it: a number, a rounded id, or one no video has,
+    // is refused.
     if (cursor !== '' && !state.videos.some((video) => video.id === cursor))
       return fail('400', '分页参数错误');
     const after = cursor === '' ? 0 : list.findIndex((video) => video.id === cursor) + 1;

@@ -67,12 +67,40 @@ function BannerCarousel({ banners }: BannerWidgetProps) {
       }, BANNER_INTERVAL_MS);
     };
     const select = () => setSelected(api.selectedScrollSnap() % count);
-    // A finger on the carousel holds it; lifting it, or the system taking the touch, lets it go on.
-    api.on('select', select).on('pointerDown', stop).on('pointerUp', start);
+    // A finger on the carousel holds it until it lifts (or the system cancels its touch), also when it
+    // drifts up or down and the page scrolls: the carousel's own drag ends then, the finger has not.
+    const root = api.rootNode();
+    const touches = new Set<number>();
+    const touchDown = (event: TouchEvent) => {
+      for (const touch of event.changedTouches) touches.add(touch.identifier);
+      stop();
+    };
+    const touchUp = (event: TouchEvent) => {
+      for (const touch of event.changedTouches) touches.delete(touch.identifier);
+      if (touches.size === 0) start();
+    };
+    const mouseUp = () => {
+      if (touches.size === 0) start();
+    };
+    const mouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      stop();
+      window.addEventListener('mouseup', mouseUp, { once: true });
+    };
+    api.on('select', select);
+    root.addEventListener('touchstart', touchDown, { passive: true });
+    root.addEventListener('touchend', touchUp);
+    root.addEventListener('touchcancel', touchUp);
+    root.addEventListener('mousedown', mouseDown);
     start();
     return () => {
       stop();
-      api.off('select', select).off('pointerDown', stop).off('pointerUp', start);
+      api.off('select', select);
+      root.removeEventListener('touchstart', touchDown);
+      root.removeEventListener('touchend', touchUp);
+      root.removeEventListener('touchcancel', touchUp);
+      root.removeEventListener('mousedown', mouseDown);
+      window.removeEventListener('mouseup', mouseUp);
     };
   }, [api, count]);
 

@@ -37,8 +37,8 @@ describe('VideoProgressWidget', () => {
     const { slider, onDragStart, onSeek } = renderBar(0.1, 200);
 
     fireEvent.pointerDown(slider, at(10));
-    expect(onDragStart).toHaveBeenCalledTimes(1);
     fireEvent.pointerMove(slider, at(37.4));
+    expect(onDragStart).toHaveBeenCalledTimes(1);
 
     expect(screen.getByText('01:14 / 03:20')).toBeTruthy();
     expect(screen.queryByText('00:20')).toBeNull();
@@ -124,6 +124,72 @@ describe('VideoProgressWidget', () => {
     fireEvent.pointerCancel(slider, at(0));
 
     expect(onSeek).toHaveBeenCalledExactlyOnceWith(0.45);
+  });
+
+  describe('a touch that moves up or down belongs to the page under the bar', () => {
+    const point = (percent: number, y: number) => ({ ...at(percent), clientY: 500 + y });
+
+    it.each([
+      ['a swipe up', [point(40, -4), point(41, -30), point(41, -200)]],
+      ['a swipe down', [point(40, 12), point(38, 150)]],
+      ['a swipe that slants but goes mostly up', [point(46, -20), point(55, -90)]],
+    ])('%s neither starts a drag nor seeks, and the bar shows the progress again', (_name, moves) => {
+      const { slider, container, onDragStart, onSeek } = renderBar(0.1, 200);
+
+      fireEvent.pointerDown(slider, point(40, 0));
+      for (const move of moves) fireEvent.pointerMove(slider, move);
+      expect(playedWidth(container)).toBe('10%');
+      expect(screen.getByText('00:20')).toBeTruthy();
+      fireEvent.pointerUp(slider, moves.at(-1));
+      act(() => vi.advanceTimersByTime(1000));
+
+      expect(onDragStart).not.toHaveBeenCalled();
+      expect(onSeek).not.toHaveBeenCalled();
+      expect(playedWidth(container)).toBe('10%');
+    });
+
+    it.each([
+      ['a tap that trembles a little', [point(40, 3), point(41, -5)], 0.41],
+      ['a sideways drag that drifts up and down after', [point(60, 2), point(70, -80), point(75, 60)], 0.75],
+    ])('%s stays with the bar', (_name, moves, fraction) => {
+      const { slider, onDragStart, onSeek } = renderBar(0.1, 200);
+
+      fireEvent.pointerDown(slider, point(40, 0));
+      for (const move of moves) fireEvent.pointerMove(slider, move);
+      fireEvent.pointerUp(slider, moves.at(-1));
+
+      expect(onDragStart).toHaveBeenCalledTimes(1);
+      expect(onSeek).toHaveBeenCalledExactlyOnceWith(fraction);
+    });
+
+    it('lets the touch moves reach the page until the bar drags, and keeps them from it while it does', () => {
+      const { slider } = renderBar(0.1, 200);
+      const reached = vi.fn();
+      document.body.addEventListener('touchmove', reached);
+      const touchMove = () => slider.dispatchEvent(new Event('touchmove', { bubbles: true }));
+
+      fireEvent.pointerDown(slider, point(40, 0));
+      touchMove();
+      fireEvent.pointerMove(slider, point(60, 2));
+      touchMove();
+      fireEvent.pointerUp(slider, point(60, 2));
+      fireEvent.pointerDown(slider, { ...point(40, 0), pointerId: 2 });
+      fireEvent.pointerMove(slider, { ...point(40, 40), pointerId: 2 });
+      touchMove();
+      document.body.removeEventListener('touchmove', reached);
+
+      expect(reached).toHaveBeenCalledTimes(2);
+    });
+
+    it("a touch the system cancels before it was the bar's seeks nowhere", () => {
+      const { slider, onDragStart, onSeek } = renderBar(0.1, 200);
+
+      fireEvent.pointerDown(slider, point(40, 0));
+      fireEvent.pointerCancel(slider, point(40, 0));
+
+      expect(onDragStart).not.toHaveBeenCalled();
+      expect(onSeek).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

@@ -4,12 +4,18 @@ import styles from './video-progress-widget.module.css';
 
 // After a drag the bar keeps the dropped position this long, so it does not jump back before the seek.
 const RESET_DELAY_MS = 300;
+/**
+ * A finger that moves this far decides whose gesture it is: mostly sideways it drags the bar, mostly up or
+ * down it is a swipe of the page under the bar (the feed's pager), and the bar lets it go without seeking.
+ */
+const DIRECTION_SLOP_PX = 10;
 
 export interface VideoProgressWidgetProps {
   /** Played fraction, 0 to 1. */
   readonly progress: number;
   /** Total length in seconds. */
   readonly duration: number;
+  /** Called once the touch is the bar's: a sideways move, or a release that is a tap. */
   readonly onDragStart: () => void;
   /** Called with the chosen fraction (two decimals) when a drag or a tap ends. */
   readonly onSeek: (fraction: number) => void;
@@ -55,10 +61,30 @@ export function VideoProgressWidget({
   const [dragValue, setDragValue] = useState(0);
   const [dragging, setDragging] = useState(false);
   const activePointer = useRef<number | undefined>(undefined);
+  /** Where the finger went down, until it is known to drag the bar (then absent). */
+  const pendingFrom = useRef<{ x: number; y: number } | undefined>(undefined);
   const lastValue = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const sliderRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => clearTimeout(resetTimer.current), []);
+
+  // While the bar drags, the page under it (a pager listening to touches) is not moved by the same finger.
+  useEffect(() => {
+    const slider = sliderRef.current;
+    if (!slider) return;
+    const keep = (event: TouchEvent) => {
+      if (activePointer.current !== undefined && pendingFrom.current === undefined) event.stopPropagation();
+    };
+    slider.addEventListener('touchmove', keep);
+    return () => slider.removeEventListener('touchmove', keep);
+  }, []);
+
+  const own = () => {
+    if (pendingFrom.current === undefined) return;
+    pendingFrom.current = undefined;
+    onDragStart();
+  };
 
   const move = (value: number) => {
     lastValue.current = Math.round(value);
@@ -66,6 +92,7 @@ export function VideoProgressWidget({
   };
 
   const end = () => {
+    own();
     activePointer.current = undefined;
     onSeek(lastValue.current / 100);
     resetTimer.current = setTimeout(() => {
@@ -81,14 +108,39 @@ export function VideoProgressWidget({
     clearTimeout(resetTimer.current);
     resetTimer.current = undefined;
     activePointer.current = event.pointerId;
+    pendingFrom.current = { x: event.clientX, y: event.clientY };
     event.currentTarget.setPointerCapture(event.pointerId);
     setDragging(true);
     move(valueAt(event));
-    onDragStart();
+  };
+
+  /** The touch is a swipe of the page: the bar shows the player's progress again and seeks nowhere. */
+  const letGo = (event: PointerEvent<HTMLDivElement>) => {
+    activePointer.current = undefined;
+    pendingFrom.current = undefined;
+    if (event.currentTarget.hasPointerCapture(event.pointerId)) {
+      event.currentTarget.releasePointerCapture(event.pointerId);
+    }
+    setDragging(false);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerId === activePointer.current) move(valueAt(event));
+    if (event.pointerId !== activePointer.current) return;
+    const from = pendingFrom.current;
+    if (from !== undefined) {
+      const dx = Math.abs(event.clientX - from.x);
+      const dy = Math.abs(event.clientY - from.y);
+      if (Math.max(dx, dy) < DIRECTION_SLOP_PX) {
+        move(valueAt(event));
+        return;
+      }
+      if (dy > dx) {
+        letGo(event);
+        return;
+      }
+      own();
+    }
+    move(valueAt(event));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -97,8 +149,11 @@ export function VideoProgressWidget({
     end();
   };
 
+  // The system took over the touch: a drag of the bar seeks where it was; a touch not yet the bar's does nothing.
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerId === activePointer.current) end();
+    if (event.pointerId !== activePointer.current) return;
+    if (pendingFrom.current === undefined) end();
+    else letGo(event);
   };
 
   const shown = clampProgress(progress);
@@ -118,6 +173,7 @@ export function VideoProgressWidget({
             {leading}
             <div className={styles.sliderArea} style={{ padding: sliderPadding }}>
               <div
+                ref={sliderRef}
                 className={styles.slider}
                 role="slider"
                 aria-label="播放进度"

@@ -20,6 +20,7 @@ export interface FeedPagerProps {
   readonly onScrollUpdate: (delta: number) => void;
   /** The pages came to rest. */
   readonly onScrollEnd: () => void;
+  /** A page by its id and its place in `ids`. */
   readonly renderPage: (id: string, index: number) => ReactNode;
 }
 
@@ -32,6 +33,13 @@ function positionOf(api: EmblaCarouselType): { position: number; offset: number 
   const location = engine.location.get();
   const snap = engine.scrollSnaps[api.selectedScrollSnap()] ?? location;
   return { position: -location, offset: location - snap };
+}
+
+/** Where the page on screen (of the pages `counted`) is in `list`, when that is another place than now. */
+function movedPage(api: EmblaCarouselType, counted: readonly string[], list: readonly string[]) {
+  const onScreen = counted[api.selectedScrollSnap()];
+  const at = onScreen === undefined ? -1 : list.indexOf(onScreen);
+  return at >= 0 && at !== api.selectedScrollSnap() ? at : undefined;
 }
 
 /**
@@ -56,14 +64,19 @@ export function FeedPager({
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
   const containerRef = useRef<HTMLDivElement>(null);
-  const shownIds = useRef(ids);
+  // The pages drawn. Pages put in front of the one on screen wait while the pages move (a finger on them, or
+  // the glide after it): measuring the pager again then would end the swipe where it is.
+  const [drawnIds, setDrawnIds] = useState(ids);
+  const givenIds = useRef(ids);
+  const shownIds = useRef(drawnIds);
   const countedIds = useRef(ids);
   const moving = useRef(false);
   const position = useRef(0);
   const latest = useRef({ onPageChanged, onScrollUpdate, onScrollEnd });
   useLayoutEffect(() => {
     latest.current = { onPageChanged, onScrollUpdate, onScrollEnd };
-    shownIds.current = ids;
+    shownIds.current = drawnIds;
+    givenIds.current = ids;
   });
 
   useEffect(() => {
@@ -80,7 +93,8 @@ export function FeedPager({
       resting = true;
       moving.current = false;
       latest.current.onScrollEnd();
-      if (countedIds.current !== shownIds.current) api.reInit();
+      if (givenIds.current !== shownIds.current) setDrawnIds(givenIds.current);
+      else if (countedIds.current !== shownIds.current) api.reInit();
       // The last fraction of a pixel at once: the pager stops animating instead of easing on unseen.
       else api.scrollTo(api.selectedScrollSnap(), true);
     };
@@ -91,12 +105,15 @@ export function FeedPager({
     // The pager eases towards its page for a long while after it looks still; a page within half a pixel
     // of its place, with no finger on it, is at rest.
     const onScroll = () => {
-      moving.current = true;
       const { position: now, offset } = positionOf(api);
       const delta = now - position.current;
       position.current = now;
       const inPlace = Math.abs(offset) < 0.5;
-      if (!inPlace) resting = false;
+      // The last step into place (the one rest itself takes, too) leaves the pages at rest.
+      if (!inPlace) {
+        resting = false;
+        moving.current = true;
+      }
       if (delta !== 0) latest.current.onScrollUpdate(delta);
       if (!pointerIsDown && inPlace) rest();
     };
@@ -116,15 +133,19 @@ export function FeedPager({
     };
   }, [api]);
 
+  useLayoutEffect(() => {
+    if (ids === drawnIds) return;
+    if (!(api && moving.current && movedPage(api, countedIds.current, ids) !== undefined)) setDrawnIds(ids);
+  });
+
   // Before the paint that shows the new pages: a page put in front moves the page on screen, so the pager
   // jumps with it at once; pages added behind change nothing on screen and are counted once at rest.
   useLayoutEffect(() => {
-    if (!api || countedIds.current === ids) return;
-    const onScreen = countedIds.current[api.selectedScrollSnap()];
-    const at = onScreen === undefined ? -1 : ids.indexOf(onScreen);
-    if (at >= 0 && at !== api.selectedScrollSnap()) api.reInit({ startIndex: at });
+    if (!api || countedIds.current === drawnIds) return;
+    const at = movedPage(api, countedIds.current, drawnIds);
+    if (at !== undefined) api.reInit({ startIndex: at });
     else if (!moving.current) api.reInit();
-  }, [api, ids]);
+  }, [api, drawnIds]);
 
   const dragging = useRef(draggable);
   useEffect(() => {
@@ -159,9 +180,9 @@ export function FeedPager({
         // Where the pager opens, until it measures the pages and takes over.
         style={{ transform: `translate3d(0, ${-controller.initialPage * 100}%, 0)` }}
       >
-        {ids.map((id, index) => (
+        {drawnIds.map((id, index) => (
           <div className={styles.page} key={id} data-video-id={id}>
-            {renderPage(id, index)}
+            {renderPage(id, drawnIds === ids ? index : ids.indexOf(id))}
           </div>
         ))}
       </div>
