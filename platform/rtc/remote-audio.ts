@@ -2,7 +2,10 @@
 export class RemoteAudio {
   private readonly outputs = new Map<string, HTMLAudioElement>();
 
-  constructor(private readonly holder: HTMLElement) {}
+  constructor(
+    private readonly holder: HTMLElement,
+    private readonly streamOf: (track: MediaStreamTrack) => MediaStream,
+  ) {}
 
   play(userId: string, track: MediaStreamTrack): void {
     let audio = this.outputs.get(userId);
@@ -12,7 +15,7 @@ export class RemoteAudio {
       this.holder.append(audio);
       this.outputs.set(userId, audio);
     }
-    audio.srcObject = new MediaStream([track]);
+    audio.srcObject = this.streamOf(track);
     audio.play().catch(() => undefined);
   }
 

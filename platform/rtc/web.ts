@@ -108,7 +108,7 @@ export class WebRtcCloud implements RtcCloud {
     const firstFrame = (userId: string, streamType: number, width: number, height: number) =>
       this.delivery.tell('onFirstVideoFrame', userId, streamType, width, height);
     this.remoteViews = new RemoteViews(env.createView, firstFrame);
-    this.remoteAudio = new RemoteAudio(this.holder);
+    this.remoteAudio = new RemoteAudio(this.holder, env.streamOf);
     this.metering = new VolumeMetering({
       createAudioContext: env.createAudioContext,
       streamOf: env.streamOf,
