@@ -1,3 +1,5 @@
+import type { RtcCloudListener } from '../definitions';
+
 /** Browser pieces of the engine, scripted by unit tests. */
 
 let lastTrackId = 0;
@@ -161,4 +163,12 @@ export class FakePeerConnection extends EventTarget {
   asConnection() {
     return this as unknown as RTCPeerConnection;
   }
+}
+
+/** A listener that records every callback as [tag + name, ...arguments]. */
+export function recordingListener(log: unknown[][], tag = ''): RtcCloudListener {
+  return new Proxy({} as RtcCloudListener, {
+    get: (_target, name) =>
+      name === 'then' ? undefined : (...args: unknown[]) => log.push([`${tag}${String(name)}`, ...args]),
+  });
 }
