@@ -96,24 +96,16 @@ export class LocalMedia {
     this.stopCamera();
     this.cameraFront = frontCamera;
     const request = ++this.cameraRequest;
-    this.options
-      .getUserMedia({
-        video: { facingMode: { ideal: frontCamera ? 'user' : 'environment' }, width: 640, height: 480 },
-      })
-      .then((stream) => {
-        const track = stream.getVideoTracks()[0];
-        if (request !== this.cameraRequest || this.closed || !track) {
-          for (const t of stream.getTracks()) t.stop();
-          return;
-        }
+    this.ask(
+      { video: { facingMode: { ideal: frontCamera ? 'user' : 'environment' }, width: 640, height: 480 } },
+      () => request === this.cameraRequest,
+      RtcErrorCode.cameraStartFailed,
+      (track) => {
         this.camera = track;
         this.updatePipeline();
         this.showPreview();
-      })
-      .catch((error: unknown) => {
-        if (request !== this.cameraRequest) return;
-        this.options.error(RtcErrorCode.cameraStartFailed, errorText(error));
-      });
+      },
+    );
   }
 
   stopPreview(): void {
@@ -137,22 +129,16 @@ export class LocalMedia {
     if (this.closed || this.mic) return;
     const request = ++this.micRequest;
     const speech = quality === RtcAudioQuality.speech;
-    this.options
-      .getUserMedia({ audio: { echoCancellation: true, noiseSuppression: speech, autoGainControl: speech } })
-      .then((stream) => {
-        const track = stream.getAudioTracks()[0];
-        if (request !== this.micRequest || this.closed || !track) {
-          for (const t of stream.getTracks()) t.stop();
-          return;
-        }
+    this.ask(
+      { audio: { echoCancellation: true, noiseSuppression: speech, autoGainControl: speech } },
+      () => request === this.micRequest,
+      RtcErrorCode.microphoneStartFailed,
+      (track) => {
         this.mic = track;
         this.options.micChanged(track);
         this.options.tracksChanged();
-      })
-      .catch((error: unknown) => {
-        if (request !== this.micRequest) return;
-        this.options.error(RtcErrorCode.microphoneStartFailed, errorText(error));
-      });
+      },
+    );
   }
 
   stopCamera(): void {
@@ -198,6 +184,28 @@ export class LocalMedia {
       audio: this.mic !== undefined,
       liveTracks: localTracks.filter((track) => track?.readyState === 'live').length,
     };
+  }
+
+  /** Asks for one device; what arrives when it is no longer wanted is stopped, and its failure unsaid. */
+  private ask(
+    constraints: MediaStreamConstraints,
+    wanted: () => boolean,
+    failure: number,
+    use: (track: MediaStreamTrack) => void,
+  ): void {
+    this.options
+      .getUserMedia(constraints)
+      .then((stream) => {
+        const track = (constraints.video ? stream.getVideoTracks() : stream.getAudioTracks())[0];
+        if (!wanted() || this.closed || !track) {
+          for (const t of stream.getTracks()) t.stop();
+          return;
+        }
+        use(track);
+      })
+      .catch((error: unknown) => {
+        if (wanted()) this.options.error(failure, errorText(error));
+      });
   }
 
   /** What the preview shows and peers receive as the big stream. */

@@ -19,25 +19,14 @@ export function announceMediaChange(
 ): void {
   const status = (on: boolean) => (on ? RtcAvStatus.playing : RtcAvStatus.stopped);
   const reason = (on: boolean) => (on ? RtcAvStatusReason.remoteStarted : RtcAvStatusReason.remoteStopped);
-  if (before.camera !== next.camera) {
-    delivery.tell('onUserVideoAvailable', userId, next.camera);
-    delivery.tell(
-      'onRemoteVideoStatusUpdated',
-      userId,
-      RtcVideoStreamType.big,
-      status(next.camera),
-      reason(next.camera),
-    );
-  }
-  if (before.sub !== next.sub) {
-    delivery.tell('onUserSubStreamAvailable', userId, next.sub);
-    delivery.tell(
-      'onRemoteVideoStatusUpdated',
-      userId,
-      RtcVideoStreamType.sub,
-      status(next.sub),
-      reason(next.sub),
-    );
+  const videos = [
+    ['camera', RtcVideoStreamType.big, 'onUserVideoAvailable'],
+    ['sub', RtcVideoStreamType.sub, 'onUserSubStreamAvailable'],
+  ] as const;
+  for (const [key, streamType, available] of videos) {
+    if (before[key] === next[key]) continue;
+    delivery.tell(available, userId, next[key]);
+    delivery.tell('onRemoteVideoStatusUpdated', userId, streamType, status(next[key]), reason(next[key]));
   }
   if (before.mic !== next.mic) {
     delivery.tell('onRemoteAudioStatusUpdated', userId, status(next.mic), reason(next.mic));

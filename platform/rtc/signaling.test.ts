@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RtcErrorCode, RtcExitReason, type RtcParams } from './definitions';
+import { RtcErrorCode, RtcExitReason } from './definitions';
 import { type SignalingEvents, SignalingSession } from './signaling';
-import { FakeSocket } from './testing/fakes';
+import { FakeSocket, studentParams, teacherMember } from './testing/fakes';
 
-const params: RtcParams = {
-  sdkAppId: 1400,
-  userId: 'u1',
-  userSig: 'sig',
-  roomId: 0,
-  strRoomId: '80001',
-  role: 20,
-};
-const teacher = { userId: 't1', mic: true, camera: true, sub: false };
+const params = studentParams;
+const teacher = teacherMember;
 
 let sockets: FakeSocket[];
 let calls: unknown[][];

@@ -1,6 +1,17 @@
-import type { RtcCloudListener } from '../definitions';
+import type { RtcCloudListener, RtcParams } from '../definitions';
 
 /** Browser pieces of the engine, scripted by unit tests. */
+
+/** A student entering room "80001", and the teacher already in it. */
+export const studentParams: RtcParams = {
+  sdkAppId: 1400,
+  userId: 'u1',
+  userSig: 'sig',
+  roomId: 0,
+  strRoomId: '80001',
+  role: 20,
+};
+export const teacherMember = { userId: 't1', mic: true, camera: true, sub: false };
 
 let lastTrackId = 0;
 
