@@ -221,3 +221,14 @@ describe('SignalingSession leaving', () => {
     expect(last().sent.slice(1)).toEqual([{ type: 'state', mic: false }]);
   });
 });
+
+describe('leaving', () => {
+  it('never throws while the socket is still connecting, and sends the exit once it is open', () => {
+    const connecting = startSession();
+    expect(() => connecting.exit()).not.toThrow();
+    expect(sockets[0]?.sent).toEqual([]);
+    const entered = enter(startSession());
+    entered.exit();
+    expect(last().sent.at(-1)).toEqual({ type: 'exit' });
+  });
+});

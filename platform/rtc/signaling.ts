@@ -91,9 +91,9 @@ export class SignalingSession {
     if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
   }
 
-  /** Tells the service the user leaves, then closes. */
+  /** Tells the service the user leaves, then closes; a socket still connecting has nobody to tell. */
   exit(): void {
-    this.socket?.send(JSON.stringify({ type: 'exit' }));
+    this.send({ type: 'exit' });
     this.close();
   }
 
