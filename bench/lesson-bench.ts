@@ -3,7 +3,7 @@ import { hook } from '../e2e/fixtures';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
 import { cpuSlowdown, median, phone, slowDown } from './cold-start';
 import { runsAgainstFloor, signedIn } from './floor-runs';
-import { framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
+import { type ListTiming, listFigures } from './list-frames';
 import { goal, goalAtMost } from './report';
 
 const floorGoal = 1.5;
@@ -159,6 +159,35 @@ function timeListShown(page: Page, kind: ListPage): Promise<number> {
   );
 }
 
+/** The intervals between frames while the rows' scrolling box is moved by `scrollStep` each frame to its end. */
+function scrollThrough(page: Page, kind: ListPage): Promise<number[]> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(
+    async ({ kind, scrollStep, route, firstLesson }) => {
+      let scroller: HTMLElement | null =
+        kind === 'lesson page'
+          ? ([...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] button`)].find((element) =>
+              element.textContent?.includes(firstLesson),
+            ) ?? null)
+          : ([...document.querySelectorAll('section')].at(-1)?.parentElement ?? null);
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('the rows have no scrolling box');
+      const intervals: number[] = [];
+      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scrollStep;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        intervals.push(now - previous);
+        previous = now;
+      }
+      return intervals;
+    },
+    { kind, scrollStep, route: MEDIA_PLAY_ROUTE, firstLesson },
+  );
+}
+
 async function measureList(
   browser: Browser,
   url: string,
@@ -181,11 +210,7 @@ async function measureList(
     await page.waitForLoadState('networkidle');
     await slowDown(page);
     const firstRender = await timeListShown(page, kind);
-    const rows =
-      kind === 'lesson page'
-        ? page.locator(`[data-route="${MEDIA_PLAY_ROUTE}"] button`, { hasText: firstLesson }).first()
-        : page.locator('section').last();
-    return { firstRender, frames: scroll ? await framesWhileScrolling(rows, scrollStep) : [] };
+    return { firstRender, frames: scroll ? await scrollThrough(page, kind) : [] };
   } finally {
     await context.close();
   }
