@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { floorPageDocument } from './floor-page';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const appDist = join(projectRoot, 'dist');
@@ -42,12 +43,13 @@ export function buildMinimal(): Promise<string> {
 /** A page of bench/<folder> with only React's plugin and the app's target, into a temporary folder. */
 export async function buildBenchPage(folder: string): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `bench-${folder}-`));
+  const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
   await build({
-    root: fileURLToPath(new URL(`./${folder}`, import.meta.url)),
+    root,
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [floorPageDocument(root, folder), react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

@@ -1,12 +1,10 @@
-import { rm } from 'node:fs/promises';
-import { startBackend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
-import { openMainPage } from '../e2e/login-helpers';
 import { COURSE_DETAIL_ROUTE } from '../src/module/learning/learning-route-names';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, phone, slowDown } from './cold-start';
 import type { PlainTreeWindow } from './course-tree-plain/main';
+import { runsAgainstFloor, signedIn } from './floor-runs';
+import { framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 
 /** The stand-in's course of 25 chapters of 20 lessons each. */
 const courseCode = 'KC1006';
@@ -20,12 +18,6 @@ const frameGoal = 50;
 const floorGoal = 1.5;
 
 type Tree = 'course page' | 'plain lists';
-
-interface TreeTiming {
-  shown: number;
-  /** Milliseconds between one frame and the next while scrolling. */
-  frames: number[];
-}
 
 /**
  * Milliseconds from the tap on "目录" (or, for the plain lists, from asking for them) until the frame after
@@ -68,48 +60,16 @@ function timeShown(page: Page, tree: Tree): Promise<number> {
   );
 }
 
-/** The intervals between frames while the tree's scrolling box is moved by `scrollStep` each frame to its end. */
-function scrollThrough(page: Page): Promise<number[]> {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  return page.evaluate(
-    async ({ scrollStep }) => {
-      let scroller = [...document.querySelectorAll('section')].at(-1)?.parentElement ?? null;
-      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('the tree has no scrolling box');
-      const intervals: number[] = [];
-      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += scrollStep;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        intervals.push(now - previous);
-        previous = now;
-      }
-      return intervals;
-    },
-    { scrollStep },
-  );
-}
-
 /** The course page of the large course, signed in, with its description loaded and nothing else under way. */
 async function openCoursePage(page: Page, appUrl: string): Promise<void> {
-  await openMainPage(async () => {
-    await page.goto(appUrl, { waitUntil: 'load' });
-  }, page);
-  const answer = await page.request.post(new URL('/__control/sign-in', appUrl).href, {
-    data: { mobile: '13800000001' },
-  });
-  const { data } = (await answer.json()) as { data: { token: string } | null };
-  if (!data || !(await hook<boolean>(page, 'user.signIn', data.token)))
-    throw new Error('the student is not signed in');
+  await signedIn(page, appUrl);
   await hook(page, 'nav.push', COURSE_DETAIL_ROUTE, { id: courseCode });
   const coursePage = page.locator(`[data-route="${COURSE_DETAIL_ROUTE}"]`);
   await coursePage.getByRole('tab', { name: '目录' }).waitFor();
   await coursePage.getByText('加载中...').waitFor({ state: 'detached' });
 }
 
-async function measure(browser: Browser, url: string, tree: Tree, scroll = true): Promise<TreeTiming> {
+async function measure(browser: Browser, url: string, tree: Tree, scroll = true): Promise<ListTiming> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -118,8 +78,9 @@ async function measure(browser: Browser, url: string, tree: Tree, scroll = true)
     // Whatever the page still does (requests, timers) is over before the timing starts.
     await page.waitForLoadState('networkidle');
     await slowDown(page);
-    const shown = await timeShown(page, tree);
-    return { shown, frames: scroll ? await scrollThrough(page) : [] };
+    const firstRender = await timeShown(page, tree);
+    const lastChapter = page.locator('section').last();
+    return { firstRender, frames: scroll ? await framesWhileScrolling(lastChapter, scrollStep) : [] };
   } finally {
     await context.close();
   }
@@ -131,42 +92,21 @@ async function measure(browser: Browser, url: string, tree: Tree, scroll = true)
  * scrolling through all of them.
  */
 export async function benchCourseTree(testAppDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('course-tree-plain');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
-    const urls: Record<Tree, string> = { 'course page': `${app.url}/`, 'plain lists': `${plain.url}/` };
-    const trees = Object.keys(urls) as Tree[];
-    const timings: Record<Tree, TreeTiming[]> = { 'course page': [], 'plain lists': [] };
-    for (const tree of trees) await measure(browser, urls[tree], tree, false);
-    // Alternate the two so drifts of the machine hit both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const tree of trees) timings[tree].push(await measure(browser, urls[tree], tree));
-    }
-    const shown = (tree: Tree) => median(timings[tree].map((t) => t.shown));
-    const longestOfRuns = (tree: Tree) => timings[tree].map((t) => Math.max(...t.frames));
-    const slowFrames = (tree: Tree) => timings[tree].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
-    const side = (figure: (tree: Tree) => string) =>
-      trees.map((tree) => `${tree} ${figure(tree)}`).join('   ');
-    console.log(
-      `Chapter tree of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
-    );
-    console.log(`  "目录" to its rows   ${side((tree) => `${shown(tree).toFixed(0)} ms`)}`);
-    console.log(
-      `  ratio to the floor ${(shown('course page') / shown('plain lists')).toFixed(2)}  (goal: at most ${floorGoal})`,
-    );
-    console.log(
-      `  longest frame   ${side((tree) => `${median(longestOfRuns(tree)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(tree)).toFixed(0)} ms)`)}`,
-    );
-    console.log(
-      `  frames over ${frameGoal} ms, all runs   ${side((tree) => String(slowFrames(tree).length))}  (goal: none)`,
-    );
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  const timings = await runsAgainstFloor(
+    testAppDir,
+    'course-tree-plain',
+    ['course page', 'plain lists'] as const,
+    { runs, warmUp: true },
+    (browser, url, tree, warmUp) => measure(browser, url, tree, !warmUp),
+  );
+  const { render: shown, side, longestFrameLine, slowFramesLine } = listFigures(timings, frameGoal);
+  console.log(
+    `Chapter tree of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
+  );
+  console.log(`  "目录" to its rows   ${side((tree) => `${shown(tree).toFixed(0)} ms`)}`);
+  console.log(
+    `  ratio to the floor ${(shown('course page') / shown('plain lists')).toFixed(2)}  (goal: at most ${floorGoal})`,
+  );
+  console.log(longestFrameLine);
+  console.log(`${slowFramesLine}  (goal: none)`);
 }

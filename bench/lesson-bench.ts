@@ -1,11 +1,9 @@
-import { rm } from 'node:fs/promises';
-import { startBackend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
-import { openMainPage } from '../e2e/login-helpers';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, median, phone, slowDown } from './cold-start';
+import { runsAgainstFloor, signedIn } from './floor-runs';
+import { type ListTiming, listFigures } from './list-frames';
 import { goal, goalAtMost } from './report';
 
 const floorGoal = 1.5;
@@ -29,20 +27,6 @@ const scrollStep = 160;
 
 type SwitchPage = 'lesson page' | 'bare video';
 type ListPage = 'lesson page' | 'plain lists';
-
-/** A signed-in student on the main page of the app at `appUrl`. */
-async function signedIn(page: Page, appUrl: string): Promise<void> {
-  await openMainPage(async () => {
-    await page.goto(appUrl, { waitUntil: 'load' });
-  }, page);
-  const answer = await page.request.post(new URL('/__control/sign-in', appUrl).href, {
-    data: { mobile: '13800000001' },
-  });
-  const { data } = (await answer.json()) as { data: { token: string } | null };
-  if (!data || !(await hook<boolean>(page, 'user.signIn', data.token))) {
-    throw new Error('the student is not signed in');
-  }
-}
 
 /**
  * Milliseconds from the tap on row `row` until the first frame of its video is drawn. A new source replaces
@@ -106,40 +90,22 @@ async function measureSwitches(browser: Browser, url: string, kind: SwitchPage):
  * clips: from the tap on a row to the new lesson's first drawn frame.
  */
 export async function benchLessonSwitch(testAppDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('lesson-video-plain');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
-    const urls: Record<SwitchPage, string> = { 'lesson page': `${app.url}/`, 'bare video': `${plain.url}/` };
-    const kinds = Object.keys(urls) as SwitchPage[];
-    const times: Record<SwitchPage, number[]> = { 'lesson page': [], 'bare video': [] };
-    // Alternate the two so drifts of the machine hit both alike.
-    for (let round = 0; round < switchRounds; round++) {
-      for (const kind of kinds) times[kind].push(...(await measureSwitches(browser, urls[kind], kind)));
-    }
-    const switched = (kind: SwitchPage) => median(times[kind]);
-    const ratio = switched('lesson page') / switched('bare video');
-    console.log(
-      `Lesson switch between two 6 s clips, ${cpuSlowdown}x CPU slowdown, median of ${switchRounds * switchesPerRound}`,
-    );
-    console.log(
-      `  tap to first frame   ${kinds.map((kind) => `${kind} ${switched(kind).toFixed(0)} ms`).join('   ')}`,
-    );
-    console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
-}
-
-interface ListTiming {
-  shown: number;
-  /** Milliseconds between one frame and the next while scrolling. */
-  frames: number[];
+  const times = await runsAgainstFloor(
+    testAppDir,
+    'lesson-video-plain',
+    ['lesson page', 'bare video'] as const,
+    { runs: switchRounds, warmUp: false },
+    measureSwitches,
+  );
+  const switched = (kind: SwitchPage) => median(times[kind].flat());
+  const ratio = switched('lesson page') / switched('bare video');
+  console.log(
+    `Lesson switch between two 6 s clips, ${cpuSlowdown}x CPU slowdown, median of ${switchRounds * switchesPerRound}`,
+  );
+  console.log(
+    `  tap to first frame   ${(Object.keys(times) as SwitchPage[]).map((kind) => `${kind} ${switched(kind).toFixed(0)} ms`).join('   ')}`,
+  );
+  console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
 }
 
 /**
@@ -243,8 +209,8 @@ async function measureList(
     }
     await page.waitForLoadState('networkidle');
     await slowDown(page);
-    const shown = await timeListShown(page, kind);
-    return { shown, frames: scroll ? await scrollThrough(page, kind) : [] };
+    const firstRender = await timeListShown(page, kind);
+    return { firstRender, frames: scroll ? await scrollThrough(page, kind) : [] };
   } finally {
     await context.close();
   }
@@ -255,42 +221,27 @@ async function measureList(
  * the same rows: the frame that first shows the rows, and the longest frame while scrolling through them.
  */
 export async function benchLessonList(testAppDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('course-tree-plain');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
-    const urls: Record<ListPage, string> = { 'lesson page': `${app.url}/`, 'plain lists': `${plain.url}/` };
-    const kinds = Object.keys(urls) as ListPage[];
-    const timings: Record<ListPage, ListTiming[]> = { 'lesson page': [], 'plain lists': [] };
-    for (const kind of kinds) await measureList(browser, urls[kind], kind, false);
-    for (let i = 0; i < listRuns; i++) {
-      for (const kind of kinds) timings[kind].push(await measureList(browser, urls[kind], kind));
-    }
-    const shown = (kind: ListPage) => median(timings[kind].map((t) => t.shown));
-    const longestOfRuns = (kind: ListPage) => timings[kind].map((t) => Math.max(...t.frames));
-    const slowFrames = (kind: ListPage) =>
-      timings[kind].flatMap((t) => t.frames).filter((ms) => ms > frameGoal);
-    const side = (figure: (kind: ListPage) => string) =>
-      kinds.map((kind) => `${kind} ${figure(kind)}`).join('   ');
-    const ratio = shown('lesson page') / shown('plain lists');
-    console.log(
-      `Lesson list of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${listRuns}, scrolled ${scrollStep} px a frame`,
-    );
-    console.log(`  opened to its rows   ${side((kind) => `${shown(kind).toFixed(0)} ms`)}`);
-    console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
-    console.log(
-      `  longest frame   ${side((kind) => `${median(longestOfRuns(kind)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(kind)).toFixed(0)} ms)`)}`,
-    );
-    const lessonSlowFrames = slowFrames('lesson page').length;
-    console.log(
-      `  frames over ${frameGoal} ms, all runs   ${side((kind) => String(slowFrames(kind).length))}  ${goal('none on the lesson page', lessonSlowFrames === 0)}`,
-    );
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  const timings = await runsAgainstFloor(
+    testAppDir,
+    'course-tree-plain',
+    ['lesson page', 'plain lists'] as const,
+    { runs: listRuns, warmUp: true },
+    (browser, url, kind, warmUp) => measureList(browser, url, kind, !warmUp),
+  );
+  const {
+    render: shown,
+    side,
+    slowFrames,
+    longestFrameLine,
+    slowFramesLine,
+  } = listFigures(timings, frameGoal);
+  const ratio = shown('lesson page') / shown('plain lists');
+  console.log(
+    `Lesson list of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${listRuns}, scrolled ${scrollStep} px a frame`,
+  );
+  console.log(`  opened to its rows   ${side((kind) => `${shown(kind).toFixed(0)} ms`)}`);
+  console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
+  console.log(longestFrameLine);
+  const lessonSlowFrames = slowFrames('lesson page').length;
+  console.log(`${slowFramesLine}  ${goal('none on the lesson page', lessonSlowFrames === 0)}`);
 }

@@ -30,15 +30,12 @@ export function framesWhileScrolling(inside: Locator, scrollStep: number): Promi
 }
 
 /** `runs` timings of each list, the lists alternated so that drifts of the machine hit them alike. */
-export async function alternatedRuns<L extends string>(
+export async function alternatedRuns<L extends string, T = ListTiming>(
   lists: readonly L[],
   runs: number,
-  measure: (list: L) => Promise<ListTiming>,
-): Promise<Record<L, ListTiming[]>> {
-  const timings = Object.fromEntries(lists.map((list) => [list, [] as ListTiming[]])) as Record<
-    L,
-    ListTiming[]
-  >;
+  measure: (list: L) => Promise<T>,
+): Promise<Record<L, T[]>> {
+  const timings = Object.fromEntries(lists.map((list) => [list, [] as T[]])) as Record<L, T[]>;
   for (let i = 0; i < runs; i++) {
     for (const list of lists) timings[list].push(await measure(list));
   }
@@ -56,6 +53,7 @@ export function listFigures<L extends string>(timings: Record<L, ListTiming[]>, 
   return {
     render,
     slowFrames,
+    side,
     firstRenderLine: `  first render    ${side((list) => `${render(list).toFixed(0)} ms`)}`,
     longestFrameLine: `  longest frame   ${side((list) => `${median(longestOfRuns(list)).toFixed(0)} ms (worst run ${Math.max(...longestOfRuns(list)).toFixed(0)} ms)`)}`,
     slowFramesLine: `  frames over ${frameGoal} ms, all runs   ${side((list) => String(slowFrames(list).length))}`,

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AppUnderTest } from './fixtures';
-import { expect, hook } from './fixtures';
 import { route } from './login-helpers';
+
+export { signIn } from './login-helpers';
 
 export const HOME_INFO_PATH = '/fed/api/media/getHomeInfo';
 export const VIDEO_LIST_PATH = '/fed/api/media/video/getVideoList';
@@ -49,13 +50,6 @@ export async function scrollToTop(inside: Locator): Promise<void> {
 /** The ids sent as "id" by the recommendation requests so far. */
 export const sentCursors = (app: AppUnderTest) =>
   app.requests(VIDEO_LIST_PATH).map((request) => (request.body as { id: string }).id);
-
-/** Signs the seeded student in as a login page would, with a token the stand-in issued. */
-export async function signIn(app: AppUnderTest, page: Page, mobile = '13800000001'): Promise<void> {
-  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, { data: { mobile } });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
-}
 
 /** A finger on the touch screen, through the DevTools protocol (Playwright has no touch drag). */
 export async function fingerOf(page: Page) {

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import type { AppUnderTest } from './fixtures';
 import { expect, hook } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { openMainPage, route, signIn as signInAs } from './login-helpers';
 
 export const LIST = '/live/list';
 export const DETAIL = '/live/detail';
@@ -43,18 +42,9 @@ export async function pushPage(page: Page, name: string, args?: unknown): Promis
   await expect(route(page, name).last()).toBeVisible();
 }
 
-/** Signs the seeded student in as a login page would, with a token the stand-in issued. */
-export async function signIn(app: AppUnderTest, page: Page, mobile = STUDENT): Promise<void> {
-  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, { data: { mobile } });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  // A login reloads the home tab's feed, whose new banners replace the old; a page opened while that lands
-  // would be drawn twice, so the helper waits for it.
-  const banner = page.locator(`[data-route="${MAIN_ROUTE}"] [data-banner]`).first();
-  await expect(banner).toBeAttached();
-  await banner.evaluate((element) => element.setAttribute('data-before-login', ''));
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
-  await expect(banner).not.toHaveAttribute('data-before-login');
-}
+/** Signs the student in and waits for the home tab's reload, so a live page opened next is drawn once. */
+export const signIn = (app: AppUnderTest, page: Page, mobile = STUDENT) =>
+  signInAs(app, page, mobile, { homeReloaded: true });
 
 /** Sets fields of one seeded live through the control API; `startOffsetMs` moves its start to now plus it. */
 export async function controlLive(app: AppUnderTest, fields: Record<string, unknown>): Promise<void> {

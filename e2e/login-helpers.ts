@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import {
   INPUT_PHONE_ROUTE,
@@ -6,7 +6,7 @@ import {
   VERIFY_CODE_ROUTE,
 } from '../src/module/account/account-route-names';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
-import { expect, hook } from './fixtures';
+import { type AppUnderTest, test as appTest, expect, hook } from './fixtures';
 
 export const PHONE_PAGE = INPUT_PHONE_ROUTE;
 export const CODE_PAGE = VERIFY_CODE_ROUTE;
@@ -46,3 +46,53 @@ export async function sentSmsCode(backend: Backend, mobile: string): Promise<str
   if (!body.data) throw new Error(`no code was sent to ${mobile}`);
   return body.data.code;
 }
+
+/** A token the stand-in issued for the student, as a login would get it. */
+export async function tokenFor(backend: Backend, mobile = '13800000001'): Promise<string> {
+  const response = await fetch(`${backend.url}/__control/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * Signs the seeded student in as a login page would, with a token the stand-in issued. With
+ * `homeReloaded` it returns once the home tab has reloaded its feed for the login.
+ */
+export async function signIn(
+  app: AppUnderTest,
+  page: Page,
+  mobile = '13800000001',
+  { homeReloaded = false } = {},
+): Promise<void> {
+  const token = await tokenFor(app.backend, mobile);
+  if (!homeReloaded) {
+    expect(await hook(page, 'user.signIn', token)).toBe(true);
+    return;
+  }
+  // A login reloads the home tab's feed, whose new banners replace the old; a page opened while that lands
+  // would be drawn twice, so the helper waits for it.
+  const banner = page.locator(`[data-route="${MAIN_ROUTE}"] [data-banner]`).first();
+  await expect(banner).toBeAttached();
+  await banner.evaluate((element) => element.setAttribute('data-before-login', ''));
+  expect(await hook(page, 'user.signIn', token)).toBe(true);
+  await expect(banner).not.toHaveAttribute('data-before-login');
+}
+
+/**
+ * The login tests' openings: `phonePage` is the SMS login page that a tap on the learning tab opens for a
+ * student who is not signed in; `passwordPage` is the password page switched to from it.
+ */
+export const test = appTest.extend<{ phonePage: Locator; passwordPage: Locator }>({
+  phonePage: async ({ app, page }, use) => {
+    await openMainPage(() => app.open(), page);
+    await learningTab(page).tap();
+    await use(route(page, PHONE_PAGE));
+  },
+  passwordPage: async ({ page, phonePage }, use) => {
+    await phonePage.getByRole('button', { name: '账号密码登录' }).tap();
+    await use(route(page, PASSWORD_PAGE));
+  },
+});

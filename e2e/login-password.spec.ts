@@ -1,15 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from './fixtures';
-import {
-  isSignedIn,
-  LOGIN_PATH,
-  learningTab,
-  loginCard,
-  openMainPage,
-  PASSWORD_PAGE,
-  PHONE_PAGE,
-  route,
-} from './login-helpers';
+import { expect } from './fixtures';
+import { isSignedIn, LOGIN_PATH, learningTab, loginCard, PASSWORD_PAGE, route, test } from './login-helpers';
 
 const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 
@@ -19,10 +10,8 @@ test.describe('password login', () => {
   test('switches between the SMS and password pages both ways, then signs in by password', async ({
     app,
     page,
+    phonePage,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await learningTab(page).tap();
-    const phonePage = route(page, PHONE_PAGE);
     const passwordPage = route(page, PASSWORD_PAGE);
 
     await phonePage.getByRole('button', { name: '账号密码登录' }).tap();
@@ -67,14 +56,10 @@ test.describe('password login', () => {
     ],
   ] as const) {
     test(`a profile answered with ${name} undoes the login, with no word of success`, async ({
-      app,
       page,
       backend,
+      passwordPage,
     }) => {
-      await openMainPage(() => app.open(), page);
-      await learningTab(page).tap();
-      await route(page, PHONE_PAGE).getByRole('button', { name: '账号密码登录' }).tap();
-      const passwordPage = route(page, PASSWORD_PAGE);
       await passwordPage.getByLabel('账号').pressSequentially('13800000001');
       await passwordPage.getByLabel('密码', { exact: true }).pressSequentially('Zorvane123');
       backend.control.failNext({ path: PROFILE_PATH, ...rule });
@@ -98,11 +83,7 @@ test.describe('password login', () => {
     });
   }
 
-  test('the eye shows and hides the password', async ({ app, page }) => {
-    await openMainPage(() => app.open(), page);
-    await learningTab(page).tap();
-    await route(page, PHONE_PAGE).getByRole('button', { name: '账号密码登录' }).tap();
-    const passwordPage = route(page, PASSWORD_PAGE);
+  test('the eye shows and hides the password', async ({ passwordPage }) => {
     const field = passwordPage.getByLabel('密码', { exact: true });
     await field.pressSequentially('Study2024');
     await expect(field).toHaveAttribute('type', 'password');

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import {
   CODE_PAGE,
   isSignedIn,
@@ -9,6 +9,7 @@ import {
   route,
   SEND_CODE_PATH,
   sentSmsCode,
+  test,
 } from './login-helpers';
 
 const MOBILE = '13800000001';
@@ -17,10 +18,8 @@ test.describe('SMS code login', () => {
   test('from the learning tab: number, agreement, code, and the student stays signed in', async ({
     app,
     page,
+    phonePage,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await learningTab(page).tap();
-    const phonePage = route(page, PHONE_PAGE);
     await expect(phonePage).toBeVisible();
     await expect(learningTab(page)).toHaveAttribute('aria-selected', 'false');
 
@@ -73,10 +72,8 @@ test.describe('SMS code login', () => {
   test('a wrong code says so and keeps the digits; back from each page ends the login', async ({
     app,
     page,
+    phonePage,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await learningTab(page).tap();
-    const phonePage = route(page, PHONE_PAGE);
     await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
     await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
     await phonePage.getByRole('button', { name: '获取验证码' }).tap();
@@ -131,10 +128,8 @@ test.describe('SMS code login', () => {
   test("a captive portal's page in place of the sending's answer opens no code page", async ({
     app,
     page,
+    phonePage,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await learningTab(page).tap();
-    const phonePage = route(page, PHONE_PAGE);
     await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
     await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
     app.backend.control.failNext({

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { expect, hook } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { openMainPage, route, tokenFor } from './login-helpers';
+
+export { tokenFor } from './login-helpers';
 
 export const STUDENT = '13800000001';
 export const INFO = '/fed/api/media/video/getVideoInfo';
@@ -42,16 +44,6 @@ export function videoElements(page: Page): Promise<VideoElements> {
       held: inPages.map(numberOf) as number[],
     };
   }, BASE.toString());
-}
-
-/** A token the stand-in issued for the student. */
-export async function tokenFor(backend: Backend, mobile = STUDENT): Promise<string> {
-  const response = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
 /** The main page with the student signed in; `nativeScript` scripts the device as the app loads. */

@@ -1,5 +1,8 @@
+import { type ChapterRecord, type LessonFields, TreeBuilder } from './course-tree';
 import { lessonCourses } from './lesson-seed';
 import { type BackendState, bigId, formatDateTime, perSeed } from './state';
+
+export type { ChapterRecord } from './course-tree';
 
 const day = 24 * 3_600_000;
 
@@ -8,24 +11,6 @@ export interface CampRecord {
   stageName: unknown;
   startTime: unknown;
   endTime: unknown;
-}
-
-/** One node of a chapter tree, with the keys the back end sends; `duration` absent when the node has none. */
-export interface ChapterRecord {
-  id: bigint;
-  pid: bigint;
-  courseCode: string;
-  chapterName: string;
-  /** "0" a chapter, "1" a lesson. */
-  chapterType: string;
-  /** "0" live, "1" video, "2" audio, "3" picture and text. */
-  resourceType: string;
-  resourceUrl: string;
-  infoPictureUrl: string | null;
-  remark: string;
-  duration?: string | null;
-  orderNum: number;
-  nodeList: ChapterRecord[];
 }
 
 /** A course: its list entry, its detail and its chapter tree. A missing `courseDesc` is left out of answers. */
@@ -96,54 +81,24 @@ interface LessonSpec {
   duration?: string | null;
 }
 
-class TreeBuilder {
-  constructor(
-    private readonly courseCode: string,
-    private readonly base: number,
-  ) {}
-
-  lesson(n: number, pid: bigint, spec: LessonSpec, order: number): ChapterRecord {
-    const resourceType = spec.resourceType ?? '1';
-    const node: ChapterRecord = {
-      id: BigInt(bigId(this.base + n)),
-      pid,
-      courseCode: this.courseCode,
-      chapterName: spec.name,
-      chapterType: '1',
-      resourceType,
-      resourceUrl: resourceType === '1' || resourceType === '2' ? '/media/video/clip.mp4' : '',
-      infoPictureUrl: resourceType === '3' ? null : (pictures[n % pictures.length] ?? null),
-      remark: resourceType === '3' ? `<h3>${spec.name}</h3><p>图文课程正文：先看范字，再动笔临写。</p>` : '',
-      orderNum: order,
-      nodeList: [],
-    };
-    if ('duration' in spec) node.duration = spec.duration;
-    return node;
-  }
-
-  chapter(n: number, name: string, lessons: LessonSpec[], order: number): ChapterRecord {
-    const id = BigInt(bigId(this.base + n * 1000));
-    return {
-      id,
-      pid: 0n,
-      courseCode: this.courseCode,
-      chapterName: name,
-      chapterType: '0',
-      resourceType: '',
-      resourceUrl: '',
-      infoPictureUrl: null,
-      remark: '',
-      orderNum: order,
-      nodeList: lessons.map((spec, j) => this.lesson(n * 1000 + j + 1, id, spec, j + 1)),
-    };
-  }
+/** A lesson of the learning tab's courses: a video unless said otherwise, its picture one of three in turn. */
+function lessonFields(spec: LessonSpec, n: number): LessonFields {
+  const resourceType = spec.resourceType ?? '1';
+  return {
+    chapterName: spec.name,
+    resourceType,
+    resourceUrl: resourceType === '1' || resourceType === '2' ? '/media/video/clip.mp4' : '',
+    infoPictureUrl: resourceType === '3' ? null : (pictures[n % pictures.length] ?? null),
+    remark: resourceType === '3' ? `<h3>${spec.name}</h3><p>图文课程正文：先看范字，再动笔临写。</p>` : '',
+    duration: spec.duration,
+  };
 }
 
 const video = (name: string, duration: string | null = '600'): LessonSpec => ({ name, duration });
 
 /** 11 chapters: the first has 11 lessons of every kind, and lengths absent, empty and "0". */
 function calligraphyTree(courseCode: string, base: number): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   const first: LessonSpec[] = [
     { name: '认识毛笔与握笔', duration: '600' },
     { name: '笔画的节奏（音频）', resourceType: '2', duration: '245.5' },
@@ -182,20 +137,20 @@ function calligraphyTree(courseCode: string, base: number): ChapterRecord[] {
 
 /** Lessons only, no chapters. */
 function flatTree(courseCode: string, base: number): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   const names = ['花鸟小品概说', '勾线练习', '没骨法', '设色初步', '小品创作'];
   return names.map((name, j) => tree.lesson(j + 1, 0n, video(name, String(300 + 60 * j)), j + 1));
 }
 
 /** Chapters with no lessons in them. */
 function emptyChaptersTree(courseCode: string, base: number): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   return ['棋盘与棋子', '气与提子', '打劫'].map((name, i) => tree.chapter(i + 1, name, [], i + 1));
 }
 
 /** A chapter holding a sub-chapter that holds lessons of its own. */
 function subChapterTree(courseCode: string, base: number): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   const first = tree.chapter(1, '婉约词', [video('柳永《雨霖铃》'), video('李清照《声声慢》')], 1);
   const sub = tree.chapter(
     2,
@@ -211,7 +166,7 @@ function subChapterTree(courseCode: string, base: number): ChapterRecord[] {
 
 /** 25 chapters of 20 lessons each. */
 function largeTree(courseCode: string, base: number): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   return Array.from({ length: 25 }, (_, i) =>
     tree.chapter(
       i + 1,
@@ -223,7 +178,7 @@ function largeTree(courseCode: string, base: number): ChapterRecord[] {
 }
 
 function twoChapterTree(courseCode: string, base: number, subject: string): ChapterRecord[] {
-  const tree = new TreeBuilder(courseCode, base);
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   return [
     tree.chapter(1, `${subject}入门`, [video(`${subject}概说`), video(`${subject}练习`, '420')], 1),
     tree.chapter(2, `${subject}进阶`, [video(`${subject}赏析`, '500')], 2),

@@ -1,20 +1,4 @@
-import { bigId } from './state';
-
-/** A node of the lesson course's tree, in the shape the learning seed keeps its trees. */
-interface LessonNode {
-  id: bigint;
-  pid: bigint;
-  courseCode: string;
-  chapterName: string;
-  chapterType: string;
-  resourceType: string;
-  resourceUrl: string;
-  infoPictureUrl: string | null;
-  remark: string;
-  duration?: string | null;
-  orderNum: number;
-  nodeList: LessonNode[];
-}
+import { type ChapterRecord, type LessonFields, TreeBuilder } from './course-tree';
 
 /** The media the lesson course plays: two clips of 6 s, a tone of 3 s, and a file that is not there. */
 export const LESSON_MEDIA = {
@@ -42,49 +26,43 @@ interface LessonSpec {
   duration?: string;
 }
 
-function lessonTree(courseCode: string, base: number): LessonNode[] {
-  const chapter = (n: number, name: string, lessons: LessonSpec[]): LessonNode => {
-    const id = BigInt(bigId(base + n * 1000));
-    return {
-      id,
-      pid: 0n,
-      courseCode,
-      chapterName: name,
-      chapterType: '0',
-      resourceType: '',
-      resourceUrl: '',
-      infoPictureUrl: null,
-      remark: '',
-      orderNum: n,
-      nodeList: lessons.map((spec, j) => ({
-        id: BigInt(bigId(base + n * 1000 + j + 1)),
-        pid: id,
-        courseCode,
-        chapterName: spec.name,
-        chapterType: '1',
-        resourceType: spec.resourceType,
-        resourceUrl: spec.resourceUrl ?? '',
-        infoPictureUrl: spec.resourceType === '3' ? null : `/media/images/course-${(j % 3) + 1}.jpg`,
-        remark: spec.remark ?? '',
-        duration: spec.duration ?? null,
-        orderNum: j + 1,
-        nodeList: [],
-      })),
-    };
+/** A lesson of the lesson course: its media as given, a picture by its place in the chapter, always a length. */
+function lessonFields(spec: LessonSpec, _n: number, order: number): LessonFields {
+  return {
+    chapterName: spec.name,
+    resourceType: spec.resourceType,
+    resourceUrl: spec.resourceUrl ?? '',
+    infoPictureUrl: spec.resourceType === '3' ? null : `/media/images/course-${((order - 1) % 3) + 1}.jpg`,
+    remark: spec.remark ?? '',
+    duration: spec.duration ?? null,
   };
+}
+
+function lessonTree(courseCode: string, base: number): ChapterRecord[] {
+  const tree = new TreeBuilder(courseCode, base, lessonFields);
   return [
-    chapter(1, '视频课', [
-      { name: '握笔示范', resourceType: '1', resourceUrl: LESSON_MEDIA.clip, duration: '6' },
-      { name: '运笔示范（横屏）', resourceType: '1', resourceUrl: LESSON_MEDIA.wideClip, duration: '6' },
-      { name: '图文：文房四宝', resourceType: '3', remark: pictureTextLesson },
-      { name: '直播：名家示范', resourceType: '0', duration: '3600' },
-      { name: '丢失的视频', resourceType: '1', resourceUrl: LESSON_MEDIA.missing, duration: '6' },
-      { name: '图文：空白页', resourceType: '3', remark: '' },
-    ]),
-    chapter(2, '音频课', [
-      { name: '声律启蒙（一）', resourceType: '2', resourceUrl: LESSON_MEDIA.tone, duration: '3' },
-      { name: '声律启蒙（二）', resourceType: '2', resourceUrl: LESSON_MEDIA.tone, duration: '3' },
-    ]),
+    tree.chapter(
+      1,
+      '视频课',
+      [
+        { name: '握笔示范', resourceType: '1', resourceUrl: LESSON_MEDIA.clip, duration: '6' },
+        { name: '运笔示范（横屏）', resourceType: '1', resourceUrl: LESSON_MEDIA.wideClip, duration: '6' },
+        { name: '图文：文房四宝', resourceType: '3', remark: pictureTextLesson },
+        { name: '直播：名家示范', resourceType: '0', duration: '3600' },
+        { name: '丢失的视频', resourceType: '1', resourceUrl: LESSON_MEDIA.missing, duration: '6' },
+        { name: '图文：空白页', resourceType: '3', remark: '' },
+      ],
+      1,
+    ),
+    tree.chapter(
+      2,
+      '音频课',
+      [
+        { name: '声律启蒙（一）', resourceType: '2', resourceUrl: LESSON_MEDIA.tone, duration: '3' },
+        { name: '声律启蒙（二）', resourceType: '2', resourceUrl: LESSON_MEDIA.tone, duration: '3' },
+      ],
+      2,
+    ),
   ];
 }
 

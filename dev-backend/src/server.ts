@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { appSite } from './app-site';
 import { ChatServer, chatPath, registerChatServer } from './chat/index';
 import { Control } from './control';
@@ -85,16 +85,52 @@ declare module 'fastify' {
   }
 }
 
+/** What one back end holds beside its HTTP app; made first, then handed to the app's hooks and routes. */
+interface BackendParts {
+  state: BackendState;
+  control: Control;
+  objectStore: ObjectStore;
+  chat: ChatServer;
+  rtc: RtcServer;
+  /** Seed data, uploads, chat groups and real-time rooms back to their start. */
+  resetSeed(): void;
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const {
-    port = 0,
-    host = '127.0.0.1',
-    staticDir,
-    controlApi = true,
-    logRequests = false,
-    teacherConsoleDir,
-    rtcAwayGraceMs,
-  } = options;
+  const { port = 0, host = '127.0.0.1' } = options;
+  const parts = await createParts(host, options.rtcAwayGraceMs);
+  const { state, control, objectStore, chat, rtc, resetSeed } = parts;
+  const app = await buildApp(parts, options);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('back end has no TCP address');
+  const url = `http://${host}:${address.port}`;
+
+  return {
+    url,
+    port: address.port,
+    state,
+    objectStore,
+    chat,
+    rtc,
+    control: {
+      failNext: (o) => control.failNext(o),
+      delayNext: (o) => control.delayNext(o),
+      malformNext: (o) => control.malformNext(o),
+      clearRules: () => control.clearRules(),
+      requests: (path, unmask) => control.log.list(path, unmask),
+      clearRequests: () => control.log.clear(),
+      reset: () => {
+        resetSeed();
+        control.reset();
+      },
+    },
+    close: () => app.close(),
+  };
+}
+
+async function createParts(host: string, rtcAwayGraceMs: number | undefined): Promise<BackendParts> {
   const state = createState();
   const control = new Control();
   const objectStore = await startObjectStore({ host });
@@ -108,19 +144,43 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     chat.reset();
     rtc.reset();
   };
+  return { state, control, objectStore, chat, rtc, resetSeed };
+}
 
+/** The HTTP app, not yet listening: its hooks first, then each family of routes, in the order they match. */
+async function buildApp(parts: BackendParts, options: BackendOptions): Promise<FastifyInstance> {
+  const { staticDir, controlApi = true, logRequests = false, teacherConsoleDir } = options;
   // Open keep-alive connections and slow answers must not hold up close().
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  closeWithApp(app, parts);
+  routeUpgrades(app, parts);
+  registerJsonBodies(app);
+  registerRequestHooks(app, parts, logRequests);
+  await registerMedia(app);
+  await registerAppPages(app, staticDir);
+  if (!controlApi) hideControlApi(app);
+  await registerFeatureRoutes(app, parts);
+  if (controlApi) await registerControlApi(app, parts, teacherConsoleDir);
+  return app;
+}
+
+function closeWithApp(app: FastifyInstance, { objectStore, chat, rtc }: BackendParts): void {
   app.addHook('onClose', () => objectStore.close());
   // Upgraded sockets are no longer the HTTP server's connections, so they are ended here.
   app.addHook('preClose', () => Promise.all([chat.close(), rtc.close()]).then(() => undefined));
+}
+
+function routeUpgrades(app: FastifyInstance, { chat, rtc }: BackendParts): void {
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];
     if (path === chatPath) chat.handleUpgrade(request, socket, head);
     else if (path === rtcPath) rtc.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
+}
 
+/** Lossless JSON both ways, and errors answered in the back end's envelope. */
+function registerJsonBodies(app: FastifyInstance): void {
   app.setReplySerializer((payload) => toJsonText(payload));
 
   // An empty JSON body is allowed: clients send POST with "application/json" and no body.
@@ -140,9 +200,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send(fail(String(status), status >= 500 ? '服务器内部错误' : error.message));
   });
+}
 
-  const isControlPath = (path: string) => path.startsWith('/__control/');
-
+/** The request log, the control API's scripted delays, failures and spoilt answers, and the API's checks. */
+function registerRequestHooks(
+  app: FastifyInstance,
+  { control, state }: BackendParts,
+  logRequests: boolean,
+): void {
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
     if (isControlPath(path)) return;
@@ -186,69 +251,63 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       );
     }
   });
+}
 
+async function registerMedia(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, {
     root: fixedPicturesDir,
     prefix: fixedPicturesPrefix,
     decorateReply: false,
   });
+}
 
+/** The built app with its page fallback, or, without one, the envelope's "not found" for every unknown path. */
+async function registerAppPages(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   if (staticDir === undefined) {
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('404', '接口不存在')));
   } else {
     await app.register(appSite, { root: resolve(staticDir), isBackendPath });
   }
+}
 
-  if (!controlApi) {
-    // Features register their own control entries beside their routes; all of them go with the switch.
-    app.addHook('onRequest', async (request, reply) => {
-      if (isControlPath(pathOf(request))) return reply.code(404).send(fail('404', '接口不存在'));
-    });
-  }
+/** Features register their own control entries beside their routes; all of them go with the switch. */
+function hideControlApi(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isControlPath(pathOf(request))) return reply.code(404).send(fail('404', '接口不存在'));
+  });
+}
+
+async function registerFeatureRoutes(
+  app: FastifyInstance,
+  { state, objectStore }: BackendParts,
+): Promise<void> {
   for (const routes of featureRoutes) await app.register(routes, { state });
   await app.register(uploadRoutes, { state, objectStore });
-  if (controlApi) {
-    await app.register(controlRoutes, { control, resetState: resetSeed });
-    if (teacherConsoleDir !== undefined) {
-      app.get('/__teacher', (request, reply) => {
-        const query = request.url.indexOf('?');
-        return reply.redirect(`/__teacher/${query === -1 ? '' : request.url.slice(query)}`);
-      });
-      await app.register(fastifyStatic, {
-        root: resolve(teacherConsoleDir),
-        prefix: '/__teacher/',
-        decorateReply: false,
-      });
-    }
+}
+
+/** The control API and, when it is built, the teacher console that drives it. */
+async function registerControlApi(
+  app: FastifyInstance,
+  { control, resetSeed }: BackendParts,
+  teacherConsoleDir: string | undefined,
+): Promise<void> {
+  await app.register(controlRoutes, { control, resetState: resetSeed });
+  if (teacherConsoleDir !== undefined) {
+    app.get('/__teacher', (request, reply) => {
+      const query = request.url.indexOf('?');
+      return reply.redirect(`/__teacher/${query === -1 ? '' : request.url.slice(query)}`);
+    });
+    await app.register(fastifyStatic, {
+      root: resolve(teacherConsoleDir),
+      prefix: '/__teacher/',
+      decorateReply: false,
+    });
   }
+}
 
-  await app.listen({ port, host });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('back end has no TCP address');
-  const url = `http://${host}:${address.port}`;
-
-  return {
-    url,
-    port: address.port,
-    state,
-    objectStore,
-    chat,
-    rtc,
-    control: {
-      failNext: (o) => control.failNext(o),
-      delayNext: (o) => control.delayNext(o),
-      malformNext: (o) => control.malformNext(o),
-      clearRules: () => control.clearRules(),
-      requests: (path, unmask) => control.log.list(path, unmask),
-      clearRequests: () => control.log.clear(),
-      reset: () => {
-        resetSeed();
-        control.reset();
-      },
-    },
-    close: () => app.close(),
-  };
+function isControlPath(path: string): boolean {
+  return path.startsWith('/__control/');
 }
 
 function pathOf(request: FastifyRequest): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { describeReadsAnyJson } from '../../../common/model/test-support/any-json';
 import { toChineseNumeral } from './chinese-numeral';
 import { CourseChapter, courseEntriesOf } from './course-chapter';
 
@@ -98,4 +99,15 @@ describe('the flat-course rule', () => {
   ])('keeps the top-level nodes of a course with %s', (_name, nodes) => {
     expect(courseEntriesOf(nodes)).toEqual(nodes);
   });
+});
+
+describeReadsAnyJson('CourseChapter', CourseChapter.fromJson, {
+  id: 'id',
+  chapterName: 'id',
+  chapterType: 'id',
+  resourceType: 'id',
+  resourceUrl: 'id',
+  infoPictureUrl: 'id',
+  remark: 'id',
+  duration: 'id',
 });

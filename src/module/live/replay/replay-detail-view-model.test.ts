@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
 import { PlaySpeed } from '../../../common/model/play-speed';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { until } from '../../../common/tool/test-support/until';
 
 const REPLAY_INFO = '/fed/api/media/video/getVideoInfo';
 const LANDSCAPE = 304;
@@ -25,13 +26,6 @@ afterEach(() => {
 });
 
 const realSetTimeout = globalThis.setTimeout;
-
-async function until(done: () => boolean, limitMs = 5000) {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > limitMs) throw new Error('timed out waiting');
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-}
 
 /** An orientation service that takes every request; the test reads what was asked. */
 function scriptedOrientation() {

@@ -1,6 +1,7 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { until } from '../../../common/tool/test-support/until';
 
 const LIKE = '/fed/api/media/live/like';
 const LIVE_ID = bigId(201);
@@ -48,16 +49,6 @@ async function likesOf(likeNumber = 0) {
 
 const quantities = () =>
   backend.control.requests(LIKE).map((request) => (request.body as { quantity: number }).quantity);
-
-// Real time, for waiting on the stand-in while the batching timers are faked.
-const realSetTimeout = globalThis.setTimeout;
-
-async function until(done: () => boolean) {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 5000) throw new Error('timed out waiting');
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-}
 
 /** Moves the clock on; a request that starts meanwhile is answered and its outcome handled. */
 async function advance(likes: { likeSending: boolean }, ms: number) {

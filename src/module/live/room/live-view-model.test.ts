@@ -2,6 +2,7 @@ import { type Backend, startBackend } from 'dev-backend';
 import { ChatMessageStatus } from 'platform/chat';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { until } from '../../../common/tool/test-support/until';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
 import { chatMessage, scriptedLayers } from './test-support/scripted-layers';
 
@@ -27,13 +28,6 @@ afterEach(() => {
 
 // Real time, for waiting on the stand-in while the room's timers are faked.
 const realSetTimeout = globalThis.setTimeout;
-
-async function until(done: () => boolean, limitMs = 5000) {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > limitMs) throw new Error('timed out waiting');
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-}
 
 const flush = () => new Promise((resolve) => realSetTimeout(resolve, 0));
 
