@@ -54,10 +54,15 @@ describe('the all tab', () => {
     expect(liveBlock).toMatchObject({ hasMore: true, lives: [expect.any(LiveInfo), expect.any(LiveInfo)] });
     expect(heading).toBe(SearchPopularVideoSection);
     expect(videos(model)).toHaveLength(20);
-    expect(sent().map(({ searchType, size, searchAfter }) => [searchType, size, searchAfter])).toEqual([
-      [1, 3, []],
-      [2, 20, []],
-    ]);
+    // The two searches go out together, so they may reach the stand-in either way round.
+    const firstTwo = sent().map(({ searchType, size, searchAfter }) => [searchType, size, searchAfter]);
+    expect(firstTwo).toHaveLength(2);
+    expect(firstTwo).toEqual(
+      expect.arrayContaining([
+        [1, 3, []],
+        [2, 20, []],
+      ]),
+    );
 
     await pageToTheEnd(model);
     expect(videos(model)).toHaveLength(45);
