@@ -131,6 +131,8 @@ test('a refused camera sends no application', async ({ app, page }) => {
 test('the waiting box is dragged only within its bounds', async ({ app, page }) => {
   await openRoom(app, page);
   await applyByVoice(page);
+  // The sheet that just closed leaves the room untappable for a moment, as a double tap must not reach it.
+  await expect(roomPage(page)).not.toHaveAttribute('inert');
   const box = roomPage(page).locator('[data-layer="mic-waiting"]');
   const drag = async (dx: number, dy: number) => {
     const start = await box.boundingBox();
