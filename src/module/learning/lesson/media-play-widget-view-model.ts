@@ -2,14 +2,13 @@ import {
   type PlayerEvent,
   PlayerEventCode,
   PlayerEventParam,
-  type PlayerEventSubscription,
   type VodPlayerController,
 } from 'platform/player';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
-import { PlaySpeed } from '../../../common/model';
+import { aspectRatioOf, OnDemandPlayback } from '../../../common/media/on-demand-playback';
+import type { PlaySpeed } from '../../../common/model';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { VodUtils } from '../../../common/tool/vod-utils';
 import type { MediaPlayerLayers } from './media-play-layers';
 
 const HIDE_CONTROLS_MS = 5000;
@@ -19,17 +18,10 @@ const REPAINT_PAUSE_MS = 100;
 const STEP_SECONDS = 15;
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 
-type TimerName = 'hide' | 'startSeek' | 'theme' | 'repaint';
-
-/** A whole number of seconds from an event parameter; 0 when it is not a number. */
-function wholeSeconds(value: unknown): number {
-  const seconds = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-}
-
-function positiveNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
+/** The lifetime's named timers. */
+const HIDE = 'hide';
+const START_SEEK = 'startSeek';
+const THEME = 'theme';
 
 /**
  * The media lesson's player: one on-demand player for every lesson of the page, its controls that hide
@@ -48,13 +40,10 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   isVideo = true;
 
   readonly playerController: VodPlayerController;
-  #playerEventSub: PlayerEventSubscription | undefined;
+  readonly #playback: OnDemandPlayback;
   #aspectRatio = DEFAULT_ASPECT_RATIO;
   #startProgress: number;
-  #progress = 0;
-  #duration = 0;
   #isPlaying = true;
-  #autoPaused = false;
   /** Another page covers the lesson's page. */
   #covered = false;
   /** The lesson was playing when its page was covered, and plays again once uncovered. */
@@ -62,13 +51,11 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   #showControls = false;
   #isLoading = true;
   #loadFailed = false;
-  #playSpeed = PlaySpeed.x10;
   #lastLifecycleState: AppLifecycleState = AppLifecycleState.resumed;
   /** Counts the lessons started, so what belongs to an earlier one is told apart. */
   #play = 0;
   /** The current lesson's media path. */
   #path = '';
-  readonly #timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
 
   constructor(
     startProgress: number,
@@ -76,7 +63,12 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   ) {
     super();
     this.#startProgress = startProgress;
-    this.playerController = layers.createPlayer();
+    this.#playback = new OnDemandPlayback({
+      createPlayer: () => layers.createPlayer(),
+      lifetime: this.lifetime,
+      owner: 'MediaPlayWidgetViewModel',
+    });
+    this.playerController = this.#playback.player;
   }
 
   /** Width over height of the picture. */
@@ -91,12 +83,12 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
 
   /** Played fraction of the current lesson, 0 to 1. */
   get progress(): number {
-    return this.#progress;
+    return this.#playback.progress;
   }
 
   /** Length of the current lesson in whole seconds; 0 until the player tells it. */
   get duration(): number {
-    return this.#duration;
+    return this.#playback.duration;
   }
 
   get isPlaying(): boolean {
@@ -117,7 +109,7 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   get playSpeed(): PlaySpeed {
-    return this.#playSpeed;
+    return this.#playback.speed;
   }
 
   get lastLifecycleState(): AppLifecycleState {
@@ -125,7 +117,10 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   start(): void {
-    this.#playerEventSub = this.playerController.onPlayerEvent.listen((event) => this.#onPlayerEvent(event));
+    this.#playback.listen(
+      (event) => this.#onPlayerEvent(event),
+      () => this.notifyListeners(),
+    );
     this.layers.lifecycle.addObserver(this);
   }
 
@@ -139,14 +134,14 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
     this.#path = path;
     // The start position belongs to the first lesson; a later one starts from its beginning.
     if (play > 1 && !again) this.clearStartProgress();
-    this.#cancel('startSeek');
-    this.#cancel('repaint');
+    this.lifetime.cancel(START_SEEK);
+    this.#playback.cancelRedraw();
     this.#isLoading = true;
     this.#loadFailed = false;
-    this.#duration = 0;
-    this.#progress = 0;
+    this.#playback.duration = 0;
+    this.#playback.progress = 0;
     this.notifyListeners();
-    await this.playerController.startVodPlay(VodUtils.concatHost(path));
+    await this.#playback.play(path);
     if (this.isDisposed || play !== this.#play) return;
     this.#isPlaying = true;
     this.onStartPlay?.();
@@ -170,7 +165,7 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   #pauseForCover(): void {
-    this.#cancel('repaint');
+    this.#playback.cancelRedraw();
     if (!this.#isPlaying || this.#pausedByCover) return;
     this.#pausedByCover = true;
     this.playerController.pause().catch(reportUncaught);
@@ -178,14 +173,14 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
 
   /** Drops a start position that has not been applied (the lesson it was meant for is not played). */
   clearStartProgress(): void {
-    this.#cancel('startSeek');
+    this.lifetime.cancel(START_SEEK);
     if (this.#startProgress === 0) return;
     this.#startProgress = 0;
     this.onProgressApplied?.();
   }
 
   pause(): void {
-    this.#cancel('repaint');
+    this.#playback.cancelRedraw();
     this.playerController.pause().catch(reportUncaught);
     this.#isPlaying = false;
     this.onPause?.();
@@ -198,7 +193,7 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
       this.#start(this.#path, true).catch(reportUncaught);
       return;
     }
-    this.#cancel('repaint');
+    this.#playback.cancelRedraw();
     this.playerController.resume().catch(reportUncaught);
     this.#isPlaying = true;
     this.onResume?.();
@@ -207,11 +202,8 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
 
   /** Moves to `fraction` of the lesson; nothing while its length is unknown. */
   async seekTo(fraction: number): Promise<void> {
-    const duration = this.#duration;
-    if (duration <= 0 || !Number.isFinite(fraction)) return;
-    const clamped = Math.min(1, Math.max(0, fraction));
-    this.#progress = clamped;
-    await this.playerController.seek(clamped * duration);
+    if (this.#playback.duration <= 0 || !Number.isFinite(fraction)) return;
+    await this.#playback.seekTo(fraction);
     this.notifyListeners();
   }
 
@@ -227,7 +219,7 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   updateControlState(): void {
     if (this.#showControls) {
       this.#showControls = false;
-      this.#cancel('hide');
+      this.lifetime.cancel(HIDE);
     } else {
       this.#showControls = true;
       this.resetHideTimer();
@@ -236,17 +228,21 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   resetHideTimer(): void {
-    this.#later('hide', HIDE_CONTROLS_MS, () => {
-      if (!this.#showControls) return;
-      this.#showControls = false;
-      this.notifyListeners();
-    });
+    this.lifetime.debounce(
+      HIDE,
+      () => {
+        if (!this.#showControls) return;
+        this.#showControls = false;
+        this.notifyListeners();
+      },
+      HIDE_CONTROLS_MS,
+    );
   }
 
   /** A control was used: the controls show, and hide 5 s later unless `keepShow` holds them. */
   onUserInteraction({ keepShow = false }: { keepShow?: boolean } = {}): void {
     this.#showControls = true;
-    if (keepShow) this.#cancel('hide');
+    if (keepShow) this.lifetime.cancel(HIDE);
     else this.resetHideTimer();
     this.notifyListeners();
   }
@@ -254,16 +250,15 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   /** Asks the student for a speed (`pick` shows the picker); the controls stay while it is open. */
   async choosePlaySpeed(pick: (current: PlaySpeed) => Promise<PlaySpeed | undefined>): Promise<void> {
     this.onUserInteraction({ keepShow: true });
-    const picked = await pick(this.#playSpeed);
+    const picked = await pick(this.#playback.speed);
     if (this.isDisposed) return;
     if (picked) this.changePlaySpeed(picked);
     this.onUserInteraction();
   }
 
   changePlaySpeed(speed: PlaySpeed): void {
-    this.#playSpeed = speed;
+    this.#playback.changeSpeed(speed);
     this.notifyListeners();
-    this.playerController.setRate(speed.value).catch(reportUncaught);
   }
 
   /** Leaves full screen when `isFullScreen`, else enters it; the page lays out by the orientation asked for. */
@@ -271,7 +266,7 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
     const { orientation } = this.layers;
     const locked = isFullScreen ? orientation.lockPortrait() : orientation.lockLandscape();
     locked.catch((error: unknown) => debugPrint('MediaPlayWidgetViewModel: orientation lock failed:', error));
-    this.#later('theme', THEME_DELAY_MS, () => this.layers.setSystemBarTheme(isFullScreen));
+    this.lifetime.debounce(THEME, () => this.layers.setSystemBarTheme(isFullScreen), THEME_DELAY_MS);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -280,35 +275,28 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
       this.#lastLifecycleState = state;
       return;
     }
+    const video = {
+      isPaused: !this.#isPlaying,
+      pause: () => this.pause(),
+      resume: () => this.resume(),
+      redraw: () => this.#repaintPausedVideo(),
+    };
     if (state === AppLifecycleState.paused) {
-      if (!this.isVideo) {
-        this.layers.backgroundPlay(true);
-      } else if (this.#isPlaying) {
-        this.#autoPaused = true;
-        this.pause();
-      }
+      // Audio plays on in the background; a video pauses there.
+      if (!this.isVideo) this.layers.backgroundPlay(true);
+      else this.#playback.followApp(state, video);
       this.#lastLifecycleState = state;
     } else if (state === AppLifecycleState.resumed) {
       this.layers.backgroundPlay(false);
       this.#lastLifecycleState = state;
-      if (!this.isVideo) return;
-      if (this.#autoPaused) {
-        this.#autoPaused = false;
-        this.resume();
-      } else {
-        this.#repaintPausedVideo();
-      }
+      if (this.isVideo) this.#playback.followApp(state, video);
     }
   }
 
   override dispose(): void {
     this.layers.lifecycle.removeObserver(this);
-    this.#playerEventSub?.cancel();
-    this.#playerEventSub = undefined;
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
-    this.playerController.stop().catch(reportUncaught);
-    this.playerController.dispose();
+    this.#playback.stopListening();
+    this.#playback.releasePlayer();
     // Leaving the page in full screen leaves the app upright.
     if (this.layers.orientation.isLandscape) {
       this.layers.orientation
@@ -322,27 +310,18 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   #onPlayerEvent(event: PlayerEvent): void {
     const code = event.event;
     if (code === PlayerEventCode.resolution && Number.isInteger(code)) {
-      const width = positiveNumber(event[PlayerEventParam.param1]);
-      const height = positiveNumber(event[PlayerEventParam.param2]);
-      this.#aspectRatio = width && height ? width / height : DEFAULT_ASPECT_RATIO;
+      this.#aspectRatio =
+        aspectRatioOf(event[PlayerEventParam.param1], event[PlayerEventParam.param2]) ?? DEFAULT_ASPECT_RATIO;
     } else if (code === PlayerEventCode.vodPrepared && Number.isInteger(code)) {
       this.#isLoading = false;
       this.#armStartSeek();
-      this.notifyListeners();
-    } else if (code === PlayerEventCode.progress) {
-      const duration = wholeSeconds(event[PlayerEventParam.duration]);
-      // Without a length the fraction cannot be told; the last one stays.
-      if (duration <= 0) return;
-      const played = wholeSeconds(event[PlayerEventParam.progress]);
-      this.#duration = duration;
-      this.#progress = Math.min(1, Math.max(0, played / duration));
       this.notifyListeners();
     } else if (code === PlayerEventCode.playEnd) {
       this.onPlayEnd?.();
     } else if (code < 0) {
       this.#isLoading = false;
       this.#loadFailed = true;
-      this.#cancel('startSeek');
+      this.lifetime.cancel(START_SEEK);
       // Nothing plays any more: the lesson shows stopped, and a tap on it starts it again.
       if (this.#isPlaying) {
         this.#isPlaying = false;
@@ -353,24 +332,28 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
   }
 
   #armStartSeek(): void {
-    if (this.#startProgress === 0 || this.#timers.has('startSeek')) return;
+    if (this.#startProgress === 0 || this.lifetime.isPending(START_SEEK)) return;
     const play = this.#play;
-    this.#later('startSeek', START_SEEK_DELAY_MS, () => {
-      if (play !== this.#play) return;
-      const target = this.#startProgress;
-      this.playerController.seek(target).then(() => {
-        if (this.isDisposed || play !== this.#play || this.#startProgress !== target) return;
-        this.#startProgress = 0;
-        this.onProgressApplied?.();
-      }, reportUncaught);
-    });
+    this.lifetime.debounce(
+      START_SEEK,
+      () => {
+        if (play !== this.#play) return;
+        const target = this.#startProgress;
+        this.playerController.seek(target).then(() => {
+          if (this.isDisposed || play !== this.#play || this.#startProgress !== target) return;
+          this.#startProgress = 0;
+          this.onProgressApplied?.();
+        }, reportUncaught);
+      },
+      START_SEEK_DELAY_MS,
+    );
   }
 
   async #step(seconds: number): Promise<void> {
     this.resetHideTimer();
-    const duration = this.#duration;
+    const { duration, progress } = this.#playback;
     if (duration <= 0) return;
-    const target = Math.min(duration, Math.max(0, this.#progress * duration + seconds));
+    const target = Math.min(duration, Math.max(0, progress * duration + seconds));
     await this.seekTo(target / duration);
   }
 
@@ -379,27 +362,11 @@ export class MediaPlayWidgetViewModel extends ChangeNotifier implements Lifecycl
    * picture is drawn anew; one that failed or ended is left as it is.
    */
   #repaintPausedVideo(): void {
-    if (this.#isPlaying || this.#loadFailed || this.#progress >= 1) return;
-    this.playerController.resume().catch(reportUncaught);
-    this.#later('repaint', REPAINT_PAUSE_MS, () => {
-      this.playerController.pause().catch(reportUncaught);
-    });
-  }
-
-  /** Runs `work` after `ms`, in place of the same timer's pending run. */
-  #later(name: TimerName, ms: number, work: () => void): void {
-    this.#cancel(name);
-    this.#timers.set(
-      name,
-      setTimeout(() => {
-        this.#timers.delete(name);
-        work();
-      }, ms),
+    if (this.#isPlaying || this.#loadFailed || this.#playback.progress >= 1) return;
+    this.#playback.redraw(
+      REPAINT_PAUSE_MS,
+      () => this.playerController.resume().catch(reportUncaught),
+      () => this.playerController.pause().catch(reportUncaught),
     );
-  }
-
-  #cancel(name: TimerName): void {
-    clearTimeout(this.#timers.get(name));
-    this.#timers.delete(name);
   }
 }

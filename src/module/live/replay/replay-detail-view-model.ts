@@ -1,33 +1,28 @@
 import type { JsonMap } from 'app_http';
 import type { NavigatorApi } from 'platform/navigator';
-import {
-  type PlayerEvent,
-  PlayerEventCode,
-  PlayerEventParam,
-  type PlayerEventSubscription,
-  type VodPlayerController,
-} from 'platform/player';
+import { type PlayerEvent, PlayerEventCode, type VodPlayerController } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
 import {
   AppLifecycleObserver,
-  AppLifecycleState,
+  type AppLifecycleState,
   type LifecycleObserver,
 } from '../../../common/event/app-lifecycle-observer';
 import { LiveManager } from '../../../common/global/live/live-manager';
 import { LiveShareSource } from '../../../common/global/live/live-share-source';
 import { type PipContext, PipPage, popPage } from '../../../common/global/pip';
-import { PlaySpeed } from '../../../common/model/play-speed';
+import { aspectRatioOf, OnDemandPlayback } from '../../../common/media/on-demand-playback';
+import type { PlaySpeed } from '../../../common/model/play-speed';
 import { ShareTypes } from '../../../common/model/share-types';
 import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
-import { VodUtils } from '../../../common/tool/vod-utils';
 import { PlaySpeedPicker } from '../../../common/widget/play-speed-picker';
 import type { ReplayLayers } from './replay-layers';
 import { ReplayRequest } from './replay-request';
 
 const SEEK_DELAY_MS = 300;
+const PENDING_TAP = 'pendingTap';
 /** A second tap within this time makes a double tap. */
 const DOUBLE_TAP_MS = 300;
 /** A paused video is played this long after turning the screen, so its picture is drawn anew. */
@@ -36,10 +31,6 @@ const RESUME_REDRAW_MS = 100;
 /** Replays sold to particular students, which are not shared. */
 const COURSE_SELL_FLAGS = [2, 3];
 const FALLBACK_ASPECT_RATIO = 16 / 9;
-
-function positiveNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
-}
 
 const textIn = (info: JsonMap | undefined, key: string) => {
   const value = info?.[key];
@@ -53,28 +44,19 @@ const textIn = (info: JsonMap | undefined, key: string) => {
  */
 export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleObserver {
   info: JsonMap | undefined;
-  #player: VodPlayerController | undefined;
   readonly pageContainerController = new VembaPageContainerController();
-  /** Fraction of the video played, 0 to 1. */
-  progress = 0;
-  /** Seconds. */
-  duration = 0;
+  readonly #playback: OnDemandPlayback;
   hideControls = false;
   /** False while the student drags the progress bar. */
   seekDone = true;
   /** Until the video can play. */
   isLoading = true;
   isPaused = false;
-  pausedByBackground = false;
-  speed: PlaySpeed;
   /** Another page covers the replay's page. */
   #covered = false;
   /** The replay was playing when it was covered, and plays again once uncovered. */
   #pausedByCover = false;
 
-  private playerEventSubscription: PlayerEventSubscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pendingTap: ReturnType<typeof setTimeout> | undefined;
   private readonly secureKey: number;
 
   constructor(
@@ -85,7 +67,12 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   ) {
     super();
     this.pageContainerController.showLoading();
-    this.speed = speed ?? PlaySpeed.x10;
+    this.#playback = new OnDemandPlayback({
+      createPlayer: () => layers.createVodPlayer(),
+      lifetime: this.lifetime,
+      owner: 'ReplayDetail',
+      speed,
+    });
     this.secureKey = secureOwnerKey(this);
   }
 
@@ -94,8 +81,26 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
    * while it draws), and the view model of that render is never started, nor disposed.
    */
   get player(): VodPlayerController {
-    this.#player ??= this.layers.createVodPlayer();
-    return this.#player;
+    return this.#playback.player;
+  }
+
+  /** Fraction of the video played, 0 to 1. */
+  get progress(): number {
+    return this.#playback.progress;
+  }
+
+  /** Seconds. */
+  get duration(): number {
+    return this.#playback.duration;
+  }
+
+  get speed(): PlaySpeed {
+    return this.#playback.speed;
+  }
+
+  /** Paused because the app went to the background. */
+  get pausedByBackground(): boolean {
+    return this.#playback.autoPaused;
   }
 
   get isLandscape(): boolean {
@@ -107,28 +112,25 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     return typeof sellFlag === 'number' && COURSE_SELL_FLAGS.includes(sellFlag);
   }
 
-  /** The answer's size, when it gives a usable one. */
-  private get videoSize(): { width: number; height: number } | undefined {
-    const width = positiveNumber(this.info?.videoWidth);
-    const height = positiveNumber(this.info?.videoHeight);
-    return width === undefined || height === undefined ? undefined : { width, height };
+  /** The answer's width ÷ height, when it gives a usable size. */
+  private get answerAspectRatio(): number | undefined {
+    return aspectRatioOf(this.info?.videoWidth, this.info?.videoHeight);
   }
 
   get isLandscapeVideo(): boolean {
-    const size = this.videoSize;
-    return size !== undefined && size.width > size.height;
+    const ratio = this.answerAspectRatio;
+    return ratio !== undefined && ratio > 1;
   }
 
   /** A portrait video covers the screen; a landscape one, or one of unknown size, fits inside it. */
   get coversScreen(): boolean {
-    const size = this.videoSize;
-    return size !== undefined && size.width <= size.height;
+    const ratio = this.answerAspectRatio;
+    return ratio !== undefined && ratio <= 1;
   }
 
   /** Width ÷ height; 16:9 for an answer without a usable size. */
   get videoAspectRatio(): number {
-    const size = this.videoSize;
-    return size === undefined ? FALLBACK_ASPECT_RATIO : size.width / size.height;
+    return this.answerAspectRatio ?? FALLBACK_ASPECT_RATIO;
   }
 
   /** Keeps the screen on, loads the replay, closes any window left open, and protects the screen. */
@@ -170,11 +172,11 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   /** Starts the video, then shows the page, so that drawing the page does not hold the video back. */
   private async loadComplete(): Promise<void> {
     this.isLoading = true;
-    this.playerEventSubscription ??= this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
-    await this.player.setLoop(true);
-    await this.player.setRate(this.speed.value);
-    if (this.isDisposed) return;
-    const started = this.player.startVodPlay(VodUtils.concatHost(textIn(this.info, 'videoUrl')));
+    this.#playback.listen(
+      (event) => this.onPlayerEvent(event),
+      () => this.notifyListeners(),
+    );
+    const started = this.#playback.play(textIn(this.info, 'videoUrl'), { loop: true, withRate: true });
     this.pageContainerController.showContent();
     await started;
     // Covered while it loaded: it waits, paused, for its page to be on top again.
@@ -189,7 +191,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     if (this.#covered === covered || this.isDisposed) return;
     this.#covered = covered;
     if (covered) {
-      if (this.#player) this.#pauseForCover();
+      if (this.#playback.hasPlayer) this.#pauseForCover();
     } else if (this.#pausedByCover) {
       this.#pausedByCover = false;
       this.isPaused = false;
@@ -211,9 +213,8 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
       this.isLoading = false;
       this.notifyListeners();
       const seconds = this.seekSeconds;
-      if (seconds !== undefined) this.later(SEEK_DELAY_MS, () => this.run(this.player.seek(seconds)));
-    } else if (event.event === PlayerEventCode.progress) {
-      this.onProgress(event);
+      if (seconds !== undefined)
+        this.lifetime.timeout(() => this.run(this.player.seek(seconds)), SEEK_DELAY_MS);
     } else if (event.event < 0) {
       // The file is missing or no video: the page offers to try again.
       debugPrint('ReplayDetail: the video cannot play:', event);
@@ -221,19 +222,8 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     }
   }
 
-  private onProgress(event: PlayerEvent): void {
-    const played = Math.trunc(Number(event[PlayerEventParam.progress]));
-    const duration = Math.trunc(Number(event[PlayerEventParam.duration]));
-    // Without a length (not known yet) the bar keeps what it showed.
-    if (!(duration > 0) || !Number.isFinite(played)) return;
-    this.duration = duration;
-    this.progress = Math.min(1, Math.max(0, played / duration));
-    this.notifyListeners();
-  }
-
   seekTo(fraction: number): void {
-    this.progress = fraction;
-    this.run(this.player.seek(fraction * this.duration));
+    this.run(this.#playback.seekTo(fraction));
     this.seekDone = true;
     this.notifyListeners();
   }
@@ -244,9 +234,8 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   changePlaySpeed(speed: PlaySpeed): void {
-    this.speed = speed;
+    this.#playback.changeSpeed(speed);
     this.notifyListeners();
-    this.run(this.player.setRate(speed.value));
   }
 
   /** The speed picker: the side panel in landscape, else the bottom sheet; closing it changes nothing. */
@@ -256,28 +245,17 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   togglePlayStatus(): void {
-    if (this.isPaused) {
-      this.isPaused = false;
-      this.run(this.player.resume());
-    } else {
-      this.isPaused = true;
-      this.run(this.player.pause());
-    }
-    this.notifyListeners();
+    this.#setPaused(!this.isPaused);
   }
 
   /** A tap on the video: one waits for a second, which makes it a double tap. */
   onVideoTap(): void {
-    if (this.pendingTap !== undefined) {
-      this.cancel(this.pendingTap);
-      this.pendingTap = undefined;
+    if (this.lifetime.isPending(PENDING_TAP)) {
+      this.lifetime.cancel(PENDING_TAP);
       this.onOperateDoubleClick();
       return;
     }
-    this.pendingTap = this.later(DOUBLE_TAP_MS, () => {
-      this.pendingTap = undefined;
-      this.onOperateClick();
-    });
+    this.lifetime.debounce(PENDING_TAP, () => this.onOperateClick(), DOUBLE_TAP_MS);
   }
 
   onOperateClick(): void {
@@ -313,9 +291,19 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   private redrawIfPaused(): void {
-    if (!this.isPaused) return;
-    this.run(this.player.resume());
-    this.later(TURN_REDRAW_MS, () => this.run(this.player.pause()));
+    if (this.isPaused) this.#redraw(TURN_REDRAW_MS);
+  }
+
+  /** A paused replay plays for `ms` and pauses again, still paused to the student. */
+  #redraw(ms: number, then?: () => void): void {
+    this.#playback.redraw(
+      ms,
+      () => this.run(this.player.resume()),
+      () => {
+        this.run(this.player.pause());
+        then?.();
+      },
+    );
   }
 
   /** Back: landscape returns to portrait, portrait leaves the page. */
@@ -345,44 +333,24 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     // Under a covering page the replay stays paused, whatever the app does.
     if (this.#covered) return;
-    if (state === AppLifecycleState.paused && !this.isPaused) {
-      this.isPaused = true;
-      this.pausedByBackground = true;
-      this.run(this.player.pause());
-      this.notifyListeners();
-    } else if (state === AppLifecycleState.resumed && this.pausedByBackground) {
-      this.isPaused = false;
-      this.pausedByBackground = false;
-      this.run(this.player.resume());
-      this.notifyListeners();
-    } else if (state === AppLifecycleState.resumed && this.isPaused) {
+    this.#playback.followApp(state, {
+      isPaused: this.isPaused,
+      pause: () => this.#setPaused(true),
+      resume: () => this.#setPaused(false),
       // Paused by the student: drawn again, and left paused.
-      this.run(this.player.resume());
-      this.later(RESUME_REDRAW_MS, () => {
-        this.run(this.player.pause());
-        this.notifyListeners();
-      });
-    }
+      redraw: () => this.#redraw(RESUME_REDRAW_MS, () => this.notifyListeners()),
+    });
+  }
+
+  #setPaused(paused: boolean): void {
+    this.isPaused = paused;
+    this.run(paused ? this.player.pause() : this.player.resume());
+    this.notifyListeners();
   }
 
   /** A player call that is not waited for; the player never fails one, but a failure would be logged. */
   private run(call: Promise<unknown>): void {
-    call.catch((error: unknown) => debugPrint('ReplayDetail: player call failed:', error));
-  }
-
-  /** Runs `action` after `ms`, unless the page has gone by then. */
-  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancel(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
+    this.#playback.run(call);
   }
 
   override dispose(): void {
@@ -392,15 +360,9 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     this.layers.wakeLock.disable(this);
     AppLifecycleObserver.removeObserver(this);
     this.pageContainerController.dispose();
-    this.playerEventSubscription?.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.#playback.stopListening();
     // An open window plays on with the player it was handed.
-    const player = this.#player;
-    if (player && !this.layers.pip.holdsPlayer(player)) {
-      this.run(player.stop());
-      player.dispose();
-    }
+    if (this.#playback.hasPlayer && !this.layers.pip.holdsPlayer(this.player)) this.#playback.releasePlayer();
     // Straight back to portrait: the player is gone, so there is nothing to draw anew.
     if (this.isLandscape) this.turn(this.layers.orientation.lockPortrait());
     super.dispose();

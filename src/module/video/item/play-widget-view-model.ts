@@ -3,23 +3,21 @@ import {
   createVodPlayerController,
   type PlayerEvent,
   PlayerEventCode,
-  PlayerEventParam,
-  type PlayerEventSubscription,
   type VodPlayerController,
 } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
 import {
   AppLifecycleObserver,
-  AppLifecycleState,
+  type AppLifecycleState,
   type LifecycleObserver,
 } from '../../../common/event/app-lifecycle-observer';
-import { type EventSubscription, eventBus } from '../../../common/event/event-bus';
+import { eventBus } from '../../../common/event/event-bus';
 import { Completer } from '../../../common/global/video/completer';
 import { VideoManager } from '../../../common/global/video/video-manager';
+import { aspectRatioOf, OnDemandPlayback } from '../../../common/media/on-demand-playback';
 import { ShareTypes } from '../../../common/model/share-types';
 import type { VideoInfo } from '../../../common/model/video-info';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { VodUtils } from '../../../common/tool/vod-utils';
 import type { PlayFeedHost } from '../play-view-model';
 import { VideoPlayChangeEvent, VideoPlayPageCloseEvent } from '../video-events';
 
@@ -71,8 +69,7 @@ function logged(what: string): (error: unknown) => void {
  */
 export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObserver {
   readonly playerController: VodPlayerController;
-  progress = 0;
-  duration = 0;
+  readonly #playback: OnDemandPlayback;
   landscape = false;
   actionBarShown = true;
   titleShown = true;
@@ -81,7 +78,6 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   /** The player gave up on the video. */
   failed = false;
   paused = false;
-  autoPaused = false;
   started = false;
   hearts: Heart[] = [];
 
@@ -92,9 +88,6 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   private coverPaused = false;
   private starting = false;
   private heartKeys = 0;
-  private readonly heartTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private subscriptions: (EventSubscription | PlayerEventSubscription)[] = [];
 
   /**
    * @param current whether the item is the page on screen as it is made; only then does it start at once
@@ -108,19 +101,31 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   ) {
     super();
     this.current = current;
-    this.playerController = layers.createPlayer();
+    this.#playback = new OnDemandPlayback({
+      createPlayer: () => layers.createPlayer(),
+      lifetime: this.lifetime,
+      owner: 'PlayWidgetViewModel',
+      // A length of 0 is shown as it comes.
+      unknownLength: 'clear',
+    });
+    this.playerController = this.#playback.player;
   }
 
   start(): void {
-    this.subscriptions = [
-      this.playerController.onPlayerEvent.listen((event) => this.onPlayerEvent(event)),
+    this.#playback.listen(
+      (event) => this.onPlayerEvent(event),
+      () => this.notifyListeners(),
+    );
+    for (const subscription of [
       eventBus.on(VideoPlayChangeEvent).listen(({ id, feed }) => {
         if (feed === this.feed) this.stopLastAndPlayCurrent(id);
       }),
       eventBus.on(VideoPlayPageCloseEvent).listen(({ id, feed }) => {
         if (feed === this.feed && id === this.video.id) this.switchToPortrait();
       }),
-    ];
+    ]) {
+      this.lifetime.add(() => subscription.cancel());
+    }
     this.layers.lifecycle.addObserver(this);
     if (this.current) this.startPlay().catch(logged('start'));
   }
@@ -128,9 +133,26 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   /** Width ÷ height of the video, else of its cover, else of a portrait video. */
   get aspectRatio(): number {
     const { videoWidth, videoHeight, coverImageWidth, coverImageHeight } = this.video;
-    if (videoWidth && videoHeight && videoWidth > 0 && videoHeight > 0) return videoWidth / videoHeight;
-    if (coverImageWidth > 0 && coverImageHeight > 0) return coverImageWidth / coverImageHeight;
-    return DEFAULT_ASPECT_RATIO;
+    return (
+      aspectRatioOf(videoWidth, videoHeight) ??
+      aspectRatioOf(coverImageWidth, coverImageHeight) ??
+      DEFAULT_ASPECT_RATIO
+    );
+  }
+
+  /** Position as a fraction of the duration. */
+  get progress(): number {
+    return this.#playback.progress;
+  }
+
+  /** Seconds, from the player. */
+  get duration(): number {
+    return this.#playback.duration;
+  }
+
+  /** Paused because the app went to the background. */
+  get autoPaused(): boolean {
+    return this.#playback.autoPaused;
   }
 
   get isWide(): boolean {
@@ -168,14 +190,10 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   videoLikeAnim(x: number, y: number): void {
     const key = ++this.heartKeys;
     this.hearts = [...this.hearts, { key, x, y, tilt: this.layers.random() * 60 - 30 }];
-    this.heartTimers.set(
-      key,
-      setTimeout(() => {
-        this.heartTimers.delete(key);
-        this.hearts = this.hearts.filter((heart) => heart.key !== key);
-        this.notifyListeners();
-      }, HEART_DURATION_MS),
-    );
+    this.lifetime.timeout(() => {
+      this.hearts = this.hearts.filter((heart) => heart.key !== key);
+      this.notifyListeners();
+    }, HEART_DURATION_MS);
     this.notifyListeners();
   }
 
@@ -202,8 +220,7 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   }
 
   async seekTo(fraction: number): Promise<void> {
-    this.progress = fraction;
-    await this.playerController.seek(fraction * this.duration);
+    await this.#playback.seekTo(fraction);
     this.actionBarShown = true;
     this.titleShown = true;
     this.notifyListeners();
@@ -252,32 +269,25 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   /** Only the item on screen follows the app to the background and back, and not while it is covered. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.current || !this.started || this.covered) return;
-    if (state === AppLifecycleState.paused) {
-      if (this.paused) return;
-      this.autoPaused = true;
-      this.pause();
-      this.notifyListeners();
-    } else if (state === AppLifecycleState.resumed) {
-      if (this.autoPaused) {
-        this.autoPaused = false;
+    // A playing video just goes on; a paused one shows a fresh picture and stays paused.
+    this.#playback.followApp(state, {
+      isPaused: this.paused,
+      pause: () => {
+        this.pause();
+        this.notifyListeners();
+      },
+      resume: () => {
         this.resume();
         this.notifyListeners();
-        return;
-      }
-      // A playing video just goes on; a paused one shows a fresh picture and stays paused.
-      if (this.paused) this.playBriefly(FOREGROUND_PLAY_MS);
-    }
+      },
+      redraw: () => this.playBriefly(FOREGROUND_PLAY_MS),
+    });
   }
 
   override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
+    this.#playback.stopListening();
     this.layers.lifecycle.removeObserver(this);
-    this.playerController.stop().catch(logged('stop'));
-    this.playerController.dispose();
-    for (const timer of this.heartTimers.values()) clearTimeout(timer);
-    this.heartTimers.clear();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.#playback.releasePlayer();
     super.dispose();
   }
 
@@ -288,7 +298,7 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
       await this.playerController.setLoop(true);
       // Under a covering page the start waits until the feed is on top again.
       if (!this.current || this.covered || this.isDisposed) return;
-      await this.playerController.startVodPlay(VodUtils.concatHost(this.video.videoUrl));
+      await this.#playback.play(this.video.videoUrl);
       if (this.isDisposed) return;
       // The feed moved on during the start: this video must not play off screen.
       if (!this.current) {
@@ -335,25 +345,19 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
 
   /** Plays for `ms`, then pauses again. */
   private playBriefly(ms: number): void {
-    this.resume();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.pause();
-      this.notifyListeners();
-    }, ms);
-    this.timers.add(timer);
+    this.#playback.redraw(
+      ms,
+      () => this.resume(),
+      () => {
+        this.pause();
+        this.notifyListeners();
+      },
+    );
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
     if (event.event === PlayerEventCode.vodPrepared) {
       this.loading = false;
-      this.notifyListeners();
-    } else if (event.event === PlayerEventCode.progress) {
-      this.duration = Math.trunc(Number(event[PlayerEventParam.duration]) || 0);
-      // Without a length yet the bar stays where it was.
-      if (this.duration > 0) {
-        this.progress = Math.trunc(Number(event[PlayerEventParam.progress]) || 0) / this.duration;
-      }
       this.notifyListeners();
     } else if (event.event < 0) {
       this.failed = true;
