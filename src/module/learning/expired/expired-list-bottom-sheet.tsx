@@ -5,6 +5,7 @@ import { VembaPageContainer, VembaToast } from 'vemba_ui';
 import closeIcon from '../../../assets/images/common/common_bottom_sheet_close.svg';
 import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
+import { learningLayers } from '../learning-layers';
 import { CourseInfo } from '../model/course-info';
 import type { HomeContentType } from '../model/home-content-type';
 import { CourseCardWidget } from '../widget/course-card-widget';
@@ -19,7 +20,7 @@ export interface ExpiredListBottomSheetProps {
 export function ExpiredListBottomSheet({ type }: ExpiredListBottomSheetProps) {
   const close = useCloseRoute();
   const viewModel = useViewModel(
-    () => new ExpiredListViewModel(type),
+    () => new ExpiredListViewModel(type, learningLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);

@@ -37,7 +37,7 @@ describe('the expired list', () => {
     'of %s asks for page 1 of 20 half a second after it opens',
     async (_name, type, title, path, rows, footer) => {
       const app = await launchSignedIn(backend);
-      const viewModel = new app.ExpiredListViewModel(type);
+      const viewModel = new app.ExpiredListViewModel(type, app.learningLayers);
       expect(viewModel.title).toBe(title);
       viewModel.start();
       await new Promise((resolve) => setTimeout(resolve, 350));
@@ -53,7 +53,7 @@ describe('the expired list', () => {
 
   it('ends with an empty page 2, and retries a failed page with the same number', async () => {
     const app = await launchSignedIn(backend);
-    const viewModel = new app.ExpiredListViewModel(COURSE);
+    const viewModel = new app.ExpiredListViewModel(COURSE, app.learningLayers);
     await viewModel.fetchList();
     backend.control.failNext({ path: EXPIRED_COURSES });
     await viewModel.fetchList(true);
@@ -82,7 +82,7 @@ describe('the expired list', () => {
   ])('shows its state when the first page %s', async (_name, arrange, status) => {
     arrange();
     const app = await launchSignedIn(backend);
-    const viewModel = new app.ExpiredListViewModel(REPLAY);
+    const viewModel = new app.ExpiredListViewModel(REPLAY, app.learningLayers);
     await viewModel.fetchList();
     expect(viewModel.pageContainerController.status).toBe(status);
     viewModel.dispose();
@@ -90,7 +90,7 @@ describe('the expired list', () => {
 
   it('closed before its first page, asks for nothing', async () => {
     const app = await launchSignedIn(backend);
-    const viewModel = new app.ExpiredListViewModel(COURSE);
+    const viewModel = new app.ExpiredListViewModel(COURSE, app.learningLayers);
     viewModel.start();
     viewModel.dispose();
     await new Promise((resolve) => setTimeout(resolve, 700));
