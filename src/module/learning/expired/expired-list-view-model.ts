@@ -7,9 +7,9 @@ import { failedPage, PagedListLoader } from '../../../common/loader/paged-list';
 import type { LiveInfo } from '../../../common/model/live-info';
 import { LiveReplayInfo } from '../../../common/model/live-replay-info';
 import { debugPrint } from '../../../common/tool/debug-print';
+import type { ExpiredListLayers } from '../learning-layers';
 import { CourseInfo } from '../model/course-info';
 import { HomeContentType } from '../model/home-content-type';
-import type { ExpiredListLayers } from '../learning-layers';
 
 /** The sheet asks for its first page this long after it opens. */
 const FIRST_PAGE_DELAY_MS = 500;
