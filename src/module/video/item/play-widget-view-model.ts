@@ -13,7 +13,7 @@ import {
   AppLifecycleState,
   type LifecycleObserver,
 } from '../../../common/event/app-lifecycle-observer';
-import { type EventSubscription, eventBus } from '../../../common/event/event-bus';
+import type { EventSubscription } from '../../../common/event/event-bus';
 import { Completer } from '../../../common/global/video/completer';
 import { VideoManager } from '../../../common/global/video/video-manager';
 import { ShareTypes } from '../../../common/model/share-types';
@@ -114,11 +114,10 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
   start(): void {
     this.subscriptions = [
       this.playerController.onPlayerEvent.listen((event) => this.onPlayerEvent(event)),
-      eventBus.on(VideoPlayChangeEvent).listen(({ id, feed }) => {
-        if (feed === this.feed) this.stopLastAndPlayCurrent(id);
-      }),
-      eventBus.on(VideoPlayPageCloseEvent).listen(({ id, feed }) => {
-        if (feed === this.feed && id === this.video.id) this.switchToPortrait();
+      this.feed.videoEvents.listen((event) => {
+        if (event instanceof VideoPlayChangeEvent) this.stopLastAndPlayCurrent(event.id);
+        else if (event instanceof VideoPlayPageCloseEvent && event.id === this.video.id)
+          this.switchToPortrait();
       }),
     ];
     this.layers.lifecycle.addObserver(this);
