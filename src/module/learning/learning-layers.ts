@@ -14,6 +14,7 @@ import {
   type LoginStateLayer,
   type OverlayLayers,
   type RootNavigatorLayer,
+  type ToastLayer,
 } from '../../common/layers';
 import { ScreenSecureService } from '../../common/screen_secure';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
@@ -53,6 +54,7 @@ export interface LearningHomeLayers extends OverlayLayers {
 /** What the expired sheet talks to. */
 export interface ExpiredListLayers {
   readonly requests: Pick<LearningRequests, 'learning'>;
+  readonly toast: ToastLayer;
 }
 
 /** What the course page talks to. */

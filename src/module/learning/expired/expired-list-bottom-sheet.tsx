@@ -1,7 +1,7 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
-import { VembaPageContainer, VembaToast } from 'vemba_ui';
+import { VembaPageContainer } from 'vemba_ui';
 import closeIcon from '../../../assets/images/common/common_bottom_sheet_close.svg';
 import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
@@ -24,7 +24,7 @@ export function ExpiredListBottomSheet({ type }: ExpiredListBottomSheetProps) {
     (model) => model.start(),
   );
   useListenable(viewModel);
-  const showExpireTip = () => VembaToast.show(`该${viewModel.isCourse ? '课程' : '回放'}已过期~`);
+  const showExpireTip = () => viewModel.showExpireTip();
   return (
     <section className={styles.sheet} aria-label={viewModel.title}>
       <ExpiredListTopBar title={viewModel.title} onClose={() => close()} />

@@ -46,6 +46,11 @@ export class ExpiredListViewModel extends ChangeNotifier {
     return this.#items;
   }
 
+  /** None of the rows opens: a tap tells why. */
+  showExpireTip(): void {
+    this.layers.toast.show(`该${this.isCourse ? '课程' : '回放'}已过期~`);
+  }
+
   start(): void {
     this.lifetime.timeout(() => this.fetchList().catch(reportUncaught), FIRST_PAGE_DELAY_MS);
   }
