@@ -10,11 +10,6 @@ import { MAIN_ROUTE } from './home-route-names';
 import { type LaunchWork, launchWork } from './launch-work';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 
-/** Runs `run` once the frame being prepared now has been drawn. */
-function afterFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
 export class EntryViewModel extends ChangeNotifier {
   constructor(
@@ -26,15 +21,15 @@ export class EntryViewModel extends ChangeNotifier {
 
   /** The page is still there to act on. */
   get mounted(): boolean {
-    return !this.isDisposed;
+    return this.lifetime.current();
   }
 
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
     // The blank page's first frame is drawn before the consent dialog or the launch work begins.
-    afterFrame(() => {
-      if (this.mounted) this._checkPrivacyAgreement().catch(reportUncaught);
-    });
+    requestAnimationFrame(() =>
+      this.lifetime.timeout(() => this._checkPrivacyAgreement().catch(reportUncaught), 0),
+    );
   }
 
   async _checkPrivacyAgreement(): Promise<void> {

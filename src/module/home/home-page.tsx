@@ -9,6 +9,7 @@ import { BannerWidget } from '../../common/widget/banner-widget';
 import { PageBackgroundContainer } from '../../common/widget/page-background-container';
 import { StaggeredGrid } from '../../common/widget/staggered-grid';
 import { VideoItemWidget } from '../../common/widget/video-item-widget';
+import { homeLayers } from './home-layers';
 import styles from './home-page.module.css';
 import { HomeTopBar, LiveSectionWidget, RecommendSectionWidget } from './home-page-sections';
 import {
@@ -32,7 +33,7 @@ const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 export function HomePage() {
   const viewModel = useListenable(
     useViewModel(
-      () => new HomeViewModel(),
+      () => new HomeViewModel(homeLayers),
       (model) => model.start(),
     ),
   );

@@ -1,9 +1,12 @@
 import { Http, httpSettings, SignInterceptor } from 'app_http';
 import { type Backend, startBackend } from 'dev-backend';
 import { LoadStatus } from 'platform/refresh-list';
-import { PageStatus, VembaToast } from 'vemba_ui';
+import { PageStatus } from 'vemba_ui';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptedLoginState, scriptedToast } from '../../common/layers/test-support/scripted-layers';
 import { VideoInfo } from '../../common/model/video-info';
+import type { HomeLayers } from './home-layers';
+import { HomeService } from './home-service';
 import { HomeBannerList, HomeLiveList, HomeRecommendSection, HomeViewModel } from './home-view-model';
 
 const HOME_INFO = '/fed/api/media/getHomeInfo';
@@ -13,6 +16,7 @@ const bigId = (n: number) => (1_800_000_000_000_000_000n + BigInt(n)).toString()
 
 let backend: Backend;
 let models: HomeViewModel[] = [];
+let toast: ReturnType<typeof scriptedToast>;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
@@ -25,7 +29,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.control.reset();
-  vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
+  toast = scriptedToast();
 });
 
 afterEach(() => {
@@ -34,8 +38,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The feed's real requests against the stand-in, with the rest of its layers scripted. */
+function scriptedHome(): HomeLayers {
+  return {
+    requests: HomeService,
+    toast,
+    lifecycle: { addObserver: () => {}, removeObserver: () => {} },
+    loginState: scriptedLoginState(),
+    profile: { updateUserInfoIfNeed: async () => [true, ''] },
+    appLinks: { init: () => {} },
+    screenSecure: { listenCaptureState: () => {} },
+  };
+}
+
 function newModel(): HomeViewModel {
-  const model = new HomeViewModel();
+  const model = new HomeViewModel(scriptedHome());
   models.push(model);
   return model;
 }
@@ -97,7 +114,7 @@ describe('the first load', () => {
     await model.loadData();
     await settled();
     expect(model.pageContainerController.status).toBe(PageStatus.networkError);
-    expect(VembaToast.show).not.toHaveBeenCalled();
+    expect(toast.texts).toEqual([]);
     expect(cursors()).toEqual([]);
   });
 
@@ -163,14 +180,14 @@ describe('reloads', () => {
   it.each([
     ['the banners', { path: HOME_INFO, code: '50000001', message: '服务繁忙' }, '服务繁忙'],
     ['the lives', { path: LIVES, code: '50000001', message: '' }, '首页加载异常'],
-  ])('keep the feed and toast when %s fail', async (_name, failure, toast) => {
+  ])('keep the feed and toast when %s fail', async (_name, failure, message) => {
     const model = newModel();
     await model.loadData();
     await settled();
     const shown = [...model.feed];
     backend.control.failNext(failure);
     await model.loadData({ showToast: true });
-    expect(VembaToast.show).toHaveBeenCalledWith(toast);
+    expect(toast.texts).toEqual([message]);
     expect(model.feed).toEqual(shown);
     expect(model.pageContainerController.status).toBe(PageStatus.content);
   });

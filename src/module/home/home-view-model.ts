@@ -2,25 +2,17 @@ import { HttpFailureMessage, type JsonMap, type ResponseData } from 'app_http';
 import type { NavigatorApi } from 'platform/navigator';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { RefreshController } from 'platform/refresh-list';
-import { PageStatus, VembaPageContainerController, VembaToast } from 'vemba_ui';
-import type { EventSubscription } from '../../common/event';
-import {
-  AppLifecycleObserver,
-  AppLifecycleState,
-  type LifecycleObserver,
-} from '../../common/event/app-lifecycle-observer';
-import { AppLinks } from '../../common/link/app-links';
+import { PageStatus, VembaPageContainerController } from 'vemba_ui';
+import { AppLifecycleState, type LifecycleObserver } from '../../common/event/app-lifecycle-observer';
+import { failedPage, PagedListLoader } from '../../common/loader/paged-list';
 import { BannerInfo } from '../../common/model/banner-info';
 import { LiveInfo } from '../../common/model/live-info';
 import { readRows } from '../../common/model/read-rows';
 import { VideoInfo } from '../../common/model/video-info';
-import { ScreenSecureService } from '../../common/screen_secure';
-import { UserManager } from '../../common/service/user-manager';
-import { UserManagerMixin } from '../../common/service/user-manager-mixin';
 import { debugPrint } from '../../common/tool/debug-print';
 import { LIVE_LIST_ROUTE } from '../live/live-route-names';
 import { SEARCH_INPUT_ROUTE } from '../search/search-route-names';
-import { HomeService } from './home-service';
+import type { HomeLayers } from './home-layers';
 
 /** The banners at the top of the feed. */
 export class HomeBannerList {
@@ -81,30 +73,34 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
   readonly pageContainerController = new VembaPageContainerController();
   readonly refreshController = new RefreshController();
   #feed: HomeFeedItem[] = [];
-  #loginSubscription: EventSubscription | undefined;
-  /** Counts reloads; only the latest one's header answers count. */
-  #generation = 0;
-  /** The feed a page of videos is on its way for: one page at a time. */
-  #pageFeed: HomeFeedItem[] | undefined;
+  /** The videos' cursor: the id of the last video shown, "" for the first page; reset with every new feed. */
+  readonly #videos = new PagedListLoader<VideoInfo, string>('', this.lifetime.current);
+
+  constructor(private readonly layers: HomeLayers) {
+    super();
+  }
 
   get feed(): readonly HomeFeedItem[] {
     return this.#feed;
   }
 
   start(): void {
-    AppLinks.init();
-    ScreenSecureService.listenCaptureState();
+    const { appLinks, screenSecure, profile, lifecycle, loginState } = this.layers;
+    appLinks.init();
+    screenSecure.listenCaptureState();
     this.loadData().catch(reportUncaught);
-    UserManagerMixin.updateUserInfoIfNeed().catch(reportUncaught);
-    AppLifecycleObserver.addObserver(this);
+    profile.updateUserInfoIfNeed().catch(reportUncaught);
+    lifecycle.addObserver(this);
+    this.lifetime.add(() => lifecycle.removeObserver(this));
     // Lives and likes are the student's own: a log-in or log-out reloads the feed.
-    this.#loginSubscription = UserManager.loginStatusChange.listen(() => {
+    const login = loginState.loginStatusChange.listen(() => {
       this.loadData({ showToast: true }).catch(reportUncaught);
     });
+    this.lifetime.add(() => login.cancel());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.resumed) UserManagerMixin.updateUserInfoIfNeed().catch(reportUncaught);
+    if (state === AppLifecycleState.resumed) this.layers.profile.updateUserInfoIfNeed().catch(reportUncaught);
   }
 
   /**
@@ -114,21 +110,22 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
    * of videos is asked for then.
    */
   async loadData({ showToast = false }: { showToast?: boolean } = {}): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const current = this.lifetime.nextGeneration();
+    const { requests } = this.layers;
     let header: Header;
     try {
       const [banners, lives] = await Promise.all([
-        HomeService.fetchBannerList(),
-        HomeService.fetchRecentLiveList(),
+        requests.fetchBannerList(),
+        requests.fetchRecentLiveList(),
       ]);
       header = headerOf(banners, lives);
     } finally {
-      if (!this.isDisposed && generation === this.#generation) this.refreshController.refreshCompleted();
+      if (current()) this.refreshController.refreshCompleted();
     }
-    if (this.isDisposed || generation !== this.#generation) return;
+    if (!current()) return;
     if ('items' in header) {
       this.#feed = header.items;
+      this.#videos.reset();
       this.refreshController.resetNoData();
       this.pageContainerController.showContent();
       this.notifyListeners();
@@ -137,7 +134,7 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
     }
     // A reload that overtook the first load has no feed to keep: it shows the error page instead.
     if (showToast && this.pageContainerController.status === PageStatus.content) {
-      VembaToast.show(header.failure || DEFAULT_FAILURE);
+      this.layers.toast.show(header.failure || DEFAULT_FAILURE);
     } else {
       this.pageContainerController.showNetworkError();
     }
@@ -145,38 +142,29 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
 
   /**
    * The next page of videos, after the last one; the first page, with the heading, while the feed has none.
-   * One page at a time: a call while one is on its way leaves the footer to that one.
+   * One page at a time: a call while one is on its way leaves the footer to that one. A page for a feed that
+   * has been replaced meanwhile is dropped. A pull-up (`isLoadMore`) and the first page of a new feed both ask
+   * from the loader's cursor, which every new feed starts again at "".
    */
-  async fetchRecommendList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+  async fetchRecommendList(_options: { isLoadMore?: boolean } = {}): Promise<void> {
     const feed = this.#feed;
-    if (this.#pageFeed === feed) return;
-    this.#pageFeed = feed;
-    const last = feed.at(-1);
-    const cursor = isLoadMore && last instanceof VideoInfo ? last.id : '';
-    let answer: ResponseData<unknown[]>;
-    try {
-      answer = await HomeService.fetchRecommendList(cursor);
-    } finally {
-      if (this.#pageFeed === feed) this.#pageFeed = undefined;
-    }
-    // A page for a feed that has been replaced meanwhile is dropped.
-    if (this.isDisposed || this.#feed !== feed) return;
-    this.#appendPage(feed, answer);
-  }
-
-  /** Appends the page's videos, the heading first if the feed has none yet, and settles the footer. */
-  #appendPage(feed: HomeFeedItem[], answer: ResponseData<unknown[]>): void {
-    const rows = answer.data ?? [];
-    const videos = readRows(rows, VideoInfo.fromJson);
-    if (videos.length > 0) {
-      if (!feed.includes(HomeRecommendSection)) feed.push(HomeRecommendSection);
-      feed.push(...videos);
-      this.refreshController.loadComplete();
-    } else if (rows.length === 0 && answer.success) {
-      this.refreshController.loadNoData();
-    } else {
+    const outcome = await this.#videos.load(async (cursor) => {
+      const answer = await this.layers.requests.fetchRecommendList(cursor);
+      const rows = answer.data ?? [];
+      const videos = readRows(rows, VideoInfo.fromJson);
+      const last = videos.at(-1);
+      if (last) return { rows: videos, next: last.id, end: false };
+      if (rows.length === 0 && answer.success) return { rows: [], next: cursor, end: true };
       // A failure, or a page none of whose videos could be read: the next pull-up asks for it again.
-      this.refreshController.loadFailed();
+      return failedPage(undefined);
+    });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') this.refreshController.loadFailed();
+    else if (outcome.end) this.refreshController.loadNoData();
+    else {
+      if (!feed.includes(HomeRecommendSection)) feed.push(HomeRecommendSection);
+      feed.push(...outcome.rows);
+      this.refreshController.loadComplete();
     }
     this.notifyListeners();
   }
@@ -191,11 +179,5 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
     navigator
       .push(SEARCH_INPUT_ROUTE)
       .catch((error: unknown) => debugPrint('HomeViewModel: no search:', error));
-  }
-
-  override dispose(): void {
-    this.#loginSubscription?.cancel();
-    AppLifecycleObserver.removeObserver(this);
-    super.dispose();
   }
 }

@@ -12,6 +12,7 @@ import { UserManager } from '../../common/service/user-manager';
 import { Prefs } from '../../common/storage/prefs';
 import { memoryPreferences } from '../../common/storage/test-support/memory-preferences';
 import { AppUpdate } from '../setting/update/app-update';
+import { homeLayers } from './home-layers';
 import { HomeRouter } from './home-router';
 import { HomeViewModel } from './home-view-model';
 import { MainViewModel } from './main-view-model';
@@ -132,7 +133,7 @@ describe('MainViewModel back press', () => {
     },
   ])('$case', async ({ presses, answers }) => {
     let now = 0;
-    const viewModel = new MainViewModel(() => now);
+    const viewModel = new MainViewModel(homeLayers, () => now);
     const heard: boolean[] = [];
     for (const at of presses) {
       now = at;

@@ -4,6 +4,7 @@ import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import { RouterCenter } from '../../common/router/router-center';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
+import { homeLayers } from './home-layers';
 import { HomePage } from './home-page';
 import { homeTabItems } from './home-tab-item';
 import styles from './main-page.module.css';
@@ -23,7 +24,7 @@ const tabPages: readonly ComponentType[] = [HomePage, LearningHomePage, MinePage
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {
   const viewModel = useViewModel(
-    () => new MainViewModel(),
+    () => new MainViewModel(homeLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);

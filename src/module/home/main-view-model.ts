@@ -1,14 +1,7 @@
 import { ChangeNotifier } from 'platform/provider';
-import { VembaToast } from 'vemba_ui';
-import type { EventSubscription } from '../../common/event';
-import {
-  AppLifecycleObserver,
-  AppLifecycleState,
-  type LifecycleObserver,
-} from '../../common/event/app-lifecycle-observer';
-import { UserManager } from '../../common/service/user-manager';
+import { AppLifecycleState, type LifecycleObserver } from '../../common/event/app-lifecycle-observer';
 import { debugPrint } from '../../common/tool/debug-print';
-import { AppUpdate } from '../setting/update/app-update';
+import type { MainLayers } from './home-layers';
 import { LEARNING_TAB_INDEX } from './home-tab-item';
 import { TabBarController } from './tab-bar-controller';
 
@@ -26,9 +19,11 @@ export class MainViewModel extends ChangeNotifier implements LifecycleObserver {
   /** Tab pages are built when first shown and kept afterwards. */
   readonly #builtPages = new Set<number>([HOME_TAB_INDEX]);
   #lastRefusedBackPress: number | undefined;
-  #loginSubscription: EventSubscription | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly layers: MainLayers,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -41,17 +36,20 @@ export class MainViewModel extends ChangeNotifier implements LifecycleObserver {
   }
 
   start(): void {
-    void AppUpdate.instance.updateApp(true);
-    AppLifecycleObserver.addObserver(this);
-    this.#loginSubscription = UserManager.loginStatusChange.listen((signedIn) => {
+    const { lifecycle, loginState } = this.layers;
+    this.#checkUpdate();
+    lifecycle.addObserver(this);
+    this.lifetime.add(() => lifecycle.removeObserver(this));
+    const login = loginState.loginStatusChange.listen((signedIn) => {
       if (signedIn !== true && this.tabBarController.index === LEARNING_TAB_INDEX) {
         this.tabBarController.selectIndex(HOME_TAB_INDEX);
       }
     });
+    this.lifetime.add(() => login.cancel());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.resumed) void AppUpdate.instance.updateApp(true);
+    if (state === AppLifecycleState.resumed) this.#checkUpdate();
   }
 
   changeIndex(index: number): void {
@@ -62,8 +60,10 @@ export class MainViewModel extends ChangeNotifier implements LifecycleObserver {
 
   /** True keeps the current tab: signed out, the learning tab only starts the login. */
   onTabChangeInterceptor(index: number): boolean {
-    if (index !== LEARNING_TAB_INDEX || UserManager.token.accessToken !== '') return false;
-    UserManager.login().catch((error: unknown) => debugPrint('MainViewModel: login failed:', error));
+    if (index !== LEARNING_TAB_INDEX || this.layers.loginState.isSignedIn()) return false;
+    this.layers.loginState
+      .login()
+      .catch((error: unknown) => debugPrint('MainViewModel: login failed:', error));
     return true;
   }
 
@@ -72,15 +72,19 @@ export class MainViewModel extends ChangeNotifier implements LifecycleObserver {
     const now = this.now();
     const last = this.#lastRefusedBackPress;
     if (last !== undefined && Math.abs(Math.trunc((now - last) / 1000)) < EXIT_WINDOW_SECONDS) return true;
-    VembaToast.show('再按一次退出应用');
+    this.layers.toast.show('再按一次退出应用');
     this.#lastRefusedBackPress = now;
     return false;
   }
 
   override dispose(): void {
-    this.#loginSubscription?.cancel();
     this.tabBarController.dispose();
-    AppLifecycleObserver.removeObserver(this);
     super.dispose();
+  }
+
+  #checkUpdate(): void {
+    this.layers
+      .checkUpdate()
+      .catch((error: unknown) => debugPrint('MainViewModel: update check failed:', error));
   }
 }

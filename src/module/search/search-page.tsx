@@ -3,6 +3,7 @@ import { useListenable, useViewModel } from 'platform/provider';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../common/tool/debug-print';
 import { useCloseRoute } from '../../common/widget/use-close-route';
+import { searchLayers } from './search-layers';
 import styles from './search-page.module.css';
 import { SEARCH_RESULT_ROUTE } from './search-route-names';
 import { SearchViewModel } from './search-view-model';
@@ -13,7 +14,7 @@ import { SearchHistoryList } from './widget/search-history-list';
 export function SearchPage() {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const viewModel = useListenable(useViewModel(() => new SearchViewModel()));
+  const viewModel = useListenable(useViewModel(() => new SearchViewModel(searchLayers)));
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const hasInput = text !== '';

@@ -10,6 +10,7 @@ import { PageEmptyWidget } from '../../common/widget/page-empty-widget';
 import { SectionTitleWidget } from '../../common/widget/section-title-widget';
 import { StaggeredGrid } from '../../common/widget/staggered-grid';
 import { VideoItemWidget } from '../../common/widget/video-item-widget';
+import { searchLayers } from './search-layers';
 import styles from './search-result-list-page.module.css';
 import {
   SearchLiveList,
@@ -39,7 +40,7 @@ const isFullSpan = (row: SearchResultRow) => !(row instanceof VideoInfo);
 export function SearchResultListPage({ type, query, onMoreLives }: SearchResultListPageProps) {
   const viewModel = useListenable(
     useViewModel(
-      () => new SearchResultViewModel(query, type),
+      () => new SearchResultViewModel(query, type, searchLayers),
       (model) => model.fetchData().catch(reportUncaught),
     ),
   );

@@ -5,6 +5,7 @@ import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LiveInfo, ReserveStatus } from '../../common/model/live-info';
 import { VideoInfo } from '../../common/model/video-info';
+import { searchLayers } from './search-layers';
 import {
   SearchLiveList,
   SearchPopularVideoSection,
@@ -46,7 +47,7 @@ async function pageToTheEnd(model: SearchResultViewModel): Promise<void> {
 
 describe('the all tab', () => {
   it('shows two lives with more, the heading and a page of videos, then pages on in videos by cursor', async () => {
-    const model = new SearchResultViewModel(QUERY, SearchResultType.all);
+    const model = new SearchResultViewModel(QUERY, SearchResultType.all, searchLayers);
     await model.fetchData();
     expect(model.pageContainerController.status).toBe(PageStatus.content);
     const [liveBlock, heading] = model.dataList;
@@ -74,12 +75,12 @@ describe('the all tab', () => {
   });
 
   it('shows the empty page for a word nothing has, and the error page when either search fails', async () => {
-    const none = new SearchResultViewModel('没有这个词', SearchResultType.all);
+    const none = new SearchResultViewModel('没有这个词', SearchResultType.all, searchLayers);
     await none.fetchData();
     expect(none.pageContainerController.status).toBe(PageStatus.empty);
 
     backend.control.failNext({ path: SEARCH_PATH });
-    const failed = new SearchResultViewModel(QUERY, SearchResultType.all);
+    const failed = new SearchResultViewModel(QUERY, SearchResultType.all, searchLayers);
     await failed.fetchData();
     expect(failed.pageContainerController.status).toBe(PageStatus.networkError);
   });
@@ -87,7 +88,7 @@ describe('the all tab', () => {
 
 describe('the live and video tabs', () => {
   it('gives the live tab its five lives in one page, the one on air as live, and asks no more', async () => {
-    const model = new SearchResultViewModel(QUERY, SearchResultType.live);
+    const model = new SearchResultViewModel(QUERY, SearchResultType.live, searchLayers);
     await model.fetchData();
     expect(lives(model)).toHaveLength(5);
     expect(lives(model).filter((live) => live.reserveStatus === ReserveStatus.live)).toHaveLength(1);
@@ -97,7 +98,7 @@ describe('the live and video tabs', () => {
   });
 
   it('sends one request for two pull-ups in a row', async () => {
-    const model = new SearchResultViewModel(QUERY, SearchResultType.video);
+    const model = new SearchResultViewModel(QUERY, SearchResultType.video, searchLayers);
     await model.fetchData();
     await Promise.all([model.loadMoreVideos(true), model.loadMoreVideos(true)]);
     expect(sent()).toHaveLength(2);
@@ -105,7 +106,7 @@ describe('the live and video tabs', () => {
   });
 
   it('keeps the rows and the cursor when a page fails, so the retry asks for the same page', async () => {
-    const model = new SearchResultViewModel(QUERY, SearchResultType.video);
+    const model = new SearchResultViewModel(QUERY, SearchResultType.video, searchLayers);
     await model.fetchData();
     backend.control.failNext({ path: SEARCH_PATH });
     expect(model.refreshController.startLoading(true)).toBe(true);
@@ -123,7 +124,7 @@ describe('the live and video tabs', () => {
     ['fails a payload of the wrong shape', 'shape' as const, PageStatus.networkError, 0],
   ])('%s', async (_name, fault, status, shown) => {
     backend.control.malformNext({ path: SEARCH_PATH, fault, index: 3 });
-    const model = new SearchResultViewModel(QUERY, SearchResultType.video);
+    const model = new SearchResultViewModel(QUERY, SearchResultType.video, searchLayers);
     await model.fetchData();
     expect(model.pageContainerController.status).toBe(status);
     expect(videos(model)).toHaveLength(shown);

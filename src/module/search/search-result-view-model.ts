@@ -2,12 +2,14 @@ import type { JsonMap, ResponseData } from 'app_http';
 import { ChangeNotifier } from 'platform/provider';
 import { RefreshController } from 'platform/refresh-list';
 import { VembaPageContainerController } from 'vemba_ui';
+import { failedPage, type PageAnswer, PagedListLoader } from '../../common/loader/paged-list';
 import type { LiveInfo } from '../../common/model/live-info';
 import { readRows } from '../../common/model/read-rows';
 import { SearchDocument } from '../../common/model/search-document';
 import type { VideoInfo } from '../../common/model/video-info';
 import { VieoInfoTemp } from '../../common/model/vieo-info-temp';
-import { SearchResultRequest, SearchType } from './search-result-request';
+import type { SearchLayers } from './search-layers';
+import { SearchType } from './search-result-request';
 
 /** The three tabs of the results. */
 export class SearchResultType {
@@ -66,6 +68,17 @@ function pageOf<T>(answer: ResponseData<JsonMap>, read: (row: unknown) => T): Pa
   return { count: rows.length, hits: readRows(rows, read), nextSearchAfter: cursor };
 }
 
+type Cursor = readonly unknown[];
+
+/** A page as the loader takes it: a tab ends when an answer brings no cursor. */
+function loaderPage(
+  page: Page<SearchResultRow> | undefined,
+  rows: readonly SearchResultRow[] = page?.hits ?? [],
+): PageAnswer<SearchResultRow, Cursor, undefined> {
+  if (!page) return failedPage(undefined);
+  return { rows, next: page.nextSearchAfter, end: page.nextSearchAfter.length === 0 };
+}
+
 const readLive = (row: unknown) => SearchDocument.fromJson(row).toLiveInfo();
 const readVideo = (row: unknown) => VieoInfoTemp.fromJson(row).tovideoInfo();
 
@@ -76,17 +89,28 @@ const readVideo = (row: unknown) => VieoInfoTemp.fromJson(row).tovideoInfo();
  */
 export class SearchResultViewModel extends ChangeNotifier {
   readonly dataList: SearchResultRow[] = [];
-  /** The cursor for the next page: the last answer's, empty at first. */
-  nextSearchAfter: readonly unknown[] = [];
-  isLoading = false;
   readonly pageContainerController = new VembaPageContainerController();
   readonly refreshController = new RefreshController();
+  /** Cursor: the last answer's "nextSearchAfter", handed back exactly, empty at first. */
+  readonly #pages = new PagedListLoader<SearchResultRow, Cursor>([], this.lifetime.current);
+  /** How many hits the last further page held, readable or not: none tells the footer there are no more. */
+  #lastCount = 0;
 
   constructor(
     readonly query: string,
     readonly type: SearchResultType,
+    private readonly layers: Pick<SearchLayers, 'requests'>,
   ) {
     super();
+  }
+
+  /** The cursor for the next page: the last answer's, empty at first. */
+  get nextSearchAfter(): Cursor {
+    return this.#pages.cursor;
+  }
+
+  get isLoading(): boolean {
+    return this.#pages.isLoading;
   }
 
   /** The tab's first load; also the retry of its network-error page. */
@@ -96,25 +120,31 @@ export class SearchResultViewModel extends ChangeNotifier {
       return;
     }
     this.pageContainerController.showLoading();
-    const [liveAnswer, videoAnswer] = await Promise.all([
-      SearchResultRequest.requestMore(this.query, SearchType.live, [], ALL_TAB_LIVES),
-      SearchResultRequest.requestMore(this.query, SearchType.video, [], PAGE_SIZE),
-    ]);
-    if (this.isDisposed) return;
-    const lives = pageOf(liveAnswer, readLive);
-    const videos = pageOf(videoAnswer, readVideo);
-    if (!lives || !videos) {
+    this.#pages.reset();
+    const outcome = await this.#pages.load(async () => {
+      const [liveAnswer, videoAnswer] = await Promise.all([
+        this.#search(SearchType.live, [], ALL_TAB_LIVES),
+        this.#search(SearchType.video, [], PAGE_SIZE),
+      ]);
+      const lives = pageOf(liveAnswer, readLive);
+      const videos = pageOf(videoAnswer, readVideo);
+      if (!lives || !videos) return failedPage(undefined);
+      const rows: SearchResultRow[] = [];
+      if (lives.hits.length > 0) {
+        rows.push(
+          new SearchLiveList(lives.count > ALL_TAB_SHOWN_LIVES, lives.hits.slice(0, ALL_TAB_SHOWN_LIVES)),
+        );
+      }
+      if (videos.hits.length > 0) rows.push(SearchPopularVideoSection, ...videos.hits);
+      return loaderPage(videos, rows);
+    });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
       this.pageContainerController.showNetworkError();
       return;
     }
     this.dataList.length = 0;
-    if (lives.hits.length > 0) {
-      this.dataList.push(
-        new SearchLiveList(lives.count > ALL_TAB_SHOWN_LIVES, lives.hits.slice(0, ALL_TAB_SHOWN_LIVES)),
-      );
-    }
-    if (videos.hits.length > 0) this.dataList.push(SearchPopularVideoSection, ...videos.hits);
-    this.nextSearchAfter = videos.nextSearchAfter;
+    this.dataList.push(...outcome.rows);
     if (this.dataList.length === 0) {
       this.pageContainerController.showEmpty();
       return;
@@ -126,33 +156,27 @@ export class SearchResultViewModel extends ChangeNotifier {
 
   /** The first load of the live and video tabs, and the next page of every tab; one at a time. */
   async loadMoreVideos(isLoadMore = false): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    if (this.#pages.isLoading) return;
     if (!isLoadMore) this.pageContainerController.showLoading();
     const isLive = this.type === SearchResultType.live;
-    let answer: ResponseData<JsonMap>;
-    try {
-      answer = await SearchResultRequest.requestMore(
-        this.query,
-        isLive ? SearchType.live : SearchType.video,
-        this.nextSearchAfter,
-        PAGE_SIZE,
-      );
-    } finally {
-      this.isLoading = false;
-    }
-    if (this.isDisposed) return;
-    const page = isLive ? pageOf(answer, readLive) : pageOf(answer, readVideo);
-    if (!page) {
+    const outcome = await this.#pages.load(async (cursor) => {
+      const answer = await this.#search(isLive ? SearchType.live : SearchType.video, cursor, PAGE_SIZE);
+      const page: Page<SearchResultRow> | undefined = isLive
+        ? pageOf(answer, readLive)
+        : pageOf(answer, readVideo);
+      this.#lastCount = page?.count ?? 0;
+      return loaderPage(page);
+    });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
       // The cursor stays, so a retry asks for the same page.
       if (isLoadMore) this.refreshController.loadFailed();
       else this.pageContainerController.showNetworkError();
       return;
     }
-    this.nextSearchAfter = page.nextSearchAfter;
-    this.dataList.push(...page.hits);
+    this.dataList.push(...outcome.rows);
     if (isLoadMore) {
-      if (page.count === 0) this.refreshController.loadNoData();
+      if (this.#lastCount === 0) this.refreshController.loadNoData();
       else this.refreshController.loadComplete();
     } else if (this.dataList.length === 0) {
       this.pageContainerController.showEmpty();
@@ -164,8 +188,12 @@ export class SearchResultViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  #search(searchType: SearchType, cursor: Cursor, size: number): Promise<ResponseData<JsonMap>> {
+    return this.layers.requests.requestMore(this.query, searchType, cursor, size);
+  }
+
   /** An answer without a cursor was the last page: asking again would repeat the first. */
   #endWithoutCursor(): void {
-    if (this.nextSearchAfter.length === 0) this.refreshController.loadNoData();
+    if (!this.#pages.hasMore) this.refreshController.loadNoData();
   }
 }

@@ -18,7 +18,7 @@ class MemoryBackend implements PreferencesBackend {
 async function modelOver(stored?: string) {
   const backend = new MemoryBackend(new Map(stored === undefined ? [] : [['searchHistory', stored]]));
   const store = await PrefsStore.load(backend);
-  const model = new SearchViewModel(() => store);
+  const model = new SearchViewModel({ prefs: () => store });
   await model.loadSearchHistory();
   return { model, backend };
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from 'platform/provider';
-import { PrefKeys, Prefs, type PrefsStore } from '../../common/storage/prefs';
+import { PrefKeys } from '../../common/storage/prefs';
+import type { SearchLayers } from './search-layers';
 
 /** How many recent searches are kept. */
 export const SEARCH_HISTORY_LIMIT = 10;
@@ -8,7 +9,7 @@ export const SEARCH_HISTORY_LIMIT = 10;
 export class SearchViewModel extends ChangeNotifier {
   history: readonly string[] = [];
 
-  constructor(private readonly prefs: () => PrefsStore = () => Prefs.prefs) {
+  constructor(private readonly layers: Pick<SearchLayers, 'prefs'>) {
     super();
   }
 
@@ -17,7 +18,7 @@ export class SearchViewModel extends ChangeNotifier {
    * left is read as the list would have been saved: each entry once, the newest up to the limit.
    */
   async loadSearchHistory(): Promise<void> {
-    const stored = this.prefs().get(PrefKeys.searchHistory) ?? [];
+    const stored = this.layers.prefs().get(PrefKeys.searchHistory) ?? [];
     this.history = [...new Set(stored)].slice(0, SEARCH_HISTORY_LIMIT);
     this.notifyListeners();
   }
@@ -25,12 +26,12 @@ export class SearchViewModel extends ChangeNotifier {
   /** Puts the text at the front, dropping an earlier search of it and the oldest beyond the limit. */
   async saveSearchHistory(text: string): Promise<void> {
     this.history = [text, ...this.history.filter((entry) => entry !== text)].slice(0, SEARCH_HISTORY_LIMIT);
-    await this.prefs().set(PrefKeys.searchHistory, [...this.history]);
+    await this.layers.prefs().set(PrefKeys.searchHistory, [...this.history]);
     this.notifyListeners();
   }
 
   async clearSearchHistory(): Promise<void> {
-    await this.prefs().remove(PrefKeys.searchHistory);
+    await this.layers.prefs().remove(PrefKeys.searchHistory);
     this.history = [];
     this.notifyListeners();
   }

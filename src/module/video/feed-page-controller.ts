@@ -1,3 +1,5 @@
+import { Lifetime } from 'platform/provider';
+
 /** What the pager view lets its controller do. */
 export interface FeedPager {
   /** Moves the pages `distance` px further over `durationMs` and lets them settle back on the same page. */
@@ -7,17 +9,21 @@ export interface FeedPager {
 /** The feed pager's controller: made with the page to open on, it reaches the pager once that is shown. */
 export class FeedPageController {
   private pager: FeedPager | undefined;
-  private disposed = false;
+  readonly #lifetime = new Lifetime();
 
-  constructor(readonly initialPage: number) {}
+  constructor(readonly initialPage: number) {
+    this.#lifetime.add(() => {
+      this.pager = undefined;
+    });
+  }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.#lifetime.isReleased;
   }
 
   /** Called by the pager view when it appears; answers how to detach it. */
   attach(pager: FeedPager): () => void {
-    if (this.disposed) return () => {};
+    if (this.isDisposed) return () => {};
     this.pager = pager;
     return () => {
       if (this.pager === pager) this.pager = undefined;
@@ -29,7 +35,6 @@ export class FeedPageController {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.pager = undefined;
+    this.#lifetime.release();
   }
 }

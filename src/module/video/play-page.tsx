@@ -10,6 +10,7 @@ import type { GuideAnimationController } from './guide-animation';
 import { PlayWidget } from './item/play-widget';
 import styles from './play-page.module.css';
 import { PlayViewModel } from './play-view-model';
+import { playFeedLayers } from './video-layers';
 
 export interface PlayPageProps {
   /** The video to open on. */
@@ -35,7 +36,7 @@ function GuideOverlay({ controller }: { readonly controller: GuideAnimationContr
 /** The full-screen short-video feed, opened on one video. */
 export function PlayPage({ id, source }: PlayPageProps) {
   const viewModel = useViewModel(
-    () => new PlayViewModel(id, source),
+    () => new PlayViewModel(id, source, playFeedLayers),
     (model) => model.start(),
   );
   const vm = useListenable(viewModel);

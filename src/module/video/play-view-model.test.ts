@@ -1,6 +1,8 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { scriptedNavigator } from '../../common/layers/test-support/scripted-layers';
 import { type Device, issuedToken, launch } from '../../common/service/test-support/login-fixture';
+import type { PlayFeedLayers } from './video-layers';
 
 const INFO = '/fed/api/media/video/getVideoInfo';
 const INFO_LIST = '/fed/api/media/video/getVideoInfoList';
@@ -30,28 +32,30 @@ async function open(n: number, options: { source?: 'recommend' | 'search'; devic
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
   const { PlayViewModel } = await import('./play-view-model');
   const { VideoSource } = await import('../../common/model/video-source');
-  const { eventBus } = await import('../../common/event/event-bus');
-  const { VideoPlayChangeEvent, VideoPlayPageCloseEvent } = await import('./video-events');
+  const { VideoPlayChangeEvent } = await import('./video-events');
+  const { VideoRequest } = await import('./video-request');
   const { PageStatus } = await import('vemba_ui');
   const calls: string[] = [];
   const toasts: string[] = [];
-  const layers = {
+  const layers: PlayFeedLayers = {
+    requests: VideoRequest,
     wakeLock: {
       enable: () => calls.push('wake on'),
       disable: () => calls.push('wake off'),
     },
     prefs: () => app.prefs,
-    toast: (text: string) => toasts.push(text),
-    pop: () => calls.push('pop'),
+    toast: { show: (text) => void toasts.push(text) },
+    root: { context: { ...scriptedNavigator().navigator, pop: () => void calls.push('pop') } },
     lockPortrait: async () => calls.push('portrait'),
     exitPip: async () => {
       calls.push('pip closed');
     },
   };
   const events: string[] = [];
-  eventBus.on(VideoPlayChangeEvent).listen(({ id }) => events.push(`play ${id}`));
-  eventBus.on(VideoPlayPageCloseEvent).listen(({ id }) => events.push(`close ${id}`));
   const viewModel = new PlayViewModel(bigId(n), VideoSource.fromName(options.source), layers);
+  viewModel.videoEvents.listen((event) =>
+    events.push(`${event instanceof VideoPlayChangeEvent ? 'play' : 'close'} ${event.id}`),
+  );
   const ids = () => viewModel.videoList.map((video) => video.id);
   const status = () => viewModel.pageContainerController.status;
   const loaded = () => vi.waitFor(() => expect(status()).not.toBe(PageStatus.loading));

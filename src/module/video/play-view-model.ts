@@ -1,18 +1,13 @@
-import { orientationService } from 'platform/orientation';
-import { ChangeNotifier } from 'platform/provider';
-import { wakeLock } from 'platform/wake-lock';
-import { VembaPageContainerController, VembaToast } from 'vemba_ui';
-import { eventBus } from '../../common/event/event-bus';
-import { GlobalNavigator } from '../../common/global/global-navigator';
-import { TXPipController } from '../../common/global/pip';
+import { Broadcast, ChangeNotifier, type EventStream } from 'platform/provider';
+import { VembaPageContainerController } from 'vemba_ui';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
-import { PrefKeys, Prefs, type PrefsStore } from '../../common/storage/prefs';
+import { PrefKeys } from '../../common/storage/prefs';
 import { debugPrint } from '../../common/tool/debug-print';
 import { FeedPageController } from './feed-page-controller';
 import { GuideAnimationController } from './guide-animation';
-import { VideoPlayChangeEvent, VideoPlayPageCloseEvent } from './video-events';
-import { VideoRequest } from './video-request';
+import { type VideoEvent, VideoPlayChangeEvent, VideoPlayPageCloseEvent } from './video-events';
+import type { PlayFeedLayers } from './video-layers';
 
 const FIRST_VIDEO = '当前为第一条视频～';
 const LAST_VIDEO = '无更多视频～';
@@ -26,31 +21,12 @@ const NUDGES = 3;
 const NUDGE_DISTANCE = 130;
 const NUDGE_DURATION_MS = 500;
 
-/** What the feed drives beyond its requests; tests give scripted ones. */
-export interface PlayFeedLayers {
-  readonly wakeLock: { enable(owner: object): void; disable(owner: object): void };
-  prefs(): PrefsStore;
-  toast(text: string): void;
-  /** Pops the top route of the root navigator. */
-  pop(): void;
-  lockPortrait(): Promise<unknown>;
-  /** Closes and releases any picture-in-picture window. */
-  exitPip(): Promise<void>;
-}
-
-const appLayers: PlayFeedLayers = {
-  wakeLock,
-  prefs: () => Prefs.prefs,
-  toast: (text) => VembaToast.show(text),
-  pop: () => GlobalNavigator.context?.pop(),
-  lockPortrait: () => orientationService.lockPortrait(),
-  exitPip: () => TXPipController.sharedInstance.exitAndReleaseCurrentPip(),
-};
-
 /** The item players' way back to their feed. */
 export interface PlayFeedHost {
   switchScreenDirection(landscape: boolean): void;
   hidePageBackButton(hidden: boolean): void;
+  /** What the feed tells its own items: which video is on screen, and the return from full screen. */
+  readonly videoEvents: EventStream<VideoEvent>;
 }
 
 /** Videos a page brought that are not listed yet; ones that cannot be read are left out. */
@@ -92,9 +68,8 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   guideRuns = 0;
   nudges = 0;
 
-  private nudgeTimer: ReturnType<typeof setInterval> | undefined;
-  private guideTimer: ReturnType<typeof setTimeout> | undefined;
   private accumulatedDelta = 0;
+  readonly #videoEvents = new Broadcast<VideoEvent>();
   private readonly loadingPage = { before: false, after: false };
   /** The last page asked for at that end failed: it is not the end of the feed, and is asked for again. */
   private readonly failedPage = { before: false, after: false };
@@ -102,9 +77,13 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   constructor(
     readonly openedId: string,
     readonly source: VideoSource,
-    private readonly layers: PlayFeedLayers = appLayers,
+    private readonly layers: PlayFeedLayers,
   ) {
     super();
+  }
+
+  get videoEvents(): EventStream<VideoEvent> {
+    return this.#videoEvents;
   }
 
   /** Keeps the screen on, closes any picture-in-picture window, loads the feed and starts the guide when due. */
@@ -125,13 +104,14 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   }
 
   async initialLoad(): Promise<void> {
+    const current = this.lifetime.current;
     this.pageContainerController.showLoading();
     const opened = await this.loadDetail();
-    if (!opened || this.isDisposed) return;
+    if (!opened || !current()) return;
     this.videoList = [opened];
     const before = await this.loadVideoInfoList(true, opened.id);
     await this.loadVideoInfoList(false, opened.id);
-    if (this.isDisposed) return;
+    if (!current()) return;
     this.currentIndex = before.length;
     this.playerWindowIndex = this.currentIndex;
     this.pageController ??= new FeedPageController(this.currentIndex);
@@ -143,7 +123,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
   /** The opened video; on a failure nothing, with the page showing why. */
   async loadDetail(): Promise<VideoInfo | undefined> {
     try {
-      const answer = await VideoRequest.getVideoInfo(this.openedId);
+      const answer = await this.layers.requests.getVideoInfo(this.openedId);
       if (answer.success) return VideoInfo.fromJson(answer.data ?? {});
       if (answer.code === undefined) {
         this.pageContainerController.showNetworkError();
@@ -169,11 +149,12 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
    */
   async loadVideoInfoList(previousFlag: boolean, id: string): Promise<VideoInfo[]> {
     const end = previousFlag ? 'before' : 'after';
-    if (this.isDisposed || this.loadingPage[end]) return [];
+    const current = this.lifetime.current;
+    if (!current() || this.loadingPage[end]) return [];
     this.loadingPage[end] = true;
     let rows: readonly unknown[] | undefined;
     try {
-      const answer = await VideoRequest.getVideoInfoList(id, previousFlag);
+      const answer = await this.layers.requests.getVideoInfoList(id, previousFlag);
       rows = answer.success ? (answer.data ?? []) : undefined;
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
@@ -181,7 +162,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     } finally {
       this.loadingPage[end] = false;
     }
-    if (this.isDisposed) return [];
+    if (!current()) return [];
     this.failedPage[end] = rows === undefined;
     if (rows === undefined) return [];
     const items = videosOf(rows, new Set(this.videoList.map((video) => video.id)));
@@ -204,7 +185,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (!video) return;
     const previous = this.currentIndex;
     this.currentIndex = index;
-    eventBus.fire(new VideoPlayChangeEvent(video.id, this));
+    this.#videoEvents.add(new VideoPlayChangeEvent(video.id));
     this.startLoadNextPageVideo(Math.sign(index - previous)).catch((error: unknown) =>
       debugPrint('PlayViewModel: next page failed:', error),
     );
@@ -249,12 +230,12 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     // An end whose page failed is no end of the feed: pulling beyond it asks for that page again.
     if (this.accumulatedDelta < -EDGE_TOAST_DISTANCE && this.currentIndex === 0 && delta > 0) {
       if (this.failedPage.before) this.#retryEnd(true);
-      else this.layers.toast(FIRST_VIDEO);
+      else this.layers.toast.show(FIRST_VIDEO);
     }
     const lastIndex = this.videoList.length - 1;
     if (this.accumulatedDelta > EDGE_TOAST_DISTANCE && this.currentIndex === lastIndex && delta < 0) {
       if (this.failedPage.after) this.#retryEnd(false);
-      else this.layers.toast(LAST_VIDEO);
+      else this.layers.toast.show(LAST_VIDEO);
     }
   }
 
@@ -271,12 +252,12 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
 
   onBackPressed(): void {
     if (!this.landscape) {
-      this.layers.pop();
+      this.layers.root.context?.pop();
       return;
     }
     this.switchScreenDirection(false);
     const video = this.currentVideo;
-    if (video) eventBus.fire(new VideoPlayPageCloseEvent(video.id, this));
+    if (video) this.#videoEvents.add(new VideoPlayPageCloseEvent(video.id));
   }
 
   switchScreenDirection(landscape: boolean): void {
@@ -294,17 +275,16 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     if (!this.showGuideMask) return;
     const controller = new GuideAnimationController(() => this.guideRunCompleted(controller));
     this.animController = controller;
-    this.guideTimer = setTimeout(() => this.runGuide(controller), GUIDE_DELAY_MS);
+    this.lifetime.debounce('guide', () => this.runGuide(controller), GUIDE_DELAY_MS);
     this.notifyListeners();
     this.startScrollPageView();
   }
 
   /** Nudges the pager every 800 ms, three times; ticks before the pager exists only count. */
   startScrollPageView(): void {
-    this.nudgeTimer = setInterval(() => {
+    const stop = this.lifetime.interval(() => {
       if (this.nudges >= NUDGES) {
-        clearInterval(this.nudgeTimer);
-        this.nudgeTimer = undefined;
+        stop();
         return;
       }
       this.nudges += 1;
@@ -319,8 +299,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     this.layers.wakeLock.disable(this);
     this.pageController?.dispose();
     this.animController?.dispose();
-    clearTimeout(this.guideTimer);
-    if (this.nudgeTimer !== undefined) clearInterval(this.nudgeTimer);
+    this.#videoEvents.close();
     super.dispose();
   }
 
@@ -338,7 +317,7 @@ export class PlayViewModel extends ChangeNotifier implements PlayFeedHost {
     }
     controller.reset();
     this.notifyListeners();
-    this.guideTimer = setTimeout(() => this.runGuide(controller), GUIDE_REPEAT_DELAY_MS);
+    this.lifetime.debounce('guide', () => this.runGuide(controller), GUIDE_REPEAT_DELAY_MS);
   }
 
   private runGuide(controller: GuideAnimationController): void {

@@ -1,12 +1,9 @@
 /**
- * An event of the short-video feed about one video. It names the feed that fired it: two feeds may be
+ * What a short-video feed tells its own items about one video, through its `videoEvents`: two feeds may be
  * stacked, and each one's items hear only their own feed.
  */
 export abstract class VideoEvent {
-  constructor(
-    readonly id: string,
-    readonly feed: object,
-  ) {}
+  constructor(readonly id: string) {}
 }
 
 /** The feed's current page changed to this video: it plays, every other item pauses or stops. */

@@ -6,6 +6,7 @@ import { VembaAppBar } from 'vemba_ui';
 import { debugPrint } from '../../common/tool/debug-print';
 import { PlatformUtils } from '../../common/tool/platform-utils';
 import { useCloseRoute } from '../../common/widget/use-close-route';
+import { webViewLayers } from './webview-layers';
 import styles from './webview-page.module.css';
 import { WebViewState } from './webview-state';
 
@@ -19,7 +20,7 @@ export function WebViewPage({ url }: WebViewPageProps) {
   const close = useCloseRoute();
   const state = useListenable(
     useViewModel(
-      () => new WebViewState(url, close),
+      () => new WebViewState(url, webViewLayers(close)),
       (created) => created.start(),
     ),
   );

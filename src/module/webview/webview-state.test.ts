@@ -5,8 +5,7 @@ import {
   type WebViewController,
 } from 'platform/webview';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { UserToken } from '../../common/model/user-token';
-import { UserManager } from '../../common/service/user-manager';
+import { scriptedLoginState } from '../../common/layers/test-support/scripted-layers';
 import { WebViewState } from './webview-state';
 
 vi.mock('platform/webview', async (original) => ({
@@ -57,15 +56,19 @@ class FakeWebView implements WebViewController {
 
 const TOKEN = 'secret-token-42';
 
-function open(url: string) {
+function open(url: string, token = TOKEN) {
   const webView = new FakeWebView();
   const close = vi.fn();
-  const state = new WebViewState(url, close, () => webView);
+  const state = new WebViewState(url, {
+    close,
+    createController: () => webView,
+    loginState: scriptedLoginState(token),
+  });
   return { state, webView, close };
 }
 
-async function started(url: string) {
-  const opened = open(url);
+async function started(url: string, token = TOKEN) {
+  const opened = open(url, token);
   opened.state.start();
   await vi.waitFor(() => expect(opened.webView.loaded).toHaveLength(1));
   return opened;
@@ -76,7 +79,6 @@ let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubEnv('VITE_SITE_DOMAIN', 'zorvane.example');
-  vi.spyOn(UserManager, 'token', 'get').mockReturnValue(new UserToken(TOKEN));
 });
 
 afterEach(() => {
@@ -94,6 +96,11 @@ describe('WebViewState start', () => {
     const printed = log.mock.calls.flat().join('\n');
     expect(printed).toContain('WebView originUrl=https://m.zorvane.example/kuv/#/camp');
     expect(printed).not.toContain(TOKEN);
+  });
+
+  it('loads the site page as it is while nobody is signed in', async () => {
+    const { webView } = await started('https://m.zorvane.example/kuv/#/camp', '');
+    expect(webView.loaded).toEqual(['https://m.zorvane.example/kuv/#/camp']);
   });
 
   it('loads nothing once the page has closed during the set-up', async () => {

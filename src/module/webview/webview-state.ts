@@ -1,16 +1,15 @@
 import { ChangeNotifier } from 'platform/provider';
 import {
-  createWebViewController,
   JavaScriptMode,
   NavigationDecision,
   type NavigationRequest,
   openInExternalApplication,
   type WebViewController,
 } from 'platform/webview';
-import { UserManager } from '../../common/service/user-manager';
 import { debugPrint } from '../../common/tool/debug-print';
 import { PlatformUtils } from '../../common/tool/platform-utils';
 import { appendLoginToken, siteDomain } from './site-token';
+import type { WebViewLayers } from './webview-layers';
 
 /** The in-app browser's state: its web view and the title of the shown document. */
 export class WebViewState extends ChangeNotifier {
@@ -21,8 +20,7 @@ export class WebViewState extends ChangeNotifier {
   constructor(
     /** The address the page was opened with. */
     readonly url: string,
-    private readonly closePage: () => void,
-    private readonly createController: () => WebViewController = createWebViewController,
+    private readonly layers: WebViewLayers,
   ) {
     super();
   }
@@ -33,11 +31,14 @@ export class WebViewState extends ChangeNotifier {
 
   /** The address to load: pages of the service's site learn who is signed in. */
   addAppArgsIfNeed(address: string): string {
-    return appendLoginToken(address, UserManager.token.accessToken, siteDomain());
+    const { loginState } = this.layers;
+    if (!loginState.isSignedIn()) return address;
+    return appendLoginToken(address, loginState.token.accessToken, siteDomain());
   }
 
   private async _initWebView(): Promise<void> {
-    const controller = this.createController();
+    const current = this.lifetime.current;
+    const controller = this.layers.createController();
     await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     await controller.setNavigationDelegate({
       onNavigationRequest: (request) => this.onNavigationRequest(request),
@@ -51,7 +52,7 @@ export class WebViewState extends ChangeNotifier {
     const userAgent = `${(await controller.getUserAgent()) ?? ''} ${await this._makeSelfUserAgent()}`;
     debugPrint(`WebView newUserAgent=${userAgent}`);
     await controller.setUserAgent(userAgent);
-    if (this.isDisposed) return;
+    if (!current()) return;
 
     debugPrint(`WebView originUrl=${this.url}`);
     await controller.loadRequest(this.addAppArgsIfNeed(this.url));
@@ -68,7 +69,7 @@ export class WebViewState extends ChangeNotifier {
       await controller.goBack();
       return;
     }
-    this.closePage();
+    this.layers.close();
   }
 
   private onNavigationRequest({ url }: NavigationRequest): NavigationDecision {

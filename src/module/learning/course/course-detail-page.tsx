@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { ClassicButton } from '../../../common/widget/classic-button';
+import { learningLayers } from '../learning-layers';
 import type { CourseChapter } from '../model/course-chapter';
 import type { CourseDetail } from '../model/course-detail';
 import { CourseChapterViewModel } from './course-chapter-view-model';
@@ -26,7 +27,7 @@ export interface CourseDetailPageProps {
 /** A course: its picture, name and validity, the description and the chapter tree, and the study button. */
 export function CourseDetailPage({ courseCode }: CourseDetailPageProps) {
   const viewModel = useViewModel(
-    () => new CourseDetailViewModel(courseCode),
+    () => new CourseDetailViewModel(courseCode, learningLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);

@@ -27,7 +27,7 @@ afterEach(() => {
 
 async function loaded(courseCode: string) {
   const app = await launchSignedIn(backend);
-  const viewModel = new app.CourseDetailViewModel(courseCode);
+  const viewModel = new app.CourseDetailViewModel(courseCode, app.learningLayers);
   await viewModel.getDetailData();
   return { app, viewModel };
 }

@@ -3,11 +3,10 @@ import type { NavigatorApi } from 'platform/navigator';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
 import { debugPrint } from '../../../common/tool/debug-print';
+import type { CourseDetailLayers } from '../learning-layers';
 import { MEDIA_PLAY_ROUTE } from '../learning-route-names';
 import { CourseChapter, courseEntriesOf } from '../model/course-chapter';
 import { CourseDetail } from '../model/course-detail';
-import { CourseDetailRequest } from '../request/course-detail-request';
-import { LearnHistoryStorage } from '../storage/learn-history-storage';
 
 /** A transport failure: the answer failed without a back-end code. */
 function isTransportFailure(answer: ResponseData<unknown>): boolean {
@@ -26,9 +25,11 @@ export class CourseDetailViewModel extends ChangeNotifier {
   readonly pageContainerController = new VembaPageContainerController();
   #detail: CourseDetail | undefined;
   #chapters: CourseChapter[] = [];
-  #generation = 0;
 
-  constructor(readonly courseCode: string) {
+  constructor(
+    readonly courseCode: string,
+    private readonly layers: CourseDetailLayers,
+  ) {
     super();
   }
 
@@ -47,12 +48,12 @@ export class CourseDetailViewModel extends ChangeNotifier {
 
   /** The record, then the tree; a malformed answer ends in the empty state, never in loading. */
   async getDetailData(): Promise<void> {
-    const generation = ++this.#generation;
+    const current = this.lifetime.nextGeneration();
     this.pageContainerController.showLoading();
-    const detailAnswer = await CourseDetailRequest.queryCourseDetail(this.courseCode);
-    if (this.#stale(generation)) return;
-    const treeAnswer = await CourseDetailRequest.queryCourseChapter(this.courseCode);
-    if (this.#stale(generation)) return;
+    const detailAnswer = await this.layers.requests.course.queryCourseDetail(this.courseCode);
+    if (!current()) return;
+    const treeAnswer = await this.layers.requests.course.queryCourseChapter(this.courseCode);
+    if (!current()) return;
     if (detailAnswer.success && treeAnswer.success && detailAnswer.data) {
       try {
         const detail = CourseDetail.fromJson(detailAnswer.data);
@@ -91,7 +92,7 @@ export class CourseDetailViewModel extends ChangeNotifier {
   async studyNow(navigator: NavigatorApi): Promise<void> {
     const detail = this.#detail;
     if (!detail) return;
-    const record = LearnHistoryStorage.read();
+    const record = this.layers.history.read();
     const args =
       record && record.courseCode === detail.courseCode
         ? { courseCode: record.courseCode, id: record.nodeId, progress: record.progress }
@@ -106,9 +107,5 @@ export class CourseDetailViewModel extends ChangeNotifier {
   override dispose(): void {
     this.pageContainerController.dispose();
     super.dispose();
-  }
-
-  #stale(generation: number): boolean {
-    return this.isDisposed || generation !== this.#generation;
   }
 }

@@ -1,3 +1,4 @@
+import { Lifetime } from 'platform/provider';
 import { createWebViewController, WebView } from 'platform/webview';
 import { memo, useEffect, useState } from 'react';
 import { debugPrint } from '../../../common/tool/debug-print';
@@ -27,19 +28,13 @@ export const CourseIntroduceWidget = memo(function CourseIntroduceWidget({
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    let gone = false;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, work: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (!gone) work();
-      }, ms);
-      timers.add(timer);
-    };
+    // The description's timers and measurements end with it.
+    const lifetime = new Lifetime();
+    const later = (ms: number, work: () => void) => void lifetime.timeout(work, ms);
     const measure = () => {
       controller.runJavaScriptReturningResult('document.body.scrollHeight').then(
         (result) => {
-          if (gone) return;
+          if (lifetime.isReleased) return;
           const measured = heightOf(result);
           if (measured !== undefined) setHeight(measured);
           later(REVEAL_DELAY_MS, () => setLoaded(true));
@@ -57,10 +52,7 @@ export const CourseIntroduceWidget = memo(function CourseIntroduceWidget({
     start().catch((error: unknown) =>
       debugPrint('CourseIntroduceWidget: the description did not load:', error),
     );
-    return () => {
-      gone = true;
-      for (const timer of timers) clearTimeout(timer);
-    };
+    return () => lifetime.release();
   }, [controller, html]);
 
   return (

@@ -1,10 +1,11 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
-import { VembaPageContainer, VembaToast } from 'vemba_ui';
+import { VembaPageContainer } from 'vemba_ui';
 import closeIcon from '../../../assets/images/common/common_bottom_sheet_close.svg';
 import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
+import { learningLayers } from '../learning-layers';
 import { CourseInfo } from '../model/course-info';
 import type { HomeContentType } from '../model/home-content-type';
 import { CourseCardWidget } from '../widget/course-card-widget';
@@ -19,11 +20,11 @@ export interface ExpiredListBottomSheetProps {
 export function ExpiredListBottomSheet({ type }: ExpiredListBottomSheetProps) {
   const close = useCloseRoute();
   const viewModel = useViewModel(
-    () => new ExpiredListViewModel(type),
+    () => new ExpiredListViewModel(type, learningLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);
-  const showExpireTip = () => VembaToast.show(`该${viewModel.isCourse ? '课程' : '回放'}已过期~`);
+  const showExpireTip = () => viewModel.showExpireTip();
   return (
     <section className={styles.sheet} aria-label={viewModel.title}>
       <ExpiredListTopBar title={viewModel.title} onClose={() => close()} />

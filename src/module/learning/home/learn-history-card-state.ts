@@ -1,11 +1,10 @@
 import type { NavigatorApi } from 'platform/navigator';
-import { UserManager } from '../../../common/service/user-manager';
+import { Lifetime } from 'platform/provider';
 import { DateTimeExt } from '../../../common/tool/date-time-ext';
 import { debugPrint } from '../../../common/tool/debug-print';
+import type { LearningHomeLayers } from '../learning-layers';
 import { MEDIA_PLAY_ROUTE } from '../learning-route-names';
 import type { LearnHistoryInfo } from '../model/learn-history-info';
-import { CourseDetailRequest } from '../request/course-detail-request';
-import { LearnHistoryStorage } from '../storage/learn-history-storage';
 
 /** How far the list must move, in CSS pixels, before the card follows the direction. */
 const SCROLL_SLOP = 20;
@@ -24,10 +23,11 @@ export class LearnHistoryCardState {
   #record: LearnHistoryInfo | undefined;
   #visible = true;
   #startOffset = 0;
-  #generation = 0;
-  #disposed = false;
+  /** A newer check, a dismissal or a sign-out makes a check on its way stale. */
+  readonly #lifetime = new Lifetime();
 
   constructor(
+    private readonly layers: Pick<LearningHomeLayers, 'loginState' | 'requests' | 'history'>,
     private readonly notify: () => void,
     private readonly now: () => number = Date.now,
   ) {}
@@ -47,19 +47,20 @@ export class LearnHistoryCardState {
 
   /** Reads the record again and checks with the back end that its course has not expired. */
   async load(): Promise<void> {
-    if (UserManager.token.accessToken === '') return;
-    const generation = ++this.#generation;
+    const { loginState, requests, history } = this.layers;
+    if (!loginState.isSignedIn()) return;
+    const current = this.#lifetime.nextGeneration();
     if (!this.needShow()) {
       this.#clear();
       return;
     }
-    const stored = LearnHistoryStorage.read();
+    const stored = history.read();
     if (!stored) {
       this.#clear();
       return;
     }
-    const answer = await CourseDetailRequest.queryCourseDetail(stored.courseCode);
-    if (this.#disposed || generation !== this.#generation) return;
+    const answer = await requests.course.queryCourseDetail(stored.courseCode);
+    if (!current()) return;
     if (!answer.success) {
       // The record stays stored, so the card returns after a later successful check.
       this.#clear();
@@ -68,7 +69,7 @@ export class LearnHistoryCardState {
     if (answer.data?.expired === true) {
       this.#record = undefined;
       // A lesson may have saved a record of another course meanwhile.
-      if (LearnHistoryStorage.read()?.courseCode === stored.courseCode) void LearnHistoryStorage.clear();
+      if (history.read()?.courseCode === stored.courseCode) void history.clear();
     } else {
       this.#record = stored;
     }
@@ -77,21 +78,21 @@ export class LearnHistoryCardState {
 
   /** False on the local day the card was dismissed. */
   needShow(): boolean {
-    return !DateTimeExt.isSameDay(new Date(LearnHistoryStorage.readHideDateMillis()), new Date(this.now()));
+    return !DateTimeExt.isSameDay(new Date(this.layers.history.readHideDateMillis()), new Date(this.now()));
   }
 
   /** The close icon: hidden until the local date changes, for every student of the device. */
   hide(): void {
     // A check still on its way would bring the card back when it answers.
-    this.#generation += 1;
-    void LearnHistoryStorage.saveHideDate(this.now());
+    this.#lifetime.nextGeneration();
+    void this.layers.history.saveHideDate(this.now());
     this.#record = undefined;
     this.notify();
   }
 
   /** Drops the record of a student who is no longer signed in, and any check still on its way for it. */
   forget(): void {
-    this.#generation += 1;
+    this.#lifetime.nextGeneration();
     this.#record = undefined;
     this.#visible = true;
     this.#startOffset = 0;
@@ -99,7 +100,7 @@ export class LearnHistoryCardState {
 
   /** Resumes the stored lesson; with nothing stored any more, the lesson page opens with no values. */
   async resume(navigator: NavigatorApi | undefined): Promise<void> {
-    const stored = LearnHistoryStorage.read();
+    const stored = this.layers.history.read();
     const args = stored
       ? { courseCode: stored.courseCode, id: stored.nodeId, progress: stored.progress }
       : {};
@@ -128,7 +129,7 @@ export class LearnHistoryCardState {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#lifetime.release();
   }
 
   #clear(): void {

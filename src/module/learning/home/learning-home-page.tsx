@@ -8,6 +8,7 @@ import { LiveInfo } from '../../../common/model/live-info';
 import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { PageEmptyWidget } from '../../../common/widget/page-empty-widget';
 import { useVisibilityDetector } from '../../../common/widget/use-visibility-detector';
+import { learningLayers } from '../learning-layers';
 import { CampInfo } from '../model/camp-info';
 import { CourseInfo } from '../model/course-info';
 import { ExpiredInfo, LoadMoreInfo, SectionInfo } from '../model/home-rows';
@@ -28,7 +29,7 @@ const refreshHeader = new LearningRefreshHeader();
 /** The learning tab: the camp, the student's lives, courses and replays, and the continue-learning card. */
 export function LearningHomePage() {
   const viewModel = useViewModel(
-    () => new LearningHomeViewModel(),
+    () => new LearningHomeViewModel(learningLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);

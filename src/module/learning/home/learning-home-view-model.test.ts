@@ -43,7 +43,7 @@ const codes = (from: number, to: number) =>
 
 /** A started tab view model, once its first full load has shown something. */
 async function startedTab(app: LearningApp, now?: () => number) {
-  const viewModel = new app.LearningHomeViewModel(now);
+  const viewModel = new app.LearningHomeViewModel(app.learningLayers, now);
   viewModel.start();
   await vi.waitFor(() => expect(viewModel.pageContainerController.status).not.toBe('loading'));
   await vi.waitFor(() => expect(backend.control.requests(INDEX).at(-1)?.status).toBeDefined());
@@ -157,7 +157,7 @@ describe('the full load', () => {
   it('drops the answers of a load that a newer one overtook, so no earlier student shows', async () => {
     backend.control.delayNext({ path: INDEX, ms: 300 });
     const app = await launchSignedIn(backend);
-    const viewModel = new app.LearningHomeViewModel();
+    const viewModel = new app.LearningHomeViewModel(app.learningLayers);
     viewModel.start();
     await vi.waitFor(() => expect(backend.control.requests(INDEX)).toHaveLength(1));
     await app.UserManager.clear();
@@ -234,7 +234,7 @@ describe('the full load', () => {
   it('an index it cannot read beside a camp shows the error state, whose retry loads the tab', async () => {
     await malformNext(INDEX);
     const app = await launchSignedIn(backend);
-    const viewModel = new app.LearningHomeViewModel();
+    const viewModel = new app.LearningHomeViewModel(app.learningLayers);
     viewModel.start();
     await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe('networkError'));
     expect(app.toast).not.toHaveBeenCalled();

@@ -1,27 +1,21 @@
 import { isJsonMap, type JsonMap, normalizeJsonNumber } from 'app_http';
 import type { NavigatorApi } from 'platform/navigator';
-import { ChangeNotifier, reportUncaught } from 'platform/provider';
+import { ChangeNotifier, type Currency, reportUncaught } from 'platform/provider';
 import { RefreshController } from 'platform/refresh-list';
-import { VembaLoading, VembaPageContainerController, VembaToast } from 'vemba_ui';
-import type { EventSubscription } from '../../../common/event';
-import {
-  AppLifecycleObserver,
-  AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { VembaPageContainerController } from 'vemba_ui';
+import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
+import { failedPage, PagedListLoader } from '../../../common/loader/paged-list';
 import { LiveInfo } from '../../../common/model/live-info';
 import { LiveReplayInfo } from '../../../common/model/live-replay-info';
-import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { Env } from '../../../common/tool/env';
 import { WEB_VIEW_ROUTE } from '../../webview/webview-route-names';
-import { ExpiredListBottomSheet } from '../expired/expired-list-bottom-sheet';
+import type { LearningHomeLayers } from '../learning-layers';
 import { CampInfo } from '../model/camp-info';
 import { CourseInfo } from '../model/course-info';
 import { HomeContentType } from '../model/home-content-type';
 import { ExpiredInfo, LoadMoreInfo, SectionInfo } from '../model/home-rows';
-import { LearningRequest, SECTION_PAGE_SIZE } from '../request/learning-request';
+import { SECTION_PAGE_SIZE } from '../request/learning-request';
 import { LearnHistoryCardState, type ScrollNotification } from './learn-history-card-state';
 
 /** One row of the tab's list. */
@@ -74,24 +68,30 @@ function itemsOf(type: HomeContentType, list: unknown): SectionItem[] {
   });
 }
 
+/** Why a page of a section brought nothing: the toast to show, none when the student backed out. */
+type SectionPageFailure = { readonly toast: string } | { readonly cancelled: true };
+
 /** One section's rows and what its paging needs. */
 class SectionState {
   rows: HomeRow[] = [];
-  /** The next page to ask for. */
-  page = 1;
   total = 0;
   hasExpired = false;
-  /** Changes with every refill, so a page answer for the rows before is dropped. */
-  fill = 0;
-  paging = false;
+  /**
+   * Cursor: the next page number, from 1 again at every refill (the index's items come back in it and are
+   * left out); a page on its way for the rows before a refill is dropped.
+   */
+  readonly pages: PagedListLoader<SectionItem, number, SectionPageFailure>;
+
+  constructor(alive: () => boolean) {
+    this.pages = new PagedListLoader(1, alive);
+  }
 
   /** Forgets the rows; a page still on its way for them is dropped. */
   reset(): void {
     this.rows = [];
-    this.page = 1;
     this.total = 0;
     this.hasExpired = false;
-    this.fill += 1;
+    this.pages.reset();
   }
 
   get itemCount(): number {
@@ -110,19 +110,20 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
   readonly history: LearnHistoryCardState;
   #camp: CampInfo[] = [];
   readonly #sections: Record<HomeContentType, SectionState> = {
-    [HomeContentType.live]: new SectionState(),
-    [HomeContentType.course]: new SectionState(),
-    [HomeContentType.replay]: new SectionState(),
+    [HomeContentType.live]: new SectionState(this.lifetime.current),
+    [HomeContentType.course]: new SectionState(this.lifetime.current),
+    [HomeContentType.replay]: new SectionState(this.lifetime.current),
   };
   #empty = false;
-  #generation = 0;
   /** The student whose rows the tab holds. */
   #student: string | undefined;
-  #loginSubscription: EventSubscription | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly layers: LearningHomeLayers,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
-    this.history = new LearnHistoryCardState(() => this.notifyListeners(), now);
+    this.history = new LearnHistoryCardState(layers, () => this.notifyListeners(), now);
   }
 
   /** The camp, then the live, course and replay sections, as the tab shows them. */
@@ -136,23 +137,26 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
 
   start(): void {
     this.#run(this.loadData());
-    this.#loginSubscription = UserManager.loginStatusChange.listen((signedIn) => {
+    const login = this.layers.loginState.loginStatusChange.listen((signedIn) => {
       if (signedIn === true) this.#run(this.loadData());
     });
-    AppLifecycleObserver.addObserver(this);
+    this.lifetime.add(() => login.cancel());
+    this.layers.lifecycle.addObserver(this);
+    this.lifetime.add(() => this.layers.lifecycle.removeObserver(this));
   }
 
   /** The full load; a pull-down refresh passes `refresh`, and ends with the index's answer. */
   async loadData(refresh = false): Promise<void> {
-    if (UserManager.token.accessToken === '') {
+    const { loginState, requests, toast } = this.layers;
+    if (!loginState.isSignedIn()) {
       this.refreshController.refreshCompleted();
       return;
     }
-    const generation = ++this.#generation;
-    const qxUserId = UserManager.userInfo.qxUserId;
+    const current = this.lifetime.nextGeneration();
+    const qxUserId = loginState.userInfo.qxUserId;
     this.#showStudent(qxUserId);
-    const answer = await LearningRequest.getCamp(qxUserId);
-    if (this.#stale(generation)) return;
+    const answer = await requests.learning.getCamp(qxUserId);
+    if (!current()) return;
     this.#camp = [];
     this.notifyListeners();
     if (answer.success && answer.data) {
@@ -163,9 +167,9 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
         this.notifyListeners();
       }
     } else if (!answer.success && answer.code !== undefined) {
-      VembaToast.show(`加载营期出错：${answer.message ?? ''}`);
+      toast.show(`加载营期出错：${answer.message ?? ''}`);
     }
-    this.#run(this.#loadIndex(qxUserId, refresh, generation));
+    this.#run(this.#loadIndex(qxUserId, refresh, current));
     this.#run(this.history.load());
   }
 
@@ -182,9 +186,9 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     this.notifyListeners();
   }
 
-  async #loadIndex(qxUserId: string, refresh: boolean, generation: number): Promise<void> {
-    const answer = await LearningRequest.getIndex(qxUserId);
-    if (this.#stale(generation)) return;
+  async #loadIndex(qxUserId: string, refresh: boolean, current: Currency): Promise<void> {
+    const answer = await this.layers.requests.learning.getIndex(qxUserId);
+    if (!current()) return;
     const { data } = answer;
     if (answer.success && isJsonMap(data)) {
       for (const type of SECTION_TYPES) this.#fillSection(type, data);
@@ -194,7 +198,7 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
         this.pageContainerController.showNetworkError();
         return;
       }
-      VembaToast.show(answer.message || 'unknown');
+      this.layers.toast.show(answer.message || 'unknown');
       return;
     } else if (data !== undefined && data !== null) {
       // An answer the tab cannot read: with no sections to show, the error state offers a retry.
@@ -202,7 +206,7 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
       if (SECTION_TYPES.every((type) => this.#sections[type].rows.length === 0)) {
         this.pageContainerController.showNetworkError();
       } else {
-        VembaToast.show(LOAD_FAILED);
+        this.layers.toast.show(LOAD_FAILED);
       }
       return;
     }
@@ -218,11 +222,9 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     const { key, expiredKey } = SECTIONS[type];
     const json = isJsonMap(data[key]) ? (data[key] as JsonMap) : {};
     const items = itemsOf(type, json.data);
-    section.rows = [];
-    section.page = 1;
+    section.reset();
     section.total = countOf(json.total);
     section.hasExpired = expiredKey !== undefined && countOf(data[expiredKey]) > 0;
-    section.fill += 1;
     if (items.length === 0 && !section.hasExpired) return;
     section.rows.push(SectionInfo.of(type), ...items);
     if (items.length < section.total) section.rows.push(LoadMoreInfo.of(type));
@@ -235,32 +237,34 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
    */
   async loadMore(row: LoadMoreInfo): Promise<void> {
     const section = this.#sections[row.type];
-    if (section.paging) return;
-    section.paging = true;
-    const fill = section.fill;
-    const page = section.page;
-    VembaLoading.show();
-    const cancelled = VembaLoading.signal;
-    let answer: Awaited<ReturnType<typeof LearningRequest.getSectionPage>>;
-    try {
-      answer = await LearningRequest.getSectionPage(row.type, page);
-    } finally {
-      if (!cancelled.aborted) VembaLoading.dismiss();
-      section.paging = false;
-    }
-    // Backed out of the overlay: the row stays for another try.
-    if (this.isDisposed || fill !== section.fill || cancelled.aborted) return;
-    const { data } = answer;
-    const readable = isJsonMap(data) || data === undefined || data === null;
-    if (!answer.success || !readable) {
-      VembaToast.show((!answer.success && answer.message) || LOAD_FAILED);
+    const { loading, toast } = this.layers;
+    const outcome = await section.pages.load(async (page) => {
+      loading.show();
+      const cancelled = loading.signal;
+      let answer: Awaited<ReturnType<LearningHomeLayers['requests']['learning']['getSectionPage']>>;
+      try {
+        answer = await this.layers.requests.learning.getSectionPage(row.type, page);
+      } finally {
+        if (!cancelled.aborted) loading.dismiss();
+      }
+      // Backed out of the overlay: the row stays for another try.
+      if (cancelled.aborted) return failedPage({ cancelled: true });
+      const { data } = answer;
+      const readable = isJsonMap(data) || data === undefined || data === null;
+      if (!answer.success || !readable) {
+        return failedPage({ toast: (!answer.success && answer.message) || LOAD_FAILED });
+      }
+      const list = isJsonMap(data) ? data.data : undefined;
+      const rawCount = Array.isArray(list) ? list.length : 0;
+      return { rows: itemsOf(row.type, list), next: page + 1, end: rawCount < SECTION_PAGE_SIZE };
+    });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      if ('toast' in outcome.failure) toast.show(outcome.failure.toast);
       return;
     }
-    section.page = page + 1;
-    const list = isJsonMap(data) ? data.data : undefined;
-    const rawCount = Array.isArray(list) ? list.length : 0;
     const listed = new Set(section.rows.filter(isItem).map(idOf));
-    const fresh = itemsOf(row.type, list).filter((item) => {
+    const fresh = outcome.rows.filter((item) => {
       const id = idOf(item);
       if (listed.has(id)) return false;
       listed.add(id);
@@ -269,7 +273,7 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
     const at = section.rows.indexOf(LoadMoreInfo.of(row.type));
     if (at < 0) return;
     section.rows.splice(at, 0, ...fresh);
-    if (rawCount < SECTION_PAGE_SIZE || section.itemCount >= section.total) {
+    if (outcome.end || section.itemCount >= section.total) {
       section.rows.splice(at + fresh.length, 1);
       if (section.hasExpired) section.rows.push(ExpiredInfo.of(row.type));
     }
@@ -277,8 +281,8 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   showExpiredList(row: ExpiredInfo): void {
-    const navigator = GlobalNavigator.context;
-    if (navigator) this.#run(ExpiredListBottomSheet.show(navigator, row.type));
+    const navigator = this.layers.root.context;
+    if (navigator) this.#run(this.layers.showExpiredList(navigator, row.type));
   }
 
   /** The camp's page on the mobile site; the tab reloads once it is closed. */
@@ -310,20 +314,14 @@ export class LearningHomeViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   pushMediaPlayDetail(): void {
-    this.#run(this.history.resume(GlobalNavigator.context));
+    this.#run(this.history.resume(this.layers.root.context));
   }
 
   override dispose(): void {
-    AppLifecycleObserver.removeObserver(this);
-    this.#loginSubscription?.cancel();
     this.history.dispose();
     this.refreshController.dispose();
     this.pageContainerController.dispose();
     super.dispose();
-  }
-
-  #stale(generation: number): boolean {
-    return this.isDisposed || generation !== this.#generation;
   }
 
   #run(work: Promise<unknown>): void {

@@ -1,9 +1,10 @@
-import type { JsonMap, ResponseData } from 'app_http';
 import type { OrientationService } from 'platform/orientation';
 import type { VodPlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
+import type { WebViewController } from 'platform/webview';
 import type { LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
-import type { LearnHistoryInfo } from '../model/learn-history-info';
+import type { LoginStateLayer } from '../../../common/layers';
+import type { LearnHistoryStore, LearningRequests } from '../learning-layers';
 
 /** What the lesson player drives of the device: a unit test hands it scripted ones. */
 export interface MediaPlayerLayers {
@@ -18,20 +19,24 @@ export interface MediaPlayerLayers {
   readonly setSystemBarTheme: (light: boolean) => void;
 }
 
+/** The capture protection a lesson page holds while it is open. */
+export interface ScreenSecureLayer {
+  enableSecure(key: number): Promise<void>;
+  disableSecure(key: number): Promise<void>;
+}
+
 /** What the media lesson page drives besides its player. */
 export interface MediaPlayLayers extends MediaPlayerLayers {
   readonly wakeLock: Pick<WakeLock, 'enable' | 'disable'>;
-  readonly screenSecure: {
-    enableSecure(key: number): Promise<void>;
-    disableSecure(key: number): Promise<void>;
-  };
-  readonly course: {
-    queryCourseDetail(courseCode: string): Promise<ResponseData<JsonMap>>;
-    queryCourseChapter(courseCode: string): Promise<ResponseData<unknown>>;
-  };
-  readonly history: {
-    /** A student is signed in, so the record has an owner. */
-    isSignedIn(): boolean;
-    save(info: LearnHistoryInfo): Promise<unknown>;
-  };
+  readonly screenSecure: ScreenSecureLayer;
+  readonly requests: Pick<LearningRequests, 'course'>;
+  readonly loginState: Pick<LoginStateLayer, 'isSignedIn' | 'userInfo'>;
+  readonly history: Pick<LearnHistoryStore, 'save'>;
+}
+
+/** What the picture-and-text lesson page drives. */
+export interface WebPlayLayers {
+  readonly createWebViewController: () => WebViewController;
+  readonly screenSecure: ScreenSecureLayer;
+  readonly requests: Pick<LearningRequests, 'course'>;
 }

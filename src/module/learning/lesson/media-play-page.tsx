@@ -4,10 +4,10 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
+import { mediaPlayLayers } from '../learning-layers';
 import { ChapterType, type CourseChapter } from '../model/course-chapter';
 import { ChapterHeading, ChapterItem } from './chapter-item';
 import styles from './media-play-page.module.css';
-import { mediaPlayPlatform } from './media-play-platform';
 import { MediaPlayViewModel } from './media-play-view-model';
 import { MediaPlayWidget } from './media-play-widget';
 
@@ -24,7 +24,7 @@ export interface MediaPlayPageProps {
 /** The audio and video lessons of a course: the player over the course's lesson list. */
 export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) {
   const viewModel = useViewModel(
-    () => new MediaPlayViewModel(courseCode, id, progress, mediaPlayPlatform),
+    () => new MediaPlayViewModel(courseCode, id, progress, mediaPlayLayers),
     (model) => model.start(),
   );
   useListenable(viewModel);

@@ -245,6 +245,7 @@ describe('the learning record written when the page closes', () => {
     ['a length not known yet', {}, undefined],
     ['a paused lesson', { at: [30, 60], paused: true }, undefined],
     ['no student signed in', { at: [30, 60], signedOut: true }, undefined],
+    ['a login whose student id is not known', { at: [30, 60], noStudentId: true }, undefined],
   ] as const;
   it.each(cases)('%s', async (_name, setup, expected) => {
     const probe = await opened(LESSON_COURSE);
@@ -261,6 +262,7 @@ describe('the learning record written when the page closes', () => {
     }
     if ('paused' in setup) viewModel.playController.pause();
     if ('signedOut' in setup) state.signedIn = false;
+    if ('noStudentId' in setup) state.qxUserId = '';
     const lesson = viewModel.currentChapter;
     viewModel.dispose();
     if (!expected) {

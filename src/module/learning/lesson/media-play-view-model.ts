@@ -60,7 +60,6 @@ export class MediaPlayViewModel extends ChangeNotifier {
   isPlaying = true;
   /** "0" a course with chapters, "1" a flat one. */
   courseChapterType: string = ChapterType.chapter;
-  #generation = 0;
   /** The last lesson before the current one that actually played, where the student left it. */
   #lastPlayed: PlayedPosition | undefined;
   #recordSaved = false;
@@ -95,13 +94,13 @@ export class MediaPlayViewModel extends ChangeNotifier {
 
   /** The course record and its tree, asked for together; each load starts from no rows. */
   async fetchData(): Promise<void> {
-    const generation = ++this.#generation;
+    const current = this.lifetime.nextGeneration();
     this.pageContainerController.showLoading();
     const [detailAnswer, treeAnswer] = await Promise.all([
-      this.layers.course.queryCourseDetail(this.courseCode),
-      this.layers.course.queryCourseChapter(this.courseCode),
+      this.layers.requests.course.queryCourseDetail(this.courseCode),
+      this.layers.requests.course.queryCourseChapter(this.courseCode),
     ]);
-    if (this.isDisposed || generation !== this.#generation) return;
+    if (!current()) return;
     this.courseChapterList = [];
     this.detail = undefined;
     if (!detailAnswer.success || !treeAnswer.success) {
@@ -231,7 +230,7 @@ export class MediaPlayViewModel extends ChangeNotifier {
    */
   #savePlaybackInfo(): void {
     if (!this.isPlaying && !this.playController.loadFailed) return;
-    if (!this.layers.history.isSignedIn()) return;
+    if (!this.#recordHasOwner()) return;
     const played = this.#playedPosition() ?? this.#lastPlayed;
     if (!played) return;
     const { lesson, progress, duration } = played;
@@ -247,6 +246,11 @@ export class MediaPlayViewModel extends ChangeNotifier {
     this.layers.history
       .save(info)
       .catch((error: unknown) => debugPrint('MediaPlayViewModel: the learning record was not saved:', error));
+  }
+
+  /** A record is kept per student, so it needs one signed in with a known id. */
+  #recordHasOwner(): boolean {
+    return this.layers.loginState.isSignedIn() && this.layers.loginState.userInfo.qxUserId !== '';
   }
 
   /** Where the current lesson is, once the player has told its length. */

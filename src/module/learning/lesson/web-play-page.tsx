@@ -1,8 +1,8 @@
 import { reportUncaught, useViewModel } from 'platform/provider';
 import { WebView } from 'platform/webview';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
+import { webPlayLayers } from '../learning-layers';
 import styles from './web-play-page.module.css';
-import { webPlayPlatform } from './web-play-platform';
 import { WebPlayViewModel } from './web-play-view-model';
 
 export interface WebPlayPageProps {
@@ -13,7 +13,7 @@ export interface WebPlayPageProps {
 /** One picture-and-text lesson, shown once the course check has passed. */
 export function WebPlayPage({ courseCode, html }: WebPlayPageProps) {
   const viewModel = useViewModel(
-    () => new WebPlayViewModel(courseCode, html, webPlayPlatform),
+    () => new WebPlayViewModel(courseCode, html, webPlayLayers),
     (model) => model.start(),
   );
   return (

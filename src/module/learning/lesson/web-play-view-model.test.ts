@@ -54,7 +54,7 @@ async function opened(courseCode: string, html: string) {
         secure.push('off');
       },
     },
-    queryCourseDetail: (code) => CourseDetailRequest.queryCourseDetail(code),
+    requests: { course: CourseDetailRequest },
   });
   viewModel.start();
   await vi.waitFor(() => expect(viewModel.pageContainerController.status).not.toBe(PageStatus.loading));

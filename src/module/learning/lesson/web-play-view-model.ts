@@ -1,22 +1,13 @@
-import type { JsonMap, ResponseData } from 'app_http';
 import { ChangeNotifier } from 'platform/provider';
 import type { WebViewController } from 'platform/webview';
 import { VembaPageContainerController } from 'vemba_ui';
 import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { WebHtmlUtils } from '../../../common/tool/web-html-utils';
+import type { WebPlayLayers } from './media-play-layers';
 
 /** The lesson's page margin, in pixels. */
 const PAGE_MARGIN = 16;
-
-export interface WebPlayLayers {
-  readonly createWebViewController: () => WebViewController;
-  readonly screenSecure: {
-    enableSecure(key: number): Promise<void>;
-    disableSecure(key: number): Promise<void>;
-  };
-  readonly queryCourseDetail: (courseCode: string) => Promise<ResponseData<JsonMap>>;
-}
 
 /**
  * One picture-and-text lesson. The course request stands for the check that the student may still see the
@@ -25,7 +16,6 @@ export interface WebPlayLayers {
 export class WebPlayViewModel extends ChangeNotifier {
   readonly pageContainerController = new VembaPageContainerController();
   readonly webViewController: WebViewController;
-  #generation = 0;
 
   constructor(
     readonly courseCode: string,
@@ -45,13 +35,13 @@ export class WebPlayViewModel extends ChangeNotifier {
 
   /** The check, then the lesson; also the retry of the page. */
   async queryCourseDetail(): Promise<void> {
-    const generation = ++this.#generation;
+    const current = this.lifetime.nextGeneration();
     this.pageContainerController.showLoading();
-    const answer = await this.layers.queryCourseDetail(this.courseCode);
-    if (this.isDisposed || generation !== this.#generation) return;
+    const answer = await this.layers.requests.course.queryCourseDetail(this.courseCode);
+    if (!current()) return;
     if (answer.success && this.html !== '') {
       await this.showWebCourse(this.html);
-      if (this.isDisposed || generation !== this.#generation) return;
+      if (!current()) return;
       this.pageContainerController.showContent();
     } else if (!answer.success && answer.code === undefined) {
       this.pageContainerController.showNetworkError();

@@ -7,13 +7,14 @@ export const SECOND_STUDENT = '13800000002';
 
 /**
  * A launch of the app's core services against the stand-in with `mobile` signed in, and the learning module's
- * classes from the same fresh modules.
+ * classes and production layers from the same fresh modules.
  */
 export async function launchSignedIn(backend: Backend, mobile = FIRST_STUDENT) {
   const app = await launch(backend);
   expect(await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend, mobile) })).toBe(true);
   return {
     ...app,
+    ...(await import('../learning-layers')),
     ...(await import('../home/learning-home-view-model')),
     ...(await import('../expired/expired-list-view-model')),
     ...(await import('../course/course-detail-view-model')),

@@ -1,11 +1,11 @@
+import { Broadcast } from 'platform/provider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
-import { eventBus } from '../../../common/event/event-bus';
 import { VideoManager } from '../../../common/global/video/video-manager';
 import { VideoInfo } from '../../../common/model/video-info';
 import type { PlayFeedHost } from '../play-view-model';
 import { ScriptedVodPlayer } from '../test-support/scripted-player';
-import { VideoPlayChangeEvent, VideoPlayPageCloseEvent } from '../video-events';
+import { type VideoEvent, VideoPlayChangeEvent, VideoPlayPageCloseEvent } from '../video-events';
 import { PlayWidgetViewModel } from './play-widget-view-model';
 
 afterEach(() => {
@@ -27,9 +27,11 @@ function item(options: { current?: boolean; video?: VideoInfo; random?: number }
   const player = new ScriptedVodPlayer();
   const feed: string[] = [];
   const observers = new Set<LifecycleObserver>();
+  const videoEvents = new Broadcast<VideoEvent>();
   const host: PlayFeedHost = {
     switchScreenDirection: (landscape) => feed.push(`landscape ${landscape}`),
     hidePageBackButton: (hidden) => feed.push(`back hidden ${hidden}`),
+    videoEvents,
   };
   const viewModel = new PlayWidgetViewModel(
     '7',
@@ -57,9 +59,7 @@ function item(options: { current?: boolean; video?: VideoInfo; random?: number }
   };
   /** What the item's own feed fires. */
   const fire = (event: 'change' | 'close', id: string) =>
-    eventBus.fire(
-      event === 'change' ? new VideoPlayChangeEvent(id, host) : new VideoPlayPageCloseEvent(id, host),
-    );
+    videoEvents.add(event === 'change' ? new VideoPlayChangeEvent(id) : new VideoPlayPageCloseEvent(id));
   return { viewModel, player, feed, observers, lifecycle, fire };
 }
 
@@ -317,9 +317,10 @@ describe('a covered feed', () => {
     viewModel.start();
     await settle();
     player.calls.length = 0;
-    const otherFeed: PlayFeedHost = { switchScreenDirection: () => {}, hidePageBackButton: () => {} };
-    eventBus.fire(new VideoPlayChangeEvent('8', otherFeed));
-    eventBus.fire(new VideoPlayChangeEvent('7', otherFeed));
+    const otherFeed = new Broadcast<VideoEvent>();
+    otherFeed.listen(() => {});
+    otherFeed.add(new VideoPlayChangeEvent('8'));
+    otherFeed.add(new VideoPlayChangeEvent('7'));
     await settle();
     expect(player.calls).toEqual([]);
   });

@@ -11,7 +11,6 @@ import {
   type AppLifecycleState,
   type LifecycleObserver,
 } from '../../../common/event/app-lifecycle-observer';
-import { eventBus } from '../../../common/event/event-bus';
 import { Completer } from '../../../common/global/video/completer';
 import { VideoManager } from '../../../common/global/video/video-manager';
 import { aspectRatioOf, OnDemandPlayback } from '../../../common/media/on-demand-playback';
@@ -117,11 +116,10 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
       () => this.notifyListeners(),
     );
     for (const subscription of [
-      eventBus.on(VideoPlayChangeEvent).listen(({ id, feed }) => {
-        if (feed === this.feed) this.stopLastAndPlayCurrent(id);
-      }),
-      eventBus.on(VideoPlayPageCloseEvent).listen(({ id, feed }) => {
-        if (feed === this.feed && id === this.video.id) this.switchToPortrait();
+      this.feed.videoEvents.listen((event) => {
+        if (event instanceof VideoPlayChangeEvent) this.stopLastAndPlayCurrent(event.id);
+        else if (event instanceof VideoPlayPageCloseEvent && event.id === this.video.id)
+          this.switchToPortrait();
       }),
     ]) {
       this.lifetime.add(() => subscription.cancel());

@@ -1,5 +1,6 @@
 import type { PlayerEvent, PlayerEventStream, VodPlayerController } from 'platform/player';
 import type { LifecycleObserver } from '../../../../common/event/app-lifecycle-observer';
+import { UserInfo } from '../../../../common/model/user-info';
 import type { LearnHistoryInfo } from '../../model/learn-history-info';
 import { CourseDetailRequest } from '../../request/course-detail-request';
 import type { MediaPlayLayers } from '../media-play-layers';
@@ -68,7 +69,7 @@ export class ScriptedVodPlayer implements VodPlayerController {
   }
 }
 
-/** Scripted device layers, with the real course requests (tests point them at the stand-in). */
+/** Scripted device layers and login state, with the real course requests (tests point them at the stand-in). */
 export function scriptedLayers() {
   const player = new ScriptedVodPlayer();
   const observers = new Set<LifecycleObserver>();
@@ -81,7 +82,7 @@ export function scriptedLayers() {
     saved: [] as LearnHistoryInfo[],
   };
   let landscape = false;
-  const state = { signedIn: true };
+  const state = { signedIn: true, qxUserId: '1800000000000000101' };
   const layers: MediaPlayLayers = {
     createPlayer: () => player,
     lifecycle: { addObserver: (o) => observers.add(o), removeObserver: (o) => observers.delete(o) },
@@ -114,11 +115,17 @@ export function scriptedLayers() {
         record.secure.push('off');
       },
     },
-    course: CourseDetailRequest,
-    history: {
+    requests: { course: CourseDetailRequest },
+    loginState: {
       isSignedIn: () => state.signedIn,
+      get userInfo() {
+        return new UserInfo({ userName: '', nickName: '', qxUserId: state.qxUserId });
+      },
+    },
+    history: {
       save: async (info) => {
         record.saved.push(info);
+        return true;
       },
     },
   };
