@@ -192,7 +192,9 @@ describe('like batching', () => {
     await until(() => quantities().length === sent.length);
     await until(() => backend.control.requests(LIKE).every((request) => request.status !== undefined));
     await advance(likes, 3000);
-    expect(quantities()).toEqual(sent);
+    // A request still out and the one sent at closing may reach the back end either way round.
+    const ascending = (counts: readonly number[]) => [...counts].sort((a, b) => a - b);
+    expect(ascending(quantities())).toEqual(ascending(sent));
   });
 });
 

@@ -115,15 +115,12 @@ export class PlayWidgetViewModel extends ChangeNotifier implements LifecycleObse
       (event) => this.onPlayerEvent(event),
       () => this.notifyListeners(),
     );
-    for (const subscription of [
-      this.feed.videoEvents.listen((event) => {
-        if (event instanceof VideoPlayChangeEvent) this.stopLastAndPlayCurrent(event.id);
-        else if (event instanceof VideoPlayPageCloseEvent && event.id === this.video.id)
-          this.switchToPortrait();
-      }),
-    ]) {
-      this.lifetime.add(() => subscription.cancel());
-    }
+    const feedEvents = this.feed.videoEvents.listen((event) => {
+      if (event instanceof VideoPlayChangeEvent) this.stopLastAndPlayCurrent(event.id);
+      else if (event instanceof VideoPlayPageCloseEvent && event.id === this.video.id)
+        this.switchToPortrait();
+    });
+    this.lifetime.add(() => feedEvents.cancel());
     this.layers.lifecycle.addObserver(this);
     if (this.current) this.startPlay().catch(logged('start'));
   }
