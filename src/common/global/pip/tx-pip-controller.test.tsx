@@ -10,7 +10,7 @@ import { PlaySpeed } from '../../model/play-speed';
 import { PlatformUtils } from '../../tool/platform-utils';
 import { GlobalNavigator } from '../global-navigator';
 import { LiveRoutes } from '../live/live-routes';
-import { ImManager } from './im-manager';
+import { ImManager } from '../im';
 import type { PipContext } from './pip-context';
 import { ScriptedEvents, ScriptedVodPlayer } from './test-support/scripted-vod-player';
 import { PipPage, TXPipController } from './tx-pip-controller';

@@ -9,7 +9,7 @@ import {
   type ChatSdkListener,
 } from 'platform/chat';
 import { VembaToast } from 'vemba_ui';
-import { type ChatSignIn, ImManager } from '../../../common/global/pip';
+import { type ChatSignIn, ImManager } from '../../../common/global/im';
 import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
