@@ -324,6 +324,5 @@ export class LiveIMViewModel {
       }
       this.removeListeners().catch((error: unknown) => debugPrint('LiveIM listeners not removed:', error));
     }
-    this.base.dispose();
   }
 }

@@ -1,6 +1,4 @@
-import { Broadcast, type EventStream, type EventSubscription } from '../../../common/event/broadcast';
-import { eventBus } from '../../../common/event/event-bus';
-import { LiveRoomCommentOffsetEvent } from '../../../common/event/events';
+import { Broadcast, type EventStream } from '../../../common/event/broadcast';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { LIVE_ROOM_ROUTE } from '../live-route-names';
 import type { CustomSystemMessage } from './custom-system-message';
@@ -27,7 +25,6 @@ export class LiveRoomBaseViewModel {
   #liveModel: LiveModel | undefined;
   commentInputDialogShown = false;
   commentListOffset = 0;
-  private commentOffsetSubscription: EventSubscription | undefined;
   private readonly customEventController = new Broadcast<CustomSystemMessage>();
 
   constructor(
@@ -52,12 +49,11 @@ export class LiveRoomBaseViewModel {
     return this.customEventController;
   }
 
-  init(): void {
-    this.commentOffsetSubscription = eventBus.on(LiveRoomCommentOffsetEvent).listen(({ offset }) => {
-      if (!this.commentInputDialogShown) return;
-      this.commentListOffset = offset;
-      this.notify();
-    });
+  /** The comment sheet moved with the keyboard: the chat list follows while the sheet is open. */
+  onCommentOffset(offset: number): void {
+    if (!this.commentInputDialogShown) return;
+    this.commentListOffset = offset;
+    this.notify();
   }
 
   sendCustomEvent(message: CustomSystemMessage): void {
@@ -80,9 +76,5 @@ export class LiveRoomBaseViewModel {
     if (!navigator?.entries.some((entry) => entry.settings.name === LIVE_ROOM_ROUTE)) return;
     navigator.popUntil((route) => route.settings.name === LIVE_ROOM_ROUTE);
     navigator.pop();
-  }
-
-  dispose(): void {
-    this.commentOffsetSubscription?.cancel();
   }
 }

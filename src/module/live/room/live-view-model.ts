@@ -104,7 +104,6 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
 
   /** Subscribes the concerns, keeps the screen on and protected, and enters the room. */
   start(): void {
-    this.base.init();
     this.likes.init();
     this.mic.init();
     this.layers.wakeLock.enable(this);
