@@ -123,21 +123,24 @@ describe('withLoading with its own failure rule', () => {
     ['a refusal', refused],
     ['a throw', new TypeError('"success" must be a boolean')],
     ['a success', succeeded],
-  ])('an asker that went away meanwhile hears nothing of %s, and the overlay goes', async (_case, outcome) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { container } = render(<VembaUIContainer />);
-    let current = true;
-    let result: ResponseData<string> | undefined = succeeded;
-    await act(async () => {
-      result = await withLoading(
-        async () => {
-          current = false;
-          if (outcome instanceof Error) throw outcome;
-          return outcome;
-        },
-        { failureText: '失败了', errorText: '网络异常，请稍后再试', isCurrent: () => current },
-      );
-    });
-    expect([overlayTexts(container), VembaLoading.isShowing, result]).toEqual([[], false, undefined]);
-  });
+  ])(
+    'an asker that went away meanwhile hears nothing of %s, and the overlay goes',
+    async (_case, outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { container } = render(<VembaUIContainer />);
+      let current = true;
+      let result: ResponseData<string> | undefined = succeeded;
+      await act(async () => {
+        result = await withLoading(
+          async () => {
+            current = false;
+            if (outcome instanceof Error) throw outcome;
+            return outcome;
+          },
+          { failureText: '失败了', errorText: '网络异常，请稍后再试', isCurrent: () => current },
+        );
+      });
+      expect([overlayTexts(container), VembaLoading.isShowing, result]).toEqual([[], false, undefined]);
+    },
+  );
 });

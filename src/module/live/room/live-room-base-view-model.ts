@@ -11,8 +11,12 @@ export interface LiveRoomHost {
   readonly liveModel: LiveModel;
   /** Every control message of the room's chat group. */
   readonly customEvents: EventStream<CustomSystemMessage>;
-  /** False once the room has been disposed. */
+  /** False once the room has been disposed (its lifetime released). */
   readonly isActive: boolean;
+  /** Mic connect takes the room's stream: the live player stops while the engine room carries the class. */
+  stopPullStream(): void;
+  /** Mic connect gives the stream back: the live player plays the class again. */
+  resumePullStream(): void;
   /** A picture-in-picture window is open; a room's window keeps its chat signed in. */
   readonly isInPipMode: boolean;
   /** Closes and releases the window. */

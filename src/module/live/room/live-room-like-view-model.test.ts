@@ -35,6 +35,8 @@ async function likesOf(likeNumber = 0) {
     customEvents,
     isActive: true,
     isInPipMode: false,
+    stopPullStream: vi.fn(),
+    resumePullStream: vi.fn(),
     exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
@@ -139,7 +141,6 @@ describe('like batching', () => {
     likes.handleLike(1);
     likes.handleLike(1);
     likes.handleLike(1);
-    host.isActive = false;
     likes.dispose();
     await until(() => backend.control.requests(LIKE).some((request) => request.status !== undefined));
     expect(quantities()).toEqual([3]);
@@ -196,7 +197,6 @@ describe('like batching', () => {
   ])('sends %s when the room closes', async (_name, before, sent) => {
     const { likes, host } = await likesOf();
     await before(likes);
-    host.isActive = false;
     likes.dispose();
     await until(() => quantities().length === sent.length);
     await until(() => backend.control.requests(LIKE).every((request) => request.status !== undefined));

@@ -1,9 +1,4 @@
-import {
-  type LivePlayerController,
-  type PlayerEvent,
-  PlayerEventCode,
-  type PlayerEventSubscription,
-} from 'platform/player';
+import { type LivePlayerController, type PlayerEvent, PlayerEventCode } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController, VembaToast } from 'vemba_ui';
 import { AppBridge } from '../../../common/bridge/app-bridge';
@@ -12,9 +7,6 @@ import {
   type AppLifecycleState,
   type LifecycleObserver,
 } from '../../../common/event/app-lifecycle-observer';
-import type { EventSubscription } from '../../../common/event/broadcast';
-import { eventBus } from '../../../common/event/event-bus';
-import { LivePullStreamEvent } from '../../../common/event/events';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
 import { type PipContext, PipPage } from '../../../common/global/pip';
 import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
@@ -59,16 +51,13 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   firstFrameShown = false;
   /** The stream failed to load for good; a tap on the player plays it again. */
   streamFailed = false;
-  isActive = true;
   liveEndHandled = false;
 
   #controller: LivePlayerController | undefined;
   private readonly secureKey: number;
   private networkSubscription: (() => void) | undefined;
-  private readonly networkTimers = new Set<ReturnType<typeof setTimeout>>();
-  private playerEventSubscription: PlayerEventSubscription | undefined;
-  private pullStreamSubscription: EventSubscription | undefined;
-  private liveStateSubscription: EventSubscription | undefined;
+  /** Set as `dispose` starts: mic connect's tear-down gives the stream back to a room that is going. */
+  #closing = false;
 
   constructor(
     readonly roomId: string,
@@ -82,6 +71,11 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.share = new LiveRoomShareViewModel(this);
     this.mic = new LiveMicConnectViewModel(this, layers.mic);
     this.secureKey = secureOwnerKey(this);
+  }
+
+  /** True from construction until the end of `dispose`, when the room's lifetime is released. */
+  get isActive(): boolean {
+    return !this.lifetime.isReleased;
   }
 
   get liveModel(): LiveModel {
@@ -111,23 +105,26 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       debugPrint('LiveViewModel: screen not protected:', error),
     );
     AppLifecycleObserver.addObserver(this);
-    this.pullStreamSubscription = eventBus.on(LivePullStreamEvent).listen((event) => {
-      if (event === LivePullStreamEvent.stop) {
-        this.exitLiveRoom();
-      } else {
-        this.notifyListeners();
-        this.playInBackground();
-      }
-    });
-    this.liveStateSubscription = this.customEvents.listen((message) => {
+    const liveState = this.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
       const { action, beginFlag, backGroundModel, liveTimeDesc } = message.data;
       if (action !== RoomAction.liveStateChange || beginFlag === undefined) return;
       this.onLiveStateChange(beginFlag, backGroundModel, liveTimeDesc);
     });
+    this.lifetime.add(() => liveState.cancel());
     this.exitPipIfNeeded();
     this.initLive();
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
+  }
+
+  stopPullStream(): void {
+    this.exitLiveRoom();
+  }
+
+  resumePullStream(): void {
+    if (this.#closing) return;
+    this.notifyListeners();
+    this.playInBackground();
   }
 
   get isInPipMode(): boolean {
@@ -160,7 +157,8 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   }
 
   private initLive(): void {
-    this.playerEventSubscription = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    const playerEvents = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    this.lifetime.add(() => playerEvents.cancel());
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
@@ -242,11 +240,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   private listenNetworkStatus(): void {
     this.networkSubscription?.();
     this.networkSubscription = this.layers.connectivity.listen(() => {
-      const timer = setTimeout(() => {
-        this.networkTimers.delete(timer);
+      this.lifetime.timeout(() => {
         this.onNetworkSettled().catch((error: unknown) => debugPrint('LiveViewModel: network:', error));
       }, NETWORK_SETTLE_MS);
-      this.networkTimers.add(timer);
     });
   }
 
@@ -321,6 +317,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
 
   /** Returns to portrait, stops and releases the player, then the room and its concerns. */
   override dispose(): void {
+    this.#closing = true;
     if (this.isLandscape) this.toggleFullScreen(false);
     this.mic.leaveRoom();
     // An open window plays on with the player it was handed.
@@ -330,20 +327,15 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       controller.dispose();
     }
     this.networkSubscription?.();
-    for (const timer of this.networkTimers) clearTimeout(timer);
-    this.networkTimers.clear();
     AppLifecycleObserver.removeObserver(this);
     this.layers.wakeLock.disable(this);
     ScreenSecureService.disableSecure(this.secureKey).catch((error: unknown) =>
       debugPrint('LiveViewModel: screen protection not lifted:', error),
     );
-    this.liveStateSubscription?.cancel();
-    this.pullStreamSubscription?.cancel();
-    this.playerEventSubscription?.cancel();
     this.chat.dispose();
     this.likes.dispose();
     this.mic.dispose();
+    // Releases the room's lifetime: its subscriptions and timers go, and `isActive` turns false.
     super.dispose();
-    this.isActive = false;
   }
 }

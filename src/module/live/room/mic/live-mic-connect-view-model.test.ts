@@ -1,8 +1,6 @@
 import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../common/event/broadcast';
-import { eventBus } from '../../../../common/event/event-bus';
-import { LivePullStreamEvent } from '../../../../common/event/events';
 import { CustomSystemMessage } from '../custom-system-message';
 import { LiveModel } from '../live-model';
 import { LiveMicConnectViewModel } from './live-mic-connect-view-model';
@@ -39,6 +37,9 @@ function fixture() {
     isInPipMode: false,
     exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
+    // The room's player hands its stream over and takes it back.
+    stopPullStream: () => void scripted.calls.push('pull stop'),
+    resumePullStream: () => void scripted.calls.push('pull start'),
   };
   const mic = new LiveMicConnectViewModel(host, scripted.layers);
   mic.init();
@@ -305,7 +306,6 @@ const rows: Row[] = [
 
 describe('LiveMicConnectViewModel states', () => {
   let toasts: string[];
-  let pull: { cancel(): void };
   let f: Fixture;
 
   beforeEach(() => {
@@ -316,11 +316,9 @@ describe('LiveMicConnectViewModel states', () => {
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
     f = fixture();
-    pull = eventBus.on(LivePullStreamEvent).listen((event) => f.scripted.calls.push(`pull ${event.name}`));
   });
 
   afterEach(() => {
-    pull.cancel();
     f.mic.dispose();
     vi.restoreAllMocks();
   });
@@ -512,7 +510,7 @@ describe('LiveMicConnectViewModel on mic', () => {
     const release = f.scripted.hold('applyMic');
     const applying = f.mic.connectMic('apply', MicConnectType.voice);
     await new Promise((resolve) => setTimeout(resolve, 150));
-    f.host.isActive = false;
+    f.mic.dispose();
     release();
     expect(await applying).toBe(false);
     expect(stateOf(f)).toBe('idle');
