@@ -195,7 +195,7 @@ describe('like batching', () => {
     ],
     ['a batch still gathering', async (likes: Likes) => likes.handleLike(1), [1]],
   ])('sends %s when the room closes', async (_name, before, sent) => {
-    const { likes, host } = await likesOf();
+    const { likes } = await likesOf();
     await before(likes);
     likes.dispose();
     await until(() => quantities().length === sent.length);
