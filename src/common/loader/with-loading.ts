@@ -17,6 +17,8 @@ export interface WithLoadingOptions<T = unknown> {
   readonly errorText: string;
   /** Whether the asker still wants the answer; when it no longer does, nothing is shown or yielded. */
   readonly isCurrent?: () => boolean;
+  /** Where the failure is told; the kit's toast when absent. */
+  readonly toast?: { show(text: string): void };
 }
 
 function failureTextOf<T>(answer: ResponseData<T>, failureText: WithLoadingOptions<T>['failureText']) {
@@ -36,12 +38,13 @@ export async function withLoading<T>(
   VembaLoading.show(options.loadingText);
   const cancelled = VembaLoading.signal;
   const wanted = () => !cancelled.aborted && (options.isCurrent?.() ?? true);
+  const toast = options.toast ?? VembaToast;
   let answer: ResponseData<T>;
   try {
     answer = await request();
   } catch (error) {
     debugPrint('withLoading: the request failed:', error);
-    if (wanted()) VembaToast.show(options.errorText);
+    if (wanted()) toast.show(options.errorText);
     return undefined;
   } finally {
     // A cancelled overlay is gone already; a later one belongs to someone else.
@@ -50,7 +53,7 @@ export async function withLoading<T>(
   if (!wanted()) return undefined;
   if (answer.success) return answer;
   const text = failureTextOf(answer, options.failureText);
-  if (text) VembaToast.show(text);
+  if (text) toast.show(text);
   options.onFailure?.(answer);
   return undefined;
 }

@@ -9,12 +9,10 @@ import {
   type ChatSdkListener,
 } from 'platform/chat';
 import { Lifetime } from 'platform/provider';
-import { VembaToast } from 'vemba_ui';
 import { type ChatSignIn, ImManager } from '../../../common/global/im';
-import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
-import { LiveRequest } from '../common/request/live-request';
+import type { LiveRequests, LoginStateLayer, ToastLayer } from '../live-layers';
 import { CustomEvent, CustomSystemMessage } from './custom-system-message';
 import type { LiveRoomBaseViewModel, LiveRoomHost } from './live-room-base-view-model';
 
@@ -81,7 +79,7 @@ export class LiveIMViewModel {
     // Told once per drop: a notice shown stays the drop's until the connection is back.
     onConnecting: () => {
       this.#disconnectNotice ??= this.#lifetime.timeout(
-        () => VembaToast.show('聊天连接已断开，正在重新连接'),
+        () => this.layers.toast.show('聊天连接已断开，正在重新连接'),
         DISCONNECT_NOTICE_MS,
       );
     },
@@ -94,8 +92,17 @@ export class LiveIMViewModel {
   constructor(
     private readonly host: LiveRoomHost,
     private readonly base: LiveRoomBaseViewModel,
-    private readonly chat: ChatSdk,
+    private readonly layers: {
+      readonly chat: ChatSdk;
+      readonly requests: Pick<LiveRequests, 'getIMUserSig' | 'getIMSdkAppid'>;
+      readonly login: Pick<LoginStateLayer, 'userInfo'>;
+      readonly toast: ToastLayer;
+    },
   ) {}
+
+  private get chat(): ChatSdk {
+    return this.layers.chat;
+  }
 
   /** Set by `dispose`: a login still under way stops at its next step. */
   get imDisposed(): boolean {
@@ -121,7 +128,10 @@ export class LiveIMViewModel {
     try {
       await this.#lifetime.delay(LOGIN_DELAY_MS);
       if (this.imDisposed) return;
-      const [userSig, appId] = await Promise.all([LiveRequest.getIMUserSig(), LiveRequest.getIMSdkAppid()]);
+      const [userSig, appId] = await Promise.all([
+        this.layers.requests.getIMUserSig(),
+        this.layers.requests.getIMSdkAppid(),
+      ]);
       if (userSig === undefined || appId === undefined || this.imDisposed) return;
       steps.signIn = ImManager.beginSignIn(groupId);
       this.chatSignIn = steps.signIn;
@@ -130,7 +140,7 @@ export class LiveIMViewModel {
         debugPrint(`LiveIM initSDK: ${init.code} ${init.desc}`);
         if (this.imDisposed) return await this.undo(steps, groupId);
       }
-      const login = await this.chat.login(UserManager.userInfo.qxUserId, userSig);
+      const login = await this.chat.login(this.layers.login.userInfo.qxUserId, userSig);
       if (this.imDisposed) return await this.undo(steps, groupId);
       if (login.code !== 0) {
         debugPrint(`LiveIM 登录失败: ${login.desc}`);
@@ -254,7 +264,7 @@ export class LiveIMViewModel {
   async sendMessage(text: string): Promise<void> {
     const groupId = this.joinedGroupId;
     if (groupId === undefined) return;
-    const user = UserManager.userInfo;
+    const user = this.layers.login.userInfo;
     let failed = false;
     if (this.isAllCanComment) {
       const created = await this.chat.createTextMessage(text);
@@ -274,7 +284,7 @@ export class LiveIMViewModel {
     const msgID = `local-${Date.now()}-${this.messageList.length}`;
     if (failed) {
       this.unsentIds.add(msgID);
-      VembaToast.show(SEND_FAILED);
+      this.layers.toast.show(SEND_FAILED);
     }
     this.messageList.push({
       msgID,
@@ -294,10 +304,10 @@ export class LiveIMViewModel {
   /** The same account entered a room elsewhere; a window of this room closes, as the room does. */
   private onKickedOffline(): void {
     if (this.host.isInPipMode) {
-      VembaToast.show('您已在其他端口进入直播间');
+      this.layers.toast.show('您已在其他端口进入直播间');
       this.host.exitPipIfNeeded();
     } else if (!this.imDisposed) {
-      VembaToast.show('您已在其他端口进入直播间');
+      this.layers.toast.show('您已在其他端口进入直播间');
       this.base.exitRoomPage();
     }
   }

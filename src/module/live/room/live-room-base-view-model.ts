@@ -1,5 +1,5 @@
 import { Broadcast, type EventStream } from '../../../common/event/broadcast';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
+import type { RootNavigatorLayer } from '../live-layers';
 import { LIVE_ROOM_ROUTE } from '../live-route-names';
 import type { CustomSystemMessage } from './custom-system-message';
 import type { LiveModel } from './live-model';
@@ -34,6 +34,7 @@ export class LiveRoomBaseViewModel {
   constructor(
     readonly roomId: string,
     private readonly notify: () => void,
+    private readonly navigator: RootNavigatorLayer,
   ) {}
 
   get liveModel(): LiveModel {
@@ -76,7 +77,7 @@ export class LiveRoomBaseViewModel {
 
   /** Closes the room with whatever lies above it (the comment sheet, dialogs); nothing when it is not open. */
   exitRoomPage(): void {
-    const navigator = GlobalNavigator.context;
+    const navigator = this.navigator.context;
     if (!navigator?.entries.some((entry) => entry.settings.name === LIVE_ROOM_ROUTE)) return;
     navigator.popUntil((route) => route.settings.name === LIVE_ROOM_ROUTE);
     navigator.pop();

@@ -28,6 +28,7 @@ async function likesOf(likeNumber = 0) {
   const { LiveModel } = await import('./live-model');
   const { CustomSystemMessage } = await import('./custom-system-message');
   const { LiveRoomLikeViewModel } = await import('./live-room-like-view-model');
+  const { liveRequests } = await import('../live-layers');
   const customEvents = new Broadcast<InstanceType<typeof CustomSystemMessage>>();
   const host = {
     roomId: '80001',
@@ -40,7 +41,7 @@ async function likesOf(likeNumber = 0) {
     exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
-  const likes = new LiveRoomLikeViewModel(host);
+  const likes = new LiveRoomLikeViewModel(host, liveRequests);
   likes.init();
   // Only the batching timers are faked: the HTTP layer's own time-outs are far longer than any step here.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

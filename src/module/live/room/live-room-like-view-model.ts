@@ -1,8 +1,8 @@
 import { Lifetime } from 'platform/provider';
 import { debugPrint } from '../../../common/tool/debug-print';
+import type { LiveRequests } from '../live-layers';
 import { CustomEvent, RoomAction } from './custom-system-message';
 import type { LiveRoomHost } from './live-room-base-view-model';
-import { LiveRoomRequest } from './live-room-request';
 
 /** Taps less than this apart are sent as one batch, this long after the last. */
 const LIKE_BATCH_MS = 1000;
@@ -22,7 +22,10 @@ export class LiveRoomLikeViewModel {
   /** The taps of the request in flight. */
   private sendingCount = 0;
 
-  constructor(private readonly host: LiveRoomHost) {}
+  constructor(
+    private readonly host: LiveRoomHost,
+    private readonly requests: Pick<LiveRequests, 'sendLike'>,
+  ) {}
 
   init(): void {
     const subscription = this.host.customEvents.listen((message) => {
@@ -80,7 +83,7 @@ export class LiveRoomLikeViewModel {
 
   private async post(quantity: number): Promise<boolean> {
     try {
-      return await LiveRoomRequest.sendLike(this.host.liveModel.id, quantity);
+      return await this.requests.sendLike(this.host.liveModel.id, quantity);
     } catch (error) {
       debugPrint('LiveRoomLike answer unreadable:', error);
       return false;

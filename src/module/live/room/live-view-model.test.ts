@@ -50,7 +50,8 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
   const { AppLifecycleObserver } = await import('../../../common/event/app-lifecycle-observer');
   const background = vi.spyOn(AppBridge, 'playerBackgroundPlay').mockImplementation(() => {});
   app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
-  const scripted = scriptedLayers();
+  const { liveLayers } = await import('../live-layers');
+  const scripted = scriptedLayers(liveLayers);
   const viewModel = new LiveViewModel(roomId, scripted.layers);
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   if (start) viewModel.start();

@@ -1,15 +1,9 @@
 import { type LivePlayerController, type PlayerEvent, PlayerEventCode } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaPageContainerController, VembaToast } from 'vemba_ui';
-import { AppBridge } from '../../../common/bridge/app-bridge';
-import {
-  AppLifecycleObserver,
-  type AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { VembaPageContainerController } from 'vemba_ui';
+import type { AppLifecycleState, LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
 import { type PipContext, PipPage } from '../../../common/global/pip';
-import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
+import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { LIVE_END_ROUTE } from '../live-route-names';
@@ -19,7 +13,6 @@ import { LiveBeginFlag, LiveModel } from './live-model';
 import { LiveRoomBaseViewModel, type LiveRoomHost } from './live-room-base-view-model';
 import type { LiveRoomLayers } from './live-room-layers';
 import { LiveRoomLikeViewModel } from './live-room-like-view-model';
-import { LiveRoomRequest } from './live-room-request';
 import { LiveRoomShareViewModel } from './live-room-share-view-model';
 import { LiveMicConnectViewModel } from './mic/live-mic-connect-view-model';
 
@@ -65,10 +58,10 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   ) {
     super();
     const notify = () => this.notifyListeners();
-    this.base = new LiveRoomBaseViewModel(roomId, notify);
-    this.chat = new LiveIMViewModel(this, this.base, layers.chat);
-    this.likes = new LiveRoomLikeViewModel(this);
-    this.share = new LiveRoomShareViewModel(this);
+    this.base = new LiveRoomBaseViewModel(roomId, notify, layers.navigator);
+    this.chat = new LiveIMViewModel(this, this.base, layers);
+    this.likes = new LiveRoomLikeViewModel(this, layers.requests);
+    this.share = new LiveRoomShareViewModel(this, layers.lives);
     this.mic = new LiveMicConnectViewModel(this, layers.mic);
     this.secureKey = secureOwnerKey(this);
   }
@@ -101,10 +94,10 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.likes.init();
     this.mic.init();
     this.layers.wakeLock.enable(this);
-    ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('LiveViewModel: screen not protected:', error),
-    );
-    AppLifecycleObserver.addObserver(this);
+    this.layers.device
+      .enableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('LiveViewModel: screen not protected:', error));
+    this.layers.lifecycle.addObserver(this);
     const liveState = this.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
       const { action, beginFlag, backGroundModel, liveTimeDesc } = message.data;
@@ -141,16 +134,16 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   /** The room in a small window: only once the class runs and its picture shows. */
   async enterPip(context: PipContext): Promise<void> {
     if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) {
-      VembaToast.show('直播暂未开始~');
+      this.layers.toast.show('直播暂未开始~');
       return;
     }
     // On mic, or waiting for it, the stream is the real-time room's, which a window cannot carry.
     if (this.mic.connectState || this.mic.applyMicing) {
-      VembaToast.show('连麦场景下不能小窗~');
+      this.layers.toast.show('连麦场景下不能小窗~');
       return;
     }
     if (!this.firstFrameShown) {
-      VembaToast.show('直播加载中，请稍候~');
+      this.layers.toast.show('直播加载中，请稍候~');
       return;
     }
     await this.layers.pip.enterPip(this.player, context, { page: PipPage.liveRoom, roomId: this.roomId });
@@ -177,7 +170,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.pageContainerController.showLoading();
     let live: LiveModel;
     try {
-      const answer = await LiveRoomRequest.enterLiveRoom(this.roomId);
+      const answer = await this.layers.requests.enterLiveRoom(this.roomId);
       if (!this.isActive) return;
       if (!answer.success || !answer.data) {
         if (answer.code === undefined) {
@@ -251,7 +244,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     if (!this.isActive) return;
     if (!connected) {
       this.networkLost = true;
-      VembaToast.show('您现在没有网络了');
+      this.layers.toast.show('您现在没有网络了');
       return;
     }
     // Every change may have broken the real-time room's connection, not only a return from none.
@@ -293,7 +286,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   handleLiveEnd(liveDuration?: string): void {
     if (this.liveEndHandled || !this.isActive) return;
     this.liveEndHandled = true;
-    const navigator = GlobalNavigator.context;
+    const navigator = this.layers.navigator.context;
     if (!navigator) return;
     this.base.exitRoomPage();
     navigator
@@ -311,8 +304,8 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.mic.onLifecycleStateChanged(state);
     if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted || this.isInPipMode) return;
-    if (state === 'paused') AppBridge.playerBackgroundPlay(true);
-    else if (state === 'resumed') AppBridge.playerBackgroundPlay(false);
+    if (state === 'paused') this.layers.device.playerBackgroundPlay(true);
+    else if (state === 'resumed') this.layers.device.playerBackgroundPlay(false);
   }
 
   /** Returns to portrait, stops and releases the player, then the room and its concerns. */
@@ -327,11 +320,11 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       controller.dispose();
     }
     this.networkSubscription?.();
-    AppLifecycleObserver.removeObserver(this);
+    this.layers.lifecycle.removeObserver(this);
     this.layers.wakeLock.disable(this);
-    ScreenSecureService.disableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('LiveViewModel: screen protection not lifted:', error),
-    );
+    this.layers.device
+      .disableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('LiveViewModel: screen protection not lifted:', error));
     this.chat.dispose();
     this.likes.dispose();
     this.mic.dispose();

@@ -1,4 +1,4 @@
-import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
+import { Overlay, overlayContext, PopObserver, VembaLoading } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../common/event/broadcast';
 import { CustomSystemMessage } from '../custom-system-message';
@@ -305,14 +305,9 @@ const rows: Row[] = [
 ];
 
 describe('LiveMicConnectViewModel states', () => {
-  let toasts: string[];
   let f: Fixture;
 
   beforeEach(() => {
-    toasts = [];
-    vi.spyOn(VembaToast, 'show').mockImplementation((text) => {
-      toasts.push(String(text));
-    });
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
     f = fixture();
@@ -331,6 +326,7 @@ describe('LiveMicConnectViewModel states', () => {
       await flush();
       const requestsBefore = f.scripted.requests.length;
       const callsBefore = f.scripted.calls.length;
+      const { toasts } = f.scripted;
       toasts.length = 0;
       await act(f);
       await flush();
@@ -348,7 +344,6 @@ describe('LiveMicConnectViewModel on mic', () => {
   let f: Fixture;
 
   beforeEach(async () => {
-    vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
     f = fixture();
@@ -519,7 +514,6 @@ describe('LiveMicConnectViewModel on mic', () => {
   it('changes nothing with an answer to an application the student backed out of', async () => {
     vi.mocked(VembaLoading.show).mockRestore();
     vi.mocked(VembaLoading.dismiss).mockRestore();
-    const toast = vi.mocked(VembaToast.show);
     overlayContext.current = new Overlay();
     const release = f.scripted.hold('applyMic');
     const applying = f.mic.connectMic('apply', MicConnectType.voice);
@@ -528,7 +522,7 @@ describe('LiveMicConnectViewModel on mic', () => {
     release();
     expect(await applying).toBe(false);
     expect(stateOf(f)).toBe('idle');
-    expect(toast).not.toHaveBeenCalled();
+    expect(f.scripted.toasts).toEqual([]);
     overlayContext.current = undefined;
   });
 

@@ -15,7 +15,6 @@ import {
   RtcVideoRotation,
   RtcVideoStreamType,
 } from 'platform/rtc';
-import { VembaToast } from 'vemba_ui';
 import { withLoading } from '../../../../common/loader/with-loading';
 import { debugPrint } from '../../../../common/tool/debug-print';
 import { CustomEvent, type CustomSystemMessage, RoomAction } from '../custom-system-message';
@@ -196,6 +195,7 @@ export class LiveMicConnectViewModel {
       errorText: UNKNOWN_ERROR,
       failureText: UNKNOWN_ERROR,
       isCurrent: this.#lifetime.current,
+      toast: this.layers.toast,
     });
     return answer !== undefined;
   }
@@ -424,7 +424,7 @@ export class LiveMicConnectViewModel {
     if (action === 'ACCEPT') {
       // Only an application still waiting is accepted: not one withdrawn, nor a second accept.
       if (this.phase !== MicPhase.waiting) return;
-      VembaToast.show('您已上麦');
+      this.layers.toast.show('您已上麦');
       this.initAnchorInfo();
       this.initTrtc().catch((error: unknown) => debugPrint('LiveMicConnect: init:', error));
       this.notify();
@@ -432,10 +432,10 @@ export class LiveMicConnectViewModel {
         if (this.layers.isLandscape() && !this.subStreamAvailable) this.switchToPortrait();
       }, PORTRAIT_CHECK_MS);
     } else if (action === 'LEAVE') {
-      if (this.applyMicing) VembaToast.show('您已被移出麦序');
+      if (this.applyMicing) this.layers.toast.show('您已被移出麦序');
       if (this.isOnMicPath) this.exitTrtcRoom();
     } else if (action === 'DISCONNECT') {
-      VembaToast.show('主播已拒绝连麦申请');
+      this.layers.toast.show('主播已拒绝连麦申请');
       this.appliedType = undefined;
       if (this.trtcHasInit) this.exitTrtcRoom();
       else {
@@ -528,7 +528,7 @@ export class LiveMicConnectViewModel {
    */
   private enterRefused(result: number): void {
     debugPrint('LiveMicConnect: room entry refused:', result);
-    VembaToast.show('连麦已断开');
+    this.layers.toast.show('连麦已断开');
     this.exitTrtcRoom();
     this.releasing = true;
     this.layers.requests
@@ -599,7 +599,7 @@ export class LiveMicConnectViewModel {
       onExitRoom: (reason) => {
         // The exit asked for by leaving the engine room, which has moved back to idle already.
         if (reason === RtcExitReason.exitRoom) return;
-        VembaToast.show('连麦已断开');
+        this.layers.toast.show('连麦已断开');
         this.exitTrtcRoom();
       },
       onError: (code, message) => debugPrint('LiveMicConnect engine error:', code, message),

@@ -107,8 +107,10 @@ export function scriptedMicLayers(userId = 'u1') {
     },
   };
 
+  const toasts: string[] = [];
   const layers: MicConnectLayers = {
     requests: micRequests,
+    toast: { show: (text) => void toasts.push(text) },
     rtc,
     bridge: {
       trtcSetSystemVolumeType: (type) => calls.push(`trtcSetSystemVolumeType ${type}`),
@@ -129,6 +131,8 @@ export function scriptedMicLayers(userId = 'u1') {
 
   return {
     layers,
+    /** What mic connect toasted, in order. */
+    toasts,
     calls,
     requests,
     answers,
