@@ -1,11 +1,10 @@
 import type { JsonMap } from 'app_http';
 import { bigId } from 'dev-backend';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '../../../common/event/event-bus';
-import type { LiveInfoChangedEvent } from '../../../common/event/events';
 import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveStatus } from '../../../common/model/live-status';
+import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
 import { countdownCells } from './bottom-bar-widget';
 import { DetailBottomAction } from './live-detail-view-model';
 
@@ -14,9 +13,10 @@ const MINUTE = 60_000;
 
 function bottomOf(detail: JsonMap) {
   const host = { id: '7', detailInfo: detail, notifyListeners: vi.fn() };
-  const bottom = new DetailBottomAction(host);
+  const scripted = scriptedLiveLayers();
+  const bottom = new DetailBottomAction(host, scripted.layers);
   bottom.updateActionType();
-  return { bottom, host };
+  return { bottom, host, scripted };
 }
 
 const pending = (fields: JsonMap = {}): JsonMap => ({
@@ -62,6 +62,37 @@ describe('the action of the detail page', () => {
   });
 });
 
+describe('the button of the detail page', () => {
+  it.each<[string, JsonMap, boolean, string[], string[]]>([
+    ['signed out only starts the login', pending({ beginFlag: 2 }), false, [], []],
+    ['of an ended live says so', pending({ beginFlag: 2 }), true, ['直播已结束'], []],
+    [
+      'of a replay without its video says so',
+      pending({ beginFlag: 2, replayFinishFlag: 1 }),
+      true,
+      ['视频ID为空'],
+      [],
+    ],
+    [
+      'of a replay opens it through the live manager',
+      pending({ beginFlag: 2, replayFinishFlag: 1, mediaVideoId: '55' }),
+      true,
+      [],
+      ['enterLiveReplayDetail 55'],
+    ],
+  ])('%s', async (_name, detail, signedIn, toasts, calls) => {
+    const { bottom, scripted } = bottomOf(detail);
+    scripted.login.signedIn = signedIn;
+    bottom.onAction();
+    await Promise.resolve();
+    expect([scripted.login.asked, scripted.toasts, scripted.managerCalls]).toEqual([
+      signedIn ? 0 : 1,
+      toasts,
+      calls,
+    ]);
+  });
+});
+
 describe('the countdown', () => {
   it.each([
     ['exactly an hour away counts down from 01:00:00', 3_600_000, ['01', '00', '00']],
@@ -78,11 +109,8 @@ describe('the countdown', () => {
 
   it('turns the button to entering after 60 ticks at 16 minutes, telling the cards once', () => {
     vi.useFakeTimers();
-    const heard: LiveInfoChangedEvent[] = [];
-    const fire = vi
-      .spyOn(eventBus, 'fire')
-      .mockImplementation((event) => heard.push(event as LiveInfoChangedEvent));
-    const { bottom } = bottomOf(pending({ beginTimestamp: NOW + 16 * MINUTE }));
+    const { bottom, scripted } = bottomOf(pending({ beginTimestamp: NOW + 16 * MINUTE }));
+    const heard = scripted.fired;
     bottom.startLiveTimer(() => {});
     vi.advanceTimersByTime(59_000);
     expect([bottom.actionType, countdownCells(bottom.countdown ?? 0)]).toEqual([
@@ -92,7 +120,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(1000);
     expect(bottom.actionType).toBe(LiveActionType.enter);
     vi.advanceTimersByTime(5000);
-    expect(fire).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ id: '7', beginFlag: LiveStatus.pending });
     bottom.dispose();
   });
@@ -116,8 +144,9 @@ describe('LiveDetailViewModel against the stand-in', () => {
   async function open(n: number) {
     await launchQuietly(backend, { signedIn: false });
     const { LiveDetailViewModel } = await import('./live-detail-view-model');
+    const { liveLayers } = await import('../live-layers');
     const events = await import('../../../common/event');
-    const viewModel = new LiveDetailViewModel(bigId(n));
+    const viewModel = new LiveDetailViewModel(bigId(n), liveLayers);
     viewModel.start();
     return { viewModel, events };
   }
