@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from 'app_http';
+import { isJsonMap } from 'app_http';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { LoadStatus, RefreshController } from 'platform/refresh-list';
 import { VembaPageContainerController } from 'vemba_ui';

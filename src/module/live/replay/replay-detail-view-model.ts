@@ -4,28 +4,21 @@ import {
   type PlayerEvent,
   PlayerEventCode,
   PlayerEventParam,
-  type PlayerEventSubscription,
   type VodPlayerController,
 } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
-import {
-  AppLifecycleObserver,
-  AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import { LiveManager } from '../../../common/global/live/live-manager';
+import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
 import { LiveShareSource } from '../../../common/global/live/live-share-source';
 import { type PipContext, PipPage, popPage } from '../../../common/global/pip';
 import { PlaySpeed } from '../../../common/model/play-speed';
 import { ShareTypes } from '../../../common/model/share-types';
-import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
+import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { PlaySpeedPicker } from '../../../common/widget/play-speed-picker';
 import type { ReplayLayers } from './replay-layers';
-import { ReplayRequest } from './replay-request';
 
 const SEEK_DELAY_MS = 300;
 /** A second tap within this time makes a double tap. */
@@ -72,9 +65,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   /** The replay was playing when it was covered, and plays again once uncovered. */
   #pausedByCover = false;
 
-  private playerEventSubscription: PlayerEventSubscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pendingTap: ReturnType<typeof setTimeout> | undefined;
+  #listeningToPlayer = false;
   private readonly secureKey: number;
 
   constructor(
@@ -138,26 +129,27 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('ReplayDetail: window not released:', error));
-    AppLifecycleObserver.addObserver(this);
-    ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('ReplayDetail: screen not protected:', error),
-    );
+    this.layers.lifecycle.addObserver(this);
+    this.layers.device
+      .enableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('ReplayDetail: screen not protected:', error));
   }
 
   /** Asks for the replay and plays it; also the retry of the page's error state. */
   async loadDetail(): Promise<void> {
     this.pageContainerController.showLoading();
-    let answer: Awaited<ReturnType<typeof ReplayRequest.getVideoInfo>>;
+    const current = this.lifetime.current;
+    let answer: Awaited<ReturnType<ReplayLayers['requests']['getVideoInfo']>>;
     try {
-      answer = await ReplayRequest.getVideoInfo(this.id);
+      answer = await this.layers.requests.getVideoInfo(this.id);
     } catch (error) {
       // An envelope the HTTP layer cannot read.
-      if (this.isDisposed) return;
+      if (!current()) return;
       debugPrint('ReplayDetail: answer unreadable:', error);
       this.pageContainerController.showEmpty();
       return;
     }
-    if (this.isDisposed) return;
+    if (!current()) return;
     if (!answer.success) {
       if (answer.code === undefined) this.pageContainerController.showNetworkError();
       else this.pageContainerController.showEmpty();
@@ -170,15 +162,20 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   /** Starts the video, then shows the page, so that drawing the page does not hold the video back. */
   private async loadComplete(): Promise<void> {
     this.isLoading = true;
-    this.playerEventSubscription ??= this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    if (!this.#listeningToPlayer) {
+      this.#listeningToPlayer = true;
+      const playerEvents = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+      this.lifetime.add(() => playerEvents.cancel());
+    }
+    const current = this.lifetime.current;
     await this.player.setLoop(true);
     await this.player.setRate(this.speed.value);
-    if (this.isDisposed) return;
+    if (!current()) return;
     const started = this.player.startVodPlay(VodUtils.concatHost(textIn(this.info, 'videoUrl')));
     this.pageContainerController.showContent();
     await started;
     // Covered while it loaded: it waits, paused, for its page to be on top again.
-    if (this.#covered && !this.isDisposed) this.#pauseForCover();
+    if (this.#covered && current()) this.#pauseForCover();
   }
 
   /**
@@ -186,7 +183,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
    * again after it; one the student paused stays paused.
    */
   setCovered(covered: boolean): void {
-    if (this.#covered === covered || this.isDisposed) return;
+    if (this.#covered === covered || this.lifetime.isReleased) return;
     this.#covered = covered;
     if (covered) {
       if (this.#player) this.#pauseForCover();
@@ -211,7 +208,8 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
       this.isLoading = false;
       this.notifyListeners();
       const seconds = this.seekSeconds;
-      if (seconds !== undefined) this.later(SEEK_DELAY_MS, () => this.run(this.player.seek(seconds)));
+      if (seconds !== undefined)
+        this.lifetime.timeout(() => this.run(this.player.seek(seconds)), SEEK_DELAY_MS);
     } else if (event.event === PlayerEventCode.progress) {
       this.onProgress(event);
     } else if (event.event < 0) {
@@ -251,8 +249,9 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
 
   /** The speed picker: the side panel in landscape, else the bottom sheet; closing it changes nothing. */
   async pickSpeed(navigator: NavigatorApi): Promise<void> {
+    const current = this.lifetime.current;
     const chosen = await PlaySpeedPicker.show(navigator, this.speed, this.isLandscape);
-    if (chosen && !this.isDisposed) this.changePlaySpeed(chosen);
+    if (chosen && current()) this.changePlaySpeed(chosen);
   }
 
   togglePlayStatus(): void {
@@ -268,16 +267,12 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
 
   /** A tap on the video: one waits for a second, which makes it a double tap. */
   onVideoTap(): void {
-    if (this.pendingTap !== undefined) {
-      this.cancel(this.pendingTap);
-      this.pendingTap = undefined;
+    if (this.lifetime.isPending('pendingTap')) {
+      this.lifetime.cancel('pendingTap');
       this.onOperateDoubleClick();
       return;
     }
-    this.pendingTap = this.later(DOUBLE_TAP_MS, () => {
-      this.pendingTap = undefined;
-      this.onOperateClick();
-    });
+    this.lifetime.debounce('pendingTap', () => this.onOperateClick(), DOUBLE_TAP_MS);
   }
 
   onOperateClick(): void {
@@ -315,7 +310,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   private redrawIfPaused(): void {
     if (!this.isPaused) return;
     this.run(this.player.resume());
-    this.later(TURN_REDRAW_MS, () => this.run(this.player.pause()));
+    this.lifetime.timeout(() => this.run(this.player.pause()), TURN_REDRAW_MS);
   }
 
   /** Back: landscape returns to portrait, portrait leaves the page. */
@@ -325,7 +320,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   share(moments: boolean): void {
-    LiveManager.shareLive(
+    this.layers.lives.shareLive(
       this.id,
       textIn(this.info, 'videoTitle'),
       textIn(this.info, 'coverImage'),
@@ -358,10 +353,10 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     } else if (state === AppLifecycleState.resumed && this.isPaused) {
       // Paused by the student: drawn again, and left paused.
       this.run(this.player.resume());
-      this.later(RESUME_REDRAW_MS, () => {
+      this.lifetime.timeout(() => {
         this.run(this.player.pause());
         this.notifyListeners();
-      });
+      }, RESUME_REDRAW_MS);
     }
   }
 
@@ -370,31 +365,15 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     call.catch((error: unknown) => debugPrint('ReplayDetail: player call failed:', error));
   }
 
-  /** Runs `action` after `ms`, unless the page has gone by then. */
-  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancel(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
   override dispose(): void {
-    ScreenSecureService.disableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('ReplayDetail: screen protection not lifted:', error),
-    );
+    this.layers.device
+      .disableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('ReplayDetail: screen protection not lifted:', error));
     this.layers.wakeLock.disable(this);
-    AppLifecycleObserver.removeObserver(this);
+    this.layers.lifecycle.removeObserver(this);
     this.pageContainerController.dispose();
-    this.playerEventSubscription?.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    // The player's events and every timer go with the lifetime, before the player is let go.
+    this.lifetime.release();
     // An open window plays on with the player it was handed.
     const player = this.#player;
     if (player && !this.layers.pip.holdsPlayer(player)) {
