@@ -19,6 +19,15 @@ export interface WithLoadingOptions<T = unknown> {
   readonly isCurrent?: () => boolean;
   /** Where the failure is told; the kit's toast when absent. */
   readonly toast?: { show(text: string): void };
+  /** The overlay the request runs under; the kit's when absent. */
+  readonly loading?: LoadingOverlay;
+}
+
+/** A loading overlay whose `signal`, read right after `show`, aborts when a back press cancels it. */
+export interface LoadingOverlay {
+  show(text?: string): void;
+  dismiss(): void;
+  readonly signal: AbortSignal;
 }
 
 function failureTextOf<T>(answer: ResponseData<T>, failureText: WithLoadingOptions<T>['failureText']) {
@@ -35,8 +44,9 @@ export async function withLoading<T>(
   request: () => Promise<ResponseData<T>>,
   options: WithLoadingOptions<T>,
 ): Promise<ResponseData<T> | undefined> {
-  VembaLoading.show(options.loadingText);
-  const cancelled = VembaLoading.signal;
+  const loading = options.loading ?? VembaLoading;
+  loading.show(options.loadingText);
+  const cancelled = loading.signal;
   const wanted = () => !cancelled.aborted && (options.isCurrent?.() ?? true);
   const toast = options.toast ?? VembaToast;
   let answer: ResponseData<T>;
@@ -48,7 +58,7 @@ export async function withLoading<T>(
     return undefined;
   } finally {
     // A cancelled overlay is gone already; a later one belongs to someone else.
-    if (!cancelled.aborted) VembaLoading.dismiss();
+    if (!cancelled.aborted) loading.dismiss();
   }
   if (!wanted()) return undefined;
   if (answer.success) return answer;

@@ -32,6 +32,8 @@ export interface LoadingLayer {
   /** Shows the overlay with `text`, the kit's own when absent. */
   show(text?: string): void;
   dismiss(): void;
+  /** Read right after `show`: aborts when a back press cancels the overlay. */
+  readonly signal: AbortSignal;
 }
 
 /** The app's foreground and background changes. */
@@ -148,7 +150,13 @@ export const liveLayers: LiveLayers = {
     },
   },
   toast: { show: (text) => VembaToast.show(text) },
-  loading: { show: (text) => VembaLoading.show(text), dismiss: () => VembaLoading.dismiss() },
+  loading: {
+    show: (text) => VembaLoading.show(text),
+    dismiss: () => VembaLoading.dismiss(),
+    get signal() {
+      return VembaLoading.signal;
+    },
+  },
   lifecycle: {
     addObserver: (observer) => AppLifecycleObserver.addObserver(observer),
     removeObserver: (observer) => AppLifecycleObserver.removeObserver(observer),

@@ -22,7 +22,7 @@ export function scriptedLiveLayers(requests: Partial<LiveRequests> = {}, { signe
     }),
     navigator: { context: undefined },
     toast: { show: (text) => void toasts.push(text) },
-    loading: { show: () => undefined, dismiss: () => undefined },
+    loading: { show: () => undefined, dismiss: () => undefined, signal: new AbortController().signal },
     lifecycle: {
       addObserver: (observer) => observers.add(observer),
       removeObserver: (o) => observers.delete(o),

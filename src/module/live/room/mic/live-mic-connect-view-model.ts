@@ -196,6 +196,7 @@ export class LiveMicConnectViewModel {
       failureText: UNKNOWN_ERROR,
       isCurrent: this.#lifetime.current,
       toast: this.layers.toast,
+      loading: this.layers.loading,
     });
     return answer !== undefined;
   }

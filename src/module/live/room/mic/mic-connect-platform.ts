@@ -32,6 +32,7 @@ export const micConnectPlatform: MicConnectLayers = {
     },
   },
   toast: liveLayers.toast,
+  loading: liveLayers.loading,
   currentUserId: () => liveLayers.login.userInfo.qxUserId,
   isLandscape: () => orientationService.isLandscape,
   lockPortrait: () => orientationService.lockPortrait(),
