@@ -1,12 +1,11 @@
-import type { JsonMap } from 'app_http';
-import { bigId } from 'dev-backend';
+import { type JsonMap, ResponseData } from 'app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
+import { LiveInfoChangedEvent } from '../../../common/event/events';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveStatus } from '../../../common/model/live-status';
 import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
 import { countdownCells } from './bottom-bar-widget';
-import { DetailBottomAction } from './live-detail-view-model';
+import { DetailBottomAction, LiveDetailViewModel } from './live-detail-view-model';
 
 const NOW = 1_900_000_000_000;
 const MINUTE = 60_000;
@@ -137,47 +136,66 @@ describe('the countdown', () => {
   });
 });
 
-describe('LiveDetailViewModel against the stand-in', () => {
-  const backend = liveBackendForTests();
-  const DETAIL = '/fed/api/media/live/queryLiveDetail';
+describe('LiveDetailViewModel', () => {
+  const answered = (data: JsonMap) => new ResponseData<JsonMap>({ success: true, code: '0', data });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  async function open(n: number) {
-    await launchQuietly(backend, { signedIn: false });
-    const { LiveDetailViewModel } = await import('./live-detail-view-model');
-    const { liveLayers } = await import('../live-layers');
-    const events = await import('../../../common/event');
-    const viewModel = new LiveDetailViewModel(bigId(n), liveLayers);
+  function open(id: string, queryLiveDetail: () => Promise<ResponseData<JsonMap>>) {
+    const asked: string[] = [];
+    const scripted = scriptedLiveLayers({
+      queryLiveDetail: (detailId) => {
+        asked.push(`detail ${detailId}`);
+        return queryLiveDetail();
+      },
+      loadRecentLiveList: async () => {
+        asked.push('recent');
+        return [0, undefined];
+      },
+    });
+    const viewModel = new LiveDetailViewModel(id, scripted.layers);
     viewModel.start();
-    return { viewModel, events };
+    return { viewModel, asked, scripted };
   }
 
   it('changes nothing and starts no countdown when the answer comes after the page closed', async () => {
-    backend.control.delayNext({ path: DETAIL, ms: 300 });
-    const { viewModel } = await open(207);
-    await vi.waitFor(() => expect(backend.control.requests(DETAIL)).toHaveLength(1));
+    let answer: (value: ResponseData<JsonMap>) => void = () => {};
+    const { viewModel, asked, scripted } = open('207', () => new Promise((resolve) => (answer = resolve)));
     viewModel.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(viewModel.bottom.countdown).toBeUndefined();
-    expect(backend.control.requests('/fed/api/media/live/list')).toEqual([]);
+    answer(answered(pending({ id: '207', beginTimestamp: NOW + 16 * MINUTE })));
+    await flush();
+    expect([viewModel.bottom.countdown, asked, scripted.fired, scripted.observers.size]).toEqual([
+      undefined,
+      ['detail 207'],
+      [],
+      0,
+    ]);
   });
 
   it.each([
-    ['a live that does not exist shows the empty state', { code: '10005001' }, 'empty'],
-    ['a transport failure shows the network error', { status: 500 }, 'networkError'],
-  ])('on the first load, %s', async (_name, rule, status) => {
-    backend.control.failNext({ path: DETAIL, ...rule });
-    const { viewModel } = await open(207);
+    [
+      'a live that does not exist shows the empty state',
+      new ResponseData<JsonMap>({ success: false, code: '10005001' }),
+      'empty',
+    ],
+    [
+      'a transport failure shows the network error',
+      new ResponseData<JsonMap>({ success: false, message: '网络异常，请检查后重试' }),
+      'networkError',
+    ],
+  ])('on the first load, %s', async (_name, answer, status) => {
+    const { viewModel } = open('207', async () => answer);
     await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe(status));
     viewModel.dispose();
   });
 
   it('takes reservations made elsewhere, but not events that name only a room', async () => {
-    const { viewModel, events } = await open(203);
+    const detail = pending({ id: '203', liveRoomNumber: '80003', reserveNum: 9 });
+    const { viewModel, scripted } = open('203', async () => answered(detail));
     await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe('content'));
-    events.eventBus.fire(
-      new events.LiveInfoChangedEvent({ id: '', liveRoomNumber: '80003', reserveNum: 99 }),
+    scripted.liveInfoChanges.add(
+      new LiveInfoChangedEvent({ id: '', liveRoomNumber: '80003', reserveNum: 99 }),
     );
-    events.eventBus.fire(new events.LiveInfoChangedEvent({ id: bigId(203), reserved: true }));
+    scripted.liveInfoChanges.add(new LiveInfoChangedEvent({ id: '203', reserved: true }));
     await vi.waitFor(() => expect(viewModel.detailInfo.reserveState).toBe(1));
     expect([viewModel.detailInfo.reserveNum, viewModel.bottom.actionType]).toEqual([
       9,
