@@ -5,6 +5,7 @@ import { CustomSystemMessage } from '../custom-system-message';
 import { LiveModel } from '../live-model';
 import { LiveMicConnectViewModel } from './live-mic-connect-view-model';
 import { MicConnectType } from './mic-connect-beauty-options';
+import { MicPhase } from './mic-phase';
 import { MicUser } from './mic-user';
 import { scriptedMicLayers } from './test-support/scripted-mic';
 
@@ -338,6 +339,41 @@ describe('LiveMicConnectViewModel states', () => {
         expect([f.mic.micUsers, f.mic.localViewId, f.mic.subStreamAvailable]).toEqual([[], undefined, false]);
     },
   );
+});
+
+describe('LiveMicConnectViewModel choosing a kind', () => {
+  let f: Fixture;
+
+  beforeEach(() => {
+    vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
+    vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
+    f = fixture();
+  });
+
+  afterEach(() => {
+    f.mic.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, MicConnectType | undefined, string[], MicPhase]>([
+    ['the sheet closed without a kind', undefined, [], MicPhase.idle],
+    ['a kind chosen', MicConnectType.voice, ['applyMic apply voice'], MicPhase.waiting],
+    ['a kind whose permission is refused', MicConnectType.video, [], MicPhase.idle],
+  ])('is choosing while the sheet is open, then after %s', async (_name, chosen, requests, phase) => {
+    f.scripted.refused.add('camera');
+    let close: (type: MicConnectType | undefined) => void = () => {};
+    const applying = f.mic.chooseAndApply(() => new Promise((resolve) => (close = resolve)));
+    expect([f.mic.phase, f.mic.applyMicing, f.mic.isOnMicPath]).toEqual([MicPhase.choosing, false, false]);
+    // An acceptance that comes while the student chooses finds no application.
+    await f.status('ACCEPT');
+    close(chosen);
+    await applying;
+    expect([f.mic.phase, f.scripted.requests, f.scripted.calls.includes('sharedInstance')]).toEqual([
+      phase,
+      requests,
+      false,
+    ]);
+  });
 });
 
 describe('LiveMicConnectViewModel on mic', () => {
