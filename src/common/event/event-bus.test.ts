@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveStatus } from '../model/live-status';
 import { type EventSubscription, eventBus } from './event-bus';
-import {
-  LiveInfoChangedEvent,
-  LivePullStreamEvent,
-  LiveRoomCommentOffsetEvent,
-  VideoInfoChangedEvent,
-} from './events';
+import { LiveInfoChangedEvent, VideoInfoChangedEvent } from './events';
+
+/** Events of the tests' own: the bus carries instances of any class. */
+class StreamEvent {
+  static readonly start = new StreamEvent('start');
+  static readonly stop = new StreamEvent('stop');
+  private constructor(readonly name: string) {}
+}
+
+class OffsetEvent {
+  constructor(readonly offset: number) {}
+}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -24,28 +30,28 @@ describe('eventBus', () => {
     const lives: unknown[] = [];
     const streams: unknown[] = [];
     listen(LiveInfoChangedEvent, lives);
-    listen(LivePullStreamEvent, streams);
+    listen(StreamEvent, streams);
 
     const first = new LiveInfoChangedEvent({ id: '1', reserved: true, reserveNum: 42 });
     const second = new LiveInfoChangedEvent({ id: '', liveRoomNumber: 'R9', beginFlag: LiveStatus.end });
     eventBus.fire(first);
     eventBus.fire(new VideoInfoChangedEvent('v1', true, 3));
-    eventBus.fire(LivePullStreamEvent.stop);
+    eventBus.fire(StreamEvent.stop);
     eventBus.fire(second);
-    eventBus.fire(LivePullStreamEvent.start);
+    eventBus.fire(StreamEvent.start);
     expect(lives).toEqual([]);
 
     await flush();
     expect(lives).toEqual([first, second]);
-    expect(streams).toEqual([LivePullStreamEvent.stop, LivePullStreamEvent.start]);
+    expect(streams).toEqual([StreamEvent.stop, StreamEvent.start]);
   });
 
   it('gives each of two subscriptions every event once', async () => {
     const heard: unknown[] = [];
-    listen(LiveRoomCommentOffsetEvent, heard, 'a');
-    listen(LiveRoomCommentOffsetEvent, heard, 'b');
-    const up = new LiveRoomCommentOffsetEvent(300);
-    const down = new LiveRoomCommentOffsetEvent(0);
+    listen(OffsetEvent, heard, 'a');
+    listen(OffsetEvent, heard, 'b');
+    const up = new OffsetEvent(300);
+    const down = new OffsetEvent(0);
     eventBus.fire(up);
     eventBus.fire(down);
 
@@ -84,11 +90,11 @@ describe('eventBus', () => {
 
   it('does not replay events fired before a subscription', async () => {
     const heard: unknown[] = [];
-    eventBus.fire(LivePullStreamEvent.stop);
-    listen(LivePullStreamEvent, heard);
-    eventBus.fire(LivePullStreamEvent.start);
+    eventBus.fire(StreamEvent.stop);
+    listen(StreamEvent, heard);
+    eventBus.fire(StreamEvent.start);
 
     await flush();
-    expect(heard).toEqual([LivePullStreamEvent.start]);
+    expect(heard).toEqual([StreamEvent.start]);
   });
 });

@@ -33,26 +33,3 @@ export class VideoInfoChangedEvent {
     readonly likeNum: number,
   ) {}
 }
-
-/** Mic connect takes the live stream over (`stop`) or gives it back (`start`). */
-export class LivePullStreamEvent {
-  static readonly start = new LivePullStreamEvent('start');
-  static readonly stop = new LivePullStreamEvent('stop');
-
-  static readonly values: readonly LivePullStreamEvent[] = [
-    LivePullStreamEvent.start,
-    LivePullStreamEvent.stop,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `LivePullStreamEvent.${this.name}`;
-  }
-}
-
-/** The live room's comment input moved with the keyboard. */
-export class LiveRoomCommentOffsetEvent {
-  /** @param offset the keyboard's bottom inset in CSS pixels */
-  constructor(readonly offset: number) {}
-}

@@ -8,7 +8,5 @@ export { EventBus, type EventStream, type EventSubscription, type EventType, eve
 export {
   type LiveInfoChange,
   LiveInfoChangedEvent,
-  LivePullStreamEvent,
-  LiveRoomCommentOffsetEvent,
   VideoInfoChangedEvent,
 } from './events';

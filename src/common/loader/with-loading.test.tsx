@@ -98,3 +98,49 @@ describe('withLoading after a back press on its overlay', () => {
     },
   );
 });
+
+describe('withLoading with its own failure rule', () => {
+  const byCode = (answer: ResponseData<string>) => (answer.code === '1001' ? undefined : '别的失败');
+
+  it.each<[string, ResponseData<string>, (string | null)[], string[]]>([
+    ['a refusal the rule keeps quiet', refused, [], ['1001']],
+    ['a failure the rule names', unreachable, ['别的失败'], ['null']],
+  ])('after %s: toasts %j and hands the answer on', async (_case, answer, toasts, failures) => {
+    const { container } = render(<VembaUIContainer />);
+    const heard: string[] = [];
+    await act(async () => {
+      await withLoading(async () => answer, {
+        errorText: '网络异常，请稍后再试',
+        failureText: byCode,
+        onFailure: (failed) => void heard.push(String(failed.code ?? null)),
+      });
+    });
+    expect(overlayTexts(container)).toEqual(toasts);
+    expect(heard).toEqual(failures);
+  });
+
+  it.each<[string, ResponseData<string> | Error]>([
+    ['a refusal', refused],
+    ['a throw', new TypeError('"success" must be a boolean')],
+    ['a success', succeeded],
+  ])(
+    'an asker that went away meanwhile hears nothing of %s, and the overlay goes',
+    async (_case, outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { container } = render(<VembaUIContainer />);
+      let current = true;
+      let result: ResponseData<string> | undefined = succeeded;
+      await act(async () => {
+        result = await withLoading(
+          async () => {
+            current = false;
+            if (outcome instanceof Error) throw outcome;
+            return outcome;
+          },
+          { failureText: '失败了', errorText: '网络异常，请稍后再试', isCurrent: () => current },
+        );
+      });
+      expect([overlayTexts(container), VembaLoading.isShowing, result]).toEqual([[], false, undefined]);
+    },
+  );
+});

@@ -1,8 +1,9 @@
 import { Http, Method, Payload, type ResponseData } from 'app_http';
 import { createElement } from 'react';
-import { VembaLoading, VembaToast } from 'vemba_ui';
+import { VembaToast } from 'vemba_ui';
 import { eventBus } from '../../event/event-bus';
 import { LiveInfoChangedEvent } from '../../event/events';
+import { withLoading } from '../../loader/with-loading';
 import { type LiveInfo, ReserveStatus } from '../../model/live-info';
 import { ShareTypes } from '../../model/share-types';
 import { UserManager } from '../../service/user-manager';
@@ -28,35 +29,9 @@ const UNKNOWN_ERROR = '未知异常';
 const RESERVED = '预约成功';
 
 /** The answer's own message; an absent or empty one reads "未知异常". */
-function messageOf(answer: ResponseData<unknown> | undefined): string {
-  const message = answer?.message;
+function messageOf(answer: ResponseData<unknown>): string {
+  const message = answer.message;
   return message === undefined || message === '' ? UNKNOWN_ERROR : message;
-}
-
-/** What a request the student cancelled with a back press on its overlay yields. */
-const CANCELLED = 'cancelled';
-
-/**
- * One request under the loading overlay, which goes whatever happens. An envelope the HTTP layer cannot read
- * (a `TypeError`) gives nothing, which callers show as a failure without a message; a request the student
- * cancelled with a back press gives `CANCELLED`, which changes nothing.
- */
-async function underLoading<T>(
-  request: () => Promise<ResponseData<T>>,
-): Promise<ResponseData<T> | undefined | typeof CANCELLED> {
-  VembaLoading.show();
-  const cancelled = VembaLoading.signal;
-  try {
-    const answer = await request();
-    return cancelled.aborted ? CANCELLED : answer;
-  } catch (error) {
-    if (cancelled.aborted) return CANCELLED;
-    if (!(error instanceof TypeError)) throw error;
-    debugPrint('LiveManager: unreadable answer:', error);
-    return undefined;
-  } finally {
-    if (!cancelled.aborted) VembaLoading.dismiss();
-  }
 }
 
 /** Nobody signed in: the login runs first, and only a completed one lets the entry go on. */
@@ -99,26 +74,23 @@ export const LiveManager = {
   },
 
   async checkWatchPermission(id: string): Promise<boolean> {
-    const answer = await underLoading(() =>
-      Http.instance.request(Payload.bool, PERMISSION_CHECK_PATH, { method: Method.get, query: { id } }),
+    const answer = await withLoading(
+      () => Http.instance.request(Payload.bool, PERMISSION_CHECK_PATH, { method: Method.get, query: { id } }),
+      { errorText: UNKNOWN_ERROR, failureText: messageOf },
     );
-    if (answer === CANCELLED) return false;
-    if (answer?.success) {
-      if (answer.data === true) return true;
-      VembaToast.show(NO_RIGHT);
-      return false;
-    }
-    VembaToast.show(messageOf(answer));
+    if (!answer) return false;
+    if (answer.data === true) return true;
+    VembaToast.show(NO_RIGHT);
     return false;
   },
 
   /** The replay page's own request; here only its success counts. */
   async _checkReplayPermission(id: string): Promise<boolean> {
-    const answer = await underLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }));
-    if (answer === CANCELLED) return false;
-    if (answer?.success) return true;
-    VembaToast.show(answer?.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(answer));
-    return false;
+    const answer = await withLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }), {
+      errorText: UNKNOWN_ERROR,
+      failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
+    });
+    return answer !== undefined;
   },
 
   /**
@@ -135,21 +107,20 @@ export const LiveManager = {
   },
 
   async _sendReserveApi(liveId: string, liveRoomNumber: string): Promise<boolean> {
-    const answer = await underLoading(() => Http.instance.postMap(RESERVE_PATH, { data: { liveId } }));
-    if (answer === CANCELLED) return false;
-    if (answer?.success) {
-      VembaToast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
-      return true;
-    }
-    if (answer?.code === ROOM_OPEN_CODE) {
-      // Too late to reserve: the student goes into the room, through its own gates.
-      LiveManager.enterLiveRoom(liveId, liveRoomNumber).catch((error: unknown) =>
-        debugPrint('LiveManager: room not entered:', error),
-      );
-      return false;
-    }
-    VembaToast.show(messageOf(answer));
-    return false;
+    const answer = await withLoading(() => Http.instance.postMap(RESERVE_PATH, { data: { liveId } }), {
+      errorText: UNKNOWN_ERROR,
+      failureText: (failed) => (failed.code === ROOM_OPEN_CODE ? undefined : messageOf(failed)),
+      onFailure: (failed) => {
+        if (failed.code !== ROOM_OPEN_CODE) return;
+        // Too late to reserve: the student goes into the room, through its own gates.
+        LiveManager.enterLiveRoom(liveId, liveRoomNumber).catch((error: unknown) =>
+          debugPrint('LiveManager: room not entered:', error),
+        );
+      },
+    });
+    if (!answer) return false;
+    VembaToast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
+    return true;
   },
 
   /** Shares the page of `source` as a WeChat card; for the room, `id` is the room number. */

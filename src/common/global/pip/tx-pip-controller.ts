@@ -16,8 +16,8 @@ import { AppBridge } from '../../bridge/app-bridge';
 import { debugPrint } from '../../tool/debug-print';
 import { PlatformUtils } from '../../tool/platform-utils';
 import { GlobalNavigator } from '../global-navigator';
+import { type ChatSignIn, ImManager } from '../im';
 import { LiveRoutes } from '../live/live-routes';
-import { type ChatSignIn, ImManager } from './im-manager';
 import { isMounted, type PipContext, popPage } from './pip-context';
 
 /** The pages that open a window, as `extraInfo`["page"] names them. */

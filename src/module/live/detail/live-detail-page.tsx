@@ -3,6 +3,7 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { RouterCenter } from '../../../common/router/router-center';
 import { RecentListWidget } from '../list/recent-list-widget';
+import { liveLayers } from '../live-layers';
 import { BottomBarWidget } from './bottom-bar-widget';
 import { DetailInfoWidget } from './detail-info-widget';
 import styles from './live-detail-page.module.css';
@@ -18,7 +19,7 @@ export interface LiveDetailPageProps {
 export function LiveDetailPage({ id }: LiveDetailPageProps) {
   const viewModel = useListenable(
     useViewModel(
-      () => new LiveDetailViewModel(id),
+      () => new LiveDetailViewModel(id, liveLayers),
       (model) => model.start(),
     ),
   );

@@ -1,22 +1,21 @@
-import type { JsonMap } from 'app_http';
-import { bigId } from 'dev-backend';
+import { type JsonMap, ResponseData } from 'app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '../../../common/event/event-bus';
-import type { LiveInfoChangedEvent } from '../../../common/event/events';
-import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
+import { LiveInfoChangedEvent } from '../../../common/event/events';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveStatus } from '../../../common/model/live-status';
+import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
 import { countdownCells } from './bottom-bar-widget';
-import { DetailBottomAction } from './live-detail-view-model';
+import { DetailBottomAction, LiveDetailViewModel } from './live-detail-view-model';
 
 const NOW = 1_900_000_000_000;
 const MINUTE = 60_000;
 
 function bottomOf(detail: JsonMap) {
   const host = { id: '7', detailInfo: detail, notifyListeners: vi.fn() };
-  const bottom = new DetailBottomAction(host);
+  const scripted = scriptedLiveLayers();
+  const bottom = new DetailBottomAction(host, scripted.layers);
   bottom.updateActionType();
-  return { bottom, host };
+  return { bottom, host, scripted };
 }
 
 const pending = (fields: JsonMap = {}): JsonMap => ({
@@ -62,6 +61,37 @@ describe('the action of the detail page', () => {
   });
 });
 
+describe('the button of the detail page', () => {
+  it.each<[string, JsonMap, boolean, string[], string[]]>([
+    ['signed out only starts the login', pending({ beginFlag: 2 }), false, [], []],
+    ['of an ended live says so', pending({ beginFlag: 2 }), true, ['直播已结束'], []],
+    [
+      'of a replay without its video says so',
+      pending({ beginFlag: 2, replayFinishFlag: 1 }),
+      true,
+      ['视频ID为空'],
+      [],
+    ],
+    [
+      'of a replay opens it through the live manager',
+      pending({ beginFlag: 2, replayFinishFlag: 1, mediaVideoId: '55' }),
+      true,
+      [],
+      ['enterLiveReplayDetail 55'],
+    ],
+  ])('%s', async (_name, detail, signedIn, toasts, calls) => {
+    const { bottom, scripted } = bottomOf(detail);
+    scripted.login.signedIn = signedIn;
+    bottom.onAction();
+    await Promise.resolve();
+    expect([scripted.login.asked, scripted.toasts, scripted.managerCalls]).toEqual([
+      signedIn ? 0 : 1,
+      toasts,
+      calls,
+    ]);
+  });
+});
+
 describe('the countdown', () => {
   it.each([
     ['exactly an hour away counts down from 01:00:00', 3_600_000, ['01', '00', '00']],
@@ -78,11 +108,8 @@ describe('the countdown', () => {
 
   it('turns the button to entering after 60 ticks at 16 minutes, telling the cards once', () => {
     vi.useFakeTimers();
-    const heard: LiveInfoChangedEvent[] = [];
-    const fire = vi
-      .spyOn(eventBus, 'fire')
-      .mockImplementation((event) => heard.push(event as LiveInfoChangedEvent));
-    const { bottom } = bottomOf(pending({ beginTimestamp: NOW + 16 * MINUTE }));
+    const { bottom, scripted } = bottomOf(pending({ beginTimestamp: NOW + 16 * MINUTE }));
+    const heard = scripted.fired;
     bottom.startLiveTimer(() => {});
     vi.advanceTimersByTime(59_000);
     expect([bottom.actionType, countdownCells(bottom.countdown ?? 0)]).toEqual([
@@ -92,7 +119,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(1000);
     expect(bottom.actionType).toBe(LiveActionType.enter);
     vi.advanceTimersByTime(5000);
-    expect(fire).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ id: '7', beginFlag: LiveStatus.pending });
     bottom.dispose();
   });
@@ -109,46 +136,66 @@ describe('the countdown', () => {
   });
 });
 
-describe('LiveDetailViewModel against the stand-in', () => {
-  const backend = liveBackendForTests();
-  const DETAIL = '/fed/api/media/live/queryLiveDetail';
+describe('LiveDetailViewModel', () => {
+  const answered = (data: JsonMap) => new ResponseData<JsonMap>({ success: true, code: '0', data });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  async function open(n: number) {
-    await launchQuietly(backend, { signedIn: false });
-    const { LiveDetailViewModel } = await import('./live-detail-view-model');
-    const events = await import('../../../common/event');
-    const viewModel = new LiveDetailViewModel(bigId(n));
+  function open(id: string, queryLiveDetail: () => Promise<ResponseData<JsonMap>>) {
+    const asked: string[] = [];
+    const scripted = scriptedLiveLayers({
+      queryLiveDetail: (detailId) => {
+        asked.push(`detail ${detailId}`);
+        return queryLiveDetail();
+      },
+      loadRecentLiveList: async () => {
+        asked.push('recent');
+        return [0, undefined];
+      },
+    });
+    const viewModel = new LiveDetailViewModel(id, scripted.layers);
     viewModel.start();
-    return { viewModel, events };
+    return { viewModel, asked, scripted };
   }
 
   it('changes nothing and starts no countdown when the answer comes after the page closed', async () => {
-    backend.control.delayNext({ path: DETAIL, ms: 300 });
-    const { viewModel } = await open(207);
-    await vi.waitFor(() => expect(backend.control.requests(DETAIL)).toHaveLength(1));
+    let answer: (value: ResponseData<JsonMap>) => void = () => {};
+    const { viewModel, asked, scripted } = open('207', () => new Promise((resolve) => (answer = resolve)));
     viewModel.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(viewModel.bottom.countdown).toBeUndefined();
-    expect(backend.control.requests('/fed/api/media/live/list')).toEqual([]);
+    answer(answered(pending({ id: '207', beginTimestamp: NOW + 16 * MINUTE })));
+    await flush();
+    expect([viewModel.bottom.countdown, asked, scripted.fired, scripted.observers.size]).toEqual([
+      undefined,
+      ['detail 207'],
+      [],
+      0,
+    ]);
   });
 
   it.each([
-    ['a live that does not exist shows the empty state', { code: '10005001' }, 'empty'],
-    ['a transport failure shows the network error', { status: 500 }, 'networkError'],
-  ])('on the first load, %s', async (_name, rule, status) => {
-    backend.control.failNext({ path: DETAIL, ...rule });
-    const { viewModel } = await open(207);
+    [
+      'a live that does not exist shows the empty state',
+      new ResponseData<JsonMap>({ success: false, code: '10005001' }),
+      'empty',
+    ],
+    [
+      'a transport failure shows the network error',
+      new ResponseData<JsonMap>({ success: false, message: '网络异常，请检查后重试' }),
+      'networkError',
+    ],
+  ])('on the first load, %s', async (_name, answer, status) => {
+    const { viewModel } = open('207', async () => answer);
     await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe(status));
     viewModel.dispose();
   });
 
   it('takes reservations made elsewhere, but not events that name only a room', async () => {
-    const { viewModel, events } = await open(203);
+    const detail = pending({ id: '203', liveRoomNumber: '80003', reserveNum: 9 });
+    const { viewModel, scripted } = open('203', async () => answered(detail));
     await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe('content'));
-    events.eventBus.fire(
-      new events.LiveInfoChangedEvent({ id: '', liveRoomNumber: '80003', reserveNum: 99 }),
+    scripted.liveInfoChanges.add(
+      new LiveInfoChangedEvent({ id: '', liveRoomNumber: '80003', reserveNum: 99 }),
     );
-    events.eventBus.fire(new events.LiveInfoChangedEvent({ id: bigId(203), reserved: true }));
+    scripted.liveInfoChanges.add(new LiveInfoChangedEvent({ id: '203', reserved: true }));
     await vi.waitFor(() => expect(viewModel.detailInfo.reserveState).toBe(1));
     expect([viewModel.detailInfo.reserveNum, viewModel.bottom.actionType]).toEqual([
       9,

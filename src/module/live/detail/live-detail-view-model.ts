@@ -1,25 +1,17 @@
-import { Http, type JsonMap, type ResponseData } from 'app_http';
-import { ChangeNotifier, reportUncaught } from 'platform/provider';
-import { VembaPageContainerController, VembaToast } from 'vemba_ui';
-import {
-  AppLifecycleObserver,
-  AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import { type EventSubscription, eventBus } from '../../../common/event/event-bus';
+import type { JsonMap, ResponseData } from 'app_http';
+import { ChangeNotifier, Lifetime, reportUncaught } from 'platform/provider';
+import { VembaPageContainerController } from 'vemba_ui';
+import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
+import type { EventSubscription } from '../../../common/event/event-bus';
 import { LiveInfoChangedEvent } from '../../../common/event/events';
-import { LiveManager } from '../../../common/global/live/live-manager';
 import { LiveShareSource } from '../../../common/global/live/live-share-source';
 import { LiveActionType } from '../../../common/model/live-action-type';
 import { LiveInfo, ReserveStatus } from '../../../common/model/live-info';
 import { LiveStatus } from '../../../common/model/live-status';
 import { textOf } from '../../../common/model/model-schema';
 import { ShareTypes } from '../../../common/model/share-types';
-import { UserManager } from '../../../common/service/user-manager';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { LiveRequest } from '../common/request/live-request';
-
-const DETAIL_PATH = '/fed/api/media/live/queryLiveDetail';
+import type { LiveLayers } from '../live-layers';
 
 /** The countdown shows only within the last hour before the start. */
 const COUNTDOWN_SPAN_MS = 3_600_000;
@@ -47,9 +39,14 @@ export class DetailBottomAction {
   actionType: LiveActionType = LiveActionType.reserve;
   /** Milliseconds left while a countdown runs. */
   countdown: number | undefined;
-  #timer: ReturnType<typeof setInterval> | undefined;
+  /** Stops the running countdown's ticks. */
+  #stopTicks: (() => void) | undefined;
+  readonly #lifetime = new Lifetime();
 
-  constructor(private readonly host: DetailHost) {}
+  constructor(
+    private readonly host: DetailHost,
+    private readonly layers: Pick<LiveLayers, 'events' | 'login' | 'toast' | 'lives'>,
+  ) {}
 
   updateActionType(): void {
     const info = this.host.detailInfo;
@@ -70,20 +67,20 @@ export class DetailBottomAction {
   /** Tells every card of this live its status as this page learnt it. */
   notifyLiveStatusChanged(): void {
     const beginFlag = LiveStatus.fromIndex(this.host.detailInfo.beginFlag);
-    eventBus.fire(new LiveInfoChangedEvent({ id: this.host.id, beginFlag }));
+    this.layers.events.liveInfoChanged(new LiveInfoChangedEvent({ id: this.host.id, beginFlag }));
   }
 
   /** Counts the last hour down by the server's clock, one second a tick; `onEnd` runs at zero. */
   startLiveTimer(onEnd: () => void): void {
     this.countdown = undefined;
-    clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#stopTicks?.();
+    this.#stopTicks = undefined;
     const info = this.host.detailInfo;
     if (info.beginFlag !== 0) return;
     const left = Number(info.beginTimestamp) - Number(info.systemTimestamp);
     if (!(left > 0 && left <= COUNTDOWN_SPAN_MS)) return;
     this.countdown = left;
-    this.#timer = setInterval(() => this.#tick(onEnd), TICK_MS);
+    this.#stopTicks = this.#lifetime.interval(() => this.#tick(onEnd), TICK_MS);
   }
 
   #tick(onEnd: () => void): void {
@@ -104,15 +101,15 @@ export class DetailBottomAction {
 
   clearBottomTimer(): void {
     this.countdown = undefined;
-    clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#stopTicks?.();
+    this.#stopTicks = undefined;
     this.host.notifyListeners();
   }
 
   /** The button. Signed out it only starts the login: the student taps again afterwards. */
   onAction(): void {
-    if (UserManager.token.accessToken === '') {
-      UserManager.login().catch((error: unknown) => debugPrint('LiveDetail: login failed:', error));
+    if (!this.layers.login.isSignedIn()) {
+      this.layers.login.login().catch((error: unknown) => debugPrint('LiveDetail: login failed:', error));
       return;
     }
     const info = this.host.detailInfo;
@@ -123,15 +120,15 @@ export class DetailBottomAction {
         return;
       case LiveActionType.enter:
       case LiveActionType.live:
-        LiveManager.enterLiveRoom(textOf(info.id), textOf(info.liveRoomNumber)).catch(entered);
+        this.layers.lives.enterLiveRoom(textOf(info.id), textOf(info.liveRoomNumber)).catch(entered);
         return;
       case LiveActionType.end:
-        VembaToast.show(LIVE_ENDED);
+        this.layers.toast.show(LIVE_ENDED);
         return;
       case LiveActionType.viewReplay: {
         const videoId = info.mediaVideoId;
-        if (videoId === undefined || videoId === null || videoId === '') VembaToast.show(NO_VIDEO_ID);
-        else LiveManager.enterLiveReplayDetail(textOf(videoId)).catch(entered);
+        if (videoId === undefined || videoId === null || videoId === '') this.layers.toast.show(NO_VIDEO_ID);
+        else this.layers.lives.enterLiveReplayDetail(textOf(videoId)).catch(entered);
         return;
       }
       default:
@@ -154,7 +151,7 @@ export class DetailBottomAction {
       reserveNum: typeof info.reserveNum === 'number' ? info.reserveNum : 0,
       reserveStatus: ReserveStatus.notReserved,
     });
-    if (!(await LiveManager.execReserve(live))) return;
+    if (!(await this.layers.lives.execReserve(live))) return;
     // The event the reservation fires brings the new count.
     info.reserveState = live.reserveStatus;
     this.updateActionType();
@@ -165,7 +162,7 @@ export class DetailBottomAction {
     const info = this.host.detailInfo;
     const picture =
       typeof info.pictureUrl === 'string' && info.pictureUrl !== '' ? info.pictureUrl : info.detailPictureUrl;
-    LiveManager.shareLive(
+    this.layers.lives.shareLive(
       textOf(info.id),
       typeof info.title === 'string' ? info.title : '',
       typeof picture === 'string' ? picture : '',
@@ -175,8 +172,7 @@ export class DetailBottomAction {
   }
 
   dispose(): void {
-    clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#lifetime.release();
   }
 }
 
@@ -187,14 +183,18 @@ export class DetailBottomAction {
  */
 export class LiveDetailViewModel extends ChangeNotifier implements LifecycleObserver {
   readonly pageContainerController = new VembaPageContainerController();
-  readonly bottom = new DetailBottomAction(this);
+  readonly bottom: DetailBottomAction;
   recentLives: LiveInfo[] = [];
   hasMoreRecent = false;
   #detailInfo: JsonMap | undefined;
   #liveInfoSubscription: EventSubscription | undefined;
 
-  constructor(readonly id: string) {
+  constructor(
+    readonly id: string,
+    private readonly layers: LiveLayers,
+  ) {
     super();
+    this.bottom = new DetailBottomAction(this, layers);
   }
 
   /** The detail answer; set by the first load that succeeds, which is when the page shows it. */
@@ -204,20 +204,21 @@ export class LiveDetailViewModel extends ChangeNotifier implements LifecycleObse
   }
 
   start(): void {
-    AppLifecycleObserver.addObserver(this);
+    this.layers.lifecycle.addObserver(this);
     this.loadDetail().catch(reportUncaught);
   }
 
   async loadDetail(firstLoad = true): Promise<void> {
+    const current = this.lifetime.current;
     let answer: ResponseData<JsonMap> | undefined;
     try {
-      answer = await Http.instance.postMap(DETAIL_PATH, { data: { id: this.id } });
+      answer = await this.layers.requests.queryLiveDetail(this.id);
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       debugPrint('LiveDetail: unreadable answer:', error);
     }
     // Closed meanwhile: nothing changes and no countdown starts.
-    if (this.isDisposed) return;
+    if (!current()) return;
     if (answer?.success) {
       this.#detailInfo = answer.data ?? {};
       this.bottom.updateActionType();
@@ -239,8 +240,9 @@ export class LiveDetailViewModel extends ChangeNotifier implements LifecycleObse
   }
 
   async _loadRecentLive(): Promise<void> {
-    const [count, lives] = await LiveRequest.loadRecentLiveList({ excludeLiveId: this.id });
-    if (this.isDisposed) return;
+    const current = this.lifetime.current;
+    const [count, lives] = await this.layers.requests.loadRecentLiveList({ excludeLiveId: this.id });
+    if (!current()) return;
     this.hasMoreRecent = count > 3;
     if (lives) {
       this.recentLives = lives;
@@ -251,7 +253,7 @@ export class LiveDetailViewModel extends ChangeNotifier implements LifecycleObse
   /** Reservations made elsewhere reach the page; events that name only a room are not about it. */
   #subscribeLiveInfoChangeEvent(): void {
     this.#liveInfoSubscription?.cancel();
-    this.#liveInfoSubscription = eventBus.on(LiveInfoChangedEvent).listen((event) => {
+    this.#liveInfoSubscription = this.layers.events.liveInfoChanges.listen((event) => {
       if (event.id !== this.id || !this.#detailInfo) return;
       if (event.reserved !== undefined) {
         this.#detailInfo.reserveState = event.reserved ? 1 : 0;
@@ -273,7 +275,7 @@ export class LiveDetailViewModel extends ChangeNotifier implements LifecycleObse
 
   override dispose(): void {
     this.#liveInfoSubscription?.cancel();
-    AppLifecycleObserver.removeObserver(this);
+    this.layers.lifecycle.removeObserver(this);
     this.bottom.dispose();
     this.pageContainerController.dispose();
     super.dispose();

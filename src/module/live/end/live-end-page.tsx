@@ -2,6 +2,7 @@ import { useListenable, useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
 import { PageBackgroundContainer } from '../../../common/widget/page-background-container';
 import { RecentListWidget } from '../list/recent-list-widget';
+import { liveLayers } from '../live-layers';
 import { EndHeaderWidget } from './end-header-widget';
 import styles from './live-end-page.module.css';
 import { LiveEndViewModel } from './live-end-view-model';
@@ -17,7 +18,7 @@ export interface LiveEndPageProps {
 export function LiveEndPage({ roomId, liveDuration }: LiveEndPageProps) {
   const viewModel = useListenable(
     useViewModel(
-      () => new LiveEndViewModel(roomId),
+      () => new LiveEndViewModel(roomId, liveLayers),
       (model) => model.start(),
     ),
   );

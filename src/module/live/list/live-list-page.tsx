@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { VembaPageContainer, VembaRefreshFooter } from 'vemba_ui';
 import noMorePicture from '../../../assets/images/common/common_list_no_more_data.svg';
 import { PageEmptyWidget } from '../../../common/widget/page-empty-widget';
+import { liveLayers } from '../live-layers';
 import { LiveListItemWidget } from './live-list-item-widget';
 import styles from './live-list-page.module.css';
 import { END_MARKER, type LiveListRow, LiveListViewModel } from './live-list-view-model';
@@ -72,7 +73,7 @@ function LiveRows({ viewModel }: { readonly viewModel: LiveListViewModel }) {
 export function LiveListPage({ isReplay }: LiveListPageProps) {
   const viewModel = useListenable(
     useViewModel(
-      () => new LiveListViewModel(isReplay),
+      () => new LiveListViewModel(isReplay, liveLayers),
       (model) => model.start(),
     ),
   );

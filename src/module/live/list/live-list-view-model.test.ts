@@ -1,8 +1,11 @@
+import { ResponseData } from 'app_http';
 import { LoadStatus } from 'platform/refresh-list';
 import { PageStatus } from 'vemba_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 import { issuedToken } from '../../../common/service/test-support/login-fixture';
+import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
+import { LiveListViewModel } from './live-list-view-model';
 
 const COMING = '/fed/api/media/live/groupList';
 const REPLAYS = '/fed/api/media/video/getVideoListByLiveReplay';
@@ -28,7 +31,8 @@ function comingOnDays(days: number): void {
 async function start(isReplay = false) {
   const { app } = await launchQuietly(backend, { signedIn: false });
   const { LiveListViewModel, END_MARKER } = await import('./live-list-view-model');
-  const viewModel = new LiveListViewModel(isReplay);
+  const { liveLayers } = await import('../live-layers');
+  const viewModel = new LiveListViewModel(isReplay, liveLayers);
   viewModel.start();
   const settled = () =>
     vi.waitFor(() => expect(viewModel.pageContainerController.status).not.toBe(PageStatus.loading));
@@ -115,5 +119,38 @@ describe('replays', () => {
     expect(backend.control.requests(REPLAYS).map((r) => r.body)).toEqual([
       { id: '', size: 20, videoType: 1 },
     ]);
+  });
+});
+
+const liveJson = (id: string) => ({
+  id,
+  liveRoomNumber: '90001',
+  sellFlag: 0,
+  beginTime: '2030-01-01 12:00:00',
+  detailPictureUrl: '',
+  pictureUrl: '',
+  title: '一节课',
+});
+
+describe('a tab with scripted requests', () => {
+  it.each([
+    ['closed', (viewModel: LiveListViewModel) => viewModel.dispose()],
+    ['refreshed again', (viewModel: LiveListViewModel) => void viewModel.fetchList()],
+  ])('takes nothing from an answer that comes after the tab was %s', async (_name, overtake) => {
+    const answers: ((groups: unknown[]) => void)[] = [];
+    const { layers } = scriptedLiveLayers({
+      comingLives: () =>
+        new Promise((resolve) =>
+          answers.push((groups) => resolve(new ResponseData({ success: true, code: '0', data: groups }))),
+        ),
+    });
+    const viewModel = new LiveListViewModel(false, layers);
+    viewModel.start();
+    overtake(viewModel);
+    const [first] = answers;
+    first?.([{ liveList: [liveJson('1')] }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.dataList).toEqual([]);
+    viewModel.dispose();
   });
 });

@@ -1,17 +1,14 @@
-import { Http, isJsonMap, type JsonMap, Method, type PayloadType } from 'app_http';
+import { isJsonMap } from 'app_http';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { LoadStatus, RefreshController } from 'platform/refresh-list';
 import { VembaPageContainerController } from 'vemba_ui';
 import type { EventSubscription } from '../../../common/event/event-bus';
 import { LiveInfo } from '../../../common/model/live-info';
 import { LiveReplayInfo } from '../../../common/model/live-replay-info';
-import { UserManager } from '../../../common/service/user-manager';
 import { DateTimeExt } from '../../../common/tool/date-time-ext';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { TimeUtils } from '../../../common/tool/time-utils';
-
-const COMING_LIVES_PATH = '/fed/api/media/live/groupList';
-const REPLAYS_PATH = '/fed/api/media/video/getVideoListByLiveReplay';
+import type { LiveGroups, LiveLayers } from '../live-layers';
 
 /** Coming lives come in pages of this many days, replays in pages of this many replays. */
 const PAGE_SIZE = 20;
@@ -21,12 +18,6 @@ const FULL_FIRST_PAGE = 10;
 /** The row after the last one, once the list has reached its end. */
 export const END_MARKER = 'empty';
 export type LiveListRow = LiveInfo | typeof END_MARKER;
-
-/** A list of day groups, or an object whose "data" is that list. */
-const groupsPayload: PayloadType<unknown[] | JsonMap> = {
-  name: 'list or map',
-  is: (value: unknown): value is unknown[] | JsonMap => Array.isArray(value) || isJsonMap(value),
-};
 
 /** The lives of the groups in order; a group or a live that cannot be read is a `TypeError`. */
 function livesOf(groups: readonly unknown[], isReplay: boolean): LiveInfo[] {
@@ -40,7 +31,7 @@ function livesOf(groups: readonly unknown[], isReplay: boolean): LiveInfo[] {
   });
 }
 
-function groupsOf(payload: unknown[] | JsonMap | undefined): unknown[] {
+function groupsOf(payload: LiveGroups | undefined): unknown[] {
   if (Array.isArray(payload)) return payload;
   const data = payload?.data;
   return Array.isArray(data) ? data : [];
@@ -57,19 +48,20 @@ export class LiveListViewModel extends ChangeNotifier {
   page = 0;
   dataList: LiveListRow[] = [];
   #loginSubscription: EventSubscription | undefined;
-  /** Counts refreshes; an answer to an earlier one, or to a load-more before it, is dropped. */
-  #generation = 0;
   #refreshing = false;
   readonly #starts = new WeakMap<LiveInfo, Date>();
 
-  constructor(readonly isReplay: boolean) {
+  constructor(
+    readonly isReplay: boolean,
+    private readonly layers: Pick<LiveLayers, 'requests' | 'login'>,
+  ) {
     super();
   }
 
   start(): void {
     // Reservation states are the user's own: a login reloads the coming lives.
     if (!this.isReplay) {
-      this.#loginSubscription = UserManager.loginStatusChange.listen((signedIn) => {
+      this.#loginSubscription = this.layers.login.loginStatusChange.listen((signedIn) => {
         if (signedIn) this.fetchList().catch(reportUncaught);
       });
     }
@@ -80,11 +72,9 @@ export class LiveListViewModel extends ChangeNotifier {
   async fetchList(loadMore = false): Promise<void> {
     // A load asked for while a refresh runs waits for it: the refresh settles the footer.
     if (loadMore && this.#refreshing) return;
-    if (!loadMore) {
-      this.#generation += 1;
-      this.#refreshing = true;
-    }
-    const generation = this.#generation;
+    // A refresh starts a generation: an answer to an earlier one, or to a load-more before it, is dropped.
+    const current = loadMore ? this.lifetime.generation : this.lifetime.nextGeneration();
+    if (!loadMore) this.#refreshing = true;
     const nextPage = loadMore ? this.page + 1 : 1;
     let lives: LiveInfo[] | undefined;
     let groupCount = 0;
@@ -99,7 +89,7 @@ export class LiveListViewModel extends ChangeNotifier {
       if (!(error instanceof TypeError)) throw error;
       debugPrint('LiveListViewModel: unreadable list:', error);
     }
-    if (this.isDisposed || generation !== this.#generation) return;
+    if (!current()) return;
     if (loadMore) this.#settleLoad(lives, groupCount, nextPage);
     else this.#settleRefresh(lives, groupCount);
   }
@@ -107,15 +97,9 @@ export class LiveListViewModel extends ChangeNotifier {
   #request(loadMore: boolean, page: number) {
     if (this.isReplay) {
       const last = loadMore ? this.dataList.findLast((row) => row instanceof LiveInfo) : undefined;
-      return Http.instance.request(groupsPayload, REPLAYS_PATH, {
-        method: Method.post,
-        data: { id: last?.id ?? '', size: PAGE_SIZE, videoType: 1 },
-      });
+      return this.layers.requests.replays(last?.id ?? '', PAGE_SIZE);
     }
-    return Http.instance.request(groupsPayload, COMING_LIVES_PATH, {
-      method: Method.get,
-      query: { page, size: PAGE_SIZE, nextDays: 730 },
-    });
+    return this.layers.requests.comingLives(page, PAGE_SIZE);
   }
 
   #settleRefresh(lives: LiveInfo[] | undefined, groupCount: number): void {

@@ -58,6 +58,7 @@ async function open({ n = LANDSCAPE, seekSeconds, speed }: OpenOptions = {}) {
   const app = await launch(backend);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
   const { ReplayDetailViewModel } = await import('./replay-detail-view-model');
+  const { liveLayers } = await import('../live-layers');
   const { VodUtils } = await import('../../../common/tool/vod-utils');
   const player = new ScriptedVodPlayer();
   const listeningAtStart: number[] = [];
@@ -74,6 +75,7 @@ async function open({ n = LANDSCAPE, seekSeconds, speed }: OpenOptions = {}) {
     holdsPlayer: vi.fn(() => false),
   };
   const viewModel = new ReplayDetailViewModel(bigId(n), seekSeconds, speed, {
+    ...liveLayers,
     createVodPlayer: () => player,
     orientation,
     wakeLock,
@@ -374,8 +376,10 @@ describe('closing the page', () => {
     const app = await launch(backend);
     await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
     const { ReplayDetailViewModel } = await import('./replay-detail-view-model');
+    const { liveLayers } = await import('../live-layers');
     const player = new ScriptedVodPlayer();
     const viewModel = new ReplayDetailViewModel(bigId(PORTRAIT), undefined, undefined, {
+      ...liveLayers,
       createVodPlayer: () => player,
       orientation: scriptedOrientation(),
       wakeLock: { enable: () => {}, disable: () => {} },

@@ -3,23 +3,17 @@ import type { NavigatorApi } from 'platform/navigator';
 import { type PlayerEvent, PlayerEventCode, type VodPlayerController } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
-import {
-  AppLifecycleObserver,
-  type AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import { LiveManager } from '../../../common/global/live/live-manager';
+import type { AppLifecycleState, LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
 import { LiveShareSource } from '../../../common/global/live/live-share-source';
 import { type PipContext, PipPage, popPage } from '../../../common/global/pip';
 import { aspectRatioOf, OnDemandPlayback } from '../../../common/media/on-demand-playback';
 import type { PlaySpeed } from '../../../common/model/play-speed';
 import { ShareTypes } from '../../../common/model/share-types';
-import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
+import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { PlaySpeedPicker } from '../../../common/widget/play-speed-picker';
 import type { ReplayLayers } from './replay-layers';
-import { ReplayRequest } from './replay-request';
 
 const SEEK_DELAY_MS = 300;
 const PENDING_TAP = 'pendingTap';
@@ -140,26 +134,27 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('ReplayDetail: window not released:', error));
-    AppLifecycleObserver.addObserver(this);
-    ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('ReplayDetail: screen not protected:', error),
-    );
+    this.layers.lifecycle.addObserver(this);
+    this.layers.device
+      .enableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('ReplayDetail: screen not protected:', error));
   }
 
   /** Asks for the replay and plays it; also the retry of the page's error state. */
   async loadDetail(): Promise<void> {
     this.pageContainerController.showLoading();
-    let answer: Awaited<ReturnType<typeof ReplayRequest.getVideoInfo>>;
+    const current = this.lifetime.current;
+    let answer: Awaited<ReturnType<ReplayLayers['requests']['getVideoInfo']>>;
     try {
-      answer = await ReplayRequest.getVideoInfo(this.id);
+      answer = await this.layers.requests.getVideoInfo(this.id);
     } catch (error) {
       // An envelope the HTTP layer cannot read.
-      if (this.isDisposed) return;
+      if (!current()) return;
       debugPrint('ReplayDetail: answer unreadable:', error);
       this.pageContainerController.showEmpty();
       return;
     }
-    if (this.isDisposed) return;
+    if (!current()) return;
     if (!answer.success) {
       if (answer.code === undefined) this.pageContainerController.showNetworkError();
       else this.pageContainerController.showEmpty();
@@ -172,6 +167,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   /** Starts the video, then shows the page, so that drawing the page does not hold the video back. */
   private async loadComplete(): Promise<void> {
     this.isLoading = true;
+    const current = this.lifetime.current;
     this.#playback.listen(
       (event) => this.onPlayerEvent(event),
       () => this.notifyListeners(),
@@ -180,7 +176,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     this.pageContainerController.showContent();
     await started;
     // Covered while it loaded: it waits, paused, for its page to be on top again.
-    if (this.#covered && !this.isDisposed) this.#pauseForCover();
+    if (this.#covered && current()) this.#pauseForCover();
   }
 
   /**
@@ -188,7 +184,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
    * again after it; one the student paused stays paused.
    */
   setCovered(covered: boolean): void {
-    if (this.#covered === covered || this.isDisposed) return;
+    if (this.#covered === covered || this.lifetime.isReleased) return;
     this.#covered = covered;
     if (covered) {
       if (this.#playback.hasPlayer) this.#pauseForCover();
@@ -240,8 +236,9 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
 
   /** The speed picker: the side panel in landscape, else the bottom sheet; closing it changes nothing. */
   async pickSpeed(navigator: NavigatorApi): Promise<void> {
+    const current = this.lifetime.current;
     const chosen = await PlaySpeedPicker.show(navigator, this.speed, this.isLandscape);
-    if (chosen && !this.isDisposed) this.changePlaySpeed(chosen);
+    if (chosen && current()) this.changePlaySpeed(chosen);
   }
 
   togglePlayStatus(): void {
@@ -313,7 +310,7 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   share(moments: boolean): void {
-    LiveManager.shareLive(
+    this.layers.lives.shareLive(
       this.id,
       textIn(this.info, 'videoTitle'),
       textIn(this.info, 'coverImage'),
@@ -354,11 +351,11 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
   }
 
   override dispose(): void {
-    ScreenSecureService.disableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('ReplayDetail: screen protection not lifted:', error),
-    );
+    this.layers.device
+      .disableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('ReplayDetail: screen protection not lifted:', error));
     this.layers.wakeLock.disable(this);
-    AppLifecycleObserver.removeObserver(this);
+    this.layers.lifecycle.removeObserver(this);
     this.pageContainerController.dispose();
     this.#playback.stopListening();
     // An open window plays on with the player it was handed.

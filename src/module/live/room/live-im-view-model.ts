@@ -9,12 +9,11 @@ import {
   type ChatSdk,
   type ChatSdkListener,
 } from 'platform/chat';
-import { VembaToast } from 'vemba_ui';
-import { type ChatSignIn, ImManager } from '../../../common/global/pip';
-import { UserManager } from '../../../common/service/user-manager';
+import { Lifetime } from 'platform/provider';
+import { type ChatSignIn, ImManager } from '../../../common/global/im';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
-import { LiveRequest } from '../common/request/live-request';
+import type { LiveRequests, LoginStateLayer, ToastLayer } from '../live-layers';
 import { CustomEvent, CustomSystemMessage } from './custom-system-message';
 import type { LiveRoomBaseViewModel, LiveRoomHost } from './live-room-base-view-model';
 
@@ -27,15 +26,6 @@ const MESSAGES_NOTIFY_MS = 200;
 /** A chat connection down this long is worth telling the student about. */
 const DISCONNECT_NOTICE_MS = 10_000;
 const SEND_FAILED = '评论发送失败，请稍候重试';
-
-const wait = (ms: number, timers: Set<ReturnType<typeof setTimeout>>) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      resolve();
-    }, ms);
-    timers.add(timer);
-  });
 
 interface SignInSteps {
   /** Claimed as the first call to the chat is made, so that every earlier sign-out runs before it. */
@@ -50,14 +40,12 @@ export class LiveIMViewModel {
   /** Moves on with every change of `messageList`, which changes in place. */
   messagesVersion = 0;
   joinedGroupId: string | undefined;
-  imDisposed = false;
   bufferedJoinName = '';
   welcomeName: string | undefined;
-  private memberJoinTimer: ReturnType<typeof setTimeout> | undefined;
-  private welcomeHideTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly loginTimers = new Set<ReturnType<typeof setTimeout>>();
-  private disconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private messagesNotifyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The login wait, the pills', the redraw's and the disconnect notice's timers, released at dispose. */
+  readonly #lifetime = new Lifetime();
+  /** Cancels the notice of the current drop of the connection, pending or shown. */
+  #disconnectNotice: (() => void) | undefined;
   private messagesNotifiedAt = Number.NEGATIVE_INFINITY;
   private listening = false;
   /** The sign-in under way, if any; when the room leaves meanwhile, it signs itself out. */
@@ -87,22 +75,38 @@ export class LiveIMViewModel {
 
   private readonly sdkListener: ChatSdkListener = {
     onKickedOffline: () => this.onKickedOffline(),
+    // Told once per drop: a notice shown stays the drop's until the connection is back.
     onConnecting: () => {
-      this.disconnectTimer ??= setTimeout(() => {
-        if (this.host.isActive) VembaToast.show('聊天连接已断开，正在重新连接');
-      }, DISCONNECT_NOTICE_MS);
+      this.#disconnectNotice ??= this.#lifetime.timeout(
+        () => this.layers.toast.show('聊天连接已断开，正在重新连接'),
+        DISCONNECT_NOTICE_MS,
+      );
     },
     onConnectSuccess: () => {
-      clearTimeout(this.disconnectTimer);
-      this.disconnectTimer = undefined;
+      this.#disconnectNotice?.();
+      this.#disconnectNotice = undefined;
     },
   };
 
   constructor(
     private readonly host: LiveRoomHost,
     private readonly base: LiveRoomBaseViewModel,
-    private readonly chat: ChatSdk,
+    private readonly layers: {
+      readonly chat: ChatSdk;
+      readonly requests: Pick<LiveRequests, 'getIMUserSig' | 'getIMSdkAppid'>;
+      readonly login: Pick<LoginStateLayer, 'userInfo'>;
+      readonly toast: ToastLayer;
+    },
   ) {}
+
+  private get chat(): ChatSdk {
+    return this.layers.chat;
+  }
+
+  /** Set by `dispose`: a login still under way stops at its next step. */
+  get imDisposed(): boolean {
+    return this.#lifetime.isReleased;
+  }
 
   /** Comments are open. */
   get isAllCanComment(): boolean {
@@ -121,9 +125,12 @@ export class LiveIMViewModel {
     const steps: SignInSteps = { listening: false, joined: false };
     this.signIn = steps;
     try {
-      await wait(LOGIN_DELAY_MS, this.loginTimers);
+      await this.#lifetime.delay(LOGIN_DELAY_MS);
       if (this.imDisposed) return;
-      const [userSig, appId] = await Promise.all([LiveRequest.getIMUserSig(), LiveRequest.getIMSdkAppid()]);
+      const [userSig, appId] = await Promise.all([
+        this.layers.requests.getIMUserSig(),
+        this.layers.requests.getIMSdkAppid(),
+      ]);
       if (userSig === undefined || appId === undefined || this.imDisposed) return;
       steps.signIn = ImManager.beginSignIn(groupId);
       this.chatSignIn = steps.signIn;
@@ -132,7 +139,7 @@ export class LiveIMViewModel {
         debugPrint(`LiveIM initSDK: ${init.code} ${init.desc}`);
         if (this.imDisposed) return await this.undo(steps, groupId);
       }
-      const login = await this.chat.login(UserManager.userInfo.qxUserId, userSig);
+      const login = await this.chat.login(this.layers.login.userInfo.qxUserId, userSig);
       if (this.imDisposed) return await this.undo(steps, groupId);
       if (login.code !== 0) {
         debugPrint(`LiveIM 登录失败: ${login.desc}`);
@@ -181,18 +188,21 @@ export class LiveIMViewModel {
 
   /** A busy class sends hundreds of lines a second; the room redraws for them a few times a second. */
   private notifyMessagesSoon(): void {
-    if (this.messagesNotifyTimer !== undefined) return;
+    if (this.#lifetime.isPending('messagesNotifyTimer')) return;
     const wait = this.messagesNotifiedAt + MESSAGES_NOTIFY_MS - performance.now();
     if (wait <= 0) {
       this.messagesNotifiedAt = performance.now();
       this.host.notifyListeners();
       return;
     }
-    this.messagesNotifyTimer = setTimeout(() => {
-      this.messagesNotifyTimer = undefined;
-      this.messagesNotifiedAt = performance.now();
-      this.host.notifyListeners();
-    }, wait);
+    this.#lifetime.debounce(
+      'messagesNotifyTimer',
+      () => {
+        this.messagesNotifiedAt = performance.now();
+        this.host.notifyListeners();
+      },
+      wait,
+    );
   }
 
   private handleCustomData(groupID: string, data: string): void {
@@ -228,20 +238,22 @@ export class LiveIMViewModel {
     const name = members[0]?.nickName;
     if (!name) return;
     this.bufferedJoinName = name;
-    clearTimeout(this.welcomeHideTimer);
-    this.welcomeHideTimer = undefined;
-    this.memberJoinTimer ??= setTimeout(() => this.processBufferedUsers(), JOIN_PILL_MS);
+    this.#lifetime.cancel('welcomeHideTimer');
+    if (this.#lifetime.isPending('memberJoinTimer')) return;
+    this.#lifetime.debounce('memberJoinTimer', () => this.processBufferedUsers(), JOIN_PILL_MS);
   }
 
   private processBufferedUsers(): void {
-    this.memberJoinTimer = undefined;
     this.welcomeName = this.bufferedJoinName;
     this.host.notifyListeners();
-    this.welcomeHideTimer = setTimeout(() => {
-      this.welcomeHideTimer = undefined;
-      this.welcomeName = undefined;
-      this.host.notifyListeners();
-    }, JOIN_PILL_MS);
+    this.#lifetime.debounce(
+      'welcomeHideTimer',
+      () => {
+        this.welcomeName = undefined;
+        this.host.notifyListeners();
+      },
+      JOIN_PILL_MS,
+    );
   }
 
   /**
@@ -251,14 +263,14 @@ export class LiveIMViewModel {
   async sendMessage(text: string): Promise<void> {
     const groupId = this.joinedGroupId;
     if (groupId === undefined) return;
-    const user = UserManager.userInfo;
+    const user = this.layers.login.userInfo;
     let status: number = ChatMessageStatus.localImported;
     if (this.isAllCanComment) {
       const created = await this.chat.createTextMessage(text);
-      if (!this.host.isActive) return;
+      if (this.imDisposed) return;
       if (created.code !== 0 || created.data === undefined) return;
       const sent = await this.chat.sendMessage({ id: created.data.id, receiver: groupId, groupID: groupId });
-      if (!this.host.isActive) return;
+      if (this.imDisposed) return;
       if (sent.code === 0 && sent.data) {
         this.messageList.push({ ...sent.data, sender: user.qxUserId, nickName: user.nickName });
         this.messagesVersion += 1;
@@ -267,7 +279,7 @@ export class LiveIMViewModel {
       }
       debugPrint(`LiveIM sendMessage failed: ${sent.code} ${sent.desc}`);
       status = ChatMessageStatus.sendFail;
-      VembaToast.show(SEND_FAILED);
+      this.layers.toast.show(SEND_FAILED);
     }
     this.messageList.push({
       msgID: `local-${Date.now()}-${this.messageList.length}`,
@@ -288,10 +300,10 @@ export class LiveIMViewModel {
   /** The same account entered a room elsewhere; a window of this room closes, as the room does. */
   private onKickedOffline(): void {
     if (this.host.isInPipMode) {
-      VembaToast.show('您已在其他端口进入直播间');
+      this.layers.toast.show('您已在其他端口进入直播间');
       this.host.exitPipIfNeeded();
-    } else if (this.host.isActive) {
-      VembaToast.show('您已在其他端口进入直播间');
+    } else if (!this.imDisposed) {
+      this.layers.toast.show('您已在其他端口进入直播间');
       this.base.exitRoomPage();
     }
   }
@@ -304,13 +316,7 @@ export class LiveIMViewModel {
   }
 
   dispose(): void {
-    this.imDisposed = true;
-    clearTimeout(this.memberJoinTimer);
-    clearTimeout(this.welcomeHideTimer);
-    clearTimeout(this.disconnectTimer);
-    clearTimeout(this.messagesNotifyTimer);
-    for (const timer of this.loginTimers) clearTimeout(timer);
-    this.loginTimers.clear();
+    this.#lifetime.release();
     if (!this.signIn) {
       // A window of the room keeps the chat signed in, and signs it out as it closes.
       if (!this.host.isInPipMode && this.chatSignIn) {
@@ -320,6 +326,5 @@ export class LiveIMViewModel {
       }
       this.removeListeners().catch((error: unknown) => debugPrint('LiveIM listeners not removed:', error));
     }
-    this.base.dispose();
   }
 }

@@ -92,7 +92,9 @@ export function LivePage({ roomId }: LivePageProps) {
     const onTapInput = async () => {
       if (!canComment()) return;
       viewModel.base.setCommentInputDialogShown();
-      const text = await LiveCommentInputBottomSheet.show(navigator);
+      const text = await LiveCommentInputBottomSheet.show(navigator, (offset) =>
+        viewModel.base.onCommentOffset(offset),
+      );
       if (!viewModel.isActive) return;
       viewModel.base.resetCommentListOffset();
       if (text === undefined || !canComment()) return;

@@ -1,7 +1,5 @@
-import { Broadcast, type EventStream, type EventSubscription } from '../../../common/event/broadcast';
-import { eventBus } from '../../../common/event/event-bus';
-import { LiveRoomCommentOffsetEvent } from '../../../common/event/events';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { Broadcast, type EventStream } from '../../../common/event/broadcast';
+import type { RootNavigatorLayer } from '../live-layers';
 import { LIVE_ROOM_ROUTE } from '../live-route-names';
 import type { CustomSystemMessage } from './custom-system-message';
 import type { LiveModel } from './live-model';
@@ -13,8 +11,12 @@ export interface LiveRoomHost {
   readonly liveModel: LiveModel;
   /** Every control message of the room's chat group. */
   readonly customEvents: EventStream<CustomSystemMessage>;
-  /** False once the room has been disposed. */
+  /** False once the room has been disposed (its lifetime released). */
   readonly isActive: boolean;
+  /** Mic connect takes the room's stream: the live player stops while the engine room carries the class. */
+  stopPullStream(): void;
+  /** Mic connect gives the stream back: the live player plays the class again. */
+  resumePullStream(): void;
   /** A picture-in-picture window is open; a room's window keeps its chat signed in. */
   readonly isInPipMode: boolean;
   /** Closes and releases the window. */
@@ -27,12 +29,12 @@ export class LiveRoomBaseViewModel {
   #liveModel: LiveModel | undefined;
   commentInputDialogShown = false;
   commentListOffset = 0;
-  private commentOffsetSubscription: EventSubscription | undefined;
   private readonly customEventController = new Broadcast<CustomSystemMessage>();
 
   constructor(
     readonly roomId: string,
     private readonly notify: () => void,
+    private readonly navigator: RootNavigatorLayer,
   ) {}
 
   get liveModel(): LiveModel {
@@ -52,12 +54,11 @@ export class LiveRoomBaseViewModel {
     return this.customEventController;
   }
 
-  init(): void {
-    this.commentOffsetSubscription = eventBus.on(LiveRoomCommentOffsetEvent).listen(({ offset }) => {
-      if (!this.commentInputDialogShown) return;
-      this.commentListOffset = offset;
-      this.notify();
-    });
+  /** The comment sheet moved with the keyboard: the chat list follows while the sheet is open. */
+  onCommentOffset(offset: number): void {
+    if (!this.commentInputDialogShown) return;
+    this.commentListOffset = offset;
+    this.notify();
   }
 
   sendCustomEvent(message: CustomSystemMessage): void {
@@ -76,13 +77,9 @@ export class LiveRoomBaseViewModel {
 
   /** Closes the room with whatever lies above it (the comment sheet, dialogs); nothing when it is not open. */
   exitRoomPage(): void {
-    const navigator = GlobalNavigator.context;
+    const navigator = this.navigator.context;
     if (!navigator?.entries.some((entry) => entry.settings.name === LIVE_ROOM_ROUTE)) return;
     navigator.popUntil((route) => route.settings.name === LIVE_ROOM_ROUTE);
     navigator.pop();
-  }
-
-  dispose(): void {
-    this.commentOffsetSubscription?.cancel();
   }
 }

@@ -4,6 +4,7 @@ import type { OrientationService } from 'platform/orientation';
 import type { LivePlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
 import type { TXPipController } from '../../../common/global/pip';
+import type { LiveLayers } from '../live-layers';
 import type { MicConnectLayers } from './mic/mic-connect-layers';
 
 /** The connection as the room watches it. */
@@ -14,10 +15,10 @@ export interface ConnectivityWatcher {
 }
 
 /**
- * What the live room drives of the device and vendor layers. The room's view model receives them in its
- * constructor, so a unit test hands it scripted ones.
+ * What the live room talks to: the live module's layers and the device and vendor layers of the room. The
+ * room's view model receives them in its constructor, so a unit test hands it scripted ones.
  */
-export interface LiveRoomLayers {
+export interface LiveRoomLayers extends LiveLayers {
   readonly chat: ChatSdk;
   readonly mic: MicConnectLayers;
   readonly createLivePlayer: () => LivePlayerController;

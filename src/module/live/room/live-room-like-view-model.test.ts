@@ -29,6 +29,7 @@ async function likesOf(likeNumber = 0) {
   const { LiveModel } = await import('./live-model');
   const { CustomSystemMessage } = await import('./custom-system-message');
   const { LiveRoomLikeViewModel } = await import('./live-room-like-view-model');
+  const { liveRequests } = await import('../live-layers');
   const customEvents = new Broadcast<InstanceType<typeof CustomSystemMessage>>();
   const host = {
     roomId: '80001',
@@ -36,10 +37,12 @@ async function likesOf(likeNumber = 0) {
     customEvents,
     isActive: true,
     isInPipMode: false,
+    stopPullStream: vi.fn(),
+    resumePullStream: vi.fn(),
     exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
   };
-  const likes = new LiveRoomLikeViewModel(host);
+  const likes = new LiveRoomLikeViewModel(host, liveRequests);
   likes.init();
   // Only the batching timers are faked: the HTTP layer's own time-outs are far longer than any step here.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -130,7 +133,6 @@ describe('like batching', () => {
     likes.handleLike(1);
     likes.handleLike(1);
     likes.handleLike(1);
-    host.isActive = false;
     likes.dispose();
     await until(() => backend.control.requests(LIKE).some((request) => request.status !== undefined));
     expect(quantities()).toEqual([3]);
@@ -185,9 +187,8 @@ describe('like batching', () => {
     ],
     ['a batch still gathering', async (likes: Likes) => likes.handleLike(1), [1]],
   ])('sends %s when the room closes', async (_name, before, sent) => {
-    const { likes, host } = await likesOf();
+    const { likes } = await likesOf();
     await before(likes);
-    host.isActive = false;
     likes.dispose();
     await until(() => quantities().length === sent.length);
     await until(() => backend.control.requests(LIKE).every((request) => request.status !== undefined));

@@ -1,8 +1,8 @@
-import type { EventSubscription } from '../../../common/event/broadcast';
+import { Lifetime } from 'platform/provider';
 import { debugPrint } from '../../../common/tool/debug-print';
+import type { LiveRequests } from '../live-layers';
 import { CustomEvent, RoomAction } from './custom-system-message';
 import type { LiveRoomHost } from './live-room-base-view-model';
-import { LiveRoomRequest } from './live-room-request';
 
 /** Taps less than this apart are sent as one batch, this long after the last. */
 const LIKE_BATCH_MS = 1000;
@@ -15,23 +15,27 @@ export class LiveRoomLikeViewModel {
   pendingLikeCount = 0;
   likeSending = false;
   likeRetryCount = 0;
-  private likeTimer: ReturnType<typeof setTimeout> | undefined;
-  private likeEventSubscription: EventSubscription | undefined;
+  /** The batch timer and the control-message subscription, released as the room closes. */
+  readonly #lifetime = new Lifetime();
   /** Taps not yet added to the shown total, so each enters it once however often it is sent. */
   private unshownLikes = 0;
   /** The taps of the request in flight. */
   private sendingCount = 0;
 
-  constructor(private readonly host: LiveRoomHost) {}
+  constructor(
+    private readonly host: LiveRoomHost,
+    private readonly requests: Pick<LiveRequests, 'sendLike'>,
+  ) {}
 
   init(): void {
-    this.likeEventSubscription = this.host.customEvents.listen((message) => {
+    const subscription = this.host.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
       const { action, likeNumber } = message.data;
       if (action !== RoomAction.likeNumChange || likeNumber === undefined) return;
       this.host.liveModel.likeNumber = likeNumber;
       this.host.notifyListeners();
     });
+    this.#lifetime.add(() => subscription.cancel());
   }
 
   handleLike(count: number): void {
@@ -42,14 +46,16 @@ export class LiveRoomLikeViewModel {
   }
 
   private executeLikeTaskDelayed(): void {
-    clearTimeout(this.likeTimer);
-    this.likeTimer = setTimeout(() => {
-      this.likeTimer = undefined;
-      this.host.liveModel.likeNumber += this.unshownLikes;
-      this.unshownLikes = 0;
-      this.host.notifyListeners();
-      this.sendLike().catch((error: unknown) => debugPrint('LiveRoomLike send failed:', error));
-    }, LIKE_BATCH_MS);
+    this.#lifetime.debounce(
+      'likeTimer',
+      () => {
+        this.host.liveModel.likeNumber += this.unshownLikes;
+        this.unshownLikes = 0;
+        this.host.notifyListeners();
+        this.sendLike().catch((error: unknown) => debugPrint('LiveRoomLike send failed:', error));
+      },
+      LIKE_BATCH_MS,
+    );
   }
 
   private async sendLike(): Promise<void> {
@@ -61,7 +67,7 @@ export class LiveRoomLikeViewModel {
     this.likeSending = false;
     this.sendingCount = 0;
     if (sent) this.pendingLikeCount -= quantity;
-    if (!this.host.isActive || this.pendingLikeCount === 0) return;
+    if (this.#lifetime.isReleased || this.pendingLikeCount === 0) return;
     if (this.likeRetryCount < LIKE_RETRIES) {
       this.likeRetryCount += 1;
       this.executeLikeTaskDelayed();
@@ -77,7 +83,7 @@ export class LiveRoomLikeViewModel {
 
   private async post(quantity: number): Promise<boolean> {
     try {
-      return await LiveRoomRequest.sendLike(this.host.liveModel.id, quantity);
+      return await this.requests.sendLike(this.host.liveModel.id, quantity);
     } catch (error) {
       debugPrint('LiveRoomLike answer unreadable:', error);
       return false;
@@ -86,9 +92,7 @@ export class LiveRoomLikeViewModel {
 
   /** Every tap not yet sent goes out at once, whatever was under way: no retry, nothing shown. */
   dispose(): void {
-    this.likeEventSubscription?.cancel();
-    clearTimeout(this.likeTimer);
-    this.likeTimer = undefined;
+    this.#lifetime.release();
     const unsent = this.pendingLikeCount - this.sendingCount;
     if (unsent > 0) this.post(unsent).catch(() => undefined);
   }

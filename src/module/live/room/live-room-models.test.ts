@@ -280,7 +280,8 @@ describe('a control message that gets through', () => {
           return;
         }
         const { beginFlag, likeNumber, muteStatus, action } = read.data;
-        const sent = (json.data ?? {}) as Record<string, unknown>;
+        // What went over the wire: JSON carries -0 as 0.
+        const sent = JSON.parse(JSON.stringify(json.data ?? {})) as Record<string, unknown>;
         expect(beginFlag === undefined ? (sent.beginFlag ?? null) : beginFlag).toBe(sent.beginFlag ?? null);
         if (beginFlag !== undefined) expect([0, 1, 2]).toContain(beginFlag);
         if (likeNumber !== undefined) {

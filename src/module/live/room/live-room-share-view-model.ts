@@ -1,12 +1,16 @@
 import type { NavigatorApi } from 'platform/navigator';
-import { LiveManager, LiveShareSource } from '../../../common/global/live';
+import { LiveShareSource } from '../../../common/global/live';
 import { ShareTypes } from '../../../common/model/share-types';
 import { ShareBottomSheet } from '../../../common/widget/share-bottom-sheet';
+import type { LivesLayer } from '../live-layers';
 import type { LiveRoomHost } from './live-room-base-view-model';
 
 /** Sharing the room to WeChat: the shared link opens the room by its number. */
 export class LiveRoomShareViewModel {
-  constructor(private readonly host: LiveRoomHost) {}
+  constructor(
+    private readonly host: LiveRoomHost,
+    private readonly lives: Pick<LivesLayer, 'shareLive'>,
+  ) {}
 
   shareToFriend(): void {
     this.share(ShareTypes.friend);
@@ -27,6 +31,6 @@ export class LiveRoomShareViewModel {
   private share(type: ShareTypes): void {
     const live = this.host.liveModel;
     const picture = live.pictureUrl ?? live.detailPictureUrl;
-    LiveManager.shareLive(live.liveRoomNumber, live.title, picture, LiveShareSource.liveRoom, type);
+    this.lives.shareLive(live.liveRoomNumber, live.title, picture, LiveShareSource.liveRoom, type);
   }
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
 import { until } from '../../../common/tool/test-support/until';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
+import { MicPhase } from './mic/mic-phase';
 import { chatMessage, scriptedLayers } from './test-support/scripted-layers';
 
 const ENTER = '/fed/api/media/live/enterLiveRoom';
@@ -42,11 +43,10 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
   const { LiveViewModel } = await import('./live-view-model');
   const { AppBridge } = await import('../../../common/bridge/app-bridge');
   const { AppLifecycleObserver } = await import('../../../common/event/app-lifecycle-observer');
-  const { eventBus } = await import('../../../common/event/event-bus');
-  const events = await import('../../../common/event/events');
   const background = vi.spyOn(AppBridge, 'playerBackgroundPlay').mockImplementation(() => {});
   app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
-  const scripted = scriptedLayers();
+  const { liveLayers } = await import('../live-layers');
+  const scripted = scriptedLayers(liveLayers);
   const viewModel = new LiveViewModel(roomId, scripted.layers);
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   if (start) viewModel.start();
@@ -64,8 +64,6 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
     status,
     background,
     AppLifecycleObserver,
-    eventBus,
-    events,
     /** The room is shown and its chat joined. */
     async entered() {
       await until(() => status() !== 'loading');
@@ -461,13 +459,24 @@ describe('the stream', () => {
 
   it('gives the stream up to mic connect and takes it back', async () => {
     const room = await playing();
-    room.eventBus.fire(room.events.LivePullStreamEvent.stop);
+    room.viewModel.stopPullStream();
     await flush();
     expect(room.player.calls).toEqual(['stop']);
-    room.eventBus.fire(room.events.LivePullStreamEvent.start);
+    room.viewModel.resumePullStream();
     await until(() => room.player.calls.length === 3);
     expect(room.player.calls).toEqual(['stop', ...playCalls(backend.url)]);
     room.viewModel.dispose();
+  });
+
+  it('plays nothing again when mic connect gives the stream back as the room closes', async () => {
+    const room = await playing();
+    room.viewModel.stopPullStream();
+    room.player.calls.length = 0;
+    // Mic connect's tear-down in the room's dispose hands the stream back.
+    room.viewModel.mic.leaveRoom = () => room.viewModel.resumePullStream();
+    room.viewModel.dispose();
+    await flush();
+    expect(room.player.calls).toEqual(['stop', 'dispose']);
   });
 
   it.each([
@@ -519,20 +528,21 @@ describe('the small window', () => {
 
   it.each([
     ['before the class', COMING, false, {}, '直播暂未开始~'],
-    ['before the class, on mic', COMING, true, { connectState: true }, '直播暂未开始~'],
-    ['on mic', RUNNING, true, { connectState: true }, '连麦场景下不能小窗~'],
-    ['while applying for mic', RUNNING, true, { applyMicing: true }, '连麦场景下不能小窗~'],
-    ['applying, before the first frame', RUNNING, false, { applyMicing: true }, '连麦场景下不能小窗~'],
-    ['before the first frame', RUNNING, false, {}, '直播加载中，请稍候~'],
-    ['once the picture shows', RUNNING, true, {}, undefined],
-  ])('is refused or opened %s', async (_name, roomId, frame, micState, toast) => {
+    ['before the class, on mic', COMING, true, MicPhase.onMic, '直播暂未开始~'],
+    ['on mic', RUNNING, true, MicPhase.onMic, '连麦场景下不能小窗~'],
+    ['while applying for mic', RUNNING, true, MicPhase.waiting, '连麦场景下不能小窗~'],
+    ['applying, before the first frame', RUNNING, false, MicPhase.waiting, '连麦场景下不能小窗~'],
+    ['before the first frame', RUNNING, false, MicPhase.idle, '直播加载中，请稍候~'],
+    ['once the picture shows', RUNNING, true, MicPhase.idle, undefined],
+  ])('is refused or opened %s', async (_name, roomId, frame, phase, toast) => {
     const room = await open(roomId);
     await until(() => room.status() === 'content');
     if (frame) room.player.emit({ event: 2003 });
-    Object.assign(room.viewModel.mic, micState);
+    // The mic phase as the protocol would have left it, taken back before the room closes.
+    Object.defineProperty(room.viewModel.mic, 'phase', { value: phase, configurable: true });
     await room.viewModel.enterPip(context());
     expect(room.app.toast.mock.calls).toEqual(toast ? [[toast]] : []);
-    Object.assign(room.viewModel.mic, { connectState: false, applyMicing: false });
+    Reflect.deleteProperty(room.viewModel.mic, 'phase');
     expect(room.pip.entered).toEqual(toast ? [] : [{ page: 'liveRoom', roomId }]);
     room.viewModel.dispose();
   });

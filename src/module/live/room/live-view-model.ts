@@ -1,23 +1,9 @@
-import {
-  type LivePlayerController,
-  type PlayerEvent,
-  PlayerEventCode,
-  type PlayerEventSubscription,
-} from 'platform/player';
+import { type LivePlayerController, type PlayerEvent, PlayerEventCode } from 'platform/player';
 import { ChangeNotifier } from 'platform/provider';
-import { VembaPageContainerController, VembaToast } from 'vemba_ui';
-import { AppBridge } from '../../../common/bridge/app-bridge';
-import {
-  AppLifecycleObserver,
-  type AppLifecycleState,
-  type LifecycleObserver,
-} from '../../../common/event/app-lifecycle-observer';
-import type { EventSubscription } from '../../../common/event/broadcast';
-import { eventBus } from '../../../common/event/event-bus';
-import { LivePullStreamEvent } from '../../../common/event/events';
-import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { VembaPageContainerController } from 'vemba_ui';
+import type { AppLifecycleState, LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
 import { type PipContext, PipPage } from '../../../common/global/pip';
-import { ScreenSecureService, secureOwnerKey } from '../../../common/screen_secure';
+import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { LIVE_END_ROUTE } from '../live-route-names';
@@ -27,7 +13,6 @@ import { LiveBeginFlag, LiveModel } from './live-model';
 import { LiveRoomBaseViewModel, type LiveRoomHost } from './live-room-base-view-model';
 import type { LiveRoomLayers } from './live-room-layers';
 import { LiveRoomLikeViewModel } from './live-room-like-view-model';
-import { LiveRoomRequest } from './live-room-request';
 import { LiveRoomShareViewModel } from './live-room-share-view-model';
 import { LiveMicConnectViewModel } from './mic/live-mic-connect-view-model';
 
@@ -59,16 +44,13 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   firstFrameShown = false;
   /** The stream failed to load for good; a tap on the player plays it again. */
   streamFailed = false;
-  isActive = true;
   liveEndHandled = false;
 
   #controller: LivePlayerController | undefined;
   private readonly secureKey: number;
   private networkSubscription: (() => void) | undefined;
-  private readonly networkTimers = new Set<ReturnType<typeof setTimeout>>();
-  private playerEventSubscription: PlayerEventSubscription | undefined;
-  private pullStreamSubscription: EventSubscription | undefined;
-  private liveStateSubscription: EventSubscription | undefined;
+  /** Set as `dispose` starts: mic connect's tear-down gives the stream back to a room that is going. */
+  #closing = false;
 
   constructor(
     readonly roomId: string,
@@ -76,12 +58,17 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   ) {
     super();
     const notify = () => this.notifyListeners();
-    this.base = new LiveRoomBaseViewModel(roomId, notify);
-    this.chat = new LiveIMViewModel(this, this.base, layers.chat);
-    this.likes = new LiveRoomLikeViewModel(this);
-    this.share = new LiveRoomShareViewModel(this);
+    this.base = new LiveRoomBaseViewModel(roomId, notify, layers.navigator);
+    this.chat = new LiveIMViewModel(this, this.base, layers);
+    this.likes = new LiveRoomLikeViewModel(this, layers.requests);
+    this.share = new LiveRoomShareViewModel(this, layers.lives);
     this.mic = new LiveMicConnectViewModel(this, layers.mic);
     this.secureKey = secureOwnerKey(this);
+  }
+
+  /** True from construction until the end of `dispose`, when the room's lifetime is released. */
+  get isActive(): boolean {
+    return !this.lifetime.isReleased;
   }
 
   get liveModel(): LiveModel {
@@ -104,31 +91,33 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
 
   /** Subscribes the concerns, keeps the screen on and protected, and enters the room. */
   start(): void {
-    this.base.init();
     this.likes.init();
     this.mic.init();
     this.layers.wakeLock.enable(this);
-    ScreenSecureService.enableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('LiveViewModel: screen not protected:', error),
-    );
-    AppLifecycleObserver.addObserver(this);
-    this.pullStreamSubscription = eventBus.on(LivePullStreamEvent).listen((event) => {
-      if (event === LivePullStreamEvent.stop) {
-        this.exitLiveRoom();
-      } else {
-        this.notifyListeners();
-        this.playInBackground();
-      }
-    });
-    this.liveStateSubscription = this.customEvents.listen((message) => {
+    this.layers.device
+      .enableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('LiveViewModel: screen not protected:', error));
+    this.layers.lifecycle.addObserver(this);
+    const liveState = this.customEvents.listen((message) => {
       if (message.customEvent !== CustomEvent.liveRoomInfoChange) return;
       const { action, beginFlag, backGroundModel, liveTimeDesc } = message.data;
       if (action !== RoomAction.liveStateChange || beginFlag === undefined) return;
       this.onLiveStateChange(beginFlag, backGroundModel, liveTimeDesc);
     });
+    this.lifetime.add(() => liveState.cancel());
     this.exitPipIfNeeded();
     this.initLive();
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
+  }
+
+  stopPullStream(): void {
+    this.exitLiveRoom();
+  }
+
+  resumePullStream(): void {
+    if (this.#closing) return;
+    this.notifyListeners();
+    this.playInBackground();
   }
 
   get isInPipMode(): boolean {
@@ -145,23 +134,24 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   /** The room in a small window: only once the class runs and its picture shows. */
   async enterPip(context: PipContext): Promise<void> {
     if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted) {
-      VembaToast.show('直播暂未开始~');
+      this.layers.toast.show('直播暂未开始~');
       return;
     }
     // On mic, or waiting for it, the stream is the real-time room's, which a window cannot carry.
     if (this.mic.connectState || this.mic.applyMicing) {
-      VembaToast.show('连麦场景下不能小窗~');
+      this.layers.toast.show('连麦场景下不能小窗~');
       return;
     }
     if (!this.firstFrameShown) {
-      VembaToast.show('直播加载中，请稍候~');
+      this.layers.toast.show('直播加载中，请稍候~');
       return;
     }
     await this.layers.pip.enterPip(this.player, context, { page: PipPage.liveRoom, roomId: this.roomId });
   }
 
   private initLive(): void {
-    this.playerEventSubscription = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    const playerEvents = this.player.onPlayerEvent.listen((event) => this.onPlayerEvent(event));
+    this.lifetime.add(() => playerEvents.cancel());
   }
 
   private onPlayerEvent(event: PlayerEvent): void {
@@ -180,7 +170,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.pageContainerController.showLoading();
     let live: LiveModel;
     try {
-      const answer = await LiveRoomRequest.enterLiveRoom(this.roomId);
+      const answer = await this.layers.requests.enterLiveRoom(this.roomId);
       if (!this.isActive) return;
       if (!answer.success || !answer.data) {
         if (answer.code === undefined) {
@@ -243,11 +233,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   private listenNetworkStatus(): void {
     this.networkSubscription?.();
     this.networkSubscription = this.layers.connectivity.listen(() => {
-      const timer = setTimeout(() => {
-        this.networkTimers.delete(timer);
+      this.lifetime.timeout(() => {
         this.onNetworkSettled().catch((error: unknown) => debugPrint('LiveViewModel: network:', error));
       }, NETWORK_SETTLE_MS);
-      this.networkTimers.add(timer);
     });
   }
 
@@ -256,7 +244,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     if (!this.isActive) return;
     if (!connected) {
       this.networkLost = true;
-      VembaToast.show('您现在没有网络了');
+      this.layers.toast.show('您现在没有网络了');
       return;
     }
     // Every change may have broken the real-time room's connection, not only a return from none.
@@ -298,7 +286,7 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   handleLiveEnd(liveDuration?: string): void {
     if (this.liveEndHandled || !this.isActive) return;
     this.liveEndHandled = true;
-    const navigator = GlobalNavigator.context;
+    const navigator = this.layers.navigator.context;
     if (!navigator) return;
     this.base.exitRoomPage();
     navigator
@@ -316,12 +304,13 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.mic.onLifecycleStateChanged(state);
     if (!this.base.hasLiveModel || !this.liveModel.isLiveStarted || this.isInPipMode) return;
-    if (state === 'paused') AppBridge.playerBackgroundPlay(true);
-    else if (state === 'resumed') AppBridge.playerBackgroundPlay(false);
+    if (state === 'paused') this.layers.device.playerBackgroundPlay(true);
+    else if (state === 'resumed') this.layers.device.playerBackgroundPlay(false);
   }
 
   /** Returns to portrait, stops and releases the player, then the room and its concerns. */
   override dispose(): void {
+    this.#closing = true;
     if (this.isLandscape) this.toggleFullScreen(false);
     this.mic.leaveRoom();
     // An open window plays on with the player it was handed.
@@ -331,20 +320,15 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
       controller.dispose();
     }
     this.networkSubscription?.();
-    for (const timer of this.networkTimers) clearTimeout(timer);
-    this.networkTimers.clear();
-    AppLifecycleObserver.removeObserver(this);
+    this.layers.lifecycle.removeObserver(this);
     this.layers.wakeLock.disable(this);
-    ScreenSecureService.disableSecure(this.secureKey).catch((error: unknown) =>
-      debugPrint('LiveViewModel: screen protection not lifted:', error),
-    );
-    this.liveStateSubscription?.cancel();
-    this.pullStreamSubscription?.cancel();
-    this.playerEventSubscription?.cancel();
+    this.layers.device
+      .disableSecure(this.secureKey)
+      .catch((error: unknown) => debugPrint('LiveViewModel: screen protection not lifted:', error));
     this.chat.dispose();
     this.likes.dispose();
     this.mic.dispose();
+    // Releases the room's lifetime: its subscriptions and timers go, and `isActive` turns false.
     super.dispose();
-    this.isActive = false;
   }
 }

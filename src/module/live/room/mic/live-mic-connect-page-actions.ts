@@ -53,9 +53,7 @@ export async function onMicButton(mic: LiveMicConnectViewModel, navigator: Navig
     VembaToast.show('暂时无法连麦');
     return;
   }
-  const type = await MicConnectTypeBottomSheet.show(navigator, () => mic.holdsEngine);
-  if (type === undefined) return;
-  await mic.connectMic('apply', type);
+  await mic.chooseAndApply(() => MicConnectTypeBottomSheet.show(navigator, () => mic.holdsEngine));
 }
 
 /** Back on the mic path: asks, then hangs up or withdraws; true when the room may be left. */

@@ -1,12 +1,11 @@
-import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
+import { Overlay, overlayContext, PopObserver, VembaLoading } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../common/event/broadcast';
-import { eventBus } from '../../../../common/event/event-bus';
-import { LivePullStreamEvent } from '../../../../common/event/events';
 import { CustomSystemMessage } from '../custom-system-message';
 import { LiveModel } from '../live-model';
 import { LiveMicConnectViewModel } from './live-mic-connect-view-model';
 import { MicConnectType } from './mic-connect-beauty-options';
+import { MicPhase } from './mic-phase';
 import { MicUser } from './mic-user';
 import { scriptedMicLayers } from './test-support/scripted-mic';
 
@@ -39,6 +38,9 @@ function fixture() {
     isInPipMode: false,
     exitPipIfNeeded: vi.fn(),
     notifyListeners: vi.fn(),
+    // The room's player hands its stream over and takes it back.
+    stopPullStream: () => void scripted.calls.push('pull stop'),
+    resumePullStream: () => void scripted.calls.push('pull start'),
   };
   const mic = new LiveMicConnectViewModel(host, scripted.layers);
   mic.init();
@@ -304,23 +306,15 @@ const rows: Row[] = [
 ];
 
 describe('LiveMicConnectViewModel states', () => {
-  let toasts: string[];
-  let pull: { cancel(): void };
   let f: Fixture;
 
   beforeEach(() => {
-    toasts = [];
-    vi.spyOn(VembaToast, 'show').mockImplementation((text) => {
-      toasts.push(String(text));
-    });
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
     f = fixture();
-    pull = eventBus.on(LivePullStreamEvent).listen((event) => f.scripted.calls.push(`pull ${event.name}`));
   });
 
   afterEach(() => {
-    pull.cancel();
     f.mic.dispose();
     vi.restoreAllMocks();
   });
@@ -333,6 +327,7 @@ describe('LiveMicConnectViewModel states', () => {
       await flush();
       const requestsBefore = f.scripted.requests.length;
       const callsBefore = f.scripted.calls.length;
+      const { toasts } = f.scripted;
       toasts.length = 0;
       await act(f);
       await flush();
@@ -346,11 +341,45 @@ describe('LiveMicConnectViewModel states', () => {
   );
 });
 
+describe('LiveMicConnectViewModel choosing a kind', () => {
+  let f: Fixture;
+
+  beforeEach(() => {
+    vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
+    vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
+    f = fixture();
+  });
+
+  afterEach(() => {
+    f.mic.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, MicConnectType | undefined, string[], MicPhase]>([
+    ['the sheet closed without a kind', undefined, [], MicPhase.idle],
+    ['a kind chosen', MicConnectType.voice, ['applyMic apply voice'], MicPhase.waiting],
+    ['a kind whose permission is refused', MicConnectType.video, [], MicPhase.idle],
+  ])('is choosing while the sheet is open, then after %s', async (_name, chosen, requests, phase) => {
+    f.scripted.refused.add('camera');
+    let close: (type: MicConnectType | undefined) => void = () => {};
+    const applying = f.mic.chooseAndApply(() => new Promise((resolve) => (close = resolve)));
+    expect([f.mic.phase, f.mic.applyMicing, f.mic.isOnMicPath]).toEqual([MicPhase.choosing, false, false]);
+    // An acceptance that comes while the student chooses finds no application.
+    await f.status('ACCEPT');
+    close(chosen);
+    await applying;
+    expect([f.mic.phase, f.scripted.requests, f.scripted.calls.includes('sharedInstance')]).toEqual([
+      phase,
+      requests,
+      false,
+    ]);
+  });
+});
+
 describe('LiveMicConnectViewModel on mic', () => {
   let f: Fixture;
 
   beforeEach(async () => {
-    vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
     f = fixture();
@@ -512,7 +541,7 @@ describe('LiveMicConnectViewModel on mic', () => {
     const release = f.scripted.hold('applyMic');
     const applying = f.mic.connectMic('apply', MicConnectType.voice);
     await new Promise((resolve) => setTimeout(resolve, 150));
-    f.host.isActive = false;
+    f.mic.dispose();
     release();
     expect(await applying).toBe(false);
     expect(stateOf(f)).toBe('idle');
@@ -521,7 +550,6 @@ describe('LiveMicConnectViewModel on mic', () => {
   it('changes nothing with an answer to an application the student backed out of', async () => {
     vi.mocked(VembaLoading.show).mockRestore();
     vi.mocked(VembaLoading.dismiss).mockRestore();
-    const toast = vi.mocked(VembaToast.show);
     overlayContext.current = new Overlay();
     const release = f.scripted.hold('applyMic');
     const applying = f.mic.connectMic('apply', MicConnectType.voice);
@@ -530,7 +558,7 @@ describe('LiveMicConnectViewModel on mic', () => {
     release();
     expect(await applying).toBe(false);
     expect(stateOf(f)).toBe('idle');
-    expect(toast).not.toHaveBeenCalled();
+    expect(f.scripted.toasts).toEqual([]);
     overlayContext.current = undefined;
   });
 

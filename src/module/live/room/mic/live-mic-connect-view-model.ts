@@ -1,5 +1,6 @@
 import type { JsonMap, ResponseData } from 'app_http';
 import { Permission } from 'platform/permission';
+import { Lifetime } from 'platform/provider';
 import {
   RtcAppScene,
   RtcAudioQuality,
@@ -14,16 +15,14 @@ import {
   RtcVideoRotation,
   RtcVideoStreamType,
 } from 'platform/rtc';
-import { VembaLoading, VembaToast } from 'vemba_ui';
-import type { EventSubscription } from '../../../../common/event/broadcast';
-import { eventBus } from '../../../../common/event/event-bus';
-import { LivePullStreamEvent } from '../../../../common/event/events';
+import { withLoading } from '../../../../common/loader/with-loading';
 import { debugPrint } from '../../../../common/tool/debug-print';
 import { CustomEvent, type CustomSystemMessage, RoomAction } from '../custom-system-message';
 import type { LiveRoomHost } from '../live-room-base-view-model';
 import { MicConnectType } from './mic-connect-beauty-options';
 import { readBeautyOptions } from './mic-connect-beauty-store';
 import type { MicConnectLayers } from './mic-connect-layers';
+import { MicPhase, MicStep, nextMicPhase } from './mic-phase';
 import { MicUser } from './mic-user';
 
 const UNKNOWN_ERROR = '未知异常';
@@ -60,14 +59,13 @@ const fillRender = (mirror: boolean) => ({
 
 /**
  * The room's mic connect: applying and cancelling, the teacher's answers in the control messages, the
- * engine room while on mic and the participants' tiles. Waiting is `applyMicing` without an engine,
- * Joining has the engine set up (`trtcHasInit`) but not yet in the room, on mic is `connectState`.
+ * engine room while on mic and the participants' tiles. The student's state is one `phase`, moved only by
+ * the steps of its table; `applyMicing` (waiting, joining or on mic), `trtcHasInit` (joining or on mic) and
+ * `connectState` (on mic) are read from it.
  */
 export class LiveMicConnectViewModel {
   micType: MicConnectType = MicConnectType.voice;
-  applyMicing = false;
-  connectState = false;
-  trtcHasInit = false;
+  #phase: MicPhase = MicPhase.idle;
   roomMicConnecting = false;
   subStreamAvailable = false;
   micPanelExpanded = true;
@@ -81,10 +79,8 @@ export class LiveMicConnectViewModel {
   appliedType: MicConnectType | undefined;
 
   private trtcCloudListener: RtcCloudListener | undefined;
-  private subscription: EventSubscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Bumped by every leave, so a set-up still awaiting its engine knows it is no longer wanted. */
-  private connection = 0;
+  /** The concern's timers and subscription; each leave of the engine room starts a new generation. */
+  readonly #lifetime = new Lifetime();
   /** Set while the back end is being told the user left the mic after a refused entry. */
   private releasing = false;
 
@@ -92,6 +88,35 @@ export class LiveMicConnectViewModel {
     private readonly host: LiveRoomHost,
     private readonly layers: MicConnectLayers,
   ) {}
+
+  get phase(): MicPhase {
+    return this.#phase;
+  }
+
+  /** Applied and waiting, accepted and joining, or on mic. */
+  get applyMicing(): boolean {
+    return (
+      this.phase === MicPhase.waiting || this.phase === MicPhase.joining || this.phase === MicPhase.onMic
+    );
+  }
+
+  /** The engine has been set up for the current connection. */
+  get trtcHasInit(): boolean {
+    return this.phase === MicPhase.joining || this.phase === MicPhase.onMic;
+  }
+
+  /** Inside the engine room. */
+  get connectState(): boolean {
+    return this.phase === MicPhase.onMic;
+  }
+
+  /** Takes `step` when the current phase has it; true when it did. */
+  #move(step: MicStep): boolean {
+    const next = nextMicPhase(this.phase, step);
+    if (next === undefined) return false;
+    this.#phase = next;
+    return true;
+  }
 
   /** The teacher's tile first, then the students on mic. */
   get connectMicList(): MicUser[] {
@@ -125,7 +150,8 @@ export class LiveMicConnectViewModel {
   }
 
   init(): void {
-    this.subscription = this.host.customEvents.listen((message) => this.onCustomEvent(message));
+    const subscription = this.host.customEvents.listen((message) => this.onCustomEvent(message));
+    this.#lifetime.add(() => subscription.cancel());
   }
 
   /** Leaves the engine room when on the mic path; nothing is sent to the back end. */
@@ -134,9 +160,7 @@ export class LiveMicConnectViewModel {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.#lifetime.release();
     if (this.trtcHasInit && this.trtcCloud && this.trtcCloudListener)
       this.trtcCloud.unRegisterListener(this.trtcCloudListener);
   }
@@ -145,21 +169,12 @@ export class LiveMicConnectViewModel {
     this.host.notifyListeners();
   }
 
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   // Permissions
 
   async requestRequiredPermission(type: MicConnectType): Promise<boolean> {
     const { permissions } = this.layers;
     if (type === MicConnectType.video && !(await permissions.request(Permission.camera))) return false;
-    await new Promise((resolve) => this.later(MIC_PERMISSION_DELAY_MS, () => resolve(undefined)));
-    if (!this.host.isActive) return false;
+    await this.#lifetime.delay(MIC_PERMISSION_DELAY_MS);
     return permissions.request(Permission.microphone);
   }
 
@@ -171,40 +186,46 @@ export class LiveMicConnectViewModel {
 
   // Requests
 
-  /** One request under the loading overlay; a failure is toasted and answers nothing, a cancel nothing either. */
+  /**
+   * One request under the loading overlay; a failure is toasted and answers false. A cancel with a back
+   * press, or a room closed meanwhile, answers false and changes nothing.
+   */
   private async underLoading(request: () => Promise<ResponseData<unknown>>): Promise<boolean> {
-    VembaLoading.show();
-    const cancelled = VembaLoading.signal;
-    let answer: ResponseData<unknown>;
-    try {
-      answer = await request();
-    } catch (error) {
-      debugPrint('LiveMicConnect: request failed:', error);
-      answer = { success: false } as ResponseData<unknown>;
-    } finally {
-      if (!cancelled.aborted) VembaLoading.dismiss();
-    }
-    // A back press on the overlay cancelled the request: its answer changes nothing.
-    if (!this.host.isActive || cancelled.aborted) return false;
-    if (!answer.success) VembaToast.show(answer.message || UNKNOWN_ERROR);
-    return answer.success;
+    const answer = await withLoading(
+      request,
+      { errorText: UNKNOWN_ERROR, failureText: UNKNOWN_ERROR, isCurrent: this.#lifetime.current },
+      this.layers,
+    );
+    return answer !== undefined;
+  }
+
+  /** The mic button while idle: the kind is chosen, then applied for; nothing is sent without a kind. */
+  async chooseAndApply(choose: () => Promise<MicConnectType | undefined>): Promise<boolean> {
+    if (!this.#move(MicStep.choose)) return false;
+    this.notify();
+    const type = await choose().finally(() => {
+      // A sheet closed without a kind leaves the student idle.
+      if (this.#move(MicStep.notApplied)) this.notify();
+    });
+    if (type === undefined || this.#lifetime.isReleased) return false;
+    return this.connectMic('apply', type);
   }
 
   /** Applies or cancels; a cancel asks for no permission, so a student can always withdraw. */
   async connectMic(action: 'apply' | 'cancel', type: MicConnectType): Promise<boolean> {
     if (action === 'apply' && !(await this.requestRequiredPermission(type))) return false;
-    if (!this.host.isActive) return false;
+    if (this.#lifetime.isReleased) return false;
     if (action === 'apply') this.micType = type;
     const sent = await this.underLoading(() =>
       this.layers.requests.applyOrCancelMic(this.groupId, action, type),
     );
     if (!sent) return false;
     if (action === 'cancel') {
-      this.applyMicing = false;
       this.appliedType = undefined;
-      if (this.trtcHasInit || this.connectState) this.exitTrtcRoom();
+      if (this.trtcHasInit) this.exitTrtcRoom();
+      else this.#move(MicStep.withdrawn);
     } else {
-      this.applyMicing = true;
+      this.#move(MicStep.applied);
       this.appliedType = type;
     }
     this.notify();
@@ -220,7 +241,6 @@ export class LiveMicConnectViewModel {
   }
 
   async hangupMicConnect(): Promise<boolean> {
-    this.applyMicing = false;
     const done = await this.underLoading(() => this.layers.requests.disConnectMic(this.groupId));
     if (done) this.exitTrtcRoom();
     return done;
@@ -234,7 +254,7 @@ export class LiveMicConnectViewModel {
       debugPrint('LiveMicConnect: mic list failed:', error);
       return undefined;
     }
-    if (!this.host.isActive || !answer.success) return undefined;
+    if (this.#lifetime.isReleased || !answer.success) return undefined;
     const data = mapOf(answer.data);
     const list = Array.isArray(data.micList) ? data.micList : [];
     return {
@@ -257,14 +277,14 @@ export class LiveMicConnectViewModel {
   }
 
   private get isIdle(): boolean {
-    return !this.applyMicing && !this.connectState && !this.trtcHasInit && !this.releasing;
+    return this.phase === MicPhase.idle && !this.releasing;
   }
 
   async requestMicList(): Promise<void> {
     // Idle before and after the answer, with no connection left meanwhile: a listing of the user then is
     // one left over from an earlier visit, not the tail of a hang-up or cancel.
     const idleAtStart = this.isIdle;
-    const connection = this.connection;
+    const sameConnection = this.#lifetime.generation;
     let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
     try {
       list = await this.fetchList();
@@ -277,7 +297,7 @@ export class LiveMicConnectViewModel {
     if (
       idleAtStart &&
       this.isIdle &&
-      connection === this.connection &&
+      sameConnection() &&
       micList.some((user) => user.userId === this.userId)
     ) {
       await this.requestMicConnectListOnEnter();
@@ -316,8 +336,8 @@ export class LiveMicConnectViewModel {
     }
     const kind = own.micType === MicConnectType.video ? MicConnectType.video : MicConnectType.voice;
     if (await this.checkRequiredPermission(kind)) {
-      if (!this.host.isActive) return;
-      this.applyMicing = true;
+      if (this.#lifetime.isReleased) return;
+      this.#move(MicStep.applied);
       this.initAnchorInfo();
       this.applySettings(list.micList, list.settings);
       this.micUsers = list.micList;
@@ -326,7 +346,7 @@ export class LiveMicConnectViewModel {
       this.notify();
     } else if (await this.requestRequiredPermission(kind)) {
       await this.requestMicConnectListOnEnter();
-    } else if (this.host.isActive) {
+    } else if (!this.#lifetime.isReleased) {
       await this.hangupMicConnect();
     }
   }
@@ -335,7 +355,7 @@ export class LiveMicConnectViewModel {
   async handleAbnormalLiveConnection(): Promise<void> {
     if (!this.connectState) return;
     await this.requestMicList();
-    if (!this.host.isActive || !this.connectState) return;
+    if (this.#lifetime.isReleased || !this.connectState) return;
     if (!this.connectMicList.some((user) => user.userId === this.userId)) {
       this.exitTrtcRoom();
     } else if (this.localViewId !== undefined) {
@@ -390,8 +410,7 @@ export class LiveMicConnectViewModel {
         if (message.data.action !== RoomAction.groupMicStateChange) return;
         this.canApplyMic = message.data.groupMicState !== 0;
         // A pending application lapses; a user already joining or on mic stays until removed.
-        if (!this.canApplyMic && this.applyMicing && !this.trtcHasInit && !this.connectState)
-          this.applyMicing = false;
+        if (!this.canApplyMic) this.#move(MicStep.lapsed);
         this.notify();
         return;
       case CustomEvent.onMicStatusChanged:
@@ -403,23 +422,25 @@ export class LiveMicConnectViewModel {
   private onMicStatusChanged(action: string | undefined): void {
     if (action === 'ACCEPT') {
       // Only an application still waiting is accepted: not one withdrawn, nor a second accept.
-      if (!this.applyMicing || this.trtcHasInit || this.connectState) return;
-      VembaToast.show('您已上麦');
+      if (this.phase !== MicPhase.waiting) return;
+      this.layers.toast.show('您已上麦');
       this.initAnchorInfo();
       this.initTrtc().catch((error: unknown) => debugPrint('LiveMicConnect: init:', error));
       this.notify();
-      this.later(PORTRAIT_CHECK_MS, () => {
+      this.#lifetime.timeout(() => {
         if (this.layers.isLandscape() && !this.subStreamAvailable) this.switchToPortrait();
-      });
+      }, PORTRAIT_CHECK_MS);
     } else if (action === 'LEAVE') {
-      if (this.applyMicing) VembaToast.show('您已被移出麦序');
+      if (this.applyMicing) this.layers.toast.show('您已被移出麦序');
       if (this.isOnMicPath) this.exitTrtcRoom();
     } else if (action === 'DISCONNECT') {
-      VembaToast.show('主播已拒绝连麦申请');
-      this.applyMicing = false;
+      this.layers.toast.show('主播已拒绝连麦申请');
       this.appliedType = undefined;
-      if (this.trtcHasInit || this.connectState) this.exitTrtcRoom();
-      else this.notify();
+      if (this.trtcHasInit) this.exitTrtcRoom();
+      else {
+        this.#move(MicStep.withdrawn);
+        this.notify();
+      }
     }
   }
 
@@ -431,11 +452,10 @@ export class LiveMicConnectViewModel {
 
   /** Sets the engine up once per connection; marked before its first wait so a second trigger does nothing. */
   async initTrtc(): Promise<void> {
-    if (this.trtcHasInit) return;
-    this.trtcHasInit = true;
-    const connection = this.connection;
+    if (!this.#move(MicStep.setUp)) return;
+    const wanted = this.#lifetime.generation;
     const cloud = await this.layers.rtc.sharedInstance();
-    if (connection !== this.connection || !this.host.isActive) {
+    if (!wanted()) {
       // Left while the engine was being made: release it at once.
       await this.layers.rtc.destroySharedInstance();
       return;
@@ -451,7 +471,7 @@ export class LiveMicConnectViewModel {
     cloud.registerListener(this.trtcCloudListener);
     this.layers.bridge.trtcSetSystemVolumeType(0);
     this.enterTrtcRoom();
-    eventBus.fire(LivePullStreamEvent.stop);
+    this.host.stopPullStream();
     this.notify();
   }
 
@@ -474,9 +494,11 @@ export class LiveMicConnectViewModel {
     );
   }
 
-  /** Leaves the engine room (when one is held) and resets every mic flag. */
+  /** Leaves the engine room (when one is held), resets every mic flag and gives the stream back. */
   exitTrtcRoom(): void {
-    this.connection += 1;
+    // A set-up still awaiting its engine belongs to the connection left here.
+    this.#lifetime.nextGeneration();
+    this.#move(MicStep.left);
     const cloud = this.trtcCloud;
     if (cloud) {
       cloud.exitRoom();
@@ -488,9 +510,6 @@ export class LiveMicConnectViewModel {
     }
     this.trtcCloud = undefined;
     this.trtcCloudListener = undefined;
-    this.connectState = false;
-    this.trtcHasInit = false;
-    this.applyMicing = false;
     this.appliedType = undefined;
     this.localViewId = undefined;
     this.anchorViewId = undefined;
@@ -498,7 +517,7 @@ export class LiveMicConnectViewModel {
     this.micPanelExpanded = true;
     this.micUserCache.clear();
     this.micUsers = [];
-    if (cloud) eventBus.fire(LivePullStreamEvent.start);
+    if (cloud) this.host.resumePullStream();
     this.notify();
   }
 
@@ -508,7 +527,7 @@ export class LiveMicConnectViewModel {
    */
   private enterRefused(result: number): void {
     debugPrint('LiveMicConnect: room entry refused:', result);
-    VembaToast.show('连麦已断开');
+    this.layers.toast.show('连麦已断开');
     this.exitTrtcRoom();
     this.releasing = true;
     this.layers.requests
@@ -572,16 +591,14 @@ export class LiveMicConnectViewModel {
           this.enterRefused(result);
           return;
         }
-        this.connectState = true;
+        this.#move(MicStep.entered);
         this.notify();
         this.requestMicList().catch((error: unknown) => debugPrint('LiveMicConnect: list:', error));
       },
       onExitRoom: (reason) => {
-        if (reason === RtcExitReason.exitRoom) {
-          this.trtcHasInit = false;
-          return;
-        }
-        VembaToast.show('连麦已断开');
+        // The exit asked for by leaving the engine room, which has moved back to idle already.
+        if (reason === RtcExitReason.exitRoom) return;
+        this.layers.toast.show('连麦已断开');
         this.exitTrtcRoom();
       },
       onError: (code, message) => debugPrint('LiveMicConnect engine error:', code, message),

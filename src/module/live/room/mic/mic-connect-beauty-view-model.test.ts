@@ -17,7 +17,7 @@ describe('MicConnectBeautyViewModel', () => {
     ['leaves the engine mic connect holds', true, ['stopLocalPreview']],
   ])('when its sheet closes, %s', async (_name, held, calls) => {
     const scripted = scriptedMicLayers();
-    const viewModel = new MicConnectBeautyViewModel(scripted.layers.rtc, scripted.layers.bridge, () => held);
+    const viewModel = new MicConnectBeautyViewModel(scripted.layers, () => held);
     viewModel.startLocalPreview(3);
     await flush();
     const before = scripted.calls.length;
@@ -28,7 +28,7 @@ describe('MicConnectBeautyViewModel', () => {
 
   it('makes no engine to close when its preview never started', async () => {
     const scripted = scriptedMicLayers();
-    new MicConnectBeautyViewModel(scripted.layers.rtc, scripted.layers.bridge).dispose();
+    new MicConnectBeautyViewModel(scripted.layers).dispose();
     await flush();
     expect(scripted.calls).toEqual([]);
   });

@@ -1,16 +1,15 @@
 import { ChangeNotifier } from 'platform/provider';
 import {
   RtcBeautyStyle,
-  type RtcBridgeCalls,
   type RtcCloudHost,
   RtcVideoFillMode,
   RtcVideoMirrorType,
   RtcVideoRotation,
 } from 'platform/rtc';
-import { VembaToast } from 'vemba_ui';
 import { debugPrint } from '../../../../common/tool/debug-print';
 import type { MicConnectBeautyOptions } from './mic-connect-beauty-options';
 import { readBeautyOptions, saveBeautyOptions } from './mic-connect-beauty-store';
+import type { MicConnectLayers } from './mic-connect-layers';
 
 const CAMERA_RESTART_MS = 300;
 
@@ -22,17 +21,18 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
 
   readonly options: MicConnectBeautyOptions = readBeautyOptions();
   previewViewId: number | undefined;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
   private usedEngine = false;
 
   /** `engineHeldElsewhere` tells whether mic connect holds the engine, which the sheet must then leave alive. */
   constructor(
-    private readonly rtc: RtcCloudHost,
-    private readonly bridge: RtcBridgeCalls,
+    private readonly layers: Pick<MicConnectLayers, 'rtc' | 'bridge' | 'toast'>,
     private readonly engineHeldElsewhere: () => boolean = () => false,
   ) {
     super();
+  }
+
+  private get rtc(): RtcCloudHost {
+    return this.layers.rtc;
   }
 
   private withEngine(step: (cloud: Awaited<ReturnType<RtcCloudHost['sharedInstance']>>) => void): void {
@@ -40,7 +40,7 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
     this.rtc
       .sharedInstance()
       .then((cloud) => {
-        if (!this.disposed) step(cloud);
+        if (!this.lifetime.isReleased) step(cloud);
       })
       .catch((error: unknown) => debugPrint('MicConnectBeauty: engine:', error));
   }
@@ -71,7 +71,7 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
   }
 
   startLocalPreview(viewId: number): void {
-    this.bridge.trtcDisableCameraSensor();
+    this.layers.bridge.trtcDisableCameraSensor();
     this.previewViewId = viewId;
     this.withEngine((cloud) => {
       cloud.setLocalRenderParams(this.render(this.options.mirrorEnable));
@@ -85,18 +85,20 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
     this.notifyListeners();
     this.withEngine((cloud) => {
       cloud.stopLocalPreview();
-      clearTimeout(this.restartTimer);
-      this.restartTimer = setTimeout(() => {
-        this.restartTimer = undefined;
-        cloud.startLocalPreview(this.options.useFrontCamera, this.previewViewId ?? 0);
-        cloud.setLocalRenderParams(this.render(this.options.mirrorEnable));
-      }, CAMERA_RESTART_MS);
+      this.lifetime.debounce(
+        'restartTimer',
+        () => {
+          cloud.startLocalPreview(this.options.useFrontCamera, this.previewViewId ?? 0);
+          cloud.setLocalRenderParams(this.render(this.options.mirrorEnable));
+        },
+        CAMERA_RESTART_MS,
+      );
     });
   }
 
   switchMirror(): void {
     if (!this.options.useFrontCamera) {
-      VembaToast.show('镜像仅支持前置摄像头');
+      this.layers.toast.show('镜像仅支持前置摄像头');
       return;
     }
     this.options.switchMirror();
@@ -113,9 +115,6 @@ export class MicConnectBeautyViewModel extends ChangeNotifier {
    * still pending is dropped with it.
    */
   override dispose(): void {
-    clearTimeout(this.restartTimer);
-    this.restartTimer = undefined;
-    this.disposed = true;
     super.dispose();
     if (!this.usedEngine) return;
     this.rtc

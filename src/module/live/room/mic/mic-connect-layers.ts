@@ -1,6 +1,7 @@
 import type { ResponseData } from 'app_http';
 import type { Permission } from 'platform/permission';
 import type { RtcBridgeCalls, RtcCloudHost } from 'platform/rtc';
+import type { LoadingLayer, ToastLayer } from '../../live-layers';
 
 /** The mic requests, each answering as the back end did. */
 export interface MicConnectRequests {
@@ -27,6 +28,9 @@ export interface MicConnectLayers {
   readonly rtc: RtcCloudHost;
   readonly bridge: RtcBridgeCalls;
   readonly permissions: MicPermissions;
+  readonly toast: ToastLayer;
+  /** The overlay the apply, cancel and hang-up requests run under. */
+  readonly loading: LoadingLayer;
   /** The signed-in user's id (`qxUserId`). */
   readonly currentUserId: () => string;
   /** Whether the app has asked for landscape (the requested orientation, not the window's shape). */

@@ -2,9 +2,8 @@ import { Http } from 'app_http';
 import { orientationService } from 'platform/orientation';
 import { checkPermission } from 'platform/permission';
 import { RtcBridge, rtcCloud } from 'platform/rtc';
-import { GlobalNavigator } from '../../../../common/global/global-navigator';
 import { PermissionChecker } from '../../../../common/permission';
-import { UserManager } from '../../../../common/service/user-manager';
+import { liveLayers } from '../../live-layers';
 import type { MicConnectLayers } from './mic-connect-layers';
 
 const APPLY_PATH = '/fed/api/media/im/applyMic';
@@ -27,12 +26,14 @@ export const micConnectPlatform: MicConnectLayers = {
   permissions: {
     isGranted: async (permission) => (await checkPermission(permission)) === 'granted',
     request: async (permission) => {
-      const navigator = GlobalNavigator.context;
+      const navigator = liveLayers.navigator.context;
       if (!navigator) return false;
       return PermissionChecker.request({ navigator, mounted: true }, permission);
     },
   },
-  currentUserId: () => UserManager.userInfo.qxUserId,
+  toast: liveLayers.toast,
+  loading: liveLayers.loading,
+  currentUserId: () => liveLayers.login.userInfo.qxUserId,
   isLandscape: () => orientationService.isLandscape,
   lockPortrait: () => orientationService.lockPortrait(),
 };

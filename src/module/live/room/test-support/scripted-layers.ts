@@ -8,6 +8,7 @@ import type {
   ChatSendMessageParams,
 } from 'platform/chat';
 import type { LivePlayerController, PlayerEvent, PlayerEventSubscription, RenderMode } from 'platform/player';
+import type { LiveLayers } from '../../live-layers';
 import type { LiveRoomLayers } from '../live-room-layers';
 import { scriptedMicLayers } from '../mic/test-support/scripted-mic';
 
@@ -198,8 +199,11 @@ export class ScriptedPlayer implements LivePlayerController {
   async exitPictureInPictureMode() {}
 }
 
-/** The room's layers, each scripted; `connected` and `changeNetwork` play the connection. */
-export function scriptedLayers() {
+/**
+ * The room's own layers, each scripted, over the live module's `live` layers; `connected` and
+ * `changeNetwork` play the connection.
+ */
+export function scriptedLayers(live: LiveLayers) {
   const chat = new ScriptedChat();
   const players: ScriptedPlayer[] = [];
   const locks: string[] = [];
@@ -229,6 +233,7 @@ export function scriptedLayers() {
   let landscape = false;
   const mic = scriptedMicLayers();
   const layers: LiveRoomLayers = {
+    ...live,
     chat,
     mic: mic.layers,
     createLivePlayer: () => {

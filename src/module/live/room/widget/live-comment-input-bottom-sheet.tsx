@@ -9,8 +9,6 @@ import { type ChangeEvent, type KeyboardEvent, useCallback, useEffect, useRef, u
 import { VembaToast } from 'vemba_ui';
 import emojiIcon from '../../../../assets/images/live/icon_live_emoji.svg';
 import inputIcon from '../../../../assets/images/live/icon_live_input.svg';
-import { eventBus } from '../../../../common/event/event-bus';
-import { LiveRoomCommentOffsetEvent } from '../../../../common/event/events';
 import { NetworkUtils } from '../../../../common/tool/network-utils';
 import { MiniTextSelectionControls } from '../../../../common/widget/mini-text-selection-controls';
 import { useCloseRoute } from '../../../../common/widget/use-close-route';
@@ -35,7 +33,12 @@ const PANEL_AFTER_FOCUS_MS = 500;
 let savedCommentText = '';
 
 /** The comment entry: a field over the keyboard or the emoji panel; closes with the text to send. */
-export function LiveCommentInputBottomSheet() {
+export function LiveCommentInputBottomSheet({
+  onCommentOffset,
+}: {
+  /** The room lifts its chat by this much above the keyboard. */
+  readonly onCommentOffset: (offset: number) => void;
+}) {
   const close = useCloseRoute();
   const navigator = useNavigator();
   const field = useRef<HTMLTextAreaElement>(null);
@@ -43,8 +46,8 @@ export function LiveCommentInputBottomSheet() {
   const [showEmoji, setShowEmoji] = useState(false);
   const [emojiPanelHeight, setEmojiPanelHeight] = useState(0);
   const inset = useKeyboardInset();
-  const latest = useRef({ text, showEmoji });
-  latest.current = { text, showEmoji };
+  const latest = useRef({ text, showEmoji, onCommentOffset });
+  latest.current = { text, showEmoji, onCommentOffset };
   const composing = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -72,11 +75,11 @@ export function LiveCommentInputBottomSheet() {
     let frame: number | undefined;
     const stop = listenKeyboardInset((bottomInset) => {
       if (!latest.current.showEmoji) {
-        eventBus.fire(new LiveRoomCommentOffsetEvent(bottomInset));
+        latest.current.onCommentOffset(bottomInset);
         if (frame !== undefined) cancelAnimationFrame(frame);
         frame = requestAnimationFrame(() => {
           frame = undefined;
-          if (!latest.current.showEmoji) eventBus.fire(new LiveRoomCommentOffsetEvent(keyboardInset()));
+          if (!latest.current.showEmoji) latest.current.onCommentOffset(keyboardInset());
         });
         if (lastBottomInset > 0 && bottomInset === 0) {
           later(CLOSE_AFTER_KEYBOARD_MS, () => navigator.popUntil(withName(LIVE_ROOM_ROUTE)));
@@ -203,9 +206,12 @@ export function LiveCommentInputBottomSheet() {
 }
 
 /** Opens the sheet over the room; resolves with the text to send, or nothing when it closed without one. */
-LiveCommentInputBottomSheet.show = (navigator: NavigatorApi): Promise<string | undefined> =>
+LiveCommentInputBottomSheet.show = (
+  navigator: NavigatorApi,
+  onCommentOffset: (offset: number) => void,
+): Promise<string | undefined> =>
   navigator.pushDefinition<string>({
     kind: 'sheet',
     barrierColor: 'transparent',
-    build: () => <LiveCommentInputBottomSheet />,
+    build: () => <LiveCommentInputBottomSheet onCommentOffset={onCommentOffset} />,
   });

@@ -1,6 +1,7 @@
 import type { ResponseData } from 'app_http';
 import type { Permission } from 'platform/permission';
 import type { RtcCloud, RtcCloudHost, RtcCloudListener } from 'platform/rtc';
+import { VembaLoading } from 'vemba_ui';
 import type { MicConnectLayers, MicConnectRequests } from '../mic-connect-layers';
 
 /** An engine that records each operation as "name arg…" and keeps the listener for the test to call. */
@@ -107,8 +108,12 @@ export function scriptedMicLayers(userId = 'u1') {
     },
   };
 
+  const toasts: string[] = [];
   const layers: MicConnectLayers = {
     requests: micRequests,
+    toast: { show: (text) => void toasts.push(text) },
+    // The kit's own overlay, whose back-press cancel the tests play.
+    loading: VembaLoading,
     rtc,
     bridge: {
       trtcSetSystemVolumeType: (type) => calls.push(`trtcSetSystemVolumeType ${type}`),
@@ -129,6 +134,8 @@ export function scriptedMicLayers(userId = 'u1') {
 
   return {
     layers,
+    /** What mic connect toasted, in order. */
+    toasts,
     calls,
     requests,
     answers,

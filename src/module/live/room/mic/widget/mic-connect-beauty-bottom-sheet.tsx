@@ -1,12 +1,13 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { RtcBridge, RtcVideoView, rtcCloud } from 'platform/rtc';
+import { RtcVideoView } from 'platform/rtc';
 import cameraIcon from '../../../../../assets/images/live/room_mic_connect_beauty_camera.svg';
 import mirrorOffIcon from '../../../../../assets/images/live/room_mic_connect_beauty_mirror_off.svg';
 import mirrorOnIcon from '../../../../../assets/images/live/room_mic_connect_beauty_mirror_on.svg';
 import { useCloseRoute } from '../../../../../common/widget/use-close-route';
 import { beautyLevelAt, MAX_BEAUTY_LEVEL } from '../mic-connect-beauty-options';
 import { MicConnectBeautyViewModel } from '../mic-connect-beauty-view-model';
+import { micConnectPlatform } from '../mic-connect-platform';
 import styles from './mic-connect-sheets.module.css';
 import { MicConnectTopBar } from './mic-connect-top-bar';
 
@@ -100,7 +101,7 @@ export interface MicConnectBeautyBottomSheetProps {
 export function MicConnectBeautyBottomSheet({ engineHeldElsewhere }: MicConnectBeautyBottomSheetProps) {
   const close = useCloseRoute();
   const viewModel = useListenable(
-    useViewModel(() => new MicConnectBeautyViewModel(rtcCloud, RtcBridge, engineHeldElsewhere)),
+    useViewModel(() => new MicConnectBeautyViewModel(micConnectPlatform, engineHeldElsewhere)),
   );
   const { beautyLevel, beautyWhiteness } = viewModel.options;
   return (

@@ -1,0 +1,1 @@
+export { ChatSignIn, type ChatSignOutSdk, ImManager } from './im-manager';
