@@ -20,7 +20,9 @@ import { benchRtc } from './rtc-bench';
 import { benchShortVideoFeed } from './short-video-feed-bench';
 
 // Figures are printed for people to read; nothing here passes or fails on them.
+// `npm run bench -- <text>` runs only the benchmarks whose name contains the text.
 async function main(): Promise<void> {
+  const filter = process.argv[2]?.toLowerCase();
   console.log('Building the app (dist/, for the stand-in), its test build and the minimal React page…');
   const [appDir, minimalDir] = [await buildApp(), await buildMinimal()];
   const testAppDir = await buildTestApp();
@@ -44,9 +46,11 @@ async function main(): Promise<void> {
     ['live room', () => benchLiveRoom(testAppDir)],
     ['real-time layer: first frame and beauty on mic', () => benchRtc(testAppDir)],
   ];
+  const selected = filter ? benchmarks.filter(([name]) => name.toLowerCase().includes(filter)) : benchmarks;
+  if (selected.length === 0) console.log(`No benchmark's name contains "${filter}".`);
   try {
-    for (const [index, [name, run]] of benchmarks.entries()) {
-      console.log(`\n${benchmarkHeading(index, benchmarks.length, name)}`);
+    for (const [index, [name, run]] of selected.entries()) {
+      console.log(`\n${benchmarkHeading(index, selected.length, name)}`);
       const began = performance.now();
       await run();
       console.log(`  (${((performance.now() - began) / 1000).toFixed(0)} s)`);
