@@ -6,8 +6,14 @@ import styles from './banner-widget.module.css';
 
 export type { BannerWidgetProps } from './banner-parts';
 
-// The carousel's code is fetched when the first list of several banners arrives, not with the app's start.
+// The carousel's code is not part of the app's start: it is fetched when the feed asks for its banners, or
+// at the latest when a list of several banners is drawn.
 const carousel = lazyModule(() => import('./banner-carousel'));
+
+/** Fetches the carousel's code while the banners it will show are on their way; never rejects. */
+export function prefetchBannerCarousel(): void {
+  void carousel.fetch();
+}
 
 /** The first banner standing still, as the carousel starts: shown until its code is there. */
 function StillBanner({ banners }: BannerWidgetProps) {

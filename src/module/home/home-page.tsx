@@ -1,14 +1,16 @@
 import { useNavigator } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
+import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import background from '../../assets/images/home/home_page_bg.svg';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
-import { BannerWidget } from '../../common/widget/banner-widget';
+import { BannerWidget, prefetchBannerCarousel } from '../../common/widget/banner-widget';
 import { PageBackgroundContainer } from '../../common/widget/page-background-container';
 import { StaggeredGrid } from '../../common/widget/staggered-grid';
 import { VideoItemWidget } from '../../common/widget/video-item-widget';
+import { afterFrameDrawn } from './after-frame';
 import styles from './home-page.module.css';
 import { HomeTopBar, LiveSectionWidget, RecommendSectionWidget } from './home-page-sections';
 import {
@@ -28,15 +30,50 @@ function keyOf(item: HomeFeedItem): string {
 
 const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 
+/** About a phone screen's worth of videos: drawn with the items above them before the rest follow. */
+const VIDEOS_IN_VIEW = 4;
+
+/** How many items lead up to and include the first videos that fit on the screen. */
+function inViewCount(feed: readonly HomeFeedItem[]): number {
+  let videos = 0;
+  const index = feed.findIndex((item) => item instanceof VideoInfo && ++videos === VIDEOS_IN_VIEW);
+  return index < 0 ? feed.length : index + 1;
+}
+
+/**
+ * The feed as it is drawn. A change is drawn in a later render that gives way to other work, so the request
+ * the view model starts with it (the first page of videos after the banners and lives) goes out before the
+ * drawing; and of the items that arrive, those on the first screen are drawn first, the rest in the next
+ * such render.
+ */
+function useDrawnFeed(viewModel: HomeViewModel): readonly HomeFeedItem[] {
+  const version = viewModel.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the feed changes in place; its version says when
+  const current = useMemo(() => [...viewModel.feed], [viewModel, version]);
+  const feed = useDeferredValue(current);
+  const [drawnAll, setDrawnAll] = useState(0);
+  const count = Math.max(drawnAll, inViewCount(feed));
+  useEffect(() => {
+    if (count < feed.length) startTransition(() => setDrawnAll(feed.length));
+  }, [count, feed.length]);
+  return count < feed.length ? feed.slice(0, count) : feed;
+}
+
 /** The home tab: the top bar over one feed of banners, recent lives and recommended videos. */
 export function HomePage() {
   const viewModel = useListenable(
+    // Its requests, app links and capture listening start once the main page's tab bar is on screen.
     useViewModel(
       () => new HomeViewModel(),
-      (model) => model.start(),
+      (model) =>
+        afterFrameDrawn(model, () => {
+          model.start();
+          prefetchBannerCarousel();
+        }),
     ),
   );
   const navigator = useNavigator();
+  const feed = useDrawnFeed(viewModel);
 
   const renderItem = (item: HomeFeedItem) => {
     if (item instanceof VideoInfo)
@@ -74,7 +111,7 @@ export function HomePage() {
                   onLoading={() => viewModel.fetchRecommendList({ isLoadMore: true }).catch(reportUncaught)}
                 >
                   <StaggeredGrid
-                    items={viewModel.feed}
+                    items={feed}
                     itemKey={keyOf}
                     isFullSpan={isFullSpan}
                     renderItem={renderItem}
