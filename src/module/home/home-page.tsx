@@ -1,7 +1,7 @@
 import { useNavigator } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
-import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import background from '../../assets/images/home/home_page_bg.svg';
 import { VideoInfo } from '../../common/model/video-info';
@@ -30,33 +30,16 @@ function keyOf(item: HomeFeedItem): string {
 
 const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 
-/** About a phone screen's worth of videos: drawn with the items above them before the rest follow. */
-const VIDEOS_IN_VIEW = 4;
-
-/** How many items lead up to and include the first videos that fit on the screen. */
-function inViewCount(feed: readonly HomeFeedItem[]): number {
-  let videos = 0;
-  const index = feed.findIndex((item) => item instanceof VideoInfo && ++videos === VIDEOS_IN_VIEW);
-  return index < 0 ? feed.length : index + 1;
-}
-
 /**
- * The feed as it is drawn. A change is drawn in a later render that gives way to other work, so the request
+ * The feed as it is drawn: a change is drawn in a later render that gives way to other work, so the request
  * the view model starts with it (the first page of videos after the banners and lives) goes out before the
- * drawing; and of the items that arrive, those on the first screen are drawn first, the rest in the next
- * such render.
+ * drawing instead of after it.
  */
 function useDrawnFeed(viewModel: HomeViewModel): readonly HomeFeedItem[] {
   const version = viewModel.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the feed changes in place; its version says when
   const current = useMemo(() => [...viewModel.feed], [viewModel, version]);
-  const feed = useDeferredValue(current);
-  const [drawnAll, setDrawnAll] = useState(0);
-  const count = Math.max(drawnAll, inViewCount(feed));
-  useEffect(() => {
-    if (count < feed.length) startTransition(() => setDrawnAll(feed.length));
-  }, [count, feed.length]);
-  return count < feed.length ? feed.slice(0, count) : feed;
+  return useDeferredValue(current);
 }
 
 /** The home tab: the top bar over one feed of banners, recent lives and recommended videos. */
