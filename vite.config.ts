@@ -1,36 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
+import { firstScreenChunk } from './vite-plugins/first-screen-chunk.ts';
 import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 
+/** The web sides of the plugins that start-up calls before the main page shows. */
+const startUpPluginSides =
+  /node_modules[\\/]@(capacitor[\\/](app|device|network|preferences|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]/;
+
 // "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart()],
-  define: {
-    __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
-  },
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2022',
-    sourcemap: mode === 'test',
-    rolldownOptions: {
-      output: {
-        // Capacitor loads each plugin's web side on first use; one chunk for all of them saves a round
-        // trip per plugin during start-up.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'capacitor-web',
-              test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,
-            },
-          ],
+export default defineConfig(({ mode }) => {
+  const firstScreen = firstScreenChunk();
+  return {
+    plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart(), firstScreen.plugin],
+    define: {
+      __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
+    },
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      target: 'es2022',
+      sourcemap: mode === 'test',
+      rolldownOptions: {
+        output: {
+          // Capacitor loads each plugin's web side on first use; one chunk for all of them saves a round
+          // trip per plugin during start-up.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'first-screen',
+                test: (id) => firstScreen.test(id) || startUpPluginSides.test(id),
+                priority: 20,
+              },
+              {
+                name: 'capacitor-web',
+                test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    host: '127.0.0.1',
-  },
-}));
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      host: '127.0.0.1',
+    },
+  };
+});

@@ -7,7 +7,11 @@ interface InitialAssets {
   js: number;
   css: number;
   files: number;
+  /** Each initial script's gzipped size, by file name. */
+  chunks: Map<string, number>;
 }
+
+const largestShown = 5;
 
 /** What the page loads before any code runs: its module script, module preloads and stylesheets. */
 export async function initialAssets(dir: string): Promise<InitialAssets> {
@@ -17,12 +21,15 @@ export async function initialAssets(dir: string): Promise<InitialAssets> {
   for (const match of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) {
     refs.add(match[1] ?? '');
   }
-  const sizes: InitialAssets = { js: 0, css: 0, files: 0 };
+  const sizes: InitialAssets = { js: 0, css: 0, files: 0, chunks: new Map() };
   for (const ref of refs) {
     if (!ref.startsWith('/')) continue;
     const gzipped = gzipSync(await readFile(join(dir, ref)), { level: 9 }).length;
     if (ref.endsWith('.css')) sizes.css += gzipped;
-    else sizes.js += gzipped;
+    else {
+      sizes.js += gzipped;
+      sizes.chunks.set(ref.slice(ref.lastIndexOf('/') + 1), gzipped);
+    }
     sizes.files += 1;
   }
   return sizes;
@@ -35,5 +42,10 @@ export async function benchBundleSize(appDir: string, minimalDir: string): Promi
   console.log(`  app (dist/):            JS ${kb(app.js)}  CSS ${kb(app.css)}  in ${app.files} file(s)`);
   console.log(`  React + react-dom only: JS ${kb(minimal.js)}  CSS ${kb(minimal.css)}`);
   console.log(`  app JS beyond React:    ${beyond < 0 ? '-' : '+'}${kb(Math.abs(beyond))}`);
-  console.log(`  initial JS ${kb(app.js)}  ${goalAtMost(app.js / 1024, 150, ' KB')}`);
+  console.log(`  the ${largestShown} largest initial scripts:`);
+  const largest = [...app.chunks].sort(([, a], [, b]) => b - a).slice(0, largestShown);
+  for (const [file, size] of largest) {
+    console.log(`    ${file.padEnd(36)} ${kb(size).padStart(9)}  ${((size / app.js) * 100).toFixed(1)} %`);
+  }
+  console.log(`  initial JS ${kb(app.js)}  ${goalAtMost(app.js / 1024, 130, ' KB')}`);
 }

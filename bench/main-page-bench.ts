@@ -4,9 +4,11 @@ import { hook } from '../e2e/fixtures';
 import { isSignedIn, openMainPage } from '../e2e/login-helpers';
 import { coldStart, cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
 import { goalAtMost } from './report';
+import { type CpuProfile, printTopCosts, profileOfConsole } from './start-profile';
 
 const student = '13800000001';
 const floorGoal = 1.5;
+const profileTitle = 'start to the tab bar';
 
 interface StartWindow {
   __mainPageInteractive: Promise<number>;
@@ -34,27 +36,43 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
 /**
  * Milliseconds from navigation start to the frame after the main page's tab bar is on screen, in a new page
  * of the signed-in context with the HTTP cache emptied and the CPU slowed down. The frame is taken as the
- * minimal page's first render takes it, so the two compare.
+ * minimal page's first render takes it, so the two compare. With `profiled`, a CPU profile of that stretch
+ * is handed to it as well.
  */
-async function mainPageStart(context: BrowserContext, appUrl: string): Promise<number> {
+async function mainPageStart(
+  context: BrowserContext,
+  appUrl: string,
+  profiled?: (profile: Promise<CpuProfile>) => void,
+): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await slowDown(page);
     await cdp.send('Network.clearBrowserCache');
-    await page.addInitScript(() => {
-      const target = window as unknown as StartWindow;
-      target.__mainPageInteractive = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          const tabs = [...document.querySelectorAll('[data-route="/home/main"] [role="tab"]')];
-          if (tabs.length === 0 || !tabs.every((tab) => tab.checkVisibility({ visibilityProperty: true }))) {
-            return;
-          }
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+    if (profiled) profiled((await profileOfConsole(cdp, profileTitle)).finished);
+    await page.addInitScript(
+      (title) => {
+        if (title) console.profile(title);
+        const target = window as unknown as StartWindow;
+        target.__mainPageInteractive = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            const tabs = [...document.querySelectorAll('[data-route="/home/main"] [role="tab"]')];
+            if (
+              tabs.length === 0 ||
+              !tabs.every((tab) => tab.checkVisibility({ visibilityProperty: true }))
+            ) {
+              return;
+            }
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              resolve(performance.now());
+              if (title) console.profileEnd(title);
+            });
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true });
         });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      });
-    });
+      },
+      profiled ? profileTitle : '',
+    );
     await page.goto(appUrl, { waitUntil: 'load' });
     const interactive = await page.evaluate(() => (window as unknown as StartWindow).__mainPageInteractive);
     if (!(await isSignedIn(page))) throw new Error('the main page started signed out');
@@ -95,6 +113,12 @@ export async function benchMainPage(testAppDir: string, minimalDir: string): Pro
       `  tab bar shown   app ${start.toFixed(0)} ms   minimal React (floor) ${floor.toFixed(0)} ms`,
     );
     console.log(`  ratio ${(start / floor).toFixed(2)}  ${goalAtMost(start / floor, floorGoal)}`);
+    // Profiling slows the page down, so the profiled start is one of its own, outside the timed runs.
+    let profile: Promise<CpuProfile> | undefined;
+    await mainPageStart(context, app.url, (finished) => {
+      profile = finished;
+    });
+    if (profile) await printTopCosts(await profile, testAppDir);
   } finally {
     await browser.close();
     await Promise.all([app.close(), minimal.close()]);

@@ -1,5 +1,4 @@
 import './common/theme/app-theme.css';
-import { warmUpImageCache } from 'net_image';
 import { exitApp } from 'platform/app-exit';
 import { Navigator, type RouteObserver, useSystemBackPress } from 'platform/navigator';
 import { lockOrientation } from 'platform/orientation';
@@ -83,16 +82,7 @@ export async function appRunner(
   steps.initLifecycle();
   await steps.initPrefs();
   steps.lockPortrait().catch((error: unknown) => debugPrint('Orientation lock failed:', error));
-  // The picture cache's index opens in its worker once start-up leaves the page time to spare, unless the
-  // page's first script has started that worker already (it does once pictures have been kept).
-  whenIdle(warmUpImageCache);
   return <App observer={observer} />;
-}
-
-/** Runs `work` when the page is next idle, and within a second or two at the latest. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else requestAnimationFrame(() => setTimeout(work, 0)); // no idle callbacks: after the next frame
 }
 
 export interface AppProps {

@@ -1,3 +1,5 @@
+import { isValid, parse } from 'date-fns';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeUtils } from './time-utils';
 
@@ -92,5 +94,74 @@ describe('TimeUtils.formatDuration', () => {
     [Number.NaN, '00:00'],
   ])('%d s is %s', (seconds, text) => {
     expect(TimeUtils.formatDuration(seconds)).toBe(text);
+  });
+});
+
+describe('TimeUtils.parseDateTime against date-fns', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Texts near the two patterns: digit runs of any length, the separators in any order, white space.
+  const piece = fc.oneof(
+    fc.integer({ min: 0, max: 99999 }).map(String),
+    fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0')),
+    fc.constantFrom('-', ' ', ':', 'T', '\t', '  ', 'x'),
+  );
+  const nearPattern = fc.oneof(
+    fc
+      .tuple(
+        fc.integer({ min: 0, max: 10000 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 25 }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.boolean(),
+        fc.constantFrom('', ' ', '\n', ' x'),
+      )
+      .map(([y, mo, d, h, mi, s, withTime, tail]) =>
+        withTime ? `${y}-${mo}-${d} ${h}:${mi}:${s}${tail}` : `${y}-${mo}-${d}${tail}`,
+      ),
+    fc.array(piece, { maxLength: 11 }).map((pieces) => pieces.join('')),
+  );
+
+  it('reads every text as date-fns reads it, and gives now for what date-fns refuses', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const now = local(2024, 6, 12, 8, 0);
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    try {
+      fc.assert(
+        fc.property(nearPattern, (text) => {
+          const normalized = text.replaceAll('T', ' ');
+          const pattern = normalized.includes(' ') ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd';
+          const expected = parse(normalized, pattern, new Date());
+          expect(TimeUtils.parseDateTimeMilliseconds(text)).toBe(
+            isValid(expected) ? expected.getTime() : now,
+          );
+        }),
+        { numRuns: 3000 },
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['2024-2-29 1:2:3', local(2024, 2, 29, 1, 2, 3)],
+    ['0099-12-31', new Date(2000, 0, 1).setFullYear(99, 11, 31)],
+    ['2024-05-01 19:30:05  ', local(2024, 5, 1, 19, 30, 5)],
+  ])('reads %j', (text, expected) => {
+    expect(TimeUtils.parseDateTimeMilliseconds(text)).toBe(expected);
+  });
+
+  it('writes a date of another year with its year, padded to four digits', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(local(2024, 6, 12, 8, 0));
+    try {
+      expect(TimeUtils.formatDate(new Date(2000, 0, 1).setFullYear(99, 0, 5))).toBe('0099/01/05');
+      expect(TimeUtils.formatTime(local(2023, 3, 4, 0, 7))).toBe('2023/03/04 00:07');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { addDays, format, getISODay, isValid, parse, startOfDay } from 'date-fns';
 import { DateTimeExt } from './date-time-ext';
 import { debugPrint } from './debug-print';
 
@@ -9,6 +8,51 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+// The live cards on the first screen show these dates, so they are read and written here by hand rather
+// than with a date library's whole parser and formatter. The patterns read as date-fns reads
+// "yyyy-MM-dd HH:mm:ss" and "yyyy-MM-dd": one to four digits of year, one or two of every other field, and
+// nothing but white space after them.
+const DATE_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/;
+const DATE_ONLY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+/** A local date at midnight of the given day; `setFullYear` keeps years below 100 in the first century. */
+function localDay(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
+/** The local time the fields name, or nothing when a field is out of its range (30 February, 24 o'clock). */
+function localDate(fields: readonly number[]): Date | undefined {
+  const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = fields;
+  if (year < 1 || month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  // Day 0 of the next month is the last day of this one.
+  if (day < 1 || day > localDay(year, month, 0).getDate()) return undefined;
+  const date = localDay(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** Monday 1 to Sunday 7. */
+function isoDay(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
+}
+
+function dayLabel(date: Date, withYear: boolean): string {
+  const monthDay = `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+  return withYear ? `${String(date.getFullYear()).padStart(4, '0')}/${monthDay}` : monthDay;
+}
+
 export const TimeUtils = {
   /**
    * Reads "yyyy-MM-dd HH:mm:ss" (a "T" may stand for the space) or "yyyy-MM-dd" as local time.
@@ -17,8 +61,9 @@ export const TimeUtils = {
   parseDateTime(text: string): Date {
     const normalized = text.replaceAll('T', ' ');
     const pattern = normalized.includes(' ') ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd';
-    const date = parse(normalized, pattern, new Date());
-    if (isValid(date)) return date;
+    const fields = (pattern === 'yyyy-MM-dd' ? DATE_ONLY : DATE_TIME).exec(normalized)?.slice(1).map(Number);
+    const date = fields && localDate(fields);
+    if (date) return date;
     debugPrint(`TimeUtils parseDateTime error: RangeError: "${text}" does not match ${pattern}`);
     return new Date();
   },
@@ -36,19 +81,20 @@ export const TimeUtils = {
     if (DateTimeExt.isSameDay(time, addDays(today, -1))) return '昨天';
 
     if (time > addDays(today, -6) && time < addDays(today, 7)) {
-      const weekStart = addDays(today, -(getISODay(now) - 1));
+      const weekStart = addDays(today, -(isoDay(now) - 1));
       const nextWeekStart = addDays(weekStart, 7);
-      const weekday = getISODay(time) - 1;
+      const weekday = isoDay(time) - 1;
       if (time >= nextWeekStart) return `下周${SHORT_WEEKDAYS[weekday]}`;
       if (time < weekStart) return `上周${SHORT_WEEKDAYS[weekday]}`;
       return LONG_WEEKDAYS[weekday] ?? '';
     }
-    return format(time, time.getFullYear() === now.getFullYear() ? 'MM/dd' : 'yyyy/MM/dd');
+    return dayLabel(time, time.getFullYear() !== now.getFullYear());
   },
 
   /** The day label followed by the local time as "HH:mm". */
   formatTime(milliseconds: number): string {
-    return `${TimeUtils.formatDate(milliseconds)} ${format(milliseconds, 'HH:mm')}`;
+    const time = new Date(milliseconds);
+    return `${TimeUtils.formatDate(milliseconds)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
   },
 
   /** "mm:ss" under an hour, else "HH:mm:ss"; negative or fractional input is floored at 0. */

@@ -1,14 +1,16 @@
 import { useNavigator } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
+import { useDeferredValue, useMemo } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import background from '../../assets/images/home/home_page_bg.svg';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
-import { BannerWidget } from '../../common/widget/banner-widget';
+import { BannerWidget, prefetchBannerCarousel } from '../../common/widget/banner-widget';
 import { PageBackgroundContainer } from '../../common/widget/page-background-container';
 import { StaggeredGrid } from '../../common/widget/staggered-grid';
 import { VideoItemWidget } from '../../common/widget/video-item-widget';
+import { afterFrameDrawn } from './after-frame';
 import { homeLayers } from './home-layers';
 import styles from './home-page.module.css';
 import { HomeTopBar, LiveSectionWidget, RecommendSectionWidget } from './home-page-sections';
@@ -29,15 +31,33 @@ function keyOf(item: HomeFeedItem): string {
 
 const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 
+/**
+ * The feed as it is drawn: a change is drawn in a later render that gives way to other work, so the request
+ * the view model starts with it (the first page of videos after the banners and lives) goes out before the
+ * drawing instead of after it.
+ */
+function useDrawnFeed(viewModel: HomeViewModel): readonly HomeFeedItem[] {
+  const version = viewModel.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the feed changes in place; its version says when
+  const current = useMemo(() => [...viewModel.feed], [viewModel, version]);
+  return useDeferredValue(current);
+}
+
 /** The home tab: the top bar over one feed of banners, recent lives and recommended videos. */
 export function HomePage() {
   const viewModel = useListenable(
+    // Its requests, app links and capture listening start once the main page's tab bar is on screen.
     useViewModel(
       () => new HomeViewModel(homeLayers),
-      (model) => model.start(),
+      (model) =>
+        afterFrameDrawn(model, () => {
+          model.start();
+          prefetchBannerCarousel();
+        }),
     ),
   );
   const navigator = useNavigator();
+  const feed = useDrawnFeed(viewModel);
 
   const renderItem = (item: HomeFeedItem) => {
     if (item instanceof VideoInfo)
@@ -75,7 +95,7 @@ export function HomePage() {
                   onLoading={() => viewModel.fetchRecommendList({ isLoadMore: true }).catch(reportUncaught)}
                 >
                   <StaggeredGrid
-                    items={viewModel.feed}
+                    items={feed}
                     itemKey={keyOf}
                     isFullSpan={isFullSpan}
                     renderItem={renderItem}

@@ -1,9 +1,11 @@
+import { warmUpImageCache } from 'net_image';
 import { backPressDispatcher, usePopScope, useRouteAware } from 'platform/navigator';
 import { useListenable, useViewModel } from 'platform/provider';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { lazyModule, lazyPage } from '../../common/router/lazy-page';
 import { RouterCenter } from '../../common/router/router-center';
 import { SystemBarUtils } from '../../common/theme/system-bar-utils';
+import { afterFrameDrawn, whenIdle } from './after-frame';
 import { homeLayers } from './home-layers';
 import { HomePage } from './home-page';
 import { homeTabItems } from './home-tab-item';
@@ -23,9 +25,15 @@ const tabPages: readonly ComponentType[] = [HomePage, LearningHomePage, MinePage
 
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {
+  // The tab bar is drawn before anything it does not need starts: the update check, and (once the page is
+  // idle) the picture cache's worker, unless the page's first script has started it already.
   const viewModel = useViewModel(
     () => new MainViewModel(homeLayers),
-    (model) => model.start(),
+    (model) =>
+      afterFrameDrawn(model, () => {
+        model.start();
+        whenIdle(warmUpImageCache);
+      }),
   );
   useListenable(viewModel);
 

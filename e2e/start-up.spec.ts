@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { MAIN_ROUTE } from '../src/module/home/home-route-names';
+import { expect, test } from './fixtures';
+import { signIn } from './live-helpers';
+import { openMainPage, route } from './login-helpers';
+
+interface StartWindow {
+  __tabBarShown?: number;
+}
+
+/** Notes when the frame that first shows the main page's tab bar is drawn, from the start of the document. */
+async function watchTabBar(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const target = window as unknown as StartWindow;
+    const observer = new MutationObserver(() => {
+      const tabs = [...document.querySelectorAll('[data-route="/home/main"] [role="tab"]')];
+      if (tabs.length === 0 || !tabs.every((tab) => tab.checkVisibility({ visibilityProperty: true })))
+        return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        target.__tabBarShown = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** What the page fetched before and after its tab bar showed, by path. */
+async function fetchedAroundTabBar(page: Page): Promise<{ before: string[]; after: string[] }> {
+  return page.evaluate(() => {
+    const shown = (window as unknown as StartWindow).__tabBarShown ?? Number.POSITIVE_INFINITY;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+    return {
+      before: entries.filter((entry) => entry.startTime < shown).map(path),
+      after: entries.filter((entry) => entry.startTime >= shown).map(path),
+    };
+  });
+}
+
+const homeTab = (page: Page) => route(page, MAIN_ROUTE).locator('[data-tab="0"]');
+
+test.describe('start-up', () => {
+  test('the tab bar is drawn before any request, and the banner carousel arrives with the banners', async ({
+    app,
+    page,
+  }) => {
+    await watchTabBar(page);
+    await openMainPage(() => app.open(), page);
+    // The carousel (its code fetched on demand) draws every banner; the first one alone stands before it.
+    await expect(homeTab(page).locator('[data-banner]')).toHaveCount(3);
+    await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
+
+    const signedOut = await fetchedAroundTabBar(page);
+    expect(signedOut.before.filter((path) => path.startsWith('/fed/') || path.startsWith('/kuv/'))).toEqual(
+      [],
+    );
+    expect(signedOut.before.filter((path) => path.includes('banner-carousel'))).toEqual([]);
+    expect(signedOut.after).toEqual(
+      expect.arrayContaining([
+        '/fed/api/media/getHomeInfo',
+        '/fed/api/media/live/list',
+        '/fed/api/media/video/getVideoList',
+        expect.stringMatching(/banner-carousel/),
+      ]),
+    );
+
+    // Signed in, the next start adds the profile's refresh; it too waits for the tab bar.
+    await signIn(app, page);
+    await page.reload();
+    await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
+    const signedIn = await fetchedAroundTabBar(page);
+    expect(signedIn.before.filter((path) => path.startsWith('/fed/') || path.startsWith('/kuv/'))).toEqual(
+      [],
+    );
+    expect(signedIn.after).toEqual(
+      expect.arrayContaining(['/fed/api/user/userInfo/queryCurrentUserDetail', '/fed/api/media/getHomeInfo']),
+    );
+  });
+});
