@@ -9,6 +9,7 @@ import {
   currentUserInfo,
   loginStatus,
   updateToken,
+  resetLoginStateForTest,
   updateUserInfo,
 } from './login-state';
 import { UserManagerMixin } from './user-manager-mixin';
@@ -42,6 +43,13 @@ export const UserManager = {
   updateToken,
 
   updateUserInfo,
+
+  /** Tests only: the state of a freshly started app, read again from the preferences when next asked. */
+  resetForTest(): void {
+    refreshing = false;
+    resetLoginStateForTest();
+    UserManagerMixin.resetForTest();
+  },
 
   /** Drops the token and the profile; listeners hear the log-out. Nothing happens while signed out. */
   clear,
