@@ -8,8 +8,8 @@ import {
   currentToken,
   currentUserInfo,
   loginStatus,
-  updateToken,
   resetLoginStateForTest,
+  updateToken,
   updateUserInfo,
 } from './login-state';
 import { UserManagerMixin } from './user-manager-mixin';

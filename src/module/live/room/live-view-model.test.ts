@@ -1,9 +1,13 @@
 import { type Backend, startBackend } from 'dev-backend';
 import { ChatMessageStatus } from 'platform/chat';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppBridge } from '../../../common/bridge/app-bridge';
+import { AppLifecycleObserver } from '../../../common/event/app-lifecycle-observer';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
 import { until } from '../../../common/tool/test-support/until';
+import { liveLayers } from '../live-layers';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
+import { LiveViewModel } from './live-view-model';
 import { MicPhase } from './mic/mic-phase';
 import { chatMessage, scriptedLayers } from './test-support/scripted-layers';
 
@@ -40,12 +44,8 @@ async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) 
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await launch(backend);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-  const { LiveViewModel } = await import('./live-view-model');
-  const { AppBridge } = await import('../../../common/bridge/app-bridge');
-  const { AppLifecycleObserver } = await import('../../../common/event/app-lifecycle-observer');
   const background = vi.spyOn(AppBridge, 'playerBackgroundPlay').mockImplementation(() => {});
   app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
-  const { liveLayers } = await import('../live-layers');
   const scripted = scriptedLayers(liveLayers);
   const viewModel = new LiveViewModel(roomId, scripted.layers);
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
