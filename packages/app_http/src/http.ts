@@ -37,6 +37,11 @@ export class Http {
     return Http.current;
   }
 
+  /** Tests only: the next `instance` is a new facade with an empty interceptor chain. */
+  static resetForTest(): void {
+    Http.current = undefined;
+  }
+
   /** The executor's chain in the order requests pass it. */
   get interceptors(): readonly Interceptor[] {
     return this.executor.interceptors;

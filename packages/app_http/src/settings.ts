@@ -25,13 +25,22 @@ export interface HttpSettings {
   coveringSignal: () => AbortSignal | undefined;
 }
 
-export const httpSettings: HttpSettings = {
-  baseUrl: '',
-  deviceId: '',
-  signKey: '',
-  receiveTimeoutMs: 60_000,
-  mockHosts: [],
-  mockToken: '',
-  log: () => {},
-  coveringSignal: () => undefined,
-};
+function defaultSettings(): HttpSettings {
+  return {
+    baseUrl: '',
+    deviceId: '',
+    signKey: '',
+    receiveTimeoutMs: 60_000,
+    mockHosts: [],
+    mockToken: '',
+    log: () => {},
+    coveringSignal: () => undefined,
+  };
+}
+
+export const httpSettings: HttpSettings = defaultSettings();
+
+/** Tests only: every setting back to its value before the app wrote any. */
+export function resetHttpSettingsForTest(): void {
+  Object.assign(httpSettings, defaultSettings());
+}

@@ -57,4 +57,10 @@ export const OneKeyLoginPlugin = {
     debugPrint(`verify result=${String(map?.event)}`);
     return map;
   },
+
+  /** Tests only: no pre-check answered yet, and a new channel on next use. */
+  resetForTest(): void {
+    channel = undefined;
+    available = false;
+  },
 };

@@ -55,4 +55,9 @@ export const AppLifecycleObserver = {
   removeObserver(observer: LifecycleObserver): void {
     observers.delete(observer);
   },
+
+  /** Tests only: no observer registered. */
+  resetForTest(): void {
+    observers.clear();
+  },
 } as const;

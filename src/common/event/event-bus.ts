@@ -18,6 +18,11 @@ export class EventBus {
     this.events.add(event);
   }
 
+  /** Tests only: drops every listener, as a restart of the app does. */
+  resetForTest(): void {
+    this.events.close();
+  }
+
   /** A new view of the events of that class. */
   on<T extends object>(type: EventType<T>): EventStream<T> {
     return {

@@ -15,4 +15,9 @@ export const GlobalNavigator = {
     const navigator = GlobalNavigator.key;
     return navigator.isMounted ? navigator : undefined;
   },
+
+  /** Tests only: the next `key` is a new, unmounted navigator. */
+  resetForTest(): void {
+    root = undefined;
+  },
 } as const;

@@ -1,4 +1,4 @@
-import { Http, httpSettings, SignInterceptor } from 'app_http';
+import { Http, httpSettings, resetHttpSettingsForTest, SignInterceptor } from 'app_http';
 import { ServiceEnvProvider } from 'service_env';
 import { VembaLoading } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';
@@ -35,5 +35,12 @@ export const AppHttpConfig = {
   init(): Promise<void> {
     configuring ??= configure();
     return configuring;
+  },
+
+  /** Tests only: the HTTP layer unconfigured, with no interceptors, so that `init` configures it again. */
+  resetForTest(): void {
+    configuring = undefined;
+    Http.resetForTest();
+    resetHttpSettingsForTest();
   },
 } as const;

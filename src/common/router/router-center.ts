@@ -52,6 +52,13 @@ export const RouterCenter = {
     merged = undefined;
   },
 
+  /** Tests only: no modules and no route observer. */
+  resetForTest(): void {
+    modules = [];
+    merged = undefined;
+    observer = undefined;
+  },
+
   /** Routes that open from a link only for a signed-in user. */
   get _needLoginRoutes(): readonly string[] {
     return registry().needLogin;

@@ -54,6 +54,13 @@ export function updateUserInfo(next: UserInfo): void {
   void Prefs.prefs.set(PrefKeys.userInfo, stringifyJson(next.toJson()));
 }
 
+/** Tests only: forgets the cached token and profile and every listener, as a restart of the app does. */
+export function resetLoginStateForTest(): void {
+  token = undefined;
+  profile = undefined;
+  loginStatus.close();
+}
+
 /** Log-out of the local state; "userTokenUpdateTime" stays. Nothing happens while signed out. */
 export async function clear(): Promise<void> {
   if (!isSignedIn()) return;

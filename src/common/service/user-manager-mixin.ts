@@ -50,6 +50,11 @@ export const UserManagerMixin = {
     oneKeyLogin = procedure;
   },
 
+  /** Tests only: no one-key login handed over yet. */
+  resetForTest(): void {
+    oneKeyLogin = undefined;
+  },
+
   /** True when somebody is signed in at the end: one-key login when available, else the login pages. */
   async login(): Promise<boolean> {
     const signedIn = isSignedIn();

@@ -8,6 +8,7 @@ import {
   currentToken,
   currentUserInfo,
   loginStatus,
+  resetLoginStateForTest,
   updateToken,
   updateUserInfo,
 } from './login-state';
@@ -42,6 +43,13 @@ export const UserManager = {
   updateToken,
 
   updateUserInfo,
+
+  /** Tests only: the state of a freshly started app, read again from the preferences when next asked. */
+  resetForTest(): void {
+    refreshing = false;
+    resetLoginStateForTest();
+    UserManagerMixin.resetForTest();
+  },
 
   /** Drops the token and the profile; listeners hear the log-out. Nothing happens while signed out. */
   clear,

@@ -160,4 +160,10 @@ export const Prefs = {
     if (!store) throw new Error('Please invoke init() first!!');
     return store;
   },
+
+  /** Tests only: forgets the opened store, as a restart of the app does; the backend keeps its values. */
+  resetForTest(): void {
+    store = undefined;
+    opening = undefined;
+  },
 } as const;

@@ -1,7 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { Http, ResponseData } from 'app_http';
 import { avatarDir, type Backend, startBackend } from 'dev-backend';
+import { compressToJpeg } from 'platform/image-compressor';
+import { VembaLoading } from 'vemba_ui';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issuedToken, type Launched, launch } from '../service/test-support/login-fixture';
+import * as upload from './upload-image-manager';
 
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';
 const PICTURE_PATH = '/media/images/live-1.jpg';
@@ -17,7 +21,6 @@ vi.mock('platform/image-compressor', () => ({
 
 let backend: Backend;
 let app: Launched;
-let upload: typeof import('./upload-image-manager');
 let loading: { show: ReturnType<typeof vi.spyOn>; dismiss: ReturnType<typeof vi.spyOn> };
 
 beforeAll(async () => {
@@ -31,9 +34,7 @@ beforeEach(async () => {
   app = await launch(backend);
   expect(await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) })).toBe(true);
   app.toast.mockClear();
-  const { VembaLoading } = await import('vemba_ui');
   loading = { show: vi.spyOn(VembaLoading, 'show'), dismiss: vi.spyOn(VembaLoading, 'dismiss') };
-  upload = await import('./upload-image-manager');
   compressor.fail = false;
 });
 
@@ -85,7 +86,6 @@ describe('UploadImageManager.uploadImageToOSS', () => {
   });
 
   it('compresses to at least 1920 × 1080 at quality 85', async () => {
-    const { compressToJpeg } = await import('platform/image-compressor');
     await uploadOf();
     const picture = await readFile(new URL(`../../../dev-backend${PICTURE_PATH}`, import.meta.url));
     expect(compressToJpeg).toHaveBeenCalledWith(expect.any(Blob), {
@@ -137,7 +137,6 @@ describe('UploadImageManager.uploadImageToOSS', () => {
   });
 
   it('tells a store it cannot reach, with no error code', async () => {
-    const { Http, ResponseData } = await import('app_http');
     const closed = await startBackend({ port: 0 });
     const signature = closed.objectStore.sign(avatarDir);
     await closed.close();
@@ -159,7 +158,6 @@ describe('signature answers the upload does not trust', () => {
     ['with a plain-http host elsewhere', () => ({ ...good(), host: 'http://oss.example.com' })],
     ['with a host that is no URL', () => ({ ...good(), host: 'oss bucket' })],
   ])('refuses an answer %s', async (_case, data) => {
-    const { Http, ResponseData } = await import('app_http');
     vi.spyOn(Http.instance, 'getMap').mockResolvedValueOnce(
       new ResponseData({ success: true, code: '0', httpCode: 200, data: data() }),
     );
@@ -170,7 +168,6 @@ describe('signature answers the upload does not trust', () => {
   });
 
   it('survives an envelope that does not decode', async () => {
-    const { Http } = await import('app_http');
     vi.spyOn(Http.instance, 'getMap').mockRejectedValueOnce(new TypeError('"success" must be a boolean'));
     await expect(uploadOf()).resolves.toBeUndefined();
     expect(toasts()).toEqual(['图片上传失败，请稍候重试']);

@@ -3,12 +3,13 @@ import { useViewModel } from 'platform/provider';
 import { VembaAppBar } from 'vemba_ui';
 import styles from './entry-page.module.css';
 import { EntryViewModel } from './entry-view-model';
+import { homeLayers } from './home-layers';
 
 /** The app's first route: a blank white page under the consent dialog until the main page replaces it. */
 export function EntryPage() {
   const navigator = useNavigator();
   useViewModel(
-    () => new EntryViewModel(navigator),
+    () => new EntryViewModel(navigator, homeLayers),
     (viewModel) => viewModel.start(),
   );
   return (

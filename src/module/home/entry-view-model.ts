@@ -1,20 +1,17 @@
-import { exitApp } from 'platform/app-exit';
 import type { NavigatorApi } from 'platform/navigator';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { createElement } from 'react';
 import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
-import { AppBridge } from '../../common/bridge/app-bridge';
-import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { debugPrint } from '../../common/tool/debug-print';
+import type { EntryLayers } from './home-layers';
 import { MAIN_ROUTE } from './home-route-names';
-import { type LaunchWork, launchWork } from './launch-work';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
 export class EntryViewModel extends ChangeNotifier {
   constructor(
     private readonly navigator: NavigatorApi,
-    private readonly launch: LaunchWork = launchWork,
+    private readonly layers: EntryLayers,
   ) {
     super();
   }
@@ -33,7 +30,7 @@ export class EntryViewModel extends ChangeNotifier {
   }
 
   async _checkPrivacyAgreement(): Promise<void> {
-    if (Prefs.prefs.get(PrefKeys.homePrivacyAgreed) === true) {
+    if (this.layers.privacyAgreement.isAgreed()) {
       await this._initAndGoMainPage();
     } else {
       await this._showAlert();
@@ -60,18 +57,18 @@ export class EntryViewModel extends ChangeNotifier {
       { barrierDismissible: false },
     );
     if (agreed !== true || !this.mounted) {
-      exitApp();
+      this.layers.exitApp();
       return;
     }
-    Prefs.prefs.set(PrefKeys.homePrivacyAgreed, true).then((stored) => {
+    this.layers.privacyAgreement.store().then((stored) => {
       if (!stored) debugPrint('Entry: the consent was not stored');
     });
-    AppBridge.dispatchPrivacyPolicyAgreed();
+    this.layers.bridge.dispatchPrivacyPolicyAgreed();
     await this._initAndGoMainPage();
   }
 
   async _initAndGoMainPage(): Promise<void> {
-    await this.launch.run();
+    await this.layers.launch.run();
     if (this.mounted) void this.navigator.pushReplacement(MAIN_ROUTE);
   }
 }

@@ -1,8 +1,13 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
+import { PageStatus } from 'vemba_ui';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { scriptedNavigator } from '../../common/layers/test-support/scripted-layers';
+import { VideoSource } from '../../common/model/video-source';
 import { type Device, issuedToken, launch } from '../../common/service/test-support/login-fixture';
+import { PlayViewModel } from './play-view-model';
+import { VideoPlayChangeEvent } from './video-events';
 import type { PlayFeedLayers } from './video-layers';
+import { VideoRequest } from './video-request';
 
 const INFO = '/fed/api/media/video/getVideoInfo';
 const INFO_LIST = '/fed/api/media/video/getVideoInfoList';
@@ -30,11 +35,6 @@ async function open(n: number, options: { source?: 'recommend' | 'search'; devic
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await launch(backend, options.device);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-  const { PlayViewModel } = await import('./play-view-model');
-  const { VideoSource } = await import('../../common/model/video-source');
-  const { VideoPlayChangeEvent } = await import('./video-events');
-  const { VideoRequest } = await import('./video-request');
-  const { PageStatus } = await import('vemba_ui');
   const calls: string[] = [];
   const toasts: string[] = [];
   const layers: PlayFeedLayers = {

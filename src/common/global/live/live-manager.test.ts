@@ -1,6 +1,14 @@
 import { bigId } from 'dev-backend';
+import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
 import { describe, expect, it, vi } from 'vitest';
+import { eventBus, LiveInfoChangedEvent } from '../../event';
+import { LiveInfo } from '../../model/live-info';
+import { ShareTypes } from '../../model/share-types';
 import type { Launched } from '../../service/test-support/login-fixture';
+import { ShareManager } from '../../share/share-manager';
+import { LiveManager } from './live-manager';
+import { LiveRoutes } from './live-routes';
+import { LiveShareSource } from './live-share-source';
 import { launchQuietly, liveBackendForTests } from './test-support/live-stand-in';
 
 const PERMISSION = '/fed/api/media/live/liveRoomPermissionCheck';
@@ -16,14 +24,6 @@ const backend = liveBackendForTests();
 /** The core services against the stand-in, with the live manager's own collaborators. */
 async function start(signedIn: boolean) {
   const { app } = await launchQuietly(backend, { signedIn });
-  const { LiveManager } = await import('./live-manager');
-  const { LiveRoutes } = await import('./live-routes');
-  const { LiveShareSource } = await import('./live-share-source');
-  const { LiveInfo } = await import('../../model/live-info');
-  const { ShareTypes } = await import('../../model/share-types');
-  const { LiveInfoChangedEvent, eventBus } = await import('../../event');
-  const { VembaLoading, VembaToast } = await import('vemba_ui');
-  const { ShareManager } = await import('../../share/share-manager');
   LiveRoutes.configure(ROUTES);
   const show = vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
   const dismiss = vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
@@ -101,7 +101,6 @@ describe('entering a room', () => {
 
   it('cancels the check with a back press on its overlay: nothing opens, nothing is toasted', async () => {
     const { app, LiveManager } = await start(true);
-    const { Overlay, overlayContext, PopObserver, VembaLoading } = await import('vemba_ui');
     vi.mocked(VembaLoading.show).mockRestore();
     vi.mocked(VembaLoading.dismiss).mockRestore();
     const overlay = new Overlay();

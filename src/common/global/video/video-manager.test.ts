@@ -2,7 +2,13 @@ import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
 import { MAIN_ROUTE } from '../../../module/home/home-route-names';
+import { eventBus, VideoInfoChangedEvent } from '../../event';
+import { ShareTypes } from '../../model/share-types';
+import { VideoInfo } from '../../model/video-info';
 import { issuedToken, launch } from '../../service/test-support/login-fixture';
+import { ShareManager } from '../../share/share-manager';
+import { Completer } from './completer';
+import { VideoManager } from './video-manager';
 
 const LIKE = '/fed/api/media/video/like';
 const CANCEL = '/fed/api/media/video/cancelLike';
@@ -28,12 +34,6 @@ async function start(signedIn = true) {
   const app = await launch(backend);
   if (signedIn) await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const { VideoManager } = await import('./video-manager');
-  const { Completer } = await import('./completer');
-  const { VideoInfo } = await import('../../model/video-info');
-  const { ShareTypes } = await import('../../model/share-types');
-  const { ShareManager } = await import('../../share/share-manager');
-  const { VideoInfoChangedEvent, eventBus } = await import('../../event');
   app.RouterCenter.init([
     {
       routes: {},

@@ -101,4 +101,12 @@ export const VideoManager = {
       type === ShareTypes.moments,
     );
   },
+
+  /** Tests only: no debounced like waiting and none in flight. */
+  resetForTest(): void {
+    for (const timer of timerMap.values()) clearTimeout(timer);
+    timerMap.clear();
+    completerMap.clear();
+    execStatus.clear();
+  },
 } as const;

@@ -1,8 +1,24 @@
+import { Http } from 'app_http';
 import type { Backend } from 'dev-backend';
+import { OneKeyLoginPlugin } from 'one_key_login_plugin';
+import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
+import { VembaToast } from 'vemba_ui';
 import { vi } from 'vitest';
 import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
 import { MAIN_ROUTE } from '../../../module/home/home-route-names';
+import { AppLifecycleObserver, eventBus } from '../../event';
+import { GlobalNavigator } from '../../global/global-navigator';
+import { VideoManager } from '../../global/video/video-manager';
+import { LoginType } from '../../model/login-type';
+import { UserInfo } from '../../model/user-info';
+import { UserToken } from '../../model/user-token';
+import { AppHttpConfig } from '../../network/app-http-config';
+import { RouterCenter } from '../../router/router-center';
+import { PrefKeys, Prefs } from '../../storage/prefs';
+import { AccountService } from '../account-service';
+import { UserManager } from '../user-manager';
+import { UserManagerMixin } from '../user-manager-mixin';
 
 export const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 export const REFRESH_PATH = '/fed/api/user/auth/refreshToken';
@@ -18,33 +34,34 @@ export function newDevice(): Device {
   return { texts: new MemoryTextStore(), keys: new MemoryKeyStore() };
 }
 
+/** Forgets what the core services hold in memory, as quitting the app does; the device keeps its stores. */
+function quit(): void {
+  UserManager.resetForTest();
+  Prefs.resetForTest();
+  AppHttpConfig.resetForTest();
+  eventBus.resetForTest();
+  AppLifecycleObserver.resetForTest();
+  GlobalNavigator.resetForTest();
+  RouterCenter.resetForTest();
+  OneKeyLoginPlugin.resetForTest();
+  VideoManager.resetForTest();
+}
+
 /**
- * A launch of the app's core services on `device` against the stand-in: fresh modules, the preferences opened
- * with the login token in secure storage, the HTTP layer configured, and a mounted root navigator whose
- * every route is an empty page. Toasts are recorded instead of drawn.
+ * A launch of the app's core services on `device` against the stand-in: the state of an earlier launch
+ * forgotten, the preferences opened with the login token in secure storage, the HTTP layer configured, and a
+ * mounted root navigator whose every route is an empty page. Toasts are recorded instead of drawn.
  */
 export async function launch(backend: Backend, device: Device = newDevice()) {
-  vi.resetModules();
+  quit();
   vi.stubGlobal('location', { origin: backend.url });
-  const { WebSecureStorage } = await import('platform/secure-storage');
-  const { Prefs, PrefKeys } = await import('../../storage/prefs');
   await Prefs.init(device.texts, new WebSecureStorage(device.texts, device.keys));
-  const { AppHttpConfig } = await import('../../network/app-http-config');
   await AppHttpConfig.init();
-  const { GlobalNavigator } = await import('../../global/global-navigator');
   const navigator = GlobalNavigator.key;
   navigator.mount({ onGenerateRoute: () => ({ build: () => null }) }, MAIN_ROUTE);
-  const { VembaToast } = await import('vemba_ui');
+  // A spy left by an earlier launch of the same test is taken over: its record starts again.
   const toast = vi.spyOn(VembaToast, 'show').mockImplementation(() => {});
-  const { OneKeyLoginPlugin } = await import('one_key_login_plugin');
-  const { Http } = await import('app_http');
-  const { AccountService } = await import('../account-service');
-  const { UserManager } = await import('../user-manager');
-  const { UserManagerMixin } = await import('../user-manager-mixin');
-  const { LoginType } = await import('../../model/login-type');
-  const { UserInfo } = await import('../../model/user-info');
-  const { UserToken } = await import('../../model/user-token');
-  const { RouterCenter } = await import('../../router/router-center');
+  toast.mockClear();
   // The pages the login loop and the expiry handling open, as the home and account modules name them.
   RouterCenter.init([
     {

@@ -2,17 +2,13 @@ import type { OrientationService } from 'platform/orientation';
 import type { VodPlayerController } from 'platform/player';
 import type { WakeLock } from 'platform/wake-lock';
 import type { WebViewController } from 'platform/webview';
-import type { LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
-import type { LoginStateLayer } from '../../../common/layers';
+import type { LifecycleLayer, LoginStateLayer } from '../../../common/layers';
 import type { LearnHistoryStore, LearningRequests } from '../learning-layers';
 
 /** What the lesson player drives of the device: a unit test hands it scripted ones. */
 export interface MediaPlayerLayers {
   readonly createPlayer: () => VodPlayerController;
-  readonly lifecycle: {
-    addObserver(observer: LifecycleObserver): void;
-    removeObserver(observer: LifecycleObserver): void;
-  };
+  readonly lifecycle: LifecycleLayer;
   /** The native switch that keeps audio playing while the app is in the background. */
   readonly backgroundPlay: (enable: boolean) => void;
   readonly orientation: Pick<OrientationService, 'isLandscape' | 'lockPortrait' | 'lockLandscape'>;

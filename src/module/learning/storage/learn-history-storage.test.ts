@@ -1,5 +1,11 @@
+import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserInfo } from '../../../common/model/user-info';
+import { UserManager } from '../../../common/service/user-manager';
+import { Prefs } from '../../../common/storage/prefs';
+import { LearnHistoryInfo } from '../model/learn-history-info';
+import { LearnHistoryStorage } from './learn-history-storage';
 
 const STUDENT = '1800000000000000101';
 const record = {
@@ -12,20 +18,14 @@ const record = {
   duration: 600,
 };
 
-/** Fresh modules over a device whose preferences hold `entries`, with `qxUserId` signed in. */
+/** The preferences opened afresh over a device that holds `entries`, with `qxUserId` signed in. */
 async function open(entries: Record<string, string> = {}, qxUserId = STUDENT) {
-  vi.resetModules();
   const texts = new MemoryTextStore(entries);
-  const { WebSecureStorage } = await import('platform/secure-storage');
-  const { Prefs } = await import('../../../common/storage/prefs');
+  Prefs.resetForTest();
   await Prefs.init(texts, new WebSecureStorage(texts, new MemoryKeyStore()));
-  const { UserInfo } = await import('../../../common/model/user-info');
-  const { UserManager } = await import('../../../common/service/user-manager');
   vi.spyOn(UserManager, 'userInfo', 'get').mockReturnValue(
     new UserInfo({ userName: 's', nickName: 'n', qxUserId }),
   );
-  const { LearnHistoryStorage } = await import('./learn-history-storage');
-  const { LearnHistoryInfo } = await import('../model/learn-history-info');
   const settled = () => new Promise((resolve) => setTimeout(resolve));
   return { texts, LearnHistoryStorage, LearnHistoryInfo, settled };
 }
@@ -71,9 +71,8 @@ describe('LearnHistoryStorage', () => {
     expect(LearnHistoryStorage.readHideDateMillis()).toBe(1_715_000_000_000);
   });
 
-  it('needs the preferences opened first', async () => {
-    vi.resetModules();
-    const { LearnHistoryStorage } = await import('./learn-history-storage');
+  it('needs the preferences opened first', () => {
+    Prefs.resetForTest();
     expect(() => LearnHistoryStorage.readHideDateMillis()).toThrow('Please invoke init() first!!');
   });
 });

@@ -1,29 +1,39 @@
 import type { Backend } from 'dev-backend';
 import { expect } from 'vitest';
+import * as liveInfo from '../../../common/model/live-info';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import * as courseDetail from '../course/course-detail-view-model';
+import * as expiredList from '../expired/expired-list-view-model';
+import * as learningHome from '../home/learning-home-view-model';
+import * as learningLayers from '../learning-layers';
+import * as campInfo from '../model/camp-info';
+import * as courseInfo from '../model/course-info';
+import * as homeRows from '../model/home-rows';
+import * as learnHistoryInfo from '../model/learn-history-info';
+import * as learnHistoryStorage from '../storage/learn-history-storage';
 
 export const FIRST_STUDENT = '13800000001';
 export const SECOND_STUDENT = '13800000002';
 
 /**
  * A launch of the app's core services against the stand-in with `mobile` signed in, and the learning module's
- * classes and production layers from the same fresh modules.
+ * classes and production layers.
  */
 export async function launchSignedIn(backend: Backend, mobile = FIRST_STUDENT) {
   const app = await launch(backend);
   expect(await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend, mobile) })).toBe(true);
   return {
     ...app,
-    ...(await import('../learning-layers')),
-    ...(await import('../home/learning-home-view-model')),
-    ...(await import('../expired/expired-list-view-model')),
-    ...(await import('../course/course-detail-view-model')),
-    ...(await import('../storage/learn-history-storage')),
-    ...(await import('../model/learn-history-info')),
-    ...(await import('../model/home-rows')),
-    ...(await import('../model/camp-info')),
-    ...(await import('../model/course-info')),
-    ...(await import('../../../common/model/live-info')),
+    ...learningLayers,
+    ...learningHome,
+    ...expiredList,
+    ...courseDetail,
+    ...learnHistoryStorage,
+    ...learnHistoryInfo,
+    ...homeRows,
+    ...campInfo,
+    ...courseInfo,
+    ...liveInfo,
   };
 }
 

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
+import { LiveUtils } from './live-utils';
 
 const backend = liveBackendForTests();
 
@@ -11,12 +12,10 @@ it.each([
   const { app } = await launchQuietly(backend, { signedIn: true });
   const { UserInfo } = app;
   app.UserManager.updateUserInfo(new UserInfo({ ...app.UserManager.userInfo, mobile }));
-  const { LiveUtils } = await import('./live-utils');
   expect(LiveUtils.getWaterMarkText()).toBe(text);
 });
 
 it('is empty while nobody is signed in', async () => {
   await launchQuietly(backend, { signedIn: false });
-  const { LiveUtils } = await import('./live-utils');
   expect(LiveUtils.getWaterMarkText()).toBe('');
 });

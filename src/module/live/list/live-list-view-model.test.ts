@@ -4,8 +4,9 @@ import { PageStatus } from 'vemba_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 import { issuedToken } from '../../../common/service/test-support/login-fixture';
+import { liveLayers } from '../live-layers';
 import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
-import { LiveListViewModel } from './live-list-view-model';
+import { END_MARKER, LiveListViewModel } from './live-list-view-model';
 
 const COMING = '/fed/api/media/live/groupList';
 const REPLAYS = '/fed/api/media/video/getVideoListByLiveReplay';
@@ -30,8 +31,6 @@ function comingOnDays(days: number): void {
 
 async function start(isReplay = false) {
   const { app } = await launchQuietly(backend, { signedIn: false });
-  const { LiveListViewModel, END_MARKER } = await import('./live-list-view-model');
-  const { liveLayers } = await import('../live-layers');
   const viewModel = new LiveListViewModel(isReplay, liveLayers);
   viewModel.start();
   const settled = () =>

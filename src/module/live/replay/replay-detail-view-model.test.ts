@@ -1,9 +1,17 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LiveManager } from '../../../common/global/live/live-manager';
+import { LiveShareSource } from '../../../common/global/live/live-share-source';
 import { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
 import { PlaySpeed } from '../../../common/model/play-speed';
+import { ShareTypes } from '../../../common/model/share-types';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { until } from '../../../common/tool/test-support/until';
+import { VodUtils } from '../../../common/tool/vod-utils';
+import { liveLayers } from '../live-layers';
+import { LIVE_REPLAY_DETAIL_ROUTE } from '../live-route-names';
+import { ReplayDetailViewModel } from './replay-detail-view-model';
 
 const REPLAY_INFO = '/fed/api/media/video/getVideoInfo';
 const LANDSCAPE = 304;
@@ -13,8 +21,6 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
-  // Compiled once here, so that the first test's time is its own.
-  await import('./replay-detail-view-model');
 });
 
 afterAll(() => backend.close());
@@ -57,9 +63,6 @@ async function open({ n = LANDSCAPE, seekSeconds, speed }: OpenOptions = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await launch(backend);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-  const { ReplayDetailViewModel } = await import('./replay-detail-view-model');
-  const { liveLayers } = await import('../live-layers');
-  const { VodUtils } = await import('../../../common/tool/vod-utils');
   const player = new ScriptedVodPlayer();
   const listeningAtStart: number[] = [];
   const startVodPlay = player.startVodPlay.bind(player);
@@ -266,7 +269,6 @@ describe('taps on the video', () => {
 describe('orientation and back', () => {
   it('turns to landscape with the controls hidden, and back returns to portrait before it leaves', async () => {
     const { viewModel, orientation, app } = await ready();
-    const { LIVE_REPLAY_DETAIL_ROUTE } = await import('../live-route-names');
     void app.navigator.push(LIVE_REPLAY_DETAIL_ROUTE);
     const route = app.navigator.entries.at(-1);
     if (!route) throw new Error('no page');
@@ -375,8 +377,6 @@ describe('closing the page', () => {
     backend.control.delayNext({ path: REPLAY_INFO, ms: 200 });
     const app = await launch(backend);
     await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-    const { ReplayDetailViewModel } = await import('./replay-detail-view-model');
-    const { liveLayers } = await import('../live-layers');
     const player = new ScriptedVodPlayer();
     const viewModel = new ReplayDetailViewModel(bigId(PORTRAIT), undefined, undefined, {
       ...liveLayers,
@@ -400,9 +400,6 @@ describe('sharing, speed and the window', () => {
     [false, 'friend'],
   ])('shares to moments %s', async (moments, type) => {
     const { viewModel } = await ready({ n: PORTRAIT });
-    const { LiveManager } = await import('../../../common/global/live/live-manager');
-    const { ShareTypes } = await import('../../../common/model/share-types');
-    const { LiveShareSource } = await import('../../../common/global/live/live-share-source');
     const share = vi.spyOn(LiveManager, 'shareLive').mockImplementation(() => {});
     viewModel.share(moments);
     expect(share).toHaveBeenCalledWith(
@@ -427,7 +424,6 @@ describe('sharing, speed and the window', () => {
     ['on iOS, which stops the loop first', true, ['setLoop false', 'resume']],
   ])('asks for a window %s, playing, with the page, the id and the speed', async (_name, ios, calls) => {
     const { viewModel, player, pip } = await ready({ speed: PlaySpeed.x30 });
-    const { PlatformUtils } = await import('../../../common/tool/platform-utils');
     vi.spyOn(PlatformUtils, 'isIOS', 'get').mockReturnValue(ios);
     viewModel.togglePlayStatus();
     player.calls.length = 0;

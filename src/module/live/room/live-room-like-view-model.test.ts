@@ -1,7 +1,12 @@
 import { type Backend, bigId, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../common/event/broadcast';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
 import { until } from '../../../common/tool/test-support/until';
+import { liveRequests } from '../live-layers';
+import { CustomSystemMessage } from './custom-system-message';
+import { LiveModel } from './live-model';
+import { LiveRoomLikeViewModel } from './live-room-like-view-model';
 
 const LIKE = '/fed/api/media/live/like';
 const LIVE_ID = bigId(201);
@@ -25,11 +30,6 @@ async function likesOf(likeNumber = 0) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await launch(backend);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-  const { Broadcast } = await import('../../../common/event/broadcast');
-  const { LiveModel } = await import('./live-model');
-  const { CustomSystemMessage } = await import('./custom-system-message');
-  const { LiveRoomLikeViewModel } = await import('./live-room-like-view-model');
-  const { liveRequests } = await import('../live-layers');
   const customEvents = new Broadcast<InstanceType<typeof CustomSystemMessage>>();
   const host = {
     roomId: '80001',

@@ -1,79 +1,24 @@
-import { type Backend, startBackend } from 'dev-backend';
-import { ChatMessageStatus } from 'platform/chat';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { describe, expect, it, vi } from 'vitest';
 import { until } from '../../../common/tool/test-support/until';
 import { LIVE_END_ROUTE, LIVE_ROOM_ROUTE } from '../live-route-names';
 import { MicPhase } from './mic/mic-phase';
-import { chatMessage, scriptedLayers } from './test-support/scripted-layers';
+import {
+  COMING,
+  flush,
+  openRoom,
+  type Room,
+  RUNNING,
+  realSetTimeout,
+  roomBackendForTests,
+} from './test-support/live-room-fixture';
 
 const ENTER = '/fed/api/media/live/enterLiveRoom';
-const RUNNING = '80001';
-const COMING = '80007';
 const JOIN = `joinGroup ${RUNNING} I would like to join the group`;
 const chatDone = (calls: string[]) => calls.some((call) => call.startsWith('joinGroup'));
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  backend.control.reset();
-});
-
-// Real time, for waiting on the stand-in while the room's timers are faked.
-const realSetTimeout = globalThis.setTimeout;
-
-const flush = () => new Promise((resolve) => realSetTimeout(resolve, 0));
-
-/**
- * A signed-in student opens the room page of `roomId`. With `fakeTimers` the room's timers (the chat's
- * one-second wait included) move only when the test moves them.
- */
-async function open(roomId = RUNNING, { fakeTimers = true, start = true } = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const app = await launch(backend);
-  await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
-  const { LiveViewModel } = await import('./live-view-model');
-  const { AppBridge } = await import('../../../common/bridge/app-bridge');
-  const { AppLifecycleObserver } = await import('../../../common/event/app-lifecycle-observer');
-  const background = vi.spyOn(AppBridge, 'playerBackgroundPlay').mockImplementation(() => {});
-  app.navigator.push(LIVE_ROOM_ROUTE, { roomId }).catch(() => {});
-  const { liveLayers } = await import('../live-layers');
-  const scripted = scriptedLayers(liveLayers);
-  const viewModel = new LiveViewModel(roomId, scripted.layers);
-  if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  if (start) viewModel.start();
-  const status = () => viewModel.pageContainerController.status;
-  return {
-    ...scripted,
-    app,
-    viewModel,
-    /** The room's one player, made as it starts. */
-    get player() {
-      const [player, ...more] = scripted.players;
-      if (!player || more.length > 0) throw new Error(`${scripted.players.length} players`);
-      return player;
-    },
-    status,
-    background,
-    AppLifecycleObserver,
-    /** The room is shown and its chat joined. */
-    async entered() {
-      await until(() => status() !== 'loading');
-      await vi.advanceTimersByTimeAsync(1000);
-      await until(() => viewModel.chat.joinedGroupId !== undefined);
-    },
-  };
-}
-
-type Room = Awaited<ReturnType<typeof open>>;
+const backend = roomBackendForTests();
+const open = (roomId?: string, options?: Parameters<typeof openRoom>[2]) =>
+  openRoom(backend, roomId, options);
 
 const playCalls = (origin: string) => [
   `setProperty {"headers":[{"key":"Referer","value":"${origin}"}]}`,
@@ -295,119 +240,6 @@ describe('control messages', () => {
       after,
       after ? 1 : 0,
     ]);
-    room.viewModel.dispose();
-  });
-});
-
-describe('the chat', () => {
-  it('lists messages as they come and drops revoked ones', async () => {
-    const room = await open(COMING);
-    await room.entered();
-    room.chat.receive(chatMessage({ msgID: 'a' }));
-    room.chat.receive(chatMessage({ msgID: 'b' }));
-    room.chat.receive(chatMessage({ msgID: 'c' }));
-    room.chat.revoke('b');
-    room.chat.revoke('unknown');
-    expect(room.viewModel.chat.messageList.map((message) => message.msgID)).toEqual(['a', 'c']);
-    room.viewModel.dispose();
-  });
-
-  it('shows one joiner a second, the latest, and hides the name a second after', async () => {
-    const room = await open(COMING);
-    await room.entered();
-    const names = () => room.viewModel.chat.welcomeName;
-    room.chat.memberEnter(COMING, '甲');
-    await vi.advanceTimersByTimeAsync(400);
-    room.chat.memberEnter(COMING, '乙', '丙');
-    room.chat.memberEnter(COMING);
-    room.chat.memberEnter('80002', '丁');
-    await vi.advanceTimersByTimeAsync(400);
-    room.chat.memberEnter(COMING, '戊');
-    expect(names()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(names()).toBe('戊');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(names()).toBe('戊');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(names()).toBeUndefined();
-    room.viewModel.dispose();
-  });
-
-  it.each([
-    [
-      'comments open',
-      true,
-      undefined,
-      ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
-      'sent-created-1',
-      false,
-    ],
-    [
-      'a failed send',
-      true,
-      'sendMessage',
-      ['createTextMessage 加油', `sendMessage created-1 ${COMING} ${COMING}`],
-      'local',
-      true,
-    ],
-    ['comments closed', false, undefined, [], 'local', false],
-  ])('sends a comment with %s', async (_name, commentsOpen, refused, calls, shown, unsent) => {
-    const room = await open(COMING);
-    await room.entered();
-    room.viewModel.chat.isAllCanComment = commentsOpen;
-    if (refused) room.chat.codes.set(refused, 6012);
-    const before = room.chat.calls.length;
-    await room.viewModel.chat.sendMessage('加油');
-    expect(room.chat.calls.slice(before)).toEqual(calls);
-    const { UserManager } = room.app;
-    const [message] = room.viewModel.chat.messageList;
-    expect(message).toMatchObject({
-      sender: UserManager.userInfo.qxUserId,
-      nickName: UserManager.userInfo.nickName,
-      groupID: COMING,
-      isSelf: true,
-    });
-    expect(message?.msgID.startsWith(shown === 'local' ? 'local-' : shown)).toBe(true);
-    if (shown === 'local') expect(message?.textElem?.text).toBe('加油');
-    // Only a copy the group never acknowledged is marked as not sent; one kept back on purpose is not.
-    expect(message?.status === ChatMessageStatus.sendFail).toBe(unsent);
-    expect(room.app.toast.mock.calls.some(([text]) => text === '评论发送失败，请稍候重试')).toBe(unsent);
-    room.viewModel.dispose();
-  });
-
-  it('sends nothing before the chat is joined', async () => {
-    const room = await open(COMING);
-    await until(() => room.status() === 'content');
-    await room.viewModel.chat.sendMessage('加油');
-    expect([room.chat.calls, room.viewModel.chat.messageList]).toEqual([[], []]);
-    room.viewModel.dispose();
-  });
-
-  it('closes the room when the student enters another one elsewhere', async () => {
-    const room = await open(COMING);
-    await room.entered();
-    room.app.navigator.pushDefinition({ kind: 'sheet', build: () => null }).catch(() => {});
-    room.chat.sdkListener?.onKickedOffline?.();
-    expect(room.app.toast).toHaveBeenCalledWith('您已在其他端口进入直播间');
-    expect(room.app.routes()).not.toContain(LIVE_ROOM_ROUTE);
-    room.viewModel.dispose();
-  });
-
-  it('tells once that the chat is reconnecting after ten seconds down, and not for a short drop', async () => {
-    const room = await open(COMING);
-    await room.entered();
-    const notice = '聊天连接已断开，正在重新连接';
-    const listener = room.chat.sdkListener;
-    listener?.onConnecting?.();
-    await vi.advanceTimersByTimeAsync(9000);
-    listener?.onConnectSuccess?.();
-    listener?.onConnecting?.();
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(room.app.toast).not.toHaveBeenCalledWith(notice);
-    await vi.advanceTimersByTimeAsync(1);
-    listener?.onConnecting?.();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(room.app.toast.mock.calls.filter(([text]) => text === notice)).toHaveLength(1);
     room.viewModel.dispose();
   });
 });

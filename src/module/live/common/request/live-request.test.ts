@@ -4,6 +4,7 @@ import {
   launchQuietly,
   liveBackendForTests,
 } from '../../../../common/global/live/test-support/live-stand-in';
+import { LiveRequest } from './live-request';
 
 const RECENT = '/fed/api/media/live/list';
 
@@ -11,7 +12,6 @@ const backend = liveBackendForTests();
 
 async function start() {
   const { printed } = await launchQuietly(backend, { signedIn: true });
-  const { LiveRequest } = await import('./live-request');
   return { LiveRequest, printed };
 }
 
