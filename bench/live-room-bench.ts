@@ -208,10 +208,39 @@ async function heapOf(page: Page): Promise<HeapFigures> {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** Keeps every peer connection and every camera, microphone, screen or canvas track the page makes. */
+function trackMedia(): void {
+  const made = { peers: [] as RTCPeerConnection[], tracks: [] as MediaStreamTrack[] };
+  (window as unknown as { __madeMedia: typeof made }).__madeMedia = made;
+  const Peer = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Peer {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      made.peers.push(this);
+    }
+  };
+  const keep = (stream: MediaStream) => {
+    made.tracks.push(...stream.getTracks());
+    return stream;
+  };
+  const devices = navigator.mediaDevices;
+  if (devices) {
+    const userMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = (constraints) => userMedia(constraints).then(keep);
+    const displayMedia = devices.getDisplayMedia?.bind(devices);
+    if (displayMedia) devices.getDisplayMedia = (options) => displayMedia(options).then(keep);
+  }
+  const capture = HTMLCanvasElement.prototype.captureStream;
+  HTMLCanvasElement.prototype.captureStream = function (this: HTMLCanvasElement, rate?: number) {
+    return keep(capture.call(this, rate));
+  };
+}
+
 /** The JS heap after 20 visits of the room against after the first, and what the visits left behind. */
 async function benchMemory(browser: Browser, app: Backend): Promise<void> {
   const context = await browser.newContext(phone);
   try {
+    await context.addInitScript(trackMedia);
     const page = await appPage(context, app);
     await visitRoom(page, app);
     const first = await heapOf(page);
@@ -230,11 +259,20 @@ async function benchMemory(browser: Browser, app: Backend): Promise<void> {
       `  of which compiled code ${mb(first.code)} → ${mb(last.code)} (the engine warming up); ` +
         `the rest grew ${objectGrowth.toFixed(1)} % ${goalAtMost(objectGrowth, 10, ' %')}`,
     );
+    const media = await page.evaluate(() => {
+      const made = (
+        window as unknown as { __madeMedia: { peers: RTCPeerConnection[]; tracks: MediaStreamTrack[] } }
+      ).__madeMedia;
+      return {
+        peers: made.peers.filter((peer) => peer.connectionState !== 'closed').length,
+        tracks: made.tracks.filter((track) => track.readyState === 'live').length,
+      };
+    });
     const playersLeft = players.created - players.disposed;
-    const leftOver = videos + app.chat.openSockets + playersLeft;
+    const leftOver = videos + app.chat.openSockets + playersLeft + media.peers + media.tracks;
     console.log(
-      `  left behind: ${videos} <video>, ${app.chat.openSockets} chat sockets, ${playersLeft} players ` +
-        goal('none', leftOver === 0),
+      `  left behind: ${videos} <video>, ${app.chat.openSockets} chat sockets, ${playersLeft} players, ` +
+        `${media.peers} peer connections, ${media.tracks} live tracks ${goal('none', leftOver === 0)}`,
     );
   } finally {
     await context.close();
