@@ -9,6 +9,7 @@ import { build } from 'vite';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { costLines, mainThreadCosts, startCpuProfile, topCosts } from './cpu-profile';
 import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { LivePlainListWindow } from './live-plain-list/main';
 
@@ -21,6 +22,9 @@ const scrollStep = 160;
 const frameGoal = 50;
 const renderGoal = 1.3;
 const changeGoal = 16;
+/** Rows of each table of the scroll's CPU profile. */
+const profileTop = 15;
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'];
 
 const COMING_PATH = '/fed/api/media/live/groupList';
 const LIST_ROUTE = '/live/list';
@@ -144,7 +148,13 @@ const firstCardShown = (page: Page) =>
  * One run in a fresh context: the page opened at rest, its list shown once so that its code and first pictures
  * are in, then, with the CPU slowed down, shown again and scrolled through to the end.
  */
-async function measure(browser: Browser, url: string, list: List, body: string): Promise<ListTiming> {
+async function measure(
+  browser: Browser,
+  url: string,
+  list: List,
+  body: string,
+  profile?: (lines: string[]) => void,
+): Promise<ListTiming> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -167,10 +177,27 @@ async function measure(browser: Browser, url: string, list: List, body: string):
       await page.evaluate(() => (window as unknown as LivePlainListWindow).__clear());
     }
     await page.waitForLoadState('networkidle');
-    await slowDown(page);
+    const cdp = await slowDown(page);
     const firstRender = await timeFirstRender(page, list, dataUrl);
     const firstCard = page.locator(`[aria-label="${firstTitle}"]`).first();
-    return { firstRender, frames: await framesWhileScrolling(firstCard, scrollStep) };
+    if (profile) await browser.startTracing(page, { categories: traceCategories });
+    const stopProfile = profile && (await startCpuProfile(cdp));
+    const frames = await framesWhileScrolling(firstCard, scrollStep);
+    if (stopProfile) {
+      const costs = topCosts(await stopProfile(), profileTop);
+      const trace = mainThreadCosts((await browser.stopTracing()).toString('utf8'), profileTop);
+      profile([
+        `  CPU profile of one scroll of the ${list} (self time, ${costs.total.toFixed(0)} ms in all)`,
+        ...costLines('by function', costs.byFunction, costs.total),
+        ...costLines('by script', costs.byScript, costs.total),
+        ...costLines(
+          `main thread by trace event (${trace.total.toFixed(0)} ms in all)`,
+          trace.costs,
+          trace.total,
+        ),
+      ]);
+    }
+    return { firstRender, frames };
   } finally {
     await context.close();
   }
@@ -224,6 +251,11 @@ export async function benchLiveList(testAppDir: string): Promise<void> {
     const lists = Object.keys(urls) as List[];
     const timings = await alternatedRuns(lists, runs, (list) => measure(browser, urls[list], list, body));
     const [mounted, floor] = await measureChange(browser, plain.url, body);
+    // One more scroll of each list under the profiler, apart from the timed ones, which it would slow.
+    const profiles: string[] = [];
+    for (const list of lists) {
+      await measure(browser, urls[list], list, body, (lines) => profiles.push(...lines));
+    }
 
     const figures = listFigures(timings, frameGoal);
     console.log(
@@ -239,6 +271,7 @@ export async function benchLiveList(testAppDir: string): Promise<void> {
     console.log(
       `  one reservation event (no slowdown), median of ${changes}: ${days * livesPerDay} cards ${median(mounted).toFixed(1)} ms, no card ${median(floor).toFixed(1)} ms, ${above.toFixed(1)} ms above (goal: at most ${changeGoal})`,
     );
+    for (const line of profiles) console.log(line);
   } finally {
     await browser.close();
     await Promise.all([app.close(), plain.close()]);

@@ -31,6 +31,31 @@ test.describe('the live channel', () => {
     ]);
   });
 
+  test('a card scrolled away and back shows the picture it showed before at once, not read anew', async ({
+    app,
+    page,
+  }) => {
+    comingOnDays(app, 9);
+    await openApp(app, page);
+    await pushPage(page, LIST);
+    const second = cardOf(page, LIST, '第2天的直播');
+    const cover = second.locator('img[src^="blob:"]').first();
+    await expect(cover).toBeVisible();
+    // The lives share one picture: the card comes back with one of the object URLs read before.
+    const shown = await channel(page)
+      .locator('img[src^="blob:"]')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    await scrollToEnd(page);
+    await expect(noMorePicture(page)).toBeInViewport();
+    // The virtual list lets the card go once it is far enough above.
+    await expect(second).toHaveCount(0);
+    await channel(page).locator('[data-live-id]').first().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, -4000);
+    const back = second.locator('img').first();
+    await expect(back).toHaveAttribute('src', /^blob:/);
+    expect(shown).toContain(await back.getAttribute('src'));
+  });
+
   test.describe('loading more', () => {
     test.use({ allowedErrors: [/status of 500/] });
 

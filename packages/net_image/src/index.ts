@@ -5,4 +5,5 @@ export { ImageCache, type ImageCacheOptions, ImageLoadError } from './cache/imag
 export { ImageCacheContext } from './image-cache-context';
 export { ImageFit } from './image-fit';
 export { type LoadedImage, NetImage, type NetImageProps } from './net-image';
+export { PictureMemory, PictureMemoryContext } from './picture-memory';
 export { PlaceHolder } from './place-holder';

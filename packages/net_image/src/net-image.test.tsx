@@ -6,6 +6,7 @@ import { ImageCache } from './cache/image-cache';
 import { SqliteCacheIndex } from './cache/sqlite-cache-index';
 import { ImageCacheContext } from './image-cache-context';
 import { NetImage, type NetImageProps } from './net-image';
+import { PictureMemory, PictureMemoryContext } from './picture-memory';
 import { openMemoryDatabase } from './test-support/memory-database';
 
 afterEach(() => {
@@ -29,7 +30,8 @@ async function renderImage(
   {
     stale = false,
     index: wrap = (index) => index,
-  }: { stale?: boolean; index?: (index: CacheIndex) => CacheIndex } = {},
+    memory = null,
+  }: { stale?: boolean; index?: (index: CacheIndex) => CacheIndex; memory?: PictureMemory | null } = {},
 ) {
   const index = SqliteCacheIndex.open(await openMemoryDatabase());
   const bytes = new MemoryByteStore();
@@ -40,7 +42,9 @@ async function renderImage(
   const load = vi.spyOn(cache, 'load');
   const view = render(
     <ImageCacheContext value={cache}>
-      <NetImage {...props} />
+      <PictureMemoryContext value={memory}>
+        <NetImage {...props} />
+      </PictureMemoryContext>
     </ImageCacheContext>,
   );
   const box = view.container.firstElementChild as HTMLElement;
@@ -209,5 +213,32 @@ describe('NetImage', () => {
     });
     (await decoding.next()).resolve();
     await findByText('built from blob:');
+  });
+
+  it('shows a picture it read before at once when built again under one memory, which revokes it at dispose', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const memory = new PictureMemory();
+    const first = await renderImage({ imageUrl: cached, width: 90 }, { memory });
+    (await decoding.next()).resolve();
+    const src = (await imageIn(first.box)).src;
+    first.unmount();
+    expect(revoke).not.toHaveBeenCalledWith(src);
+
+    const again = render(
+      <ImageCacheContext value={first.cache}>
+        <PictureMemoryContext value={memory}>
+          <NetImage imageUrl={cached} width={90} />
+        </PictureMemoryContext>
+      </ImageCacheContext>,
+    );
+    // In the first frame, without asking the cache or decoding again.
+    expect(again.container.querySelector('img')?.src).toBe(src);
+    expect(first.load).toHaveBeenCalledOnce();
+    expect(decoding.pending).toEqual([]);
+    again.unmount();
+
+    memory.dispose();
+    expect(revoke).toHaveBeenCalledWith(src);
   });
 });

@@ -4,6 +4,7 @@ import type { ImageCache } from './cache/image-cache';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
+import { usePictureMemory } from './picture-memory';
 import { PlaceHolder } from './place-holder';
 
 /** A picture ready to show: `src` is valid while the view that received it stays. */
@@ -50,6 +51,11 @@ class Readings {
       .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
     decoded.catch(() => {}); // an early reading may never be awaited
     return { blob, src, decoded };
+  }
+
+  /** The URL is someone else's to revoke from now on. */
+  handOver(src: string): void {
+    this.urls.delete(src);
   }
 
   drop(reading: Reading | undefined): void {
@@ -110,24 +116,37 @@ export function NetImage({
   errorView,
 }: NetImageProps) {
   const cache = useImageCache();
-  const [shown, setShown] = useState<Shown>();
+  const memory = usePictureMemory();
+  const [shown, setShown] = useState<Shown | undefined>(() => {
+    const kept = imageUrl === '' ? undefined : memory?.get(imageUrl);
+    return kept && { url: imageUrl, status: 'loaded', image: kept };
+  });
 
   useEffect(() => {
     if (imageUrl === '') {
       debugPrint('NetImage error imageUrl can not be empty');
       return;
     }
+    const kept = memory?.get(imageUrl);
+    if (kept) {
+      setShown((current) =>
+        current?.url === imageUrl ? current : { url: imageUrl, status: 'loaded', image: kept },
+      );
+      return;
+    }
     const readings = new Readings();
     loadPicture(cache, imageUrl, readings).then(
       (image) => {
-        if (!readings.closed) setShown({ url: imageUrl, status: 'loaded', image });
+        if (readings.closed) return;
+        if (memory?.keep(imageUrl, image)) readings.handOver(image.src);
+        setShown({ url: imageUrl, status: 'loaded', image });
       },
       () => {
         if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
       },
     );
     return () => readings.close();
-  }, [cache, imageUrl]);
+  }, [cache, memory, imageUrl]);
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 

@@ -1,6 +1,7 @@
+import { PictureMemory, PictureMemoryContext } from 'net_image';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { LoadStyle, RefreshList } from 'platform/refresh-list';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { VembaPageContainer, VembaRefreshFooter } from 'vemba_ui';
 import noMorePicture from '../../../assets/images/common/common_list_no_more_data.svg';
@@ -44,6 +45,9 @@ function scrollingAncestorOf(element: HTMLElement): HTMLElement | undefined {
 function LiveRows({ viewModel }: { readonly viewModel: LiveListViewModel }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement>();
+  // A card scrolled back into reach is built again; its picture comes from here instead of being read anew.
+  const [pictures] = useState(() => new PictureMemory());
+  useEffect(() => () => pictures.dispose(), [pictures]);
   useLayoutEffect(() => {
     if (anchor.current) setScroller(scrollingAncestorOf(anchor.current));
   }, []);
@@ -54,18 +58,20 @@ function LiveRows({ viewModel }: { readonly viewModel: LiveListViewModel }) {
       <LiveListItemWidget isFirst={index === 0} showDate={viewModel.showDate(index)} liveInfo={item} />
     );
   return (
-    <div ref={anchor}>
-      {scroller && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={viewModel.dataList}
-          computeItemKey={(_index, item) => (item === END_MARKER ? END_MARKER : item.id)}
-          increaseViewportBy={OVERSCAN}
-          components={{ Header: Top }}
-          itemContent={row}
-        />
-      )}
-    </div>
+    <PictureMemoryContext value={pictures}>
+      <div ref={anchor}>
+        {scroller && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={viewModel.dataList}
+            computeItemKey={(_index, item) => (item === END_MARKER ? END_MARKER : item.id)}
+            increaseViewportBy={OVERSCAN}
+            components={{ Header: Top }}
+            itemContent={row}
+          />
+        )}
+      </div>
+    </PictureMemoryContext>
   );
 }
 
