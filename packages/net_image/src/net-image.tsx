@@ -1,6 +1,7 @@
 import { debugPrint } from 'platform/debug-print';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { ImageCache } from './cache/image-cache';
+import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
@@ -24,7 +25,11 @@ export interface NetImageProps {
   errorView?: ReactNode;
 }
 
-type Shown = { url: string; status: 'loaded'; image: LoadedImage } | { url: string; status: 'failed' };
+type Shown =
+  | { url: string; status: 'loaded'; image: LoadedImage }
+  /** Bytes handed to the <img> as they are; `ready` once it has read them. */
+  | { url: string; status: 'handed'; src: string; ready: boolean }
+  | { url: string; status: 'failed' };
 
 /** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
 interface Reading {
@@ -38,16 +43,24 @@ class Readings {
   private readonly urls = new Set<string>();
   closed = false;
 
-  /** Starts reading the bytes; nothing once the view has gone. */
-  read(blob: Blob): Reading | undefined {
+  /** An object URL of the bytes; undefined once the view has gone. */
+  open(blob: Blob): string | undefined {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
     this.urls.add(src);
+    return src;
+  }
+
+  /** Starts decoding the bytes, for a view that needs the picture's size; nothing once the view has gone. */
+  read(blob: Blob): Reading | undefined {
+    const src = this.open(blob);
+    if (src === undefined) return undefined;
     const image = new Image();
     image.src = src;
-    const decoded = image
-      .decode()
-      .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
+    const decoded = image.decode().then(() => {
+      markLoad(loadMark.decoded);
+      return { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
+    });
     decoded.catch(() => {}); // an early reading may never be awaited
     return { blob, src, decoded };
   }
@@ -66,10 +79,11 @@ class Readings {
 }
 
 /**
- * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
- * picture it vouches for is ready at once; bytes it does not hand over are never shown.
+ * The picture for `url`, decoded, for a view that builds on its size. The bytes the cache holds are read while
+ * its index is asked about them, so a picture it vouches for is ready at once; bytes it does not hand over are
+ * never shown.
  */
-async function loadPicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
+async function decodePicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
   const loading = cache.load(url);
   const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
   let reading: Reading | undefined;
@@ -91,10 +105,14 @@ async function loadPicture(cache: ImageCache, url: string, readings: Readings): 
     return await reading.decoded;
   } catch (error) {
     readings.drop(reading);
-    // Bytes that are no picture must not be served again from the cache.
-    if (!readings.closed) cache.forget(url).catch(() => {});
+    forgetUnreadable(cache, url, readings);
     throw error;
   }
+}
+
+/** Bytes that are no picture must not be served again from the cache. */
+function forgetUnreadable(cache: ImageCache, url: string, readings: Readings): void {
+  if (!readings.closed) cache.forget(url).catch(() => {});
 }
 
 /**
@@ -111,6 +129,8 @@ export function NetImage({
 }: NetImageProps) {
   const cache = useImageCache();
   const [shown, setShown] = useState<Shown>();
+  const readingsRef = useRef<Readings>(undefined);
+  const builds = imageBuilder !== undefined;
 
   useEffect(() => {
     if (imageUrl === '') {
@@ -118,33 +138,54 @@ export function NetImage({
       return;
     }
     const readings = new Readings();
-    loadPicture(cache, imageUrl, readings).then(
-      (image) => {
+    readingsRef.current = readings;
+    const failed = () => {
+      if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
+    };
+    if (builds) {
+      decodePicture(cache, imageUrl, readings).then((image) => {
         if (!readings.closed) setShown({ url: imageUrl, status: 'loaded', image });
-      },
-      () => {
-        if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
-      },
-    );
+      }, failed);
+    } else {
+      // The <img> reads the bytes itself, off the main thread; decoding them here first would cost a round trip.
+      cache.load(imageUrl).then((blob) => {
+        const src = readings.open(blob);
+        if (src !== undefined) setShown({ url: imageUrl, status: 'handed', src, ready: false });
+      }, failed);
+    }
     return () => readings.close();
-  }, [cache, imageUrl]);
+  }, [cache, imageUrl, builds]);
+
+  const read = () =>
+    setShown((was) => (was?.status === 'handed' && !was.ready ? { ...was, ready: true } : was));
+  const unreadable = () => {
+    const readings = readingsRef.current;
+    if (!readings || readings.closed) return;
+    forgetUnreadable(cache, imageUrl, readings);
+    setShown({ url: imageUrl, status: 'failed' });
+  };
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
-  if (current?.status === 'loaded') {
-    content = imageBuilder ? (
-      imageBuilder(current.image)
-    ) : (
-      // Decoded already; "async" keeps any decoding the browser does again off the frame that shows it.
-      <img
-        className={styles.image}
-        src={current.image.src}
-        alt=""
-        decoding="async"
-        style={{ objectFit: fit }}
-      />
+  if (current?.status === 'loaded' && imageBuilder) {
+    content = imageBuilder(current.image);
+  } else if (current?.status === 'handed') {
+    // Shown over the placeholder as soon as it has read the bytes; "async" decodes off the frame that shows it.
+    content = (
+      <>
+        {current.ready ? null : <PlaceHolder />}
+        <img
+          className={current.ready ? styles.image : `${styles.image} ${styles.reading}`}
+          src={current.src}
+          alt=""
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={read}
+          onError={unreadable}
+        />
+      </>
     );
   } else if (current?.status === 'failed' && errorView !== undefined) {
     content = errorView;

@@ -1,15 +1,17 @@
-import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
+import { type ByteStore, IndexedDbByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
 import type { IndexSnapshot } from './index-snapshot';
+import { loadMark, markLoad } from './load-marks';
 import { snapshotStore } from './snapshot-location';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
 
-/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
+/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in IndexedDB. */
 export function defaultImageCache(): ImageCache {
+  if (!shared) markLoad(loadMark.cacheCreated);
   shared ??= new ImageCache({
     index: workerIndex(),
     bytes: byteStore(),
@@ -34,13 +36,17 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
   const leased = new Promise<boolean>((resolve) => {
     locks
       .request(snapshotLease, { ifAvailable: true }, (lock) => {
+        if (lock) markLoad(loadMark.lockGranted);
         resolve(lock !== null);
         // Kept until the page goes.
         return lock ? new Promise<never>(() => {}) : undefined;
       })
       .catch(() => resolve(false));
   });
-  const read = store.read();
+  const read = store.read().then((snapshot) => {
+    markLoad(loadMark.snapshotRead);
+    return snapshot;
+  });
   read.catch(() => {}); // reported below only when the lease is had
   return leased.then((held) => (held ? read : undefined));
 }
@@ -79,7 +85,7 @@ function unavailableIndex(reason: unknown): CacheIndex {
 }
 
 function byteStore(): ByteStore {
-  return typeof caches === 'undefined'
+  return typeof indexedDB === 'undefined'
     ? new MemoryByteStore()
-    : new CacheStorageByteStore(caches, 'net-image');
+    : new IndexedDbByteStore(indexedDB, 'net-image-bytes');
 }

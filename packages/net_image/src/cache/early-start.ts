@@ -45,6 +45,7 @@ export function earlyStartScript(workerUrl: string): string {
   try {
     // Like the app itself, never inside a frame, where the framing page could reach what it opens.
     if (window.top !== window) return;
+    performance.mark('net-image:early-start');
     if (localStorage.getItem(${JSON.stringify(keptKey)}) === null) return;
     const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: ${JSON.stringify(cacheWorkerName)} });
     const early = { worker, failed: false };
