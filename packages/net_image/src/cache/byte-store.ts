@@ -27,6 +27,9 @@ export class MemoryByteStore implements ByteStore {
   }
 }
 
+/** The IndexedDB database of the pictures' bytes, and its one object store. */
+export const byteDatabase = { name: 'net-image-bytes', store: 'bytes' } as const;
+
 /** The reads of one URL waiting on one batch. */
 type WaitingReads = { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[];
 
@@ -35,16 +38,19 @@ type WaitingReads = { resolve(blob: Blob | undefined): void; reject(error: unkno
  * transaction over a connection kept open, and a read hands over the stored blob itself, not a copy.
  */
 export class IndexedDbByteStore implements ByteStore {
-  private static readonly store = 'bytes';
   private db: Promise<IDBDatabase> | undefined;
   private batch:
     | Map<string, { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[]>
     | undefined;
 
+  /** `opened`: the database as the page's first script opened it, taken over instead of opening it again. */
   constructor(
     private readonly factory: IDBFactory,
     private readonly name: string,
-  ) {}
+    opened?: Promise<IDBDatabase>,
+  ) {
+    if (opened) this.db = this.adopt(opened);
+  }
 
   read(url: string): Promise<Blob | undefined> {
     return new Promise((resolve, reject) => {
@@ -68,8 +74,8 @@ export class IndexedDbByteStore implements ByteStore {
   private async readBatch(batch: Map<string, WaitingReads>): Promise<void> {
     try {
       const db = await this.open();
-      const transaction = db.transaction(IndexedDbByteStore.store, 'readonly');
-      const store = transaction.objectStore(IndexedDbByteStore.store);
+      const transaction = db.transaction(byteDatabase.store, 'readonly');
+      const store = transaction.objectStore(byteDatabase.store);
       for (const [url, waiting] of batch) {
         const request = store.get(url);
         request.onsuccess = () => {
@@ -104,8 +110,8 @@ export class IndexedDbByteStore implements ByteStore {
   ): Promise<unknown> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
-      const transaction = db.transaction(IndexedDbByteStore.store, mode);
-      const made = request(transaction.objectStore(IndexedDbByteStore.store));
+      const transaction = db.transaction(byteDatabase.store, mode);
+      const made = request(transaction.objectStore(byteDatabase.store));
       transaction.oncomplete = () => resolve(made.result);
       transaction.onerror = () => reject(transaction.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('picture store transaction aborted'));
@@ -113,23 +119,33 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = this.factory.open(this.name, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(IndexedDbByteStore.store);
-      opening.onsuccess = () => {
-        const db = opening.result;
+    this.db ??= this.adopt(
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = this.factory.open(this.name, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(byteDatabase.store);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      }),
+    );
+    return this.db;
+  }
+
+  /** The connection kept for later calls; a failed open is not kept, so a later call may succeed. */
+  private adopt(opening: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    const adopted = opening.then(
+      (db) => {
         // Let a later version of the store open; this page opens it again on its next call.
         db.onversionchange = () => {
           db.close();
-          this.db = undefined;
+          if (this.db === adopted) this.db = undefined;
         };
-        resolve(db);
-      };
-      opening.onerror = () => reject(opening.error);
-    }).catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
+        return db;
+      },
+      (error: unknown) => {
+        if (this.db === adopted) this.db = undefined;
+        throw error;
+      },
+    );
+    return adopted;
   }
 }
