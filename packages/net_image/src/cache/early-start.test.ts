@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { byteDatabase } from './byte-store';
-import { cacheWorkerName, type EarlyStart, earlyStartScript } from './early-start';
+import { cacheWorkerName, type EarlyStart, earlyStartScript, snapshotLease } from './early-start';
 import { snapshotRecord } from './index-snapshot';
 import { snapshotDatabase } from './snapshot-location';
 
