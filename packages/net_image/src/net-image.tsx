@@ -47,6 +47,7 @@ class Readings {
   open(blob: Blob): string | undefined {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
+    markLoad(loadMark.objectUrl);
     this.urls.add(src);
     return src;
   }

@@ -9,6 +9,8 @@ export const loadMark = {
   indexAnswered: 'net-image:index-answered',
   bytesRead: 'net-image:bytes-read',
   loaded: 'net-image:loaded',
+  /** An object URL made for the bytes: a synchronous call to the browser, costly under load. */
+  objectUrl: 'net-image:object-url',
   decoded: 'net-image:decoded',
 } as const;
 
