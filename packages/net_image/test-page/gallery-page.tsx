@@ -10,6 +10,13 @@ import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
  * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
 performance.mark('gallery:module-start');
+// When the first picture's <img> is put in the page, between the cache handing it over and it showing.
+const inserted = new MutationObserver(() => {
+  if (!document.querySelector('[data-name] img')) return;
+  performance.mark('gallery:first-img-inserted');
+  inserted.disconnect();
+});
+inserted.observe(document, { childList: true, subtree: true });
 const params = new URLSearchParams(location.search);
 const names = (params.get('names') ?? '').split(',').filter(Boolean);
 const size = Number(params.get('size') ?? 60);
