@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
+import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
 import { expect, hook, test } from './fixtures';
-import { cardOf, signIn } from './live-helpers';
-import { backButton, roomPage } from './live-room-helpers';
+import { cardOf, pushPage, signIn } from './live-helpers';
+import { backButton, enterRoom, roomPage } from './live-room-helpers';
 import { openMainPage, route } from './login-helpers';
 import { Replays, replayPage, untilPlaying } from './replay-helpers';
 import { bigId, feedPage, openFeed, videoElements, videoPage } from './short-video-helpers';
@@ -200,5 +201,20 @@ test("the home tab's live equalizers stand still under a live room and move agai
     await expect
       .poll(() => svgWritesOnMainPage(page, 500), { message: `visit ${visit}: the home tab animates again` })
       .toBeGreaterThan(0);
+  }
+});
+
+test('a page opened over a live room silences its stream, and the stream plays again once the room is on top', async ({
+  app,
+  page,
+}) => {
+  await enterRoom(app, page);
+  await expect.poll(() => playsIn(page, LIVE_ROOM_ROUTE), { timeout: 10_000 }).toBe(true);
+  for (let round = 0; round < 2; round++) {
+    await pushPage(page, WEB_VIEW_ROUTE, `${app.backend.url}/kuv/#/userAgreement`);
+    await expect.poll(() => playsIn(page, LIVE_ROOM_ROUTE)).toBe(false);
+    await page.goBack();
+    await expect(route(page, WEB_VIEW_ROUTE)).toHaveCount(0);
+    await expect.poll(() => playsIn(page, LIVE_ROOM_ROUTE)).toBe(true);
   }
 });

@@ -1,8 +1,8 @@
-import { useNavigator, usePopScope } from 'platform/navigator';
+import { useNavigator, usePageActive, usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
 import { UserManager } from '../../../common/service/user-manager';
@@ -49,6 +49,9 @@ export function LivePage({ roomId }: LivePageProps) {
     ),
   );
   const navigator = useNavigator();
+  // Another page over the room silences its stream until the room is on top again.
+  const pageActive = usePageActive();
+  useEffect(() => viewModel.setCovered(!pageActive), [viewModel, pageActive]);
   const pipContext = usePipContext();
   // No button shows the window in this version; development and test builds reach it through a hook.
   usePipEntry(() => viewModel.enterPip(pipContext));

@@ -51,6 +51,9 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
   private networkSubscription: (() => void) | undefined;
   /** Set as `dispose` starts: mic connect's tear-down gives the stream back to a room that is going. */
   #closing = false;
+  #covered = false;
+  /** The stream played when a page came over the room, and plays again once the room is on top. */
+  #pausedByCover = false;
 
   constructor(
     readonly roomId: string,
@@ -108,6 +111,24 @@ export class LiveViewModel extends ChangeNotifier implements LifecycleObserver, 
     this.exitPipIfNeeded();
     this.initLive();
     this.loadDetailInfo().catch((error: unknown) => debugPrint('LiveViewModel: enter failed:', error));
+  }
+
+  /**
+   * A page over the room (not a sheet or dialog) silences its stream, which plays again once the room is on
+   * top. A window that holds the player, or a student on mic (the stream is stopped then), is left alone.
+   */
+  setCovered(covered: boolean): void {
+    if (this.#covered === covered || this.lifetime.isReleased) return;
+    this.#covered = covered;
+    const player = this.#controller;
+    if (covered) {
+      if (!player || this.layers.pip.holdsPlayer(player) || this.mic.connectState) return;
+      this.#pausedByCover = true;
+      player.pause().catch((error: unknown) => debugPrint('LiveViewModel: pause failed:', error));
+    } else if (this.#pausedByCover && player) {
+      this.#pausedByCover = false;
+      player.resume().catch((error: unknown) => debugPrint('LiveViewModel: resume failed:', error));
+    }
   }
 
   stopPullStream(): void {
