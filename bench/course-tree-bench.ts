@@ -5,6 +5,7 @@ import { cpuSlowdown, phone, slowDown } from './cold-start';
 import type { PlainTreeWindow } from './course-tree-plain/main';
 import { runsAgainstFloor, signedIn } from './floor-runs';
 import { framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
+import { goalAtMost } from './report';
 
 /** The stand-in's course of 25 chapters of 20 lessons each. */
 const courseCode = 'KC1006';
@@ -104,9 +105,8 @@ export async function benchCourseTree(testAppDir: string): Promise<void> {
     `Chapter tree of ${chapters} chapters × ${lessons} lessons, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
   );
   console.log(`  "目录" to its rows   ${side((tree) => `${shown(tree).toFixed(0)} ms`)}`);
-  console.log(
-    `  ratio to the floor ${(shown('course page') / shown('plain lists')).toFixed(2)}  (goal: at most ${floorGoal})`,
-  );
+  const ratio = shown('course page') / shown('plain lists');
+  console.log(`  ratio to the floor ${ratio.toFixed(2)}  ${goalAtMost(ratio, floorGoal)}`);
   console.log(longestFrameLine);
   console.log(`${slowFramesLine}  (goal: none)`);
 }

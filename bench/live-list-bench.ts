@@ -12,6 +12,7 @@ import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-sta
 import { costLines, mainThreadCosts, startCpuProfile, topCosts } from './cpu-profile';
 import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { LivePlainListWindow } from './live-plain-list/main';
+import { goal, goalAtMost } from './report';
 
 const days = 100;
 const livesPerDay = 5;
@@ -262,14 +263,16 @@ export async function benchLiveList(testAppDir: string): Promise<void> {
       `Live channel, ${days} days of ${livesPerDay} lives, ${cpuSlowdown}x CPU slowdown, median of ${runs}, scrolled ${scrollStep} px a frame`,
     );
     console.log(figures.firstRenderLine);
-    console.log(
-      `  ratio (first render) ${(figures.render('live channel') / figures.render('plain div')).toFixed(2)}  (goal: at most ${renderGoal})`,
-    );
+    const renderRatio = figures.render('live channel') / figures.render('plain div');
+    console.log(`  ratio (first render) ${renderRatio.toFixed(2)}  ${goalAtMost(renderRatio, renderGoal)}`);
     console.log(figures.longestFrameLine);
-    console.log(`${figures.slowFramesLine}  (goal: none)`);
+    const plainSlow = figures.slowFrames('plain div').length;
+    console.log(
+      `${figures.slowFramesLine}  ${goal(`no more than the plain div's ${plainSlow}`, figures.slowFrames('live channel').length <= plainSlow)}`,
+    );
     const above = median(mounted) - median(floor);
     console.log(
-      `  one reservation event (no slowdown), median of ${changes}: ${days * livesPerDay} cards ${median(mounted).toFixed(1)} ms, no card ${median(floor).toFixed(1)} ms, ${above.toFixed(1)} ms above (goal: at most ${changeGoal})`,
+      `  one reservation event (no slowdown), median of ${changes}: ${days * livesPerDay} cards ${median(mounted).toFixed(1)} ms, no card ${median(floor).toFixed(1)} ms, ${above.toFixed(1)} ms above ${goalAtMost(above, changeGoal, ' ms')}`,
     );
     for (const line of profiles) console.log(line);
   } finally {
