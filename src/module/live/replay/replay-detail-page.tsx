@@ -9,6 +9,7 @@ import { usePipContext, usePipEntry } from '../../../common/global/pip';
 import type { PlaySpeed } from '../../../common/model/play-speed';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../common/widget/clip-aspect-ratio';
+import { IconButton } from '../../../common/widget/icon-button';
 import { OverlayAppBar } from '../../../common/widget/overlay-app-bar';
 import { PlayActionWidget } from '../../../common/widget/play-action-widget';
 import { VideoLoading } from '../../../common/widget/video-loading';
@@ -88,14 +89,12 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
         {landscapeVideoInPortrait && (
           <div className={styles.fullScreenRow}>
             {!viewModel.isLoading && (
-              <button
-                type="button"
+              <IconButton
+                icon={fullScreenIcon}
+                label="全屏"
                 className={styles.fullScreen}
-                aria-label="全屏"
                 onClick={() => viewModel.switchToLandscape()}
-              >
-                <img src={fullScreenIcon} alt="" />
-              </button>
+              />
             )}
           </div>
         )}
