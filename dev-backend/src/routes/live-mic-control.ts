@@ -13,12 +13,7 @@ const maxRefuseMs = 120_000;
  */
 export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
   answerControlErrors(app);
-  const targets = controlTargets(state);
-  const roomOf = (body: Record<string, unknown>) => {
-    const target = targets.roomOf(body);
-    return { ...target, room: micRoomOf(state, target.roomId) };
-  };
-  const studentOf = targets.studentOf;
+  const { roomOf, studentOf } = controlTargets(state, micRoomOf);
 
   const who = (userId: string) => {
     const user = state.users.find((u) => u.qxUserId === userId);
