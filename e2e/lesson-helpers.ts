@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { MEDIA_PLAY_ROUTE, WEB_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
 import { expect, hook } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { route } from './login-helpers';
 
 export const LESSON_COURSE = 'KC1013';
 export const DETAIL_PATH = '/kuv/api/edu/learn/queryCourseByCourseCode';
@@ -29,23 +29,6 @@ export async function lessonPlayer(page: Page): Promise<Snapshot> {
   const players = () => hook<Snapshot[]>(page, 'player.list');
   await expect.poll(async () => (await players()).length).toBeGreaterThan(0);
   return (await players()).at(-1) as Snapshot;
-}
-
-/** The main page of the first seeded student, signed in, with `nativeScript` replayed as the app loads. */
-export async function openSignedIn(
-  app: { open(): Promise<void> },
-  page: Page,
-  backend: Backend,
-  nativeScript: unknown[][] = [],
-): Promise<void> {
-  await openMainPage(app.open, page, nativeScript);
-  const response = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: STUDENT_MOBILE }),
-  });
-  const { data } = (await response.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
 }
 
 /** The id of a lesson of a course, by its name, as the stand-in's chapter tree gives it. */

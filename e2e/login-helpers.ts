@@ -62,7 +62,7 @@ export async function tokenFor(backend: Backend, mobile = '13800000001'): Promis
  * `homeReloaded` it returns once the home tab has reloaded its feed for the login.
  */
 export async function signIn(
-  app: AppUnderTest,
+  app: Pick<AppUnderTest, 'backend'>,
   page: Page,
   mobile = '13800000001',
   { homeReloaded = false } = {},
@@ -79,6 +79,20 @@ export async function signIn(
   await banner.evaluate((element) => element.setAttribute('data-before-login', ''));
   expect(await hook(page, 'user.signIn', token)).toBe(true);
   await expect(banner).not.toHaveAttribute('data-before-login');
+}
+
+/**
+ * The main page with the student signed in; `nativeScript` scripts the device as the app loads, and
+ * `homeReloaded` waits for the home tab to reload its feed for the login.
+ */
+export async function openSignedIn(
+  app: { open(): Promise<void>; backend: Backend },
+  page: Page,
+  nativeScript: unknown[][] = [],
+  { mobile = '13800000001', homeReloaded = false } = {},
+): Promise<void> {
+  await openMainPage(() => app.open(), page, nativeScript);
+  await signIn(app, page, mobile, { homeReloaded });
 }
 
 /**

@@ -7,7 +7,7 @@ import searchIcon from '../../assets/images/home/home_search_icon.svg';
 import type { LiveInfo } from '../../common/model/live-info';
 import { IconButton } from '../../common/widget/icon-button';
 import { LiveItemBigWidget, LiveItemWidget } from '../../common/widget/live';
-import { SectionTitleWidget } from '../../common/widget/section-title-widget';
+import { SectionTitleButton, SectionTitleWidget } from '../../common/widget/section-title-widget';
 import styles from './home-page-sections.module.css';
 
 /** The product's logo and name, and the way to the search. */
@@ -52,15 +52,7 @@ export function LiveSectionWidget({ lives, hasMore, onMore }: LiveSectionWidgetP
     <section>
       {first && (
         <>
-          <button
-            type="button"
-            className={styles.sectionTitle}
-            onClick={hasMore ? onMore : undefined}
-            disabled={!hasMore}
-            aria-label={hasMore ? '近期直播 更多' : '近期直播'}
-          >
-            <SectionTitleWidget title="近期直播" showMore={hasMore} titleTop={2} />
-          </button>
+          <SectionTitleButton title="近期直播" hasMore={hasMore} onMore={onMore} />
           <div className={styles.lives}>
             <LiveItemBigWidget liveInfo={first} />
             {others.map((live) => (
