@@ -5,11 +5,11 @@ import { LIVE_LIST_ROUTE } from '../src/module/live/live-route-names';
 import { SEARCH_INPUT_ROUTE } from '../src/module/search/search-route-names';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
+import { fingerOf } from './finger';
 import { type AppUnderTest, expect, hook, test } from './fixtures';
 import {
   bigId,
   cardIds,
-  fingerOf,
   HOME_INFO_PATH,
   scrollToEnd,
   scrollToTop,

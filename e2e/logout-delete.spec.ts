@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { type Backend, signatureOf } from 'dev-backend';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
-import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
+import { isSignedIn, loginCard, openSignedIn, route } from './login-helpers';
 
 const INFO = EDIT_INFO_ROUTE;
 const DELETE = DELETE_ACCOUNT_ROUTE;
@@ -41,14 +41,11 @@ async function openInfoPage(
   backend: Backend,
   mobile: string,
 ): Promise<string> {
-  await openMainPage(app.open, page);
-  const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile } });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  const token = await openSignedIn({ open: app.open, backend }, page, [], { mobile });
   await page.getByRole('tab', { name: '我的' }).click();
   await loginCard(page).click();
   await expect(infoPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
-  return data.token;
+  return token;
 }
 
 test.describe('log-out', () => {
