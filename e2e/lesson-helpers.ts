@@ -49,6 +49,15 @@ export async function lessonId(backend: Backend, courseCode: string, name: strin
   return id;
 }
 
+/** The arguments that open the lesson called `name` of a course on the lesson page. */
+export async function lessonArgs(
+  backend: Backend,
+  name: string,
+  courseCode = LESSON_COURSE,
+): Promise<{ courseCode: string; id: string }> {
+  return { courseCode, id: await lessonId(backend, courseCode, name) };
+}
+
 /** Stores, before the app loads, the student's continue-learning record as the media page writes it. */
 export async function storeRecordBeforeLoad(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [

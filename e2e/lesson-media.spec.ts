@@ -3,6 +3,7 @@ import { COURSE_DETAIL_ROUTE, MEDIA_PLAY_ROUTE } from '../src/module/learning/le
 import { expect, hook, test } from './fixtures';
 import {
   LESSON_COURSE,
+  lessonArgs,
   lessonId,
   lessonPlayer,
   lessonRow,
@@ -137,10 +138,7 @@ test('audio lessons follow each other over the blurred backdrop; the last ends p
 }) => {
   await storeRecordBeforeLoad(page, earlierRecord);
   await openSignedIn(app, page);
-  await openLesson(page, {
-    courseCode: LESSON_COURSE,
-    id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-  });
+  await openLesson(page, await lessonArgs(backend, '声律启蒙（一）'));
   const backdrop = mediaPage(page).getByTestId('audio-backdrop');
   await expect(backdrop).toBeVisible();
   await expect(backdrop.getByTestId('audio-disk')).toBeVisible();
@@ -168,10 +166,7 @@ test.describe('a lesson that cannot play', () => {
     backend,
   }) => {
     await openSignedIn(app, page);
-    await openLesson(page, {
-      courseCode: LESSON_COURSE,
-      id: await lessonId(backend, LESSON_COURSE, '丢失的视频'),
-    });
+    await openLesson(page, await lessonArgs(backend, '丢失的视频'));
     await expect(mediaPage(page).getByRole('alert')).toHaveText('视频加载失败', { timeout: 10_000 });
     // It shows stopped, and a tap on its row asks for its file again.
     const failed = '04.丢失的视频';
@@ -251,7 +246,7 @@ test('opened on a lesson far down a long course, the list shows it with two rows
   backend,
 }) => {
   await openSignedIn(app, page);
-  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  await openLesson(page, await lessonArgs(backend, '印稿与刻制 20-5', 'KC1006'));
   await expect(lessonRow(page, '05.印稿与刻制 20-5')).toHaveAttribute('aria-current', 'true');
   await expect(lessonRow(page, '05.印稿与刻制 20-5')).toBeInViewport();
   await expect(lessonRow(page, '07.印稿与刻制 20-7')).toBeInViewport();

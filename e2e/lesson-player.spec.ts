@@ -4,7 +4,7 @@ import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
 import { expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
 import {
   LESSON_COURSE,
-  lessonId,
+  lessonArgs,
   lessonPlayer,
   lessonRow,
   mediaPage,
@@ -137,7 +137,7 @@ test('full screen shows the player alone; back returns to the list; a page close
 
 test('leaving full screen finds the lesson list where it was left', async ({ app, page, backend }) => {
   await openSignedIn(app, page);
-  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  await openLesson(page, await lessonArgs(backend, '印稿与刻制 20-5', 'KC1006'));
   const row = lessonRow(page, '05.印稿与刻制 20-5');
   await expect(row).toBeInViewport();
   const listTop = () => row.evaluate((element) => element.closest('section')?.parentElement?.scrollTop ?? -1);
@@ -165,10 +165,7 @@ test('in the background an audio lesson plays on with the switch on; a video pau
   backend,
 }) => {
   await openSignedIn(app, page);
-  await openLesson(page, {
-    courseCode: LESSON_COURSE,
-    id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-  });
+  await openLesson(page, await lessonArgs(backend, '声律启蒙（一）'));
   await setPageHidden(page, true);
   await expect.poll(() => backgroundSwitches(page)).toEqual(['start']);
   const before = (await playerState(page)).currentTime;

@@ -6,7 +6,7 @@ import {
   WEB_PLAY_ROUTE,
 } from '../src/module/learning/learning-route-names';
 import { expect, hook, test } from './fixtures';
-import { DETAIL_PATH, LESSON_COURSE, lessonId, mediaPage, webPage } from './lesson-helpers';
+import { DETAIL_PATH, LESSON_COURSE, lessonArgs, mediaPage, webPage } from './lesson-helpers';
 import { openSignedIn, route } from './login-helpers';
 
 const detailPage = (page: Page) => route(page, COURSE_DETAIL_ROUTE);
@@ -77,10 +77,7 @@ test.describe('on the iOS branch', () => {
     await page.addInitScript(() => localStorage.setItem('__appTestPlatform', 'ios'));
     await openSignedIn(app, page);
 
-    await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, {
-      courseCode: LESSON_COURSE,
-      id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-    });
+    await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, await lessonArgs(backend, '声律启蒙（一）'));
     await expect(mediaPage(page)).toBeVisible();
     await hook(page, 'native.setCaptured', true);
     await expect(warning(page)).toBeVisible();

@@ -48,6 +48,13 @@ async function openInfoPage(
   return token;
 }
 
+/** The deletion notices of the student without a contract, opened from the information page. */
+async function openDeleteNotices(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
+  const token = await openInfoPage(app, page, backend, FREE_STUDENT);
+  await infoPage(page).getByRole('button', { name: '注销账号' }).click();
+  return { token, notices: route(page, DELETE) };
+}
+
 test.describe('log-out', () => {
   test('after the confirmation the mine tab is signed out and the token no longer works', async ({
     app,
@@ -106,10 +113,7 @@ test.describe('account deletion', () => {
     page,
     backend,
   }) => {
-    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
-
-    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
-    const notices = route(page, DELETE);
+    const { token, notices } = await openDeleteNotices(app, page, backend);
     await expect(notices.getByText('注销账号后，你的账号将被清除！')).toBeVisible();
     await notices.getByRole('button', { name: '确定注销' }).click();
     await dialog(page, '确认注销').getByRole('button', { name: '取消' }).click();
@@ -132,9 +136,7 @@ test.describe('account deletion', () => {
     page,
     backend,
   }) => {
-    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
-    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
-    const notices = route(page, DELETE);
+    const { token, notices } = await openDeleteNotices(app, page, backend);
     await notices.getByRole('button', { name: '确定注销' }).click();
     backend.control.failNext({ path: DEACTIVATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
     await dialog(page, '确认注销').getByRole('button', { name: '确认' }).click();
