@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, rgbPng } from 'dev-backend';
 import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from '../src/module/account/info/account-info-route-names';
-import { expect, hook, test } from './fixtures';
-import { loginCard, openMainPage, route } from './login-helpers';
+import { expect, test } from './fixtures';
+import { loginCard, openSignedIn, route } from './login-helpers';
 
 const INFO = EDIT_INFO_ROUTE;
 const NICK_NAME = EDIT_NICK_NAME_ROUTE;
@@ -16,10 +16,7 @@ const studentRecord = (backend: Backend) => backend.state.users.find((user) => u
 
 /** A signed-in student on the personal information page, reached from the mine tab's card. */
 async function openInfoPage(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
-  await openMainPage(app.open, page);
-  const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile: MOBILE } });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  await openSignedIn({ open: app.open, backend }, page, [], { mobile: MOBILE });
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(loginCard(page)).toHaveText(`林小满${MOBILE}`);
   await loginCard(page).click();

@@ -4,6 +4,7 @@ import { INPUT_PHONE_ROUTE, VERIFY_CODE_ROUTE } from '../src/module/account/acco
 import { DELETE_ACCOUNT_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { ENTRY_ROUTE, MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { expect, hook, test } from './fixtures';
+import { signIn } from './login-helpers';
 
 const STUDENT = '13800000001';
 const APP_LINK_HOST = 'learning.zorvane.example';
@@ -53,11 +54,7 @@ test.describe('app links', () => {
   });
 
   test('a link opens exactly the page it was built from, "%" included', async ({ app, page }) => {
-    const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
-      data: { mobile: STUDENT },
-    });
-    const { data } = (await answer.json()) as { data: { token: string } };
-    await hook(page, 'user.signIn', data.token);
+    await signIn(app, page, STUDENT);
     await hook(page, 'native.emitAppLink', appLink('/dev/gated?note=100%&q=a%2Fb'));
     await expect(gatedPage(page).getByTestId('dev-gated-args')).toHaveText('note=100%q=a%2Fb');
   });

@@ -1,5 +1,5 @@
 import { expect, hook, test } from './fixtures';
-import { isSignedIn, openMainPage, PHONE_PAGE, route } from './login-helpers';
+import { isSignedIn, openSignedIn, PHONE_PAGE, route, signIn } from './login-helpers';
 
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const MOBILE = '13800000001';
@@ -10,10 +10,7 @@ test('a login that expires while signed in: three answers in flight give one ret
   backend,
 }) => {
   await page.clock.install();
-  await openMainPage(() => app.open(), page);
-  const signIn = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile: MOBILE } });
-  const { data } = (await signIn.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  await openSignedIn({ open: () => app.open(), backend }, page, [], { mobile: MOBILE });
   await hook(page, 'nav.push', '/dev/gated');
   await expect(route(page, '/dev/gated')).toBeVisible();
 
@@ -47,12 +44,7 @@ test('a slow expired answer of the student before leaves the next student signed
   backend,
 }) => {
   await page.clock.install();
-  await openMainPage(() => app.open(), page);
-  const tokenOf = async (mobile: string) => {
-    const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile } });
-    return ((await answer.json()) as { data: { token: string } }).data.token;
-  };
-  expect(await hook(page, 'user.signIn', await tokenOf(MOBILE))).toBe(true);
+  await openSignedIn({ open: () => app.open(), backend }, page, [], { mobile: MOBILE });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.request.post(`${backend.url}/__control/expire-token`, { data: { mobile: MOBILE } });
 
@@ -64,7 +56,7 @@ test('a slow expired answer of the student before leaves the next student signed
   await expect(route(page, PHONE_PAGE)).toBeVisible();
 
   // The next student signs in; the slow answer arrives well past the 2 s in which repeats are ignored.
-  expect(await hook(page, 'user.signIn', await tokenOf('13800000002'))).toBe(true);
+  await signIn({ backend }, page, '13800000002');
   expect(app.requests(PROFILE)[1]?.status).toBeUndefined();
   await page.clock.runFor(3000);
   expect(await slow).toMatchObject({ code: '99000001' });

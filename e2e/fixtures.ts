@@ -125,3 +125,25 @@ export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]):
 export async function agreeToPrivacyTermsBeforeLoad(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
 }
+
+/** A call the app made of the scripted native side. */
+export interface NativeCall {
+  method: string;
+  arguments: Record<string, unknown>;
+}
+
+/** The app's calls of one native method so far, in order. */
+export const nativeCalls = (page: Page, method: string): Promise<NativeCall[]> =>
+  hook<NativeCall[]>(page, 'native.calls').then((calls) => calls.filter((call) => call.method === method));
+
+/** The page goes to the background or comes back, as the system reports it when the student leaves the app. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

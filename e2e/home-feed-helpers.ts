@@ -50,25 +50,3 @@ export async function scrollToTop(inside: Locator): Promise<void> {
 /** The ids sent as "id" by the recommendation requests so far. */
 export const sentCursors = (app: AppUnderTest) =>
   app.requests(VIDEO_LIST_PATH).map((request) => (request.body as { id: string }).id);
-
-/** A finger on the touch screen, through the DevTools protocol (Playwright has no touch drag). */
-export async function fingerOf(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  let at = { x: 0, y: 0 };
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  return {
-    down: async (x: number, y: number) => {
-      at = { x, y };
-      await touch('touchStart', [at]);
-    },
-    moveTo: async (x: number, y: number, steps = 10) => {
-      const from = at;
-      for (let step = 1; step <= steps; step += 1) {
-        at = { x: from.x + ((x - from.x) * step) / steps, y: from.y + ((y - from.y) * step) / steps };
-        await touch('touchMove', [at]);
-      }
-    },
-    up: () => touch('touchEnd', []),
-  };
-}

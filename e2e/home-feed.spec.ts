@@ -5,11 +5,11 @@ import { LIVE_LIST_ROUTE } from '../src/module/live/live-route-names';
 import { SEARCH_INPUT_ROUTE } from '../src/module/search/search-route-names';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
+import { fingerOf } from './finger';
 import { type AppUnderTest, expect, hook, test } from './fixtures';
 import {
   bigId,
   cardIds,
-  fingerOf,
   HOME_INFO_PATH,
   scrollToEnd,
   scrollToTop,
@@ -46,6 +46,13 @@ async function openHome(app: AppUnderTest, page: Page) {
   await expect(cards(page)).toHaveCount(20);
 }
 
+/** The home tab with the page clock installed and paused a second on: the banners move only with the clock. */
+async function openHomeOnPausedClock(app: AppUnderTest, page: Page) {
+  await page.clock.install();
+  await openHome(app, page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
 test.describe('home feed', () => {
   test('shows three banners, the coming lives with more, and twenty videos under their heading', async ({
     app,
@@ -69,9 +76,7 @@ test.describe('home feed', () => {
     app,
     page,
   }) => {
-    await page.clock.install();
-    await openHome(app, page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await openHomeOnPausedClock(app, page);
     const first = Number(await dots(page).getAttribute('data-selected'));
     await page.clock.runFor(3_500);
     await expect(dots(page)).toHaveAttribute('data-selected', String((first + 1) % 3));
@@ -103,9 +108,7 @@ test.describe('home feed', () => {
   });
 
   test('a finger that drifts up and down on the banners holds them until it lifts', async ({ app, page }) => {
-    await page.clock.install();
-    await openHome(app, page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await openHomeOnPausedClock(app, page);
     const first = Number(await dots(page).getAttribute('data-selected'));
     const box = await banner(page).boundingBox();
     if (!box) throw new Error('no banner on screen');
@@ -131,9 +134,7 @@ test.describe('home feed', () => {
     app,
     page,
   }) => {
-    await page.clock.install();
-    await openHome(app, page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await openHomeOnPausedClock(app, page);
     const tapShown = async (index: number) => {
       while ((await dots(page).getAttribute('data-selected')) !== String(index)) {
         await page.clock.runFor(3_500);

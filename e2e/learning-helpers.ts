@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
-import { expect, hook } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { expect } from './fixtures';
+import { openSignedIn, route } from './login-helpers';
 
 export const FIRST_STUDENT = '13800000001';
 export const SECOND_STUDENT = '13800000002';
@@ -54,9 +54,7 @@ export async function openLearningTab(
   page: Page,
   mobile = FIRST_STUDENT,
 ): Promise<void> {
-  await openMainPage(() => app.open(), page);
-  const { token } = (await control(app.backend, 'sign-in', { mobile })) as { token: string };
-  expect(await hook(page, 'user.signIn', token)).toBe(true);
+  await openSignedIn(app, page, [], { mobile });
   await page.getByRole('tab', { name: '学习' }).click();
   await expect(learningTabPage(page)).toBeVisible();
 }

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
-import { expect, hook, test } from './fixtures';
+import { columnFingerOf } from './finger';
+import { type AppUnderTest, expect, hook, test } from './fixtures';
 import {
   control,
   FIRST_STUDENT_ID,
@@ -30,42 +31,15 @@ const card = (page: Page) => learningTabPage(page).getByTestId('learning-history
 const scroller = (page: Page) =>
   learningTabPage(page).locator('[data-course-code]').first().locator('xpath=../../..');
 
-/** A finger on the list, through the DevTools protocol: Playwright has no touch drag. */
-class Finger {
-  private at = 0;
-
-  constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  async down(y: number): Promise<void> {
-    this.at = y;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y }] });
-  }
-
-  async moveTo(y: number): Promise<void> {
-    const from = this.at;
-    for (let step = 1; step <= 10; step += 1) {
-      const next = from + ((y - from) * step) / 10;
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 200, y: next }],
-      });
-    }
-    this.at = y;
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+/** The learning tab of the first student, who has `record` stored from an earlier lesson. */
+async function openWithRecord(app: AppUnderTest, page: Page): Promise<void> {
+  await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
+  await openLearningTab(app, page);
 }
 
 test.describe('the continue-learning card', () => {
   test('shows the stored lesson and resumes it where it was left', async ({ app, page }) => {
-    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
-    await openLearningTab(app, page);
+    await openWithRecord(app, page);
     await expect(card(page)).toBeVisible();
     await expect(card(page)).toContainText('08.点画的形态');
     await expect(card(page)).toContainText('视频');
@@ -85,8 +59,7 @@ test.describe('the continue-learning card', () => {
   });
 
   test('shows the lesson just closed, straight back from the lesson it opened', async ({ app, page }) => {
-    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
-    await openLearningTab(app, page);
+    await openWithRecord(app, page);
     await expect(card(page)).toContainText('08.点画的形态');
     await card(page)
       .getByRole('button', { name: /^继续学习/ })
@@ -109,10 +82,9 @@ test.describe('the continue-learning card', () => {
     app,
     page,
   }) => {
-    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
-    await openLearningTab(app, page);
+    await openWithRecord(app, page);
     await expect(card(page)).toBeVisible();
-    const finger = await Finger.of(page);
+    const finger = await columnFingerOf(page, 200);
     const offset = () => scroller(page).evaluate((box) => box.scrollTop);
 
     // A first drag leaves the list part way down, and the card hidden.
@@ -148,8 +120,7 @@ test.describe('the continue-learning card', () => {
     app,
     page,
   }) => {
-    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
-    await openLearningTab(app, page);
+    await openWithRecord(app, page);
     await card(page).getByRole('button', { name: '关闭' }).click();
     await expect(card(page)).toBeHidden();
     const hidden = Number(await page.evaluate((key) => localStorage.getItem(key), HIDE_TIME_KEY));
@@ -177,8 +148,7 @@ test.describe('the continue-learning card', () => {
     app,
     page,
   }) => {
-    await storeRecordBeforeLoad(page, FIRST_STUDENT_ID, record);
-    await openLearningTab(app, page);
+    await openWithRecord(app, page);
     await expect(card(page)).toBeVisible();
     const checks = app.requests(COURSE).length;
     app.backend.control.delayNext({ path: COURSE, ms: 1500 });

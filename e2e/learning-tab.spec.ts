@@ -3,6 +3,7 @@ import { EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-n
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { COURSE_DETAIL_ROUTE } from '../src/module/learning/learning-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
+import { pullDown } from './finger';
 import { expect, hook, test } from './fixtures';
 import { control, FIRST_STUDENT, learningTabPage, openLearningTab, SECOND_STUDENT } from './learning-helpers';
 import { loginCard, openMainPage, route } from './login-helpers';
@@ -163,15 +164,7 @@ test.describe('the learning tab', () => {
     await openLearningTab(app, page);
     await expect(courseCards(page)).toHaveCount(3);
     const loads = app.requests(INDEX).length;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
-    for (let step = 1; step <= 10; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 200, y: 200 + step * 40 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page);
     await expect.poll(() => app.requests(INDEX).length).toBe(loads + 1);
     await expect(courseCards(page)).toHaveCount(3);
   });
@@ -240,15 +233,7 @@ test.describe('the learning tab', () => {
       await expect(courseCards(page)).toHaveCount(3);
       app.backend.control.failNext({ path: INDEX, code: '50002', message: '学习服务繁忙' });
       app.backend.control.delayNext({ path: INDEX, ms: 300 });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
-      for (let step = 1; step <= 10; step += 1) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: 200, y: 200 + step * 40 }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await pullDown(page);
       await expect(learningTabPage(page).getByText('刷新失败')).toBeVisible();
       await expect(learningTabPage(page).getByText('加载完成')).toHaveCount(0);
       await expect(page.getByText('学习服务繁忙')).toBeVisible();

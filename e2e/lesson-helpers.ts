@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { MEDIA_PLAY_ROUTE, WEB_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
 import { expect, hook } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { route } from './login-helpers';
 
 export const LESSON_COURSE = 'KC1013';
 export const DETAIL_PATH = '/kuv/api/edu/learn/queryCourseByCourseCode';
@@ -31,23 +31,6 @@ export async function lessonPlayer(page: Page): Promise<Snapshot> {
   return (await players()).at(-1) as Snapshot;
 }
 
-/** The main page of the first seeded student, signed in, with `nativeScript` replayed as the app loads. */
-export async function openSignedIn(
-  app: { open(): Promise<void> },
-  page: Page,
-  backend: Backend,
-  nativeScript: unknown[][] = [],
-): Promise<void> {
-  await openMainPage(app.open, page, nativeScript);
-  const response = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: STUDENT_MOBILE }),
-  });
-  const { data } = (await response.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
-}
-
 /** The id of a lesson of a course, by its name, as the stand-in's chapter tree gives it. */
 export async function lessonId(backend: Backend, courseCode: string, name: string): Promise<string> {
   const { courses } = await import('../dev-backend/src/learning-seed').then((seed) =>
@@ -64,6 +47,15 @@ export async function lessonId(backend: Backend, courseCode: string, name: strin
   const id = find(courses.get(courseCode)?.chapters ?? []);
   if (!id) throw new Error(`no lesson ${name} in ${courseCode}`);
   return id;
+}
+
+/** The arguments that open the lesson called `name` of a course on the lesson page. */
+export async function lessonArgs(
+  backend: Backend,
+  name: string,
+  courseCode = LESSON_COURSE,
+): Promise<{ courseCode: string; id: string }> {
+  return { courseCode, id: await lessonId(backend, courseCode, name) };
 }
 
 /** Stores, before the app loads, the student's continue-learning record as the media page writes it. */

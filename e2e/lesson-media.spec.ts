@@ -3,18 +3,18 @@ import { COURSE_DETAIL_ROUTE, MEDIA_PLAY_ROUTE } from '../src/module/learning/le
 import { expect, hook, test } from './fixtures';
 import {
   LESSON_COURSE,
+  lessonArgs,
   lessonId,
   lessonPlayer,
   lessonRow,
   lessonVideo,
   mediaPage,
-  openSignedIn,
   STUDENT_MOBILE,
   storedRecord,
   storeRecordBeforeLoad,
   TREE_PATH,
 } from './lesson-helpers';
-import { learningTab, route } from './login-helpers';
+import { learningTab, openSignedIn, route } from './login-helpers';
 
 const ACCENT = 'rgb(63, 160, 173)';
 const detailPage = (page: Page) => route(page, COURSE_DETAIL_ROUTE);
@@ -46,9 +46,8 @@ const videoState = (page: Page) =>
 test('a lesson from the course page plays under its list; taps pause, resume and switch; the learning tab resumes it', async ({
   app,
   page,
-  backend,
 }) => {
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await learningTab(page).click();
   await page.locator('[data-course-code="KC1001"]').click();
   await detailPage(page).getByRole('tab', { name: '目录' }).click();
@@ -115,7 +114,7 @@ test('"立即学习" resumes the recorded lesson at 3.5 s; the next lesson start
     progress: 3.5,
     duration: 6.0,
   });
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await hook(page, 'nav.push', COURSE_DETAIL_ROUTE, { id: LESSON_COURSE });
   await detailPage(page).getByRole('button', { name: '立即学习' }).click();
   await expect(mediaPage(page)).toBeVisible();
@@ -138,11 +137,8 @@ test('audio lessons follow each other over the blurred backdrop; the last ends p
   backend,
 }) => {
   await storeRecordBeforeLoad(page, earlierRecord);
-  await openSignedIn(app, page, backend);
-  await openLesson(page, {
-    courseCode: LESSON_COURSE,
-    id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-  });
+  await openSignedIn(app, page);
+  await openLesson(page, await lessonArgs(backend, '声律启蒙（一）'));
   const backdrop = mediaPage(page).getByTestId('audio-backdrop');
   await expect(backdrop).toBeVisible();
   await expect(backdrop.getByTestId('audio-disk')).toBeVisible();
@@ -169,11 +165,8 @@ test.describe('a lesson that cannot play', () => {
     page,
     backend,
   }) => {
-    await openSignedIn(app, page, backend);
-    await openLesson(page, {
-      courseCode: LESSON_COURSE,
-      id: await lessonId(backend, LESSON_COURSE, '丢失的视频'),
-    });
+    await openSignedIn(app, page);
+    await openLesson(page, await lessonArgs(backend, '丢失的视频'));
     await expect(mediaPage(page).getByRole('alert')).toHaveText('视频加载失败', { timeout: 10_000 });
     // It shows stopped, and a tap on its row asks for its file again.
     const failed = '04.丢失的视频';
@@ -210,7 +203,7 @@ test.describe('a lesson that cannot play', () => {
       progress: 1.0,
       duration: 6.0,
     });
-    await openSignedIn(app, page, backend);
+    await openSignedIn(app, page);
     await openLesson(page, { courseCode: LESSON_COURSE, id: leftId, progress: 1 });
     await expect
       .poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 })
@@ -225,7 +218,7 @@ test.describe('a lesson that cannot play', () => {
 
   test('closing right after a failed load keeps the previous record', async ({ app, page, backend }) => {
     await storeRecordBeforeLoad(page, earlierRecord);
-    await openSignedIn(app, page, backend);
+    await openSignedIn(app, page);
     backend.control.failNext({ path: TREE_PATH, status: 502 });
     await openLesson(page, { courseCode: LESSON_COURSE });
     await expect(mediaPage(page).getByRole('button', { name: '重试' })).toBeVisible();
@@ -239,9 +232,8 @@ test.describe('a lesson that cannot play', () => {
 test('the watermark shows the nickname and the last four digits of the mobile number', async ({
   app,
   page,
-  backend,
 }) => {
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await openLesson(page, { courseCode: LESSON_COURSE });
   const marks = mediaPage(page).locator('[data-testid="media-player"] svg text');
   await expect(marks.first()).toHaveText(`林小满 ${STUDENT_MOBILE.slice(-4)}`);
@@ -253,8 +245,8 @@ test('opened on a lesson far down a long course, the list shows it with two rows
   page,
   backend,
 }) => {
-  await openSignedIn(app, page, backend);
-  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  await openSignedIn(app, page);
+  await openLesson(page, await lessonArgs(backend, '印稿与刻制 20-5', 'KC1006'));
   await expect(lessonRow(page, '05.印稿与刻制 20-5')).toHaveAttribute('aria-current', 'true');
   await expect(lessonRow(page, '05.印稿与刻制 20-5')).toBeInViewport();
   await expect(lessonRow(page, '07.印稿与刻制 20-7')).toBeInViewport();

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
-import { expect, hook, test } from './fixtures';
+import { expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
 import {
   LESSON_COURSE,
-  lessonId,
+  lessonArgs,
   lessonPlayer,
   lessonRow,
   mediaPage,
-  openSignedIn,
   STUDENT_MOBILE,
   storedRecord,
 } from './lesson-helpers';
-import { route } from './login-helpers';
+import { openSignedIn, route } from './login-helpers';
 
 const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const player = (page: Page) => mediaPage(page).getByTestId('media-player');
@@ -38,30 +37,15 @@ async function showControls(page: Page) {
   await expect(controlsShown(page)).toBeVisible();
 }
 
-/** The page goes to the background (or comes back), as a phone's home button would send it. */
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 const backgroundSwitches = async (page: Page) =>
-  (await hook<{ method: string; arguments?: { action?: string } }[]>(page, 'native.calls'))
-    .filter((call) => call.method === 'playerBackgroundPlay')
-    .map((call) => call.arguments?.action);
+  (await nativeCalls(page, 'playerBackgroundPlay')).map((call) => call.arguments?.action);
 
 test('a tap shows the controls and 5 s later they are gone; forward near the end lands on the end', async ({
   app,
   page,
-  backend,
 }) => {
   await page.clock.install();
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await openLesson(page, { courseCode: LESSON_COURSE });
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -94,10 +78,9 @@ test('a tap shows the controls and 5 s later they are gone; forward near the end
 test('"倍数" opens the picker with the controls held; 2X plays at twice the speed, and so does the next lesson', async ({
   app,
   page,
-  backend,
 }) => {
   await page.clock.install();
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await openLesson(page, { courseCode: LESSON_COURSE });
   await showControls(page);
   await controlsShown(page).click();
@@ -124,7 +107,7 @@ test('full screen shows the player alone; back returns to the list; a page close
   page,
   backend,
 }) => {
-  await openSignedIn(app, page, backend);
+  await openSignedIn(app, page);
   await openLesson(page, { courseCode: LESSON_COURSE });
   await showControls(page);
   await player(page).getByRole('button', { name: '全屏' }).click();
@@ -153,8 +136,8 @@ test('full screen shows the player alone; back returns to the list; a page close
 });
 
 test('leaving full screen finds the lesson list where it was left', async ({ app, page, backend }) => {
-  await openSignedIn(app, page, backend);
-  await openLesson(page, { courseCode: 'KC1006', id: await lessonId(backend, 'KC1006', '印稿与刻制 20-5') });
+  await openSignedIn(app, page);
+  await openLesson(page, await lessonArgs(backend, '印稿与刻制 20-5', 'KC1006'));
   const row = lessonRow(page, '05.印稿与刻制 20-5');
   await expect(row).toBeInViewport();
   const listTop = () => row.evaluate((element) => element.closest('section')?.parentElement?.scrollTop ?? -1);
@@ -181,11 +164,8 @@ test('in the background an audio lesson plays on with the switch on; a video pau
   page,
   backend,
 }) => {
-  await openSignedIn(app, page, backend);
-  await openLesson(page, {
-    courseCode: LESSON_COURSE,
-    id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-  });
+  await openSignedIn(app, page);
+  await openLesson(page, await lessonArgs(backend, '声律启蒙（一）'));
   await setPageHidden(page, true);
   await expect.poll(() => backgroundSwitches(page)).toEqual(['start']);
   const before = (await playerState(page)).currentTime;

@@ -6,8 +6,8 @@ import {
   WEB_PLAY_ROUTE,
 } from '../src/module/learning/learning-route-names';
 import { expect, hook, test } from './fixtures';
-import { DETAIL_PATH, LESSON_COURSE, lessonId, mediaPage, openSignedIn, webPage } from './lesson-helpers';
-import { route } from './login-helpers';
+import { DETAIL_PATH, LESSON_COURSE, lessonArgs, mediaPage, webPage } from './lesson-helpers';
+import { openSignedIn, route } from './login-helpers';
 
 const detailPage = (page: Page) => route(page, COURSE_DETAIL_ROUTE);
 const frame = (page: Page) => webPage(page).locator('iframe');
@@ -26,9 +26,8 @@ test.describe('a lesson', () => {
   test('a picture-and-text lesson shows its text and picture 16 px in, in a frame that runs none of its scripts', async ({
     app,
     page,
-    backend,
   }) => {
-    await openSignedIn(app, page, backend);
+    await openSignedIn(app, page);
     await openFromContents(page, '03.图文：文房四宝');
     await expect(webPage(page).getByRole('heading', { name: '图文课程' })).toBeVisible();
     const lesson = page.frameLocator(`[data-route="${WEB_PLAY_ROUTE}"] iframe`);
@@ -50,8 +49,8 @@ test.describe('a lesson', () => {
 });
 
 test.describe('no lesson to show', () => {
-  test('an empty lesson shows the empty state and no frame', async ({ app, page, backend }) => {
-    await openSignedIn(app, page, backend);
+  test('an empty lesson shows the empty state and no frame', async ({ app, page }) => {
+    await openSignedIn(app, page);
     await openFromContents(page, '06.图文：空白页');
     await expect(webPage(page).getByText('课程不存在或无权限查看该课程')).toBeVisible();
     await expect(frame(page)).toHaveCount(0);
@@ -62,7 +61,7 @@ test.describe('no lesson to show', () => {
     page,
     backend,
   }) => {
-    await openSignedIn(app, page, backend);
+    await openSignedIn(app, page);
     backend.control.failNext({ path: DETAIL_PATH, code: '40400', message: '课程不存在或无权限查看该课程' });
     await hook(page, 'nav.push', WEB_PLAY_ROUTE, { courseCode: LESSON_COURSE, html: '<p>a@b</p>' });
     await expect(webPage(page).getByText('课程不存在或无权限查看该课程')).toBeVisible();
@@ -76,12 +75,9 @@ test.describe('on the iOS branch', () => {
   test('a screen capture covers both lesson pages', async ({ app, page, backend }) => {
     // What the "platform.set" hook stores, set before the app starts so it starts as iOS.
     await page.addInitScript(() => localStorage.setItem('__appTestPlatform', 'ios'));
-    await openSignedIn(app, page, backend);
+    await openSignedIn(app, page);
 
-    await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, {
-      courseCode: LESSON_COURSE,
-      id: await lessonId(backend, LESSON_COURSE, '声律启蒙（一）'),
-    });
+    await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, await lessonArgs(backend, '声律启蒙（一）'));
     await expect(mediaPage(page)).toBeVisible();
     await hook(page, 'native.setCaptured', true);
     await expect(warning(page)).toBeVisible();

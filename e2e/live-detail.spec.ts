@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { bigId } from 'dev-backend';
-import { type AppUnderTest, expect, test } from './fixtures';
+import { type AppUnderTest, expect, setPageHidden, test } from './fixtures';
 import {
   controlLive,
   DETAIL,
@@ -53,18 +53,6 @@ async function openWithClockHeld(app: AppUnderTest, page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
-/** The page goes to the background or comes back, as the system would report it. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hide ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test.describe('live detail', () => {
   test('16 minutes before the start it counts down, and 60 s later offers entering the room', async ({
     app,
@@ -96,12 +84,12 @@ test.describe('live detail', () => {
     await expect(countdown(page)).toBeVisible();
     await page.clock.runFor(5_000);
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expect(countdown(page)).toHaveCount(0);
     // Ten minutes pass for the stand-in: the live is now six minutes away.
     await controlLive(app, { id: bigId(207), startOffsetMs: 6 * MINUTE });
     const lead = nextAnswerLead(page);
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     const ms = await lead;
     expect(app.requests(DETAIL_PATH)).toHaveLength(2);
     await expect(countdown(page)).toHaveAccessibleName(`距直播开始还有${clockText(ms)}`);

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startBackend } from 'dev-backend';
 import type { RtcStatus } from 'platform/rtc';
 import { buildTeacherConsole } from '../dev-backend/teacher/build';
@@ -64,4 +64,11 @@ export async function chatJoined(page: Page): Promise<void> {
       async () => (await hook<{ groups: Record<string, number> }>(page, 'chat.status')).groups[RUNNING_ROOM],
     )
     .toBeDefined();
+}
+
+/** The teacher console in a page of its own, in the running room, publishing its camera. */
+export async function teacherPublishingCamera(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const teacher = await context.newPage();
+  await teacher.goto(`${baseUrl}/__teacher/?room=${RUNNING_ROOM}&publish=camera`);
+  return teacher;
 }

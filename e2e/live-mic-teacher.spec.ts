@@ -11,6 +11,7 @@ import {
   MIC_STUDENT,
   micControl,
   rtcStatus,
+  teacherPublishingCamera,
   test,
 } from './live-mic-helpers';
 import {
@@ -157,8 +158,7 @@ test('signaling lost for good ends the connection and the stream plays again', a
   context,
 }) => {
   test.setTimeout(60_000);
-  const teacher = await context.newPage();
-  await teacher.goto(`${app.backend.url}/__teacher/?room=${RUNNING_ROOM}&publish=camera`);
+  const teacher = await teacherPublishingCamera(context, app.backend.url);
   await openRoom(app, page);
   await applyByVoice(page);
   await micControl(page, app.backend.url, 'accept', { mobile: MIC_STUDENT });

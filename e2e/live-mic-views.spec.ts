@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
 import { pushPage, signIn } from './live-helpers';
-import { chatJoined, expect, grantMedia, MIC_STUDENT, micControl, rtcStatus, test } from './live-mic-helpers';
+import {
+  chatJoined,
+  expect,
+  grantMedia,
+  MIC_STUDENT,
+  micControl,
+  rtcStatus,
+  teacherPublishingCamera,
+  test,
+} from './live-mic-helpers';
 import { backButton, enterRoom, RUNNING_ROOM, roomPage, teacher } from './live-room-helpers';
 import { openMainPage } from './login-helpers';
 
@@ -16,8 +25,7 @@ test('the mic button, the dialogs and the shared screen’s panel follow the mic
 }) => {
   test.setTimeout(90_000);
   await micControl(page, app.backend.url, 'open', { open: true });
-  const teacherPage = await context.newPage();
-  await teacherPage.goto(`${app.backend.url}/__teacher/?room=${RUNNING_ROOM}&publish=camera`);
+  const teacherPage = await teacherPublishingCamera(context, app.backend.url);
   await enterRoom(app, page);
   await grantMedia(page);
   await chatJoined(page);

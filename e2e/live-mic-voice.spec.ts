@@ -7,6 +7,7 @@ import {
   micControl,
   rtcStatus,
   SETTINGS_PATH,
+  teacherPublishingCamera,
   test,
 } from './live-mic-helpers';
 import { enterRoom, firstFrameShown, RUNNING_ROOM, roomPage } from './live-room-helpers';
@@ -18,8 +19,7 @@ test('voice: apply, wait, go on mic beside the teacher’s camera, mute, hang up
 }) => {
   test.setTimeout(60_000);
   await micControl(page, app.backend.url, 'open', { open: true });
-  const teacher = await context.newPage();
-  await teacher.goto(`${app.backend.url}/__teacher/?room=${RUNNING_ROOM}&publish=camera`);
+  await teacherPublishingCamera(context, app.backend.url);
 
   await enterRoom(app, page);
   await grantMedia(page);

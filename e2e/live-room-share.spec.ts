@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
-import { expect, hook, test } from './fixtures';
+import { expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
 import {
   backButton,
   enterRoom,
@@ -9,26 +8,6 @@ import {
   roomPage,
   routeNames,
 } from './live-room-helpers';
-
-interface NativeCall {
-  method: string;
-  arguments: Record<string, unknown>;
-}
-
-const nativeCalls = (page: Page, method: string) =>
-  hook<NativeCall[]>(page, 'native.calls').then((calls) => calls.filter((call) => call.method === method));
-
-/** Hides or shows the page as leaving or returning to the app does. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test.describe('sharing the room', () => {
   test('a chat share carries the room link with its number', async ({ app, page }) => {

@@ -59,18 +59,18 @@ export async function tokenFor(backend: Backend, mobile = '13800000001'): Promis
 
 /**
  * Signs the seeded student in as a login page would, with a token the stand-in issued. With
- * `homeReloaded` it returns once the home tab has reloaded its feed for the login.
+ * `homeReloaded` it returns once the home tab has reloaded its feed for the login. Gives the token.
  */
 export async function signIn(
-  app: AppUnderTest,
+  app: Pick<AppUnderTest, 'backend'>,
   page: Page,
   mobile = '13800000001',
   { homeReloaded = false } = {},
-): Promise<void> {
+): Promise<string> {
   const token = await tokenFor(app.backend, mobile);
   if (!homeReloaded) {
     expect(await hook(page, 'user.signIn', token)).toBe(true);
-    return;
+    return token;
   }
   // A login reloads the home tab's feed, whose new banners replace the old; a page opened while that lands
   // would be drawn twice, so the helper waits for it.
@@ -79,6 +79,21 @@ export async function signIn(
   await banner.evaluate((element) => element.setAttribute('data-before-login', ''));
   expect(await hook(page, 'user.signIn', token)).toBe(true);
   await expect(banner).not.toHaveAttribute('data-before-login');
+  return token;
+}
+
+/**
+ * The main page with the student signed in; `nativeScript` scripts the device as the app loads, and
+ * `homeReloaded` waits for the home tab to reload its feed for the login.
+ */
+export async function openSignedIn(
+  app: { open(): Promise<void>; backend: Backend },
+  page: Page,
+  nativeScript: unknown[][] = [],
+  { mobile = '13800000001', homeReloaded = false } = {},
+): Promise<string> {
+  await openMainPage(() => app.open(), page, nativeScript);
+  return signIn(app, page, mobile, { homeReloaded });
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect } from './fixtures';
 import {
   CODE_PAGE,
@@ -13,6 +14,12 @@ import {
 } from './login-helpers';
 
 const MOBILE = '13800000001';
+
+/** Types the student's number on the phone page and ticks the agreement, as a student does before asking for a code. */
+async function typeNumberAndAgree(phonePage: Locator): Promise<void> {
+  await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
+  await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+}
 
 test.describe('SMS code login', () => {
   test('from the learning tab: number, agreement, code, and the student stays signed in', async ({
@@ -74,8 +81,7 @@ test.describe('SMS code login', () => {
     page,
     phonePage,
   }) => {
-    await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
-    await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+    await typeNumberAndAgree(phonePage);
     await phonePage.getByRole('button', { name: '获取验证码' }).tap();
     const codePage = route(page, CODE_PAGE);
     await expect(codePage).toBeVisible();
@@ -100,8 +106,7 @@ test.describe('SMS code login', () => {
     await openMainPage(() => app.open(), page);
     await learningTab(page).tap();
     const phonePage = route(page, PHONE_PAGE);
-    await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
-    await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+    await typeNumberAndAgree(phonePage);
     // From here the countdown moves only as the test says.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await phonePage.getByRole('button', { name: '获取验证码' }).tap();
@@ -130,8 +135,7 @@ test.describe('SMS code login', () => {
     page,
     phonePage,
   }) => {
-    await phonePage.getByLabel('手机号').pressSequentially(MOBILE);
-    await phonePage.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+    await typeNumberAndAgree(phonePage);
     app.backend.control.failNext({
       path: SEND_CODE_PATH,
       body: '<html><body>请先登录无线网络</body></html>',

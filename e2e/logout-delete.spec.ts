@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { type Backend, signatureOf } from 'dev-backend';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from '../src/module/account/info/account-info-route-names';
 import { expect, hook, test } from './fixtures';
-import { isSignedIn, loginCard, openMainPage, route } from './login-helpers';
+import { isSignedIn, loginCard, openSignedIn, route } from './login-helpers';
 
 const INFO = EDIT_INFO_ROUTE;
 const DELETE = DELETE_ACCOUNT_ROUTE;
@@ -41,14 +41,18 @@ async function openInfoPage(
   backend: Backend,
   mobile: string,
 ): Promise<string> {
-  await openMainPage(app.open, page);
-  const answer = await page.request.post(`${backend.url}/__control/sign-in`, { data: { mobile } });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+  const token = await openSignedIn({ open: app.open, backend }, page, [], { mobile });
   await page.getByRole('tab', { name: '我的' }).click();
   await loginCard(page).click();
   await expect(infoPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
-  return data.token;
+  return token;
+}
+
+/** The deletion notices of the student without a contract, opened from the information page. */
+async function openDeleteNotices(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
+  const token = await openInfoPage(app, page, backend, FREE_STUDENT);
+  await infoPage(page).getByRole('button', { name: '注销账号' }).click();
+  return { token, notices: route(page, DELETE) };
 }
 
 test.describe('log-out', () => {
@@ -109,10 +113,7 @@ test.describe('account deletion', () => {
     page,
     backend,
   }) => {
-    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
-
-    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
-    const notices = route(page, DELETE);
+    const { token, notices } = await openDeleteNotices(app, page, backend);
     await expect(notices.getByText('注销账号后，你的账号将被清除！')).toBeVisible();
     await notices.getByRole('button', { name: '确定注销' }).click();
     await dialog(page, '确认注销').getByRole('button', { name: '取消' }).click();
@@ -135,9 +136,7 @@ test.describe('account deletion', () => {
     page,
     backend,
   }) => {
-    const token = await openInfoPage(app, page, backend, FREE_STUDENT);
-    await infoPage(page).getByRole('button', { name: '注销账号' }).click();
-    const notices = route(page, DELETE);
+    const { token, notices } = await openDeleteNotices(app, page, backend);
     await notices.getByRole('button', { name: '确定注销' }).click();
     backend.control.failNext({ path: DEACTIVATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
     await dialog(page, '确认注销').getByRole('button', { name: '确认' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures';
+import { signIn } from './login-helpers';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const shownTabPage = (page: Page) => page.locator('[data-route="/home/main"] [data-tab]:not([hidden])');
@@ -23,11 +24,7 @@ test('signed out, the learning tab starts the login and stays closed; signed in,
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(shownTabPage(page)).toHaveAttribute('data-tab', '0');
 
-  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
-    data: { mobile: '13800000001' },
-  });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  await hook(page, 'user.signIn', data.token);
+  await signIn(app, page);
   await tab(page, '学习').click();
   await expect(tab(page, '学习')).toHaveAttribute('aria-selected', 'true');
   await expect(shownTabPage(page)).toHaveAttribute('data-tab', '1');

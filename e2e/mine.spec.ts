@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures';
-import { loginCard, mineTab } from './login-helpers';
+import { loginCard, mineTab, signIn } from './login-helpers';
 
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
 
@@ -50,11 +50,7 @@ test.describe('the mine tab', () => {
       const defaultAvatar = await loginCard(page).locator('img').first().getAttribute('src');
       expect(defaultAvatar).toBeTruthy();
 
-      const signIn = await page.request.post(`${backend.url}/__control/sign-in`, {
-        data: { mobile: '13800000001' },
-      });
-      const { data } = (await signIn.json()) as { data: { token: string } };
-      expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+      await signIn({ backend }, page);
       await expect(loginCard(page)).toHaveText('林小满13800000001');
       const cardAvatar = loginCard(page).getByRole('img', { name: '头像' }).locator('img');
       await expect(cardAvatar).toHaveAttribute('src', defaultAvatar ?? '');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startBackend } from 'dev-backend';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
-import { test as appTest, expect } from './fixtures';
+import { type AppUnderTest, test as appTest, expect } from './fixtures';
 
 // No screen of the app shows network pictures on its own yet, so these run on the package's gallery page,
 // built for release the way the app bundles it (worker and .wasm included), from the same stand-in back end.
@@ -80,6 +80,20 @@ function changeKeptBytes(page: Page, change: KeptBytes): Promise<void> {
       }),
     change,
   );
+}
+
+/** The gallery of a.png, shown and kept in the cache. */
+async function openAndKeepA(app: AppUnderTest, page: Page): Promise<void> {
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+  await settle(page);
+}
+
+/** After a reload a.png shows, and the network has been asked for it twice in all. */
+async function expectFetchedTwiceAfterReload(app: AppUnderTest, page: Page): Promise<void> {
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 }
 
 function placeholderOf(page: Page, name: string) {
@@ -161,9 +175,7 @@ test('bytes that are no picture show the placeholder and are not served again fr
   await expect(page.locator('[data-name] img')).toHaveCount(0);
   await settle(page);
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
 });
 
 test('a picture whose kept bytes went is fetched again and kept again', async ({ app, page }) => {
@@ -172,14 +184,10 @@ test('a picture whose kept bytes went is fetched again and kept again', async ({
   await settle(page);
   await changeKeptBytes(page, 'clear');
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
   await settle(page);
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
 });
 
 test('pictures once kept in Cache Storage are let go, and shown from the network then kept anew', async ({
@@ -205,9 +213,7 @@ test('pictures once kept in Cache Storage are let go, and shown from the network
 });
 
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
+  await openAndKeepA(app, page);
 
   const second = await page.context().newPage();
   await second.goto(`${app.backend.url}/?names=a.png`);
@@ -254,9 +260,7 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     await page.goto(`${app.backend.url}/?names=a.png,b.png`);
     await expectShown(page, ['a.png', 'b.png']);
     await settle(page);
@@ -277,30 +281,22 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     await rewriteSnapshot(page, '{"format":1,"entr');
 
     const release = await holdSqlite(page);
-    await page.reload();
-    await expectShown(page, ['a.png']);
-    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+    await expectFetchedTwiceAfterReload(app, page);
     release();
     await settle(page);
 
-    await page.reload();
-    await expectShown(page, ['a.png']);
-    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+    await expectFetchedTwiceAfterReload(app, page);
   });
 
   test('a picture the snapshot calls fresh and SQLite does not know is fetched again next time', async ({
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     // Bytes and a snapshot entry for b.png that the database never vouched for.
     await changeKeptBytes(page, { copy: 'a.png', to: 'b.png' });
     const fresh = Date.now() + 24 * 60 * 60 * 1000;

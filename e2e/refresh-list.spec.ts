@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { type ColumnFinger, columnFingerOf } from './finger';
 import { type AppUnderTest, expect, test } from './fixtures';
 
 /** The development-and-test page with a refresh list under the app's defaults (30 rows, answers after 1 s). */
@@ -34,13 +35,7 @@ function shownHeader(page: Page): Promise<string | null> {
   });
 }
 
-interface Finger {
-  down(y: number): Promise<void>;
-  moveTo(y: number): Promise<void>;
-  up(): Promise<void>;
-}
-
-async function fingerOf(page: Page, input: 'touch' | 'mouse'): Promise<Finger> {
+async function fingerOf(page: Page, input: 'touch' | 'mouse'): Promise<ColumnFinger> {
   const x = 195;
   if (input === 'mouse') {
     return {
@@ -52,26 +47,7 @@ async function fingerOf(page: Page, input: 'touch' | 'mouse'): Promise<Finger> {
       up: () => page.mouse.up(),
     };
   }
-  // Playwright has no touch drag; Chromium takes one through the DevTools protocol.
-  const cdp = await page.context().newCDPSession(page);
-  let at = 0;
-  return {
-    down: async (y) => {
-      at = y;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    },
-    moveTo: async (y) => {
-      const from = at;
-      for (let step = 1; step <= 8; step += 1) {
-        const next = from + ((y - from) * step) / 8;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: next }] });
-      }
-      at = y;
-    },
-    up: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-  };
+  return columnFingerOf(page, x, 8);
 }
 
 for (const input of ['touch', 'mouse'] as const) {

@@ -64,15 +64,3 @@ export async function tapVideo(page: Page, count = 1): Promise<void> {
   const layer = replayPage(page).getByRole('button', { name: '视频画面' });
   for (let tap = 0; tap < count; tap++) await layer.click({ position: { x: 60, y: 200 } });
 }
-
-/** The page goes to the background or comes back, as the system would report it. */
-export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hide ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, test } from './fixtures';
-import { LIST, type openApp, REPLAY, REPLAYS_PATH, routes, signIn } from './live-helpers';
-import { openMainPage, route } from './login-helpers';
+import { expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
+import { LIST, REPLAY, REPLAYS_PATH, routes } from './live-helpers';
+import { openSignedIn, route } from './login-helpers';
 import {
   openReplay,
   REPLAY_INFO_PATH,
   Replays,
   replayPage,
-  setHidden,
   TALL_CLIP,
   tapVideo,
   untilPlaying,
@@ -24,18 +23,13 @@ const slider = (page: Page) => replayPage(page).getByRole('slider', { name: '播
 const orientationOf = (page: Page) =>
   replayPage(page).locator('[data-orientation]').getAttribute('data-orientation');
 
-async function signedIn(app: Parameters<typeof openApp>[0], page: Page, nativeScript: unknown[][] = []) {
-  await openMainPage(() => app.open(), page, nativeScript);
-  await signIn(app, page);
-}
-
 test.describe('the replay page', () => {
   test('a replay card opens it: loading dots until the video can play, then it plays looped at 1.0X under the watermark', async ({
     app,
     page,
     backend,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     await hook(page, 'nav.push', LIST);
     await route(page, LIST).getByRole('tab', { name: '直播回放' }).click();
     const replays = route(page, LIST).getByRole('tabpanel', { name: '直播回放' });
@@ -61,7 +55,7 @@ test.describe('the replay page', () => {
     app,
     page,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     const link = `${REPLAY}?id=${Replays.portrait.id}&seekSeconds=4&speed=x15`;
     await hook(page, 'native.emitAppLink', appLink(link));
     await expect(replayPage(page)).toBeVisible();
@@ -91,7 +85,7 @@ test.describe('the replay page', () => {
     app,
     page,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     await openReplay(page, Replays.portrait.id);
     await sideBar(page).click();
     await page.getByRole('button', { name: '2X', exact: true }).click();
@@ -123,7 +117,7 @@ test.describe('the replay page, landscape and portrait', () => {
     app,
     page,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     await openReplay(page, Replays.landscape.id);
     await replayPage(page).getByRole('button', { name: '全屏' }).click();
     await expect.poll(() => orientationOf(page)).toBe('landscape');
@@ -149,7 +143,7 @@ test.describe('the replay page, landscape and portrait', () => {
   });
 
   test('a portrait video has no full-screen icon, and taps pause and resume it', async ({ app, page }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     await openReplay(page, Replays.portrait.id);
     await expect.poll(async () => (await vodPlayers(page)).at(-1)?.url?.endsWith(TALL_CLIP)).toBe(true);
     await expect(replayPage(page).getByRole('button', { name: '全屏' })).toHaveCount(0);
@@ -164,7 +158,7 @@ test.describe('the replay page, landscape and portrait', () => {
 
 test.describe('the replay page, sharing and the background', () => {
   test('a course replay offers only the speed; another shares its page to Moments', async ({ app, page }) => {
-    await signedIn(app, page, [['native.setWechatInstalled', true]]);
+    await openSignedIn(app, page, [['native.setWechatInstalled', true]], { homeReloaded: true });
     await openReplay(page, Replays.course.id);
     await expect(sideBar(page)).toBeVisible();
     await expect(replayPage(page).getByRole('button', { name: '朋友圈' })).toHaveCount(0);
@@ -172,18 +166,12 @@ test.describe('the replay page, sharing and the background', () => {
     await page.goBack();
     await openReplay(page, Replays.portrait.id);
     await replayPage(page).getByRole('button', { name: '朋友圈' }).click();
-    const shared = () =>
-      page.evaluate(() => {
-        type Call = { method: string; arguments: Record<string, unknown> };
-        const hooks = (window as unknown as { __appTestHooks: Record<string, () => Call[]> }).__appTestHooks;
-        return (hooks['native.calls']?.() ?? [])
-          .filter((call) => call.method === 'wechatWebPage')
-          .map(({ arguments: args }) => ({
-            title: args.title,
-            url: args.webPageUrl,
-            toMoments: args.toMoments,
-          }));
-      });
+    const shared = async () =>
+      (await nativeCalls(page, 'wechatWebPage')).map(({ arguments: args }) => ({
+        title: args.title,
+        url: args.webPageUrl,
+        toMoments: args.toMoments,
+      }));
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [card] = await shared();
     expect(card).toMatchObject({ title: Replays.portrait.title, toMoments: true });
@@ -197,16 +185,16 @@ test.describe('the replay page, sharing and the background', () => {
     app,
     page,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     await openReplay(page, Replays.portrait.id);
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await expect.poll(async () => (await vodPlayer(page)).paused).toBe(false);
     await tapVideo(page);
     await expect.poll(async () => (await vodPlayer(page)).paused).toBe(true);
-    await setHidden(page, true);
-    await setHidden(page, false);
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
     await page.waitForTimeout(400);
     expect((await vodPlayer(page)).paused).toBe(true);
     await expect(replayPage(page).getByRole('button', { name: '播放' })).toBeVisible();
@@ -221,7 +209,7 @@ test.describe('the replay page, failures and closing', () => {
     ['a file that is not a video', Replays.notVideo],
   ] as const) {
     test(`${name} shows the network error instead of loading for good`, async ({ app, page }) => {
-      await signedIn(app, page);
+      await openSignedIn(app, page, [], { homeReloaded: true });
       await hook(page, 'nav.push', REPLAY, { id: replay.id });
       await expect(replayPage(page).getByText('网络似乎有点问题')).toBeVisible({ timeout: 10_000 });
       await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
@@ -236,7 +224,7 @@ test.describe('the replay page, failures and closing', () => {
     page,
     backend,
   }) => {
-    await signedIn(app, page);
+    await openSignedIn(app, page, [], { homeReloaded: true });
     backend.control.failNext({ path: TALL_CLIP, status: 404, times: 1000 });
     await hook(page, 'nav.push', REPLAY, { id: Replays.portrait.id });
     const retry = replayPage(page).getByRole('button', { name: '重试' });

@@ -32,6 +32,12 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.videoGuideAnim', 'true'));
 });
 
+/** The feed opened on video 425 and swiped back to 420, one video at a time. */
+async function openFeedSwipedBackTo420(app: Parameters<typeof openFeed>[0], page: Page) {
+  await openFeed(app, page, 425);
+  for (let n = 424; n >= 420; n--) await swipeTo(page, -1, n);
+}
+
 test('opens on the video, plays only it, and swiping plays the next and pauses the last', async ({
   app,
   page,
@@ -79,8 +85,7 @@ test('back past the 20 % point it puts the page before in front, and the video o
   page,
   backend,
 }) => {
-  await openFeed(app, page, 425);
-  for (let n = 424; n >= 420; n--) await swipeTo(page, -1, n);
+  await openFeedSwipedBackTo420(app, page);
   backend.control.delayNext({ path: INFO_LIST, ms: 1000 });
   // 4 of 21 is the nearest to 4.2.
   await swipeTo(page, -1, 419);
@@ -99,8 +104,7 @@ test('a page put in front while a finger is on the pager waits, and that swipe g
   page,
   backend,
 }) => {
-  await openFeed(app, page, 425);
-  for (let n = 424; n >= 420; n--) await swipeTo(page, -1, n);
+  await openFeedSwipedBackTo420(app, page);
   backend.control.delayNext({ path: INFO_LIST, ms: 2000 });
   await swipeTo(page, -1, 419);
   // A slow swipe down that the page before arrives in the middle of.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backend } from 'dev-backend';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { expect, hook } from './fixtures';
-import { openMainPage, route, tokenFor } from './login-helpers';
+import { openSignedIn, route } from './login-helpers';
 
 export { tokenFor } from './login-helpers';
 
@@ -44,16 +44,6 @@ export function videoElements(page: Page): Promise<VideoElements> {
       held: inPages.map(numberOf) as number[],
     };
   }, BASE.toString());
-}
-
-/** The main page with the student signed in; `nativeScript` scripts the device as the app loads. */
-export async function openSignedIn(
-  app: { open(): Promise<void>; backend: Backend },
-  page: Page,
-  nativeScript: unknown[][] = [],
-) {
-  await openMainPage(() => app.open(), page, nativeScript);
-  await hook(page, 'user.signIn', await tokenFor(app.backend));
 }
 
 /** The feed opened as a card opens it, on video `n`. */

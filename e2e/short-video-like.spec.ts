@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
-import { expect, test } from './fixtures';
-import {
-  bigId,
-  CANCEL_LIKE,
-  LIKE,
-  openFeed,
-  openSignedIn,
-  videoElements,
-  videoPage,
-} from './short-video-helpers';
+import { expect, nativeCalls, test } from './fixtures';
+import { openSignedIn } from './login-helpers';
+import { bigId, CANCEL_LIKE, LIKE, openFeed, videoElements, videoPage } from './short-video-helpers';
 
 const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const likeButton = (page: Page, n: number) => videoPage(page, n).getByRole('button', { name: '点赞' });
@@ -137,18 +130,12 @@ test.describe('sharing', () => {
     toMoments: boolean;
   }
 
-  const sharedPages = (page: Page) =>
-    page.evaluate(() => {
-      type Call = { method: string; arguments: Record<string, unknown> };
-      const hooks = (window as unknown as { __appTestHooks: Record<string, () => Call[]> }).__appTestHooks;
-      return (hooks['native.calls']?.() ?? [])
-        .filter((call) => call.method === 'wechatWebPage')
-        .map(({ arguments: args }) => ({
-          title: args.title,
-          webPageUrl: args.webPageUrl,
-          toMoments: args.toMoments,
-        })) as Shared[];
-    });
+  const sharedPages = async (page: Page) =>
+    (await nativeCalls(page, 'wechatWebPage')).map(({ arguments: args }) => ({
+      title: args.title,
+      webPageUrl: args.webPageUrl,
+      toMoments: args.toMoments,
+    })) as Shared[];
 
   test('to Moments sends the download page with the encoded app link of the video', async ({ app, page }) => {
     await openFeed(app, page, 425, 'recommend', [['native.setWechatInstalled', true]]);

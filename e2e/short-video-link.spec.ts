@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { expect, hook, test } from './fixtures';
+import { openSignedIn } from './login-helpers';
 import {
   bigId,
   feedPage,
   INFO_LIST,
   openFeed,
-  openSignedIn,
   touchDrag,
   videoElements,
   videoPage,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, hook, test } from './fixtures';
-import { openMainPage } from './login-helpers';
+import { openSignedIn } from './login-helpers';
 
 interface Received {
   method: string;
@@ -32,12 +32,7 @@ test('every request the stand-in receives carries valid signature headers; anoth
 }) => {
   const other = await otherOrigin();
   try {
-    await openMainPage(() => app.open(), page);
-    const signIn = await page.request.post(`${backend.url}/__control/sign-in`, {
-      data: { mobile: '13800000001' },
-    });
-    const { data } = (await signIn.json()) as { data: { token: string } };
-    expect(await hook(page, 'user.signIn', data.token)).toBe(true);
+    await openSignedIn({ open: () => app.open(), backend }, page);
     expect(await hook(page, 'http.getMap', `${other.url}/cover.png`)).toMatchObject({ success: true });
 
     const api = backend.control

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { avatarDir, type Backend, rgbPng, uploadFieldOrder } from 'dev-backend';
 import { expect, hook, test } from './fixtures';
-import { openMainPage, route } from './login-helpers';
+import { openSignedIn, route } from './login-helpers';
 
 const UPLOAD_ROUTE = '/dev/upload';
 const SIGNATURE_PATH = '/fed/api/user/aliyun/getPostSignature/avatar';
@@ -12,20 +12,9 @@ const gradientPng = (width: number, height: number) =>
 
 const holiday = { name: 'holiday photo.png', mimeType: 'image/png', buffer: gradientPng(2400, 1800) };
 
-async function signIn(backend: Backend, page: Page): Promise<void> {
-  const response = await fetch(`${backend.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001' }),
-  });
-  const { data } = (await response.json()) as { data: { token: string } };
-  await hook(page, 'user.signIn', data.token);
-}
-
 /** The upload page of a signed-in student, with the camera already allowed. */
 async function openUploadPage(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
-  await openMainPage(app.open, page);
-  await signIn(backend, page);
+  await openSignedIn({ open: app.open, backend }, page);
   await hook(page, 'permission.set', 'camera', 'granted');
   await hook(page, 'nav.push', UPLOAD_ROUTE);
   await expect(route(page, UPLOAD_ROUTE)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WEB_VIEW_ROUTE as WEB_PAGE } from '../src/module/webview/webview-route-names';
 import { type AppUnderTest, expect, type Hooks, hook, test } from './fixtures';
+import { signIn } from './login-helpers';
 
 const STUDENT = '13800000001';
 const APP_LINK_HOST = 'learning.zorvane.example';
@@ -31,12 +32,7 @@ async function signInStudent(app: AppUnderTest, page: Page): Promise<string> {
       page.evaluate(() => 'user.signIn' in ((window as { __appTestHooks?: Hooks }).__appTestHooks ?? {})),
     )
     .toBe(true);
-  const answer = await page.request.post(`${app.backend.url}/__control/sign-in`, {
-    data: { mobile: STUDENT },
-  });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  expect(await hook(page, 'user.signIn', data.token)).toBe(true);
-  return data.token;
+  return signIn(app, page, STUDENT);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { type ChapterRecord, type LessonFields, TreeBuilder } from './course-tree';
 import { lessonCourses } from './lesson-seed';
+import type { ReplayListRecord } from './live-seed';
 import { type BackendState, bigId, formatDateTime, perSeed } from './state';
 
 export type { ChapterRecord } from './course-tree';
@@ -36,16 +37,7 @@ export interface CourseSeed {
 }
 
 /** A replay of the student's that has expired; held only here, beside the live module's replays. */
-export interface ExpiredReplayRecord {
-  id: string;
-  liveRoomNumber: string;
-  sellFlag: number;
-  liveTime: string;
-  coverImage: string;
-  videoTitle: string;
-  liveTeacher: string;
-  expired: true;
-}
+export type ExpiredReplayRecord = ReplayListRecord & { expired: true };
 
 /** What one student holds on the learning tab, in list order. */
 export interface Holdings {

@@ -45,6 +45,12 @@ export interface ReplayRecord {
   listed: boolean;
 }
 
+/** What the replay lists show of a replay. */
+export type ReplayListRecord = Pick<
+  ReplayRecord,
+  'id' | 'liveRoomNumber' | 'sellFlag' | 'liveTime' | 'coverImage' | 'videoTitle' | 'liveTeacher' | 'expired'
+>;
+
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;

@@ -127,6 +127,27 @@ export function perSeed<T>(create: () => T): (state: BackendState) => T {
   };
 }
 
+/**
+ * A server bound to a back end's state, for the routes that reach it through the state; asking a state
+ * with none bound is an error naming `what` it lacks.
+ */
+export function boundToState<T>(what: string): {
+  bind(state: BackendState, value: T): void;
+  of(state: BackendState): T;
+} {
+  const values = new WeakMap<BackendState, T>();
+  return {
+    bind: (state, value) => {
+      values.set(state, value);
+    },
+    of: (state) => {
+      const value = values.get(state);
+      if (!value) throw new Error(`this back end has no ${what}`);
+      return value;
+    },
+  };
+}
+
 /** Puts the seed back into the same object, so holders of `state` see the reset. */
 export function resetState(state: BackendState): void {
   Object.assign(state, createState());

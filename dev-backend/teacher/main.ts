@@ -1,17 +1,12 @@
 import { type ChatGroupMember, type ChatMessage, chatSdk } from 'platform/chat';
 import './console.css';
+import { controlCaller } from './control';
 import { micConsole } from './mic';
 
 /**
  * The teacher's side of a live room: the class state, likes and comments go through the stand-in's control
  * API, which posts them into the room's group; chat goes through the chat layer, signed in as the teacher.
  */
-
-interface Answer<T> {
-  success: boolean;
-  message: string;
-  data: T;
-}
 
 interface TeacherLogin {
   sdkAppId: number;
@@ -58,19 +53,7 @@ function messageText(message: ChatMessage): string {
   return message.textElem?.text ?? '';
 }
 
-async function control<T>(path: string, body?: unknown): Promise<T | undefined> {
-  const response = await fetch(`/__control/live/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Answer<T>;
-  if (!answer.success) {
-    logLine(`操作失败：${answer.message}`, true);
-    return undefined;
-  }
-  return answer.data;
-}
+const control = controlCaller('/__control/live/', logLine);
 
 const mic = micConsole(logLine);
 

@@ -6,18 +6,13 @@ import {
   rtcCloud,
   type WebRtcCloud,
 } from 'platform/rtc';
+import { controlCaller } from './control';
 
 /**
  * The teacher's side of mic connect: opening it, answering applications and taking students off the mic
  * through the control API; "推流" enters the real-time room as the teacher with the camera and microphone,
  * and "共享屏幕" sends a drawn canvas as the sub stream.
  */
-
-interface Answer<T> {
-  success: boolean;
-  message: string;
-  data: T;
-}
 
 interface Student {
   userId: string;
@@ -87,19 +82,7 @@ export function micConsole(log: (text: string, failed?: boolean) => void): MicCo
   let cloud: WebRtcCloud | undefined;
   let screen: ReturnType<typeof sharedScreenTrack> | undefined;
 
-  async function control<T>(path: string, body?: unknown): Promise<T | undefined> {
-    const response = await fetch(`/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Answer<T>;
-    if (!answer.success) {
-      log(`操作失败：${answer.message}`, true);
-      return undefined;
-    }
-    return answer.data;
-  }
+  const control = controlCaller('/__control/', log);
 
   function row(student: Student, actions: [label: string, path: string][]): HTMLLIElement {
     const item = document.createElement('li');

@@ -1,4 +1,4 @@
-import { useListenable } from 'platform/provider';
+import { useLatest, useListenable } from 'platform/provider';
 import {
   createContext,
   memo,
@@ -209,14 +209,6 @@ export function useRoute(): RouteState {
   const state = useContext(RouteContext);
   if (!state) throw new Error('useRoute needs to be inside a route of a <Navigator>');
   return state;
-}
-
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /**

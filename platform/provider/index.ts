@@ -1,4 +1,4 @@
 export { Broadcast, type EventStream, type EventSubscription } from './broadcast';
 export { ChangeNotifier, type Listener, reportUncaught } from './change-notifier';
-export { useListenable, useListenableSelector, useViewModel } from './hooks';
+export { useLatest, useListenable, useListenableSelector, useViewModel } from './hooks';
 export { type Currency, Lifetime } from './lifetime';

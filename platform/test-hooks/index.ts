@@ -14,3 +14,16 @@ export function registerTestHook(name: string, hook: Hook): void {
   const target = globalThis as { __appTestHooks?: Record<string, Hook> };
   target.__appTestHooks = hooks;
 }
+
+/** A count of calls that a test hook under `name` reads; counting and the hook exist only in test builds. */
+export function createTestCounter(name: string): { count(): void; register(): void } {
+  let calls = 0;
+  return {
+    count() {
+      if (__TEST_HOOKS__) calls += 1;
+    },
+    register() {
+      registerTestHook(name, () => calls);
+    },
+  };
+}

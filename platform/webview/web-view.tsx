@@ -17,22 +17,13 @@ export function WebView({ controller, className }: WebViewProps) {
   const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
   return (
     <div className={boxClass}>
-      {shown?.kind === 'frame' && (
+      {(shown?.kind === 'frame' || shown?.kind === 'html') && (
         <iframe
           key={shown.id}
           ref={attach}
           className={styles.frame}
-          src={shown.url}
-          sandbox={shown.sandbox}
-          title="网页内容"
-        />
-      )}
-      {shown?.kind === 'html' && (
-        <iframe
-          key={shown.id}
-          ref={attach}
-          className={styles.frame}
-          srcDoc={shown.html}
+          src={shown.kind === 'frame' ? shown.url : undefined}
+          srcDoc={shown.kind === 'html' ? shown.html : undefined}
           sandbox={shown.sandbox}
           title="网页内容"
         />

@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 import { bigId } from '../state';
 import { backendForTests, callControl } from '../test-support/stand-in';
 import { ChatCloseCode, ChatServerCode } from './protocol';
-import { joinedClient, RawClient } from './raw-client';
+import { clientsClosedAfterEach, joinedClient, RawClient } from './raw-client';
 
 const ROOM = '80001';
 const FIRST = bigId(101);
 const SECOND = bigId(102);
 
 const backend = backendForTests();
-const clients: RawClient[] = [];
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.socket.terminate();
-  backend.control.reset();
-});
+const clients = clientsClosedAfterEach(backend);
 
 async function member(userId: string): Promise<RawClient> {
   const client = await joinedClient(backend.url, userId, ROOM);

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 
@@ -77,4 +78,14 @@ export async function joinedClient(backendUrl: string, userId: string, room: str
   const join = await client.ask({ type: 'joinGroup', groupId: room, message: 'hi' });
   if (login.code !== 0 || join.code !== 0) throw new Error(`cannot join ${room}: ${login.desc} ${join.desc}`);
   return client;
+}
+
+/** The raw clients a test file opens: after each test they are cut off and the back end goes back to its seed. */
+export function clientsClosedAfterEach(backend: { control: { reset(): void } }): RawClient[] {
+  const clients: RawClient[] = [];
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.socket.terminate();
+    backend.control.reset();
+  });
+  return clients;
 }

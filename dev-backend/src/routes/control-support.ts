@@ -43,15 +43,18 @@ export function answerControlErrors(app: FastifyInstance): void {
   });
 }
 
-/** The room and student a control body names; either missing is a 404. */
-export function controlTargets(state: BackendState) {
+/** The room (with its state of the kind `roomStateOf` keeps) and student a control body names; either missing is a 404. */
+export function controlTargets<Room>(
+  state: BackendState,
+  roomStateOf: (state: BackendState, roomId: string) => Room,
+) {
   return {
     roomOf(body: Record<string, unknown>) {
       const roomId = text(body, 'roomId');
       const live = liveOfRoom(state, roomId);
       const group = chatServerOf(state).group(roomId);
       if (!live || !group) throw new NotFound('没有该直播间');
-      return { roomId, live, group };
+      return { roomId, live, group, room: roomStateOf(state, roomId) };
     },
     studentOf(body: Record<string, unknown>) {
       const mobile = text(body, 'mobile');

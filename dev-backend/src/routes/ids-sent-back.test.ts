@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText, toJsonText } from '../json';
 import { bigId } from '../state';
-import { type Answer, backendForTests, signedHeaders, signIn } from '../test-support/stand-in';
+import { type Answer, backendForTests, signedCall, signIn } from '../test-support/stand-in';
 
 const backend = backendForTests();
 
@@ -14,16 +14,7 @@ beforeEach(async () => {
 
 /** A call with the body written as the app writes it: a `bigint` goes out as a bare number, every digit. */
 async function call(path: string, body?: unknown): Promise<Answer> {
-  const response = await fetch(backend.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: token,
-      ...signedHeaders(),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : toJsonText(body),
-  });
-  return parseJsonText(await response.text()) as Answer;
+  return parseJsonText(await signedCall(backend, path, token, body, toJsonText)) as Answer;
 }
 
 /** Ways of sending back an id the back end gave (as a 19-digit number) and whether each is its own. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bigId } from '../state';
-import { type Answer, backendForTests, signedHeaders } from '../test-support/stand-in';
+import { type Answer, backendForTests, signedCall } from '../test-support/stand-in';
 
 const LEARN = '/kuv/api/edu/learn';
 const FIRST = { mobile: '13800000001', id: bigId(101) };
@@ -11,16 +11,7 @@ const backend = backendForTests();
 beforeEach(() => backend.control.reset());
 
 async function raw(path: string, token: string, body?: unknown): Promise<string> {
-  const response = await fetch(backend.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: token,
-      ...signedHeaders(),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.text();
+  return signedCall(backend, path, token, body);
 }
 
 async function call(path: string, token: string, body?: unknown): Promise<Answer> {

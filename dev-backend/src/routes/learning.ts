@@ -13,9 +13,11 @@ import {
   TALL_PICTURE_HEIGHT,
   TALL_PICTURE_PATH,
 } from '../learning-seed';
-import type { BackendState, ReplayRecord, UserRecord } from '../state';
+import type { ReplayListRecord } from '../live-seed';
+import type { BackendState, UserRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 import { listItemOf } from './live';
+import { replayListFieldsOf } from './live-replay';
 
 const LEARN = '/kuv/api/edu/learn';
 const MAX_PAGE_SIZE = 100;
@@ -38,17 +40,8 @@ function courseDetailOf(course: CourseSeed) {
   return detail;
 }
 
-function replayItemOf(replay: ReplayRecord | Holdings['expiredReplays'][number]) {
-  return {
-    id: replay.id,
-    liveRoomNumber: replay.liveRoomNumber,
-    sellFlag: replay.sellFlag,
-    liveTime: replay.liveTime,
-    coverImage: replay.coverImage,
-    videoTitle: replay.videoTitle,
-    liveTeacher: replay.liveTeacher,
-    expired: replay.expired,
-  };
+function replayItemOf(replay: ReplayListRecord) {
+  return { id: replay.id, ...replayListFieldsOf(replay) };
 }
 
 /** The student's lists, in order, as the tab's answers give their items; lives as the live lists give them. */

@@ -13,12 +13,7 @@ const maxRefuseMs = 120_000;
  */
 export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
   answerControlErrors(app);
-  const targets = controlTargets(state);
-  const roomOf = (body: Record<string, unknown>) => {
-    const target = targets.roomOf(body);
-    return { ...target, room: micRoomOf(state, target.roomId) };
-  };
-  const studentOf = targets.studentOf;
+  const { roomOf, studentOf } = controlTargets(state, micRoomOf);
 
   const who = (userId: string) => {
     const user = state.users.find((u) => u.qxUserId === userId);
@@ -47,11 +42,21 @@ export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
     return ok(snapshot(roomId));
   });
 
-  // { roomId, mobile }: the waiting student goes on mic.
-  app.post('/__control/mic/accept', async (request) => {
-    const body = bodyOf(request.body);
-    const { roomId, group, room } = roomOf(body);
-    const user = studentOf(body);
+  /** A call about one student of one room, { roomId, mobile }; it answers the room's mic state after. */
+  const studentCall = (
+    path: string,
+    act: (target: ReturnType<typeof roomOf>, user: ReturnType<typeof studentOf>) => void,
+  ) => {
+    app.post(path, async (request) => {
+      const body = bodyOf(request.body);
+      const target = roomOf(body);
+      act(target, studentOf(body));
+      return ok(snapshot(target.roomId));
+    });
+  };
+
+  // The waiting student goes on mic.
+  studentCall('/__control/mic/accept', ({ roomId, group, room }, user) => {
     const micType = room.applications.get(user.qxUserId);
     if (micType === undefined) throw new NotFound('该学员没有在申请连麦');
     room.applications.delete(user.qxUserId);
@@ -59,30 +64,21 @@ export const liveMicControlRoutes: FeatureRoutes = async (app, { state }) => {
     room.settings.set(user.qxUserId, initialMicSettings(micType));
     group.addCustomData(micControlData.micStatus(user.qxUserId, 'ACCEPT'));
     refreshMicList(state, roomId);
-    return ok(snapshot(roomId));
   });
 
-  // { roomId, mobile }: the application is refused.
-  app.post('/__control/mic/reject', async (request) => {
-    const body = bodyOf(request.body);
-    const { roomId, group, room } = roomOf(body);
-    const user = studentOf(body);
+  // The application is refused.
+  studentCall('/__control/mic/reject', ({ group, room }, user) => {
     if (!room.applications.delete(user.qxUserId)) throw new NotFound('该学员没有在申请连麦');
     group.addCustomData(micControlData.micStatus(user.qxUserId, 'DISCONNECT'));
-    return ok(snapshot(roomId));
   });
 
-  // { roomId, mobile }: the student is taken off the mic, or their application withdrawn.
-  app.post('/__control/mic/remove', async (request) => {
-    const body = bodyOf(request.body);
-    const { roomId, group, room } = roomOf(body);
-    const user = studentOf(body);
+  // The student is taken off the mic, or their application withdrawn.
+  studentCall('/__control/mic/remove', ({ roomId, group, room }, user) => {
     const waiting = room.applications.has(user.qxUserId);
     const wasOnMic = leaveMic(room, user.qxUserId);
     if (!waiting && !wasOnMic) throw new NotFound('该学员不在麦序中');
     group.addCustomData(micControlData.micStatus(user.qxUserId, 'LEAVE'));
     if (wasOnMic) refreshMicList(state, roomId);
-    return ok(snapshot(roomId));
   });
 
   // { roomId }

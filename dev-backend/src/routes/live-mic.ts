@@ -1,6 +1,6 @@
 import { loginExpired, userForRequest } from '../auth';
 import { chatServerOf } from '../chat/index';
-import { fail, ok } from '../envelope';
+import { type Envelope, fail, ok } from '../envelope';
 import { bodyOf } from '../json';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import {
@@ -11,7 +11,7 @@ import {
   micRoomOf,
   rtcServerOf,
 } from '../rtc/index';
-import type { BackendState } from '../state';
+import type { BackendState, UserRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
 
 export const MicCode = {
@@ -56,20 +56,29 @@ function switchOf(value: unknown): number | undefined {
  * student's own switches. "groupId" is the room number.
  */
 export const liveMicRoutes: FeatureRoutes = async (app, { state }) => {
-  const roomOf = (body: Record<string, unknown>) => {
-    const roomId = body.groupId;
-    if (typeof roomId !== 'string' || !liveOfRoom(state, roomId)) return undefined;
-    return { roomId, room: micRoomOf(state, roomId) };
+  /** A signed-in student's call about the mic of the room its "groupId" names. */
+  const micRoute = (
+    path: string,
+    handle: (
+      user: UserRecord,
+      roomId: string,
+      room: MicRoom,
+      body: Record<string, unknown>,
+    ) => Envelope<unknown>,
+  ) => {
+    app.post(path, async (request) => {
+      const user = userForRequest(request, state);
+      if (!user) return loginExpired();
+      const body = bodyOf(request.body);
+      const roomId = body.groupId;
+      if (typeof roomId !== 'string' || !liveOfRoom(state, roomId))
+        return fail(MicCode.notFound, '直播间不存在');
+      return handle(user, roomId, micRoomOf(state, roomId), body);
+    });
   };
 
   // { groupId, action: "apply" | "cancel", micType: "video" | "voice" }
-  app.post('/fed/api/media/im/applyMic', async (request) => {
-    const user = userForRequest(request, state);
-    if (!user) return loginExpired();
-    const body = bodyOf(request.body);
-    const found = roomOf(body);
-    if (!found) return fail(MicCode.notFound, '直播间不存在');
-    const { room } = found;
+  micRoute('/fed/api/media/im/applyMic', (user, _roomId, room, body) => {
     const { action, micType } = body;
     if (
       (action !== 'apply' && action !== 'cancel') ||
@@ -91,38 +100,25 @@ export const liveMicRoutes: FeatureRoutes = async (app, { state }) => {
   });
 
   // { groupId }
-  app.post('/fed/api/media/im/disConnectMic', async (request) => {
-    const user = userForRequest(request, state);
-    if (!user) return loginExpired();
-    const found = roomOf(bodyOf(request.body));
-    if (!found) return fail(MicCode.notFound, '直播间不存在');
-    if (leaveMic(found.room, user.qxUserId)) refreshMicList(state, found.roomId);
+  micRoute('/fed/api/media/im/disConnectMic', (user, roomId, room) => {
+    if (leaveMic(room, user.qxUserId)) refreshMicList(state, roomId);
     return ok(true);
   });
 
   // { groupId }
-  app.post('/fed/api/media/im/queryConnectMicList', async (request) => {
-    const user = userForRequest(request, state);
-    if (!user) return loginExpired();
-    const found = roomOf(bodyOf(request.body));
-    if (!found) return fail(MicCode.notFound, '直播间不存在');
-    return ok(micListOf(state, found.roomId, found.room));
+  micRoute('/fed/api/media/im/queryConnectMicList', (_user, roomId, room) => {
+    return ok(micListOf(state, roomId, room));
   });
 
   // { groupId, settings: { microPhone, camera } }: only a student on mic has switches to set.
-  app.post('/fed/api/media/im/groupUserSet', async (request) => {
-    const user = userForRequest(request, state);
-    if (!user) return loginExpired();
-    const body = bodyOf(request.body);
-    const found = roomOf(body);
-    if (!found) return fail(MicCode.notFound, '直播间不存在');
+  micRoute('/fed/api/media/im/groupUserSet', (user, _roomId, room, body) => {
     const settings = bodyOf(body.settings);
     const microPhone = switchOf(settings.microPhone);
     const camera = switchOf(settings.camera);
     if (microPhone === undefined || camera === undefined) return fail(MicCode.badRequest, '参数错误');
-    if (!found.room.onMic.some((entry) => entry.userId === user.qxUserId))
+    if (!room.onMic.some((entry) => entry.userId === user.qxUserId))
       return fail(MicCode.badRequest, '您不在麦上');
-    found.room.settings.set(user.qxUserId, { microPhone, camera });
+    room.settings.set(user.qxUserId, { microPhone, camera });
     return ok(true);
   });
 };

@@ -1,6 +1,7 @@
 import { loginExpired, userForRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { exactBodyOf } from '../json';
+import type { ReplayListRecord } from '../live-seed';
 import { idTextOf } from '../sent-back';
 import type { ReplayRecord } from '../state';
 import type { FeatureRoutes } from './feature-routes';
@@ -12,9 +13,9 @@ export const ReplayCode = {
   noRight: '10005003',
 } as const;
 
-function itemOf(replay: ReplayRecord) {
+/** What a replay list shows of a replay, but its id: the lists differ in how they write it. */
+export function replayListFieldsOf(replay: ReplayListRecord) {
   return {
-    id: BigInt(replay.id),
     liveRoomNumber: replay.liveRoomNumber,
     sellFlag: replay.sellFlag,
     liveTime: replay.liveTime,
@@ -23,6 +24,10 @@ function itemOf(replay: ReplayRecord) {
     liveTeacher: replay.liveTeacher,
     expired: replay.expired,
   };
+}
+
+function itemOf(replay: ReplayRecord) {
+  return { id: BigInt(replay.id), ...replayListFieldsOf(replay) };
 }
 
 /** The only kind of video list the replays come in. */

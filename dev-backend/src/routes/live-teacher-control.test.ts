@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { joinedClient, type RawClient } from '../chat/raw-client';
+import { describe, expect, it } from 'vitest';
+import { clientsClosedAfterEach, joinedClient, type RawClient } from '../chat/raw-client';
 import { liveOfRoom, liveRoomStateOf, teacherOf } from '../live-room-state';
 import { startBackend } from '../server';
 import { bigId } from '../state';
@@ -10,12 +10,7 @@ const ROOM = '80001';
 const FIRST = bigId(101);
 
 const backend = backendForTests();
-const clients: RawClient[] = [];
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.socket.terminate();
-  backend.control.reset();
-});
+const clients = clientsClosedAfterEach(backend);
 
 interface Answer {
   success: boolean;

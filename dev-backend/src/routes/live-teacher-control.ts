@@ -24,12 +24,7 @@ const systemSender = { userId: 'administrator', nickName: '系统通知' };
  */
 export const liveTeacherControlRoutes: FeatureRoutes = async (app, { state }) => {
   answerControlErrors(app);
-  const targets = controlTargets(state);
-  const roomOf = (body: Record<string, unknown>) => {
-    const target = targets.roomOf(body);
-    return { ...target, room: liveRoomStateOf(state, target.roomId) };
-  };
-  const studentOf = targets.studentOf;
+  const { roomOf, studentOf } = controlTargets(state, liveRoomStateOf);
 
   // { roomId, beginFlag, backGroundModel?, liveTimeDesc? }
   app.post('/__control/live/state', async (request) => {

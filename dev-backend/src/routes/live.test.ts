@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
+import { type Answer, backendForTests, callControl, signedCall, signIn } from '../test-support/stand-in';
 import { verifyChatUserSig } from './live-im';
 
 const STUDENT = '13800000001';
@@ -12,16 +12,7 @@ const backend = backendForTests();
 beforeEach(() => backend.control.reset());
 
 async function call(path: string, { token = '', body }: { token?: string; body?: unknown } = {}) {
-  const response = await fetch(backend.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: token,
-      ...signedHeaders(),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return parseJsonText(await response.text()) as Answer;
+  return parseJsonText(await signedCall(backend, path, token, body)) as Answer;
 }
 
 const control = (path: string, body: unknown) => callControl(backend, path, body);

@@ -1,4 +1,4 @@
-import type { BackendState } from '../state';
+import { type BackendState, boundToState } from '../state';
 import type { RtcServer } from './rtc-server';
 
 export {
@@ -13,16 +13,10 @@ export {
 export { RtcCloseCode, RtcEnterCode, type RtcMember } from './protocol';
 export { type RtcRoomInfo, RtcServer, type RtcServerOptions, rtcAwayGraceMs, rtcPath } from './rtc-server';
 
-const servers = new WeakMap<BackendState, RtcServer>();
+const servers = boundToState<RtcServer>('real-time server');
 
 /** Binds the back end's real-time server to its state, so the mic routes can read the rooms. */
-export function registerRtcServer(state: BackendState, server: RtcServer): void {
-  servers.set(state, server);
-}
+export const registerRtcServer: (state: BackendState, server: RtcServer) => void = servers.bind;
 
 /** The real-time server of the back end that owns `state`. */
-export function rtcServerOf(state: BackendState): RtcServer {
-  const server = servers.get(state);
-  if (!server) throw new Error('this back end has no real-time server');
-  return server;
-}
+export const rtcServerOf: (state: BackendState) => RtcServer = servers.of;

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { RawClient } from '../chat/raw-client';
+import { clientsClosedAfterEach, RawClient } from '../chat/raw-client';
 import { liveOfRoom, teacherOf } from '../live-room-state';
 import { chatSdkAppId, chatUserSigOf } from '../routes/live-im';
 import { bigId } from '../state';
@@ -15,12 +15,7 @@ const GRACE_MS = 300;
 
 const backend = backendForTests({ rtcAwayGraceMs: GRACE_MS });
 
-const clients: RawClient[] = [];
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.socket.terminate();
-  backend.control.reset();
-});
+const clients = clientsClosedAfterEach(backend);
 
 async function open(): Promise<RawClient> {
   const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/rtc`);

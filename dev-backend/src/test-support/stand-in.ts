@@ -35,6 +35,29 @@ export function signedHeaders(overrides: Record<string, string> = {}): Record<st
   };
 }
 
+/**
+ * A signed API call as the app makes it: GET without a body, POST with one written by `write` (plain JSON unless
+ * a test writes ids the app's way); the answer's text.
+ */
+export async function signedCall(
+  backend: Backend,
+  path: string,
+  token: string,
+  body?: unknown,
+  write: (body: unknown) => string = JSON.stringify,
+): Promise<string> {
+  const response = await fetch(backend.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Authorization: token,
+      ...signedHeaders(),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : write(body),
+  });
+  return response.text();
+}
+
 /** A login token the control API issues for a seeded student. */
 export async function signIn(backend: Backend, mobile = '13800000001'): Promise<string> {
   const response = await fetch(`${backend.url}/__control/sign-in`, {

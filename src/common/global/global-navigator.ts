@@ -20,4 +20,18 @@ export const GlobalNavigator = {
   resetForTest(): void {
     root = undefined;
   },
+
+  /**
+   * Pushes on the root navigator while it is mounted, and nothing before that; `onRefused` hears the error
+   * when the route's builder refuses the arguments.
+   */
+  pushIfMounted(name: string, args: unknown, onRefused: (error: unknown) => void): void {
+    const navigator = GlobalNavigator.context;
+    if (!navigator) return;
+    try {
+      void navigator.push(name, args);
+    } catch (error) {
+      onRefused(error);
+    }
+  },
 } as const;

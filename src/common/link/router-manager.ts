@@ -7,15 +7,10 @@ import { debugPrint } from '../tool/debug-print';
 import { isRouteName, isWebLink, parseInAppLink } from './in-app-link';
 
 function push(name: string, args: unknown): void {
-  const navigator = GlobalNavigator.context;
-  if (!navigator) return;
-  try {
-    void navigator.push(name, args);
-  } catch (error) {
-    // The route's builder refused its arguments.
+  GlobalNavigator.pushIfMounted(name, args, (error) => {
     debugPrint(`RouterManager: ${name} not opened:`, error);
     VembaToast.show('链接无法打开');
-  }
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import pauseIcon from '../../assets/images/common/video_pause_icon_big.svg';
 import playIcon from '../../assets/images/common/video_play_icon_big.svg';
+import { IconButton } from './icon-button';
 import styles from './play-action-widget.module.css';
 
 export interface PlayActionWidgetProps {
@@ -16,9 +17,12 @@ export function PlayActionWidget({ isPaused, showControls, onTap }: PlayActionWi
   if (!isPaused && !showControls) return null;
   return (
     <div className={styles.layer}>
-      <button type="button" className={styles.button} aria-label={isPaused ? '播放' : '暂停'} onClick={onTap}>
-        <img src={isPaused ? playIcon : pauseIcon} alt="" />
-      </button>
+      <IconButton
+        icon={isPaused ? playIcon : pauseIcon}
+        label={isPaused ? '播放' : '暂停'}
+        className={styles.button}
+        onClick={onTap}
+      />
     </div>
   );
 }

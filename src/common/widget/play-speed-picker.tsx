@@ -3,6 +3,7 @@ import { VembaFontWeight } from 'vemba_ui';
 import closeIcon from '../../assets/images/common/common_bottom_sheet_close.svg';
 import { GlobalNavigator } from '../global/global-navigator';
 import { PlaySpeed } from '../model';
+import { IconButton } from './icon-button';
 import { ModalBottomSheet } from './modal-bottom-sheet';
 import styles from './play-speed-picker.module.css';
 import { useCloseRoute } from './use-close-route';
@@ -70,9 +71,7 @@ export function PlaySpeedDialog({ speed }: PlaySpeedPickerProps) {
   const close = useCloseRoute();
   return (
     <div className={styles.panel} role="dialog" aria-label="倍速播放">
-      <button type="button" className={styles.panelClose} aria-label="关闭" onClick={() => close()}>
-        <img src={closeIcon} alt="" />
-      </button>
+      <IconButton icon={closeIcon} label="关闭" className={styles.panelClose} onClick={() => close()} />
       <h2 className={styles.panelTitle}>倍速播放</h2>
       {PlaySpeed.values.map((item) => (
         <SpeedItem

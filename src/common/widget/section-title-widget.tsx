@@ -42,3 +42,25 @@ export function SectionTitleWidget({
     </div>
   );
 }
+
+export interface SectionTitleButtonProps {
+  readonly title: string;
+  readonly hasMore: boolean;
+  /** Called on a tap only while there is more. */
+  readonly onMore: () => void;
+}
+
+/** A list section's heading that leads to the whole list while there is more, and is inert otherwise. */
+export function SectionTitleButton({ title, hasMore, onMore }: SectionTitleButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.moreButton}
+      onClick={hasMore ? onMore : undefined}
+      disabled={!hasMore}
+      aria-label={hasMore ? `${title} 更多` : title}
+    >
+      <SectionTitleWidget title={title} showMore={hasMore} titleTop={2} />
+    </button>
+  );
+}

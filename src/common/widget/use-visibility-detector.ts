@@ -1,5 +1,6 @@
 import { useRouteAware } from 'platform/navigator';
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLatest } from 'platform/provider';
+import { type RefObject, useEffect } from 'react';
 import { RouterCenter } from '../router/router-center';
 
 /**
@@ -8,10 +9,7 @@ import { RouterCenter } from '../router/router-center';
  * popped while the element sits in a hidden tab does not count.
  */
 export function useVisibilityDetector(target: RefObject<Element | null>, onFullyVisible: () => void): void {
-  const latest = useRef(onFullyVisible);
-  useLayoutEffect(() => {
-    latest.current = onFullyVisible;
-  });
+  const latest = useLatest(onFullyVisible);
   useEffect(() => {
     const element = target.current;
     if (!element) return;
@@ -24,7 +22,7 @@ export function useVisibilityDetector(target: RefObject<Element | null>, onFully
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [target]);
+  }, [target, latest]);
   useRouteAware(RouterCenter.routeObserver, {
     didPopNext: () => {
       const element = target.current;

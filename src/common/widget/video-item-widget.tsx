@@ -11,6 +11,7 @@ import { RouterCenter } from '../router/router-center';
 import { UserManager } from '../service/user-manager';
 import { debugPrint } from '../tool/debug-print';
 import { ImageUtils } from '../tool/image-utils';
+import { CardTap } from './card-tap';
 import { HtmlTextWidget } from './html-text-widget';
 import styles from './video-item-widget.module.css';
 
@@ -19,9 +20,6 @@ export interface VideoItemWidgetProps {
   readonly videoInfo: VideoInfo;
   readonly videoSource: VideoSource;
 }
-
-/** The title as text, without the search's highlight tags. */
-const plainTitle = (title: string) => title.replace(/<\/?em[^>]*>/g, '');
 
 /** The loaded cover, covering the box, that tells its own size once it is on screen. */
 function MeasuredCover({
@@ -86,12 +84,7 @@ export const VideoItemWidget = memo(function VideoItemWidget({
 
   return (
     <div className={styles.card} data-video-id={videoInfo.id}>
-      <button
-        type="button"
-        className={styles.tap}
-        aria-label={plainTitle(videoInfo.videoTitle)}
-        onClick={open}
-      />
+      <CardTap className={styles.tap} title={videoInfo.videoTitle} onTap={open} />
       <div className={styles.cover} style={{ aspectRatio: videoInfo.aspectRatio }}>
         <NetImage
           imageUrl={ImageUtils.concatHost(videoInfo.coverImage)}

@@ -5,8 +5,9 @@ import channelIcon from '../../assets/images/home/home_live_channel_icon.svg';
 import logo from '../../assets/images/home/home_logo.svg';
 import searchIcon from '../../assets/images/home/home_search_icon.svg';
 import type { LiveInfo } from '../../common/model/live-info';
+import { IconButton } from '../../common/widget/icon-button';
 import { LiveItemBigWidget, LiveItemWidget } from '../../common/widget/live';
-import { SectionTitleWidget } from '../../common/widget/section-title-widget';
+import { SectionTitleButton, SectionTitleWidget } from '../../common/widget/section-title-widget';
 import styles from './home-page-sections.module.css';
 
 /** The product's logo and name, and the way to the search. */
@@ -16,9 +17,7 @@ export function HomeTopBar({ onSearch }: { readonly onSearch: () => void }) {
       <img className={styles.logo} src={logo} alt="" />
       <span className={styles.product}>Zorvane</span>
       <div className={styles.spacer} />
-      <button type="button" className={styles.search} onClick={onSearch} aria-label="搜索">
-        <img src={searchIcon} alt="" />
-      </button>
+      <IconButton icon={searchIcon} label="搜索" className={styles.search} onClick={onSearch} />
     </div>
   );
 }
@@ -53,15 +52,7 @@ export function LiveSectionWidget({ lives, hasMore, onMore }: LiveSectionWidgetP
     <section>
       {first && (
         <>
-          <button
-            type="button"
-            className={styles.sectionTitle}
-            onClick={hasMore ? onMore : undefined}
-            disabled={!hasMore}
-            aria-label={hasMore ? '近期直播 更多' : '近期直播'}
-          >
-            <SectionTitleWidget title="近期直播" showMore={hasMore} titleTop={2} />
-          </button>
+          <SectionTitleButton title="近期直播" hasMore={hasMore} onMore={onMore} />
           <div className={styles.lives}>
             <LiveItemBigWidget liveInfo={first} />
             {others.map((live) => (

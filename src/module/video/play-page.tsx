@@ -1,10 +1,11 @@
 import { usePopScope } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { useMemo } from 'react';
-import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
+import { VembaPageContainer } from 'vemba_ui';
 import guideArrow from '../../assets/images/video/icon_video_guide_arrow.svg';
 import type { VideoSource } from '../../common/model/video-source';
 import { PlatformUtils } from '../../common/tool/platform-utils';
+import { OverlayAppBar } from '../../common/widget/overlay-app-bar';
 import { FeedPager } from './feed-pager';
 import type { GuideAnimationController } from './guide-animation';
 import { PlayWidget } from './item/play-widget';
@@ -98,16 +99,7 @@ export function PlayPage({ id, source }: PlayPageProps) {
           vm.initialLoad().catch(reportUncaught);
         }}
       />
-      {!vm.backButtonHidden && (
-        <div className={styles.appBar}>
-          <VembaAppBar
-            showBack
-            isLight={false}
-            backgroundColor="transparent"
-            onBack={() => vm.onBackPressed()}
-          />
-        </div>
-      )}
+      {!vm.backButtonHidden && <OverlayAppBar onBack={() => vm.onBackPressed()} />}
     </div>
   );
 }

@@ -317,7 +317,8 @@ describe('the index snapshot', () => {
     return { cache, open };
   }
 
-  it('shows kept pictures before the database opens, on a reload and on the next one', async () => {
+  /** The stores kept between visits, after a first visit that kept a.png. */
+  async function keptAfterFirstVisit() {
     const kept = {
       db: await openMemoryDatabase(),
       bytes: new MemoryByteStore(),
@@ -327,6 +328,11 @@ describe('the index snapshot', () => {
     first.open();
     await first.cache.load(pictureUrl('a.png'));
     await first.cache.flush();
+    return kept;
+  }
+
+  it('shows kept pictures before the database opens, on a reload and on the next one', async () => {
+    const kept = await keptAfterFirstVisit();
     expect(kept.store.text).toContain(pictureUrl('a.png'));
 
     for (const _reload of [1, 2]) {
@@ -376,15 +382,7 @@ describe('the index snapshot', () => {
   ])(
     'takes a kept picture from the network when the snapshot is %s, and keeps it again',
     async (_case, spoilt) => {
-      const kept = {
-        db: await openMemoryDatabase(),
-        bytes: new MemoryByteStore(),
-        store: new MemorySnapshotStore(),
-      };
-      const first = await visit(kept);
-      first.open();
-      await first.cache.load(pictureUrl('a.png'));
-      await first.cache.flush();
+      const kept = await keptAfterFirstVisit();
 
       if (spoilt instanceof Error) kept.store.read = () => Promise.reject(spoilt);
       else kept.store.text = spoilt;
@@ -399,15 +397,7 @@ describe('the index snapshot', () => {
   );
 
   it('waits for the database when no snapshot may be trusted', async () => {
-    const kept = {
-      db: await openMemoryDatabase(),
-      bytes: new MemoryByteStore(),
-      store: new MemorySnapshotStore(),
-    };
-    const first = await visit(kept);
-    first.open();
-    await first.cache.load(pictureUrl('a.png'));
-    await first.cache.flush();
+    const kept = await keptAfterFirstVisit();
 
     const { index, open } = await openingIndex(kept.store, kept.db);
     const cache = new ImageCache({
@@ -428,15 +418,7 @@ describe('the index snapshot', () => {
   });
 
   it('answers from the database alone once it has answered', async () => {
-    const kept = {
-      db: await openMemoryDatabase(),
-      bytes: new MemoryByteStore(),
-      store: new MemorySnapshotStore(),
-    };
-    const first = await visit(kept);
-    first.open();
-    await first.cache.load(pictureUrl('a.png'));
-    await first.cache.flush();
+    const kept = await keptAfterFirstVisit();
 
     // A snapshot that knows a picture the database does not: once the database has answered, it is not asked.
     const url = pictureUrl('b.png');

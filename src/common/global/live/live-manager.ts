@@ -42,13 +42,7 @@ async function passLoginGate(): Promise<boolean> {
 
 /** Pushes on the root navigator, only while it is mounted. */
 function pushRoute(name: string, args: unknown): void {
-  const navigator = GlobalNavigator.context;
-  if (!navigator) return;
-  try {
-    void navigator.push(name, args);
-  } catch (error) {
-    debugPrint(`LiveManager: ${name} not opened:`, error);
-  }
+  GlobalNavigator.pushIfMounted(name, args, (error) => debugPrint(`LiveManager: ${name} not opened:`, error));
 }
 
 function sharedRouteOf(source: LiveShareSource, id: string): string {

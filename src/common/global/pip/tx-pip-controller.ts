@@ -160,20 +160,14 @@ export class TXPipController {
 
   /** Reopens the page the window came from (`info`, the window's `extraInfo` as the user returned). */
   restorePageOnExitPip(info: Readonly<Record<string, unknown>> = this.extraInfo): void {
-    const navigator = GlobalNavigator.context;
-    if (!navigator) return;
-    try {
-      if (info.page === PipPage.replayDetail) {
-        void navigator.push(LiveRoutes.names.replayDetail, {
-          id: info.id,
-          seekSeconds: info.startTime,
-          speed: info.speed,
-        });
-      } else if (info.page === PipPage.liveRoom) {
-        void navigator.push(LiveRoutes.names.room, { roomId: info.roomId });
-      }
-    } catch (error) {
-      debugPrint('TXPipController: page not restored:', error);
+    const restore = (name: string, args: unknown) =>
+      GlobalNavigator.pushIfMounted(name, args, (error) =>
+        debugPrint('TXPipController: page not restored:', error),
+      );
+    if (info.page === PipPage.replayDetail) {
+      restore(LiveRoutes.names.replayDetail, { id: info.id, seekSeconds: info.startTime, speed: info.speed });
+    } else if (info.page === PipPage.liveRoom) {
+      restore(LiveRoutes.names.room, { roomId: info.roomId });
     }
   }
 

@@ -21,11 +21,6 @@ export function SellBadge({
   return <img className={className} src={isFree ? freeBadge : memberBadge} alt={isFree ? '免费' : '会员'} />;
 }
 
-/** The title without the em tags of search highlights, for the card's accessible name. */
-export function plainTitle(title: string): string {
-  return title.replace(/<\/?em[^>]*>/g, '');
-}
-
 export interface LiveCoverProps {
   readonly imageUrl: string;
   readonly isLive: boolean;

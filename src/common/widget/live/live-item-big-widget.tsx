@@ -1,16 +1,15 @@
 import { ImageFit, NetImage } from 'net_image';
-import { useNavigator } from 'platform/navigator';
-import { reportUncaught } from 'platform/provider';
 import { memo } from 'react';
 import { LiveActionType } from '../../model/live-action-type';
 import type { LiveInfo } from '../../model/live-info';
 import { ImageUtils } from '../../tool/image-utils';
 import { TimeUtils } from '../../tool/time-utils';
-import { LiveActionButton, plainTitle, SellBadge, TeacherAndTime } from './live-card-parts';
+import { CardTap } from '../card-tap';
+import { LiveActionButton, SellBadge, TeacherAndTime } from './live-card-parts';
 import { LiveHelper } from './live-helper';
 import styles from './live-item-big-widget.module.css';
 import { SmallAudioEqualizer } from './small-audio-equalizer';
-import { useLiveInfoChanges } from './use-live-info-changes';
+import { useLiveCard } from './use-live-card';
 
 export interface LiveItemBigWidgetProps {
   readonly liveInfo: LiveInfo;
@@ -26,24 +25,11 @@ export function bigCardLabel(info: LiveInfo, action: LiveActionType): string {
 
 /** The wide card of the first coming live: the detail picture over teacher, time and the action. */
 export const LiveItemBigWidget = memo(function LiveItemBigWidget({ liveInfo }: LiveItemBigWidgetProps) {
-  const navigator = useNavigator();
-  const redraw = useLiveInfoChanges(liveInfo, true);
-  const action = LiveHelper.makeLiveAction(liveInfo);
-
-  const onButtonTap = () => {
-    LiveHelper.handleLiveAction(liveInfo, action).then((changed) => {
-      if (changed) redraw();
-    }, reportUncaught);
-  };
+  const { action, open, runAction } = useLiveCard(liveInfo, true);
 
   return (
     <div className={styles.card} data-live-id={liveInfo.id}>
-      <button
-        type="button"
-        className={styles.tap}
-        aria-label={plainTitle(liveInfo.title)}
-        onClick={() => LiveHelper.handleItemClick(navigator, liveInfo, action)}
-      />
+      <CardTap className={styles.tap} title={liveInfo.title} onTap={open} />
       <div className={styles.picture}>
         <NetImage imageUrl={ImageUtils.concatHost(liveInfo.detailPictureUrl)} fit={ImageFit.cover} />
         <SellBadge className={styles.badge} isFree={liveInfo.sellFlag === 0} />
@@ -58,7 +44,7 @@ export const LiveItemBigWidget = memo(function LiveItemBigWidget({ liveInfo }: L
         <LiveActionButton
           action={action}
           label={bigCardLabel(liveInfo, action)}
-          onPressed={onButtonTap}
+          onPressed={runAction}
           leading={action === LiveActionType.live ? <SmallAudioEqualizer /> : undefined}
         />
       </div>

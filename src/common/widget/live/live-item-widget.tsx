@@ -1,14 +1,12 @@
-import { useNavigator } from 'platform/navigator';
-import { reportUncaught } from 'platform/provider';
 import { memo } from 'react';
 import { LiveActionType } from '../../model/live-action-type';
 import type { LiveInfo } from '../../model/live-info';
 import { ImageUtils } from '../../tool/image-utils';
 import { TimeUtils } from '../../tool/time-utils';
-import { LiveCover, LiveTitle, plainTitle, ReserveAndStatus, TeacherAndTime } from './live-card-parts';
-import { LiveHelper } from './live-helper';
+import { CardTap } from '../card-tap';
+import { LiveCover, LiveTitle, ReserveAndStatus, TeacherAndTime } from './live-card-parts';
 import styles from './live-item-widget.module.css';
-import { useLiveInfoChanges } from './use-live-info-changes';
+import { useLiveCard } from './use-live-card';
 
 export interface LiveItemWidgetProps {
   readonly liveInfo: LiveInfo;
@@ -18,31 +16,19 @@ export interface LiveItemWidgetProps {
 
 /** The compact live card: cover, title, teacher and time, the reservation count and the one action. */
 export const LiveItemWidget = memo(function LiveItemWidget({ liveInfo, onTap }: LiveItemWidgetProps) {
-  const navigator = useNavigator();
-  const redraw = useLiveInfoChanges(liveInfo, !liveInfo.isReplay);
-  const action = LiveHelper.makeLiveAction(liveInfo);
+  const card = useLiveCard(liveInfo, !liveInfo.isReplay);
+  const { action } = card;
   const restricted = liveInfo.sellFlag === 2 || liveInfo.sellFlag === 3;
   const showButton = !liveInfo.expired && !(restricted && action === LiveActionType.reserve);
   const showCount = !liveInfo.isReplay && !restricted;
   const label = action === LiveActionType.live ? LiveActionType.enter.shortLabel : action.shortLabel;
 
-  const onCardTap = onTap ?? (() => LiveHelper.handleItemClick(navigator, liveInfo, action));
-  const onButtonTap =
-    onTap ??
-    (() => {
-      LiveHelper.handleLiveAction(liveInfo, action).then((changed) => {
-        if (changed) redraw();
-      }, reportUncaught);
-    });
+  const onCardTap = onTap ?? card.open;
+  const onButtonTap = onTap ?? card.runAction;
 
   return (
     <div className={styles.card} data-live-id={liveInfo.id}>
-      <button
-        type="button"
-        className={styles.tap}
-        aria-label={plainTitle(liveInfo.title)}
-        onClick={onCardTap}
-      />
+      <CardTap className={styles.tap} title={liveInfo.title} onTap={onCardTap} />
       <LiveCover
         imageUrl={ImageUtils.concatHost(liveInfo.pictureUrl)}
         isLive={action === LiveActionType.live}

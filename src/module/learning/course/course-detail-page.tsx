@@ -2,9 +2,9 @@ import { ImageFit, NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { useState } from 'react';
-import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { ClassicButton } from '../../../common/widget/classic-button';
+import { CoursePageFrame } from '../course-page-frame';
 import { learningLayers } from '../learning-layers';
 import type { CourseChapter } from '../model/course-chapter';
 import type { CourseDetail } from '../model/course-detail';
@@ -32,19 +32,16 @@ export function CourseDetailPage({ courseCode }: CourseDetailPageProps) {
   );
   useListenable(viewModel);
   return (
-    <div className={styles.page}>
-      <VembaAppBar showBack isLight title="课程详情" backgroundColor="rgba(255, 255, 255, 1)" />
-      <div className={styles.body}>
-        <VembaPageContainer
-          controller={viewModel.pageContainerController}
-          emptyText="课程不存在或无权限查看该课程"
-          onRetry={() => viewModel.getDetailData().catch(reportUncaught)}
-          builder={() =>
-            viewModel.detail && <CourseDetailContent viewModel={viewModel} detail={viewModel.detail} />
-          }
-        />
-      </div>
-    </div>
+    <CoursePageFrame
+      pageClassName={styles.page}
+      bodyClassName={styles.body}
+      title="课程详情"
+      controller={viewModel.pageContainerController}
+      onRetry={() => viewModel.getDetailData()}
+      builder={() =>
+        viewModel.detail && <CourseDetailContent viewModel={viewModel} detail={viewModel.detail} />
+      }
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import { TabButtons } from '../../../common/widget/tab-buttons';
 import styles from './course-detail-tab-bar.module.css';
 
 export interface CourseDetailTabBarProps {
@@ -10,19 +11,18 @@ export interface CourseDetailTabBarProps {
 export function CourseDetailTabBar({ tabs, index, onTap }: CourseDetailTabBarProps) {
   return (
     <div className={styles.bar} role="tablist">
-      {tabs.map((tab, i) => (
-        <button
-          key={tab}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={styles.tab}
-          onClick={() => onTap(i)}
-        >
-          {tab}
-          <CustomTabIndicator shown={i === index} />
-        </button>
-      ))}
+      <TabButtons
+        titles={tabs}
+        selected={index}
+        onTap={onTap}
+        tabClassName={styles.tab}
+        label={(tab, i) => (
+          <>
+            {tab}
+            <CustomTabIndicator shown={i === index} />
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -1,24 +1,12 @@
-import type { ResponseData } from 'app_http';
 import type { NavigatorApi } from 'platform/navigator';
 import { ChangeNotifier } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
 import { debugPrint } from '../../../common/tool/debug-print';
 import type { CourseDetailLayers } from '../learning-layers';
 import { MEDIA_PLAY_ROUTE } from '../learning-route-names';
-import { CourseChapter, courseEntriesOf } from '../model/course-chapter';
+import { type CourseChapter, courseEntriesOf } from '../model/course-chapter';
 import { CourseDetail } from '../model/course-detail';
-
-/** A transport failure: the answer failed without a back-end code. */
-function isTransportFailure(answer: ResponseData<unknown>): boolean {
-  return !answer.success && answer.code === undefined;
-}
-
-/** The top-level nodes of a tree answer; no payload is an empty tree, any other shape raises `TypeError`. */
-function treeNodesOf(data: unknown): CourseChapter[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('The chapter tree must be a list');
-  return data.map((json) => CourseChapter.fromJson(json));
-}
+import { isTransportFailure, treeNodesOf } from '../model/course-tree-answer';
 
 /** One course: its record and the entries of its chapter tree. */
 export class CourseDetailViewModel extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLatest } from 'platform/provider';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './course-page-view.module.css';
 
 export interface CoursePageViewProps {
@@ -21,10 +22,7 @@ export function CoursePageView({ index, onIndexChange, onMove, pages }: CoursePa
   const [viewport, embla] = useEmblaCarousel({ startIndex: index, align: 'start', containScroll: false });
   const pageBoxes = useRef<(HTMLDivElement | null)[]>([]);
   const [heights, setHeights] = useState<readonly number[]>([]);
-  const latest = useRef({ onIndexChange, onMove });
-  useLayoutEffect(() => {
-    latest.current = { onIndexChange, onMove };
-  });
+  const latest = useLatest({ onIndexChange, onMove });
 
   useEffect(() => {
     const observer = new ResizeObserver(() => {
@@ -42,7 +40,7 @@ export function CoursePageView({ index, onIndexChange, onMove, pages }: CoursePa
     return () => {
       embla.off('select', onSelect).off('pointerDown', onPointerDown);
     };
-  }, [embla]);
+  }, [embla, latest]);
 
   // A tab tap jumps to its page.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
 import { VembaPageContainer } from 'vemba_ui';
 import closeIcon from '../../../assets/images/common/common_bottom_sheet_close.svg';
+import { IconButton } from '../../../common/widget/icon-button';
 import { LiveItemWidget } from '../../../common/widget/live/live-item-widget';
 import { useCloseRoute } from '../../../common/widget/use-close-route';
 import { learningLayers } from '../learning-layers';
@@ -62,9 +63,7 @@ function ExpiredListTopBar({ title, onClose }: { readonly title: string; readonl
   return (
     <div className={styles.topBar}>
       <h2 className={styles.title}>{title}</h2>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <img src={closeIcon} alt="" />
-      </button>
+      <IconButton icon={closeIcon} label="关闭" className={styles.close} onClick={onClose} />
     </div>
   );
 }

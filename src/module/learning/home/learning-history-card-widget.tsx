@@ -1,5 +1,6 @@
 import { ImageFit, NetImage } from 'net_image';
 import closeIcon from '../../../assets/images/learning/home_history_card_close.svg';
+import { IconButton } from '../../../common/widget/icon-button';
 import type { LearnHistoryInfo } from '../model/learn-history-info';
 import styles from './learning-history-card-widget.module.css';
 
@@ -26,9 +27,7 @@ export function LearningHistoryCardWidget({ record, onClose, onTap }: LearningHi
         </span>
       </span>
       <span className={styles.resume}>继续</span>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <img src={closeIcon} alt="" />
-      </button>
+      <IconButton icon={closeIcon} label="关闭" className={styles.close} onClick={onClose} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLatest } from 'platform/provider';
+import { type RefObject, useEffect } from 'react';
 import type { ScrollNotification } from './learn-history-card-state';
 
 /**
@@ -9,10 +10,7 @@ export function useScrollNotifications(
   box: RefObject<HTMLElement | null>,
   onScroll: (notification: ScrollNotification) => void,
 ): void {
-  const latest = useRef(onScroll);
-  useLayoutEffect(() => {
-    latest.current = onScroll;
-  });
+  const latest = useLatest(onScroll);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -53,5 +51,5 @@ export function useScrollNotifications(
       element.removeEventListener('scroll', onScrollEvent, { capture: true });
       element.removeEventListener('scrollend', onScrollEnd, { capture: true });
     };
-  }, [box]);
+  }, [box, latest]);
 }

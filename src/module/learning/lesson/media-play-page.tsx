@@ -2,8 +2,8 @@ import { usePopScope, useWillRemove } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
 import { CourseDetailTabBar } from '../course/course-detail-tab-bar';
+import { CoursePageFrame } from '../course-page-frame';
 import { mediaPlayLayers } from '../learning-layers';
 import { ChapterType, type CourseChapter } from '../model/course-chapter';
 import { ChapterHeading, ChapterItem } from './chapter-item';
@@ -48,28 +48,23 @@ export function MediaPlayPage({ courseCode, id, progress }: MediaPlayPageProps) 
     />
   );
   return (
-    <div className={isLandscape ? `${styles.page} ${styles.landscape}` : styles.page}>
-      {!isLandscape && (
-        <VembaAppBar showBack isLight title="课程播放" backgroundColor="rgba(255, 255, 255, 1)" />
-      )}
-      <div className={styles.body}>
-        <VembaPageContainer
-          controller={viewModel.pageContainerController}
-          emptyText="课程不存在或无权限查看该课程"
-          onRetry={() => viewModel.fetchData().catch(reportUncaught)}
-          builder={() =>
-            isLandscape ? (
-              <div className={styles.fullScreenPlayer}>{player}</div>
-            ) : (
-              <div className={styles.content}>
-                <div className={styles.player}>{player}</div>
-                <LessonList viewModel={viewModel} place={listPlace} />
-              </div>
-            )
-          }
-        />
-      </div>
-    </div>
+    <CoursePageFrame
+      pageClassName={isLandscape ? `${styles.page} ${styles.landscape}` : styles.page}
+      bodyClassName={styles.body}
+      title={isLandscape ? undefined : '课程播放'}
+      controller={viewModel.pageContainerController}
+      onRetry={() => viewModel.fetchData()}
+      builder={() =>
+        isLandscape ? (
+          <div className={styles.fullScreenPlayer}>{player}</div>
+        ) : (
+          <div className={styles.content}>
+            <div className={styles.player}>{player}</div>
+            <LessonList viewModel={viewModel} place={listPlace} />
+          </div>
+        )
+      }
+    />
   );
 }
 

@@ -1,11 +1,11 @@
-import type { ResponseData } from 'app_http';
 import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { VembaPageContainerController } from 'vemba_ui';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
 import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
-import { ChapterType, CourseChapter, courseEntriesOf, ResourceType } from '../model/course-chapter';
+import { ChapterType, type CourseChapter, courseEntriesOf, ResourceType } from '../model/course-chapter';
 import { CourseDetail } from '../model/course-detail';
+import { isTransportFailure, treeNodesOf } from '../model/course-tree-answer';
 import { LearnHistoryInfo } from '../model/learn-history-info';
 import { AutoScrollController } from './auto-scroll-controller';
 import { filterCourseChapters, flattenChaptersWithExtras, isPlayableLesson } from './lesson-rows';
@@ -14,17 +14,6 @@ import { MediaPlayWidgetViewModel } from './media-play-widget-view-model';
 
 /** Rows shown below the current lesson when the page opens on it. */
 const ROWS_BELOW_CURRENT = 2;
-
-function isTransportFailure(answer: ResponseData<unknown>): boolean {
-  return !answer.success && answer.code === undefined;
-}
-
-/** The top-level nodes of a tree answer; no payload is an empty tree, any other shape raises `TypeError`. */
-function treeNodesOf(data: unknown): CourseChapter[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('The chapter tree must be a list');
-  return data.map((json) => CourseChapter.fromJson(json));
-}
 
 /** Where a lesson that actually played had got to. */
 interface PlayedPosition {

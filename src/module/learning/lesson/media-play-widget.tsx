@@ -14,6 +14,7 @@ import pausedPicture from '../../../assets/images/learning/media_play_stop.svg';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../common/widget/clip-aspect-ratio';
+import { IconButton } from '../../../common/widget/icon-button';
 import { PlaySpeedPicker } from '../../../common/widget/play-speed-picker';
 import { VideoLoading } from '../../../common/widget/video-loading';
 import { VideoProgressWidget } from '../../../common/widget/video-progress-widget';
@@ -115,22 +116,18 @@ export function MediaPlayWidget({
           <div className={styles.controlBar}>
             <MediaPlayControlBar isFullScreen={isFullScreen} viewModel={viewModel} />
           </div>
-          <button
-            type="button"
+          <IconButton
+            icon={rewindPicture}
+            label="后退15秒"
             className={`${styles.step} ${styles.rewind}`}
-            aria-label="后退15秒"
             onClick={onRewind}
-          >
-            <img src={rewindPicture} alt="" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon={forwardPicture}
+            label="前进15秒"
             className={`${styles.step} ${styles.forward}`}
-            aria-label="前进15秒"
             onClick={onForward}
-          >
-            <img src={forwardPicture} alt="" />
-          </button>
+          />
         </>
       )}
     </div>
@@ -141,9 +138,7 @@ export function MediaPlayWidget({
 function MediaPlayNavigationBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
   return (
     <div className={styles.navigationBar}>
-      <button type="button" className={styles.back} aria-label="退出全屏" onClick={onBack}>
-        <img src={backPicture} alt="" />
-      </button>
+      <IconButton icon={backPicture} label="退出全屏" className={styles.back} onClick={onBack} />
       <span className={styles.navigationTitle}>{title}</span>
     </div>
   );
@@ -187,28 +182,24 @@ export function MediaPlayControlBar({ isFullScreen, viewModel }: MediaPlayContro
       safeBottom={isFullScreen}
       gradientHeight={160}
       leading={
-        <button
-          type="button"
+        <IconButton
+          icon={playing ? playingPicture : pausedPicture}
+          label={playing ? '暂停' : '播放'}
           className={styles.barButton}
-          aria-label={playing ? '暂停' : '播放'}
           onClick={togglePlay}
-        >
-          <img src={playing ? playingPicture : pausedPicture} alt="" />
-        </button>
+        />
       }
       trailing={
         <>
           <button type="button" className={styles.speed} onClick={chooseSpeed}>
             倍数
           </button>
-          <button
-            type="button"
+          <IconButton
+            icon={isFullScreen ? normalPicture : fullScreenPicture}
+            label={isFullScreen ? '退出全屏' : '全屏'}
             className={styles.barButton}
-            aria-label={isFullScreen ? '退出全屏' : '全屏'}
             onClick={toggleFullScreen}
-          >
-            <img src={isFullScreen ? normalPicture : fullScreenPicture} alt="" />
-          </button>
+          />
         </>
       }
     />

@@ -1,6 +1,6 @@
-import { reportUncaught, useViewModel } from 'platform/provider';
+import { useViewModel } from 'platform/provider';
 import { WebView } from 'platform/webview';
-import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
+import { CoursePageFrame } from '../course-page-frame';
 import { webPlayLayers } from '../learning-layers';
 import styles from './web-play-page.module.css';
 import { WebPlayViewModel } from './web-play-view-model';
@@ -17,16 +17,13 @@ export function WebPlayPage({ courseCode, html }: WebPlayPageProps) {
     (model) => model.start(),
   );
   return (
-    <div className={styles.page}>
-      <VembaAppBar showBack isLight title="图文课程" backgroundColor="rgba(255, 255, 255, 1)" />
-      <div className={styles.body}>
-        <VembaPageContainer
-          controller={viewModel.pageContainerController}
-          emptyText="课程不存在或无权限查看该课程"
-          onRetry={() => viewModel.queryCourseDetail().catch(reportUncaught)}
-          builder={() => <WebView controller={viewModel.webViewController} className={styles.webView} />}
-        />
-      </div>
-    </div>
+    <CoursePageFrame
+      pageClassName={styles.page}
+      bodyClassName={styles.body}
+      title="图文课程"
+      controller={viewModel.pageContainerController}
+      onRetry={() => viewModel.queryCourseDetail()}
+      builder={() => <WebView controller={viewModel.webViewController} className={styles.webView} />}
+    />
   );
 }

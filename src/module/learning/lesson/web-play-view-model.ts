@@ -4,6 +4,7 @@ import { VembaPageContainerController } from 'vemba_ui';
 import { secureOwnerKey } from '../../../common/screen_secure';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { WebHtmlUtils } from '../../../common/tool/web-html-utils';
+import { isTransportFailure } from '../model/course-tree-answer';
 import type { WebPlayLayers } from './media-play-layers';
 
 /** The lesson's page margin, in pixels. */
@@ -43,7 +44,7 @@ export class WebPlayViewModel extends ChangeNotifier {
       await this.showWebCourse(this.html);
       if (!current()) return;
       this.pageContainerController.showContent();
-    } else if (!answer.success && answer.code === undefined) {
+    } else if (isTransportFailure(answer)) {
       this.pageContainerController.showNetworkError();
     } else {
       this.pageContainerController.showEmpty();

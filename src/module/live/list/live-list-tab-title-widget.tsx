@@ -1,3 +1,4 @@
+import { TabButtons } from '../../../common/widget/tab-buttons';
 import styles from './live-list-tab-title-widget.module.css';
 
 export const LIVE_LIST_TABS = ['近期直播', '直播回放'] as const;
@@ -11,18 +12,13 @@ export interface LiveListTabTitleWidgetProps {
 export function LiveListTabTitleWidget({ selected, onTap }: LiveListTabTitleWidgetProps) {
   return (
     <div className={styles.strip} role="tablist">
-      {LIVE_LIST_TABS.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-          onClick={() => onTap(index)}
-        >
-          {label}
-        </button>
-      ))}
+      <TabButtons
+        titles={LIVE_LIST_TABS}
+        selected={selected}
+        onTap={onTap}
+        tabClassName={styles.tab}
+        selectedClassName={styles.selected}
+      />
     </div>
   );
 }

@@ -3,12 +3,14 @@ import { useRequestedOrientation } from 'platform/orientation';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { useEffect } from 'react';
-import { VembaAppBar, VembaPageContainer } from 'vemba_ui';
+import { VembaPageContainer } from 'vemba_ui';
 import fullScreenIcon from '../../../assets/images/live/icon_live_fullscreen.svg';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
 import type { PlaySpeed } from '../../../common/model/play-speed';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../common/widget/clip-aspect-ratio';
+import { IconButton } from '../../../common/widget/icon-button';
+import { OverlayAppBar } from '../../../common/widget/overlay-app-bar';
 import { PlayActionWidget } from '../../../common/widget/play-action-widget';
 import { VideoLoading } from '../../../common/widget/video-loading';
 import { VideoProgressWidget } from '../../../common/widget/video-progress-widget';
@@ -87,14 +89,12 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
         {landscapeVideoInPortrait && (
           <div className={styles.fullScreenRow}>
             {!viewModel.isLoading && (
-              <button
-                type="button"
+              <IconButton
+                icon={fullScreenIcon}
+                label="全屏"
                 className={styles.fullScreen}
-                aria-label="全屏"
                 onClick={() => viewModel.switchToLandscape()}
-              >
-                <img src={fullScreenIcon} alt="" />
-              </button>
+              />
             )}
           </div>
         )}
@@ -150,11 +150,7 @@ export function ReplayDetailPage({ id, seekSeconds, speed }: ReplayDetailPagePro
           builder={content}
         />
       </div>
-      {!hideControls && (
-        <div className={styles.appBar}>
-          <VembaAppBar showBack isLight={false} backgroundColor="transparent" onBack={onBack} />
-        </div>
-      )}
+      {!hideControls && <OverlayAppBar onBack={onBack} />}
     </div>
   );
 }

@@ -3,9 +3,10 @@ import { useRequestedOrientation } from 'platform/orientation';
 import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { CustomAppBar, VembaAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
+import { CustomAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
 import { UserManager } from '../../../common/service/user-manager';
+import { OverlayAppBar } from '../../../common/widget/overlay-app-bar';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
 import { VERTICAL_BACKGROUND_MODEL } from './live-model';
@@ -231,11 +232,7 @@ export function LivePage({ roomId }: LivePageProps) {
           builder={content}
         />
       </div>
-      {!isLandscape && !isOverlayHidden && (
-        <div className={styles.appBar}>
-          <VembaAppBar showBack isLight={false} backgroundColor="transparent" onBack={handleBack} />
-        </div>
-      )}
+      {!isLandscape && !isOverlayHidden && <OverlayAppBar onBack={handleBack} />}
     </div>
   );
 }

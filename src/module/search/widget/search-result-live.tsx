@@ -1,5 +1,5 @@
 import { LiveItemWidget } from '../../../common/widget/live';
-import { SectionTitleWidget } from '../../../common/widget/section-title-widget';
+import { SectionTitleButton } from '../../../common/widget/section-title-widget';
 import type { SearchLiveList } from '../search-result-view-model';
 import styles from './search-result-live.module.css';
 
@@ -16,15 +16,7 @@ export function SearchResultLive({ liveList, onMore }: SearchResultLiveProps) {
     <div className={styles.block}>
       {lives.length > 0 && (
         <>
-          <button
-            type="button"
-            className={styles.title}
-            onClick={hasMore ? onMore : undefined}
-            disabled={!hasMore}
-            aria-label={hasMore ? '热门直播 更多' : '热门直播'}
-          >
-            <SectionTitleWidget title="热门直播" showMore={hasMore} titleTop={2} />
-          </button>
+          <SectionTitleButton title="热门直播" hasMore={hasMore} onMore={onMore} />
           {lives.map((live) => (
             <div key={live.id} className={styles.card}>
               <LiveItemWidget liveInfo={live} />

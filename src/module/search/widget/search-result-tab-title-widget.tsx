@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { TabButtons } from '../../../common/widget/tab-buttons';
 import styles from './search-result-tab-title-widget.module.css';
 
 /** How far the indicator stays in from each end of its label. */
@@ -32,15 +33,13 @@ export function SearchReusltTabTitleWidget({ titles, selected, onTap }: SearchRe
   return (
     <div className={styles.strip}>
       <div className={styles.tabs} role="tablist">
-        {titles.map((title, index) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => onTap(index)}
-          >
+        <TabButtons
+          titles={titles}
+          selected={selected}
+          onTap={onTap}
+          tabClassName={styles.tab}
+          selectedClassName={styles.selected}
+          label={(title, index) => (
             <span
               ref={(element) => {
                 labels.current[index] = element;
@@ -48,8 +47,8 @@ export function SearchReusltTabTitleWidget({ titles, selected, onTap }: SearchRe
             >
               {title}
             </span>
-          </button>
-        ))}
+          )}
+        />
         {indicator && (
           <span
             className={styles.indicator}

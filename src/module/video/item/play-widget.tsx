@@ -5,6 +5,7 @@ import { type CSSProperties, useEffect } from 'react';
 import fullScreenIcon from '../../../assets/images/live/icon_live_fullscreen.svg';
 import type { VideoInfo } from '../../../common/model/video-info';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../common/widget/clip-aspect-ratio';
+import { IconButton } from '../../../common/widget/icon-button';
 import { PlayActionWidget } from '../../../common/widget/play-action-widget';
 import { VideoLoading } from '../../../common/widget/video-loading';
 import { VideoProgressWidget } from '../../../common/widget/video-progress-widget';
@@ -75,14 +76,12 @@ export function PlayWidget({ video, openedId, current, feed }: PlayWidgetProps) 
         {gap > 0 && (
           <div className={styles.gap}>
             {!loading && (
-              <button
-                type="button"
+              <IconButton
+                icon={fullScreenIcon}
+                label="全屏观看"
                 className={styles.fullScreen}
-                aria-label="全屏观看"
                 onClick={() => vm.switchToLandscape()}
-              >
-                <img src={fullScreenIcon} alt="" />
-              </button>
+              />
             )}
           </div>
         )}

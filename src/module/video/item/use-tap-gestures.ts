@@ -1,4 +1,5 @@
-import { type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLatest } from 'platform/provider';
+import { type PointerEvent, useEffect, useRef } from 'react';
 
 /** The longest wait from a tap's release to the next touch-down for the two to be a double tap. */
 export const DOUBLE_TAP_TIMEOUT_MS = 300;
@@ -34,10 +35,7 @@ const distance = (ax: number, ay: number, bx: number, by: number) => Math.hypot(
 
 /** Tap and double-tap recognition for one element, by its pointer events; a drag is neither. */
 export function useTapGestures(handlers: TapHandlers) {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
   const touch = useRef<Touch | undefined>(undefined);
   const first = useRef<FirstTap | undefined>(undefined);
 

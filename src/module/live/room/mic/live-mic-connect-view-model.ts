@@ -263,6 +263,16 @@ export class LiveMicConnectViewModel {
     };
   }
 
+  /** The mic list, or nothing when it failed or its entries are unreadable. */
+  private async readList(): ReturnType<LiveMicConnectViewModel['fetchList']> {
+    try {
+      return await this.fetchList();
+    } catch (error) {
+      debugPrint('LiveMicConnect: mic list unreadable:', error);
+      return undefined;
+    }
+  }
+
   private applySettings(users: MicUser[], settings: Map<string, MicSettings>): void {
     for (const user of users) {
       const entry = settings.get(user.userId);
@@ -285,13 +295,7 @@ export class LiveMicConnectViewModel {
     // one left over from an earlier visit, not the tail of a hang-up or cancel.
     const idleAtStart = this.isIdle;
     const sameConnection = this.#lifetime.generation;
-    let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
-    try {
-      list = await this.fetchList();
-    } catch (error) {
-      debugPrint('LiveMicConnect: mic list unreadable:', error);
-      return;
-    }
+    const list = await this.readList();
     if (!list) return;
     const { micList, settings } = list;
     if (
@@ -320,13 +324,7 @@ export class LiveMicConnectViewModel {
   /** A student still on the mic list from an earlier visit goes back on mic without applying again. */
   async requestMicConnectListOnEnter(): Promise<void> {
     if (!this.canApplyMic) return;
-    let list: Awaited<ReturnType<LiveMicConnectViewModel['fetchList']>>;
-    try {
-      list = await this.fetchList();
-    } catch (error) {
-      debugPrint('LiveMicConnect: mic list unreadable:', error);
-      return;
-    }
+    const list = await this.readList();
     if (!list || list.micList.length === 0) return;
     const own = list.micList.find((user) => user.userId === this.userId);
     if (!own) {

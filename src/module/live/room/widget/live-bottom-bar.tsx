@@ -6,6 +6,7 @@ import likeIcon from '../../../../assets/images/live/icon_live_like.svg';
 import shareIcon from '../../../../assets/images/live/icon_live_share.svg';
 import friendIcon from '../../../../assets/images/live/room_share_friend.svg';
 import momentsIcon from '../../../../assets/images/live/room_share_moments.svg';
+import { IconButton } from '../../../../common/widget/icon-button';
 import { LikeAnimateController, LikeAnimateWidget, type LikePoint } from './like-animate-widget';
 import styles from './live-bottom-bar.module.css';
 
@@ -55,19 +56,20 @@ export const LiveBottomBar = memo(function LiveBottomBar(props: LiveBottomBarPro
             <button type="button" className={styles.comment} onClick={props.onInputTap}>
               {props.canComment ? '聊两句...' : '暂时无法评论'}
             </button>
-            <button
-              type="button"
+            <IconButton
+              icon={props.micActive ? callingIcon : callIcon}
+              label="连麦"
               className={styles.action}
-              aria-label="连麦"
               data-mic-active={props.micActive}
               onClick={props.onMicTap}
-            >
-              <img src={props.micActive ? callingIcon : callIcon} alt="" />
-            </button>
+            />
             {canShare && (
-              <button type="button" className={styles.action} aria-label="分享" onClick={props.onShareTap}>
-                <img src={shareIcon} alt="" />
-              </button>
+              <IconButton
+                icon={shareIcon}
+                label="分享"
+                className={styles.action}
+                onClick={props.onShareTap}
+              />
             )}
           </>
         ) : (
@@ -75,35 +77,30 @@ export const LiveBottomBar = memo(function LiveBottomBar(props: LiveBottomBarPro
             <div className={styles.spacer} />
             {canShare && (
               <>
-                <button
-                  type="button"
+                <IconButton
+                  icon={friendIcon}
+                  label="分享给微信好友"
                   className={styles.action}
-                  aria-label="分享给微信好友"
                   onClick={props.onShareFriend}
-                >
-                  <img src={friendIcon} alt="" />
-                </button>
-                <button
-                  type="button"
+                />
+                <IconButton
+                  icon={momentsIcon}
+                  label="分享到朋友圈"
                   className={styles.action}
-                  aria-label="分享到朋友圈"
                   onClick={props.onShareMoments}
-                >
-                  <img src={momentsIcon} alt="" />
-                </button>
+                />
               </>
             )}
           </>
         )}
-        <button
-          type="button"
+        <IconButton
+          icon={likeIcon}
+          label="点赞"
           className={`${styles.action} ${styles.like}`}
-          aria-label="点赞"
           onClick={addLike}
         >
-          <img src={likeIcon} alt="" />
           {likeNumber > 0 && <span className={styles.badge}>{likeNumber}</span>}
-        </button>
+        </IconButton>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { VembaToast } from 'vemba_ui';
 import emojiIcon from '../../../../assets/images/live/icon_live_emoji.svg';
 import inputIcon from '../../../../assets/images/live/icon_live_input.svg';
 import { NetworkUtils } from '../../../../common/tool/network-utils';
+import { IconButton } from '../../../../common/widget/icon-button';
 import { MiniTextSelectionControls } from '../../../../common/widget/mini-text-selection-controls';
 import { useCloseRoute } from '../../../../common/widget/use-close-route';
 import { LIVE_ROOM_ROUTE } from '../../live-route-names';
@@ -182,14 +183,12 @@ export function LiveCommentInputBottomSheet({
             if (showEmoji) switchPanel();
           }}
         />
-        <button
-          type="button"
+        <IconButton
+          icon={showEmoji ? inputIcon : emojiIcon}
+          label={showEmoji ? '键盘' : '表情'}
           className={styles.toggle}
-          aria-label={showEmoji ? '键盘' : '表情'}
           onClick={switchPanel}
-        >
-          <img src={showEmoji ? inputIcon : emojiIcon} alt="" />
-        </button>
+        />
         <button
           type="button"
           className={`${styles.send} ${text === '' ? styles.sendMuted : ''}`}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { VembaFontWeight } from 'vemba_ui';
 import fullScreenIcon from '../../../../assets/images/live/icon_live_fullscreen.svg';
 import { ClipAspectRatio, ClipAspectRatioMode } from '../../../../common/widget/clip-aspect-ratio';
+import { IconButton } from '../../../../common/widget/icon-button';
 import styles from './live-player-view.module.css';
 
 export interface LivePlayerViewProps {
@@ -52,17 +53,15 @@ export const LivePlayerView = memo(function LivePlayerView({
           )}
         </ClipAspectRatio>
         {liveStarted && !verticalVideo && !isLandscape && (
-          <button
-            type="button"
+          <IconButton
+            icon={fullScreenIcon}
+            label="全屏"
             className={styles.fullScreen}
-            aria-label="全屏"
             onClick={(event) => {
               event.stopPropagation();
               onFullScreen(true);
             }}
-          >
-            <img src={fullScreenIcon} alt="" />
-          </button>
+          />
         )}
       </div>
     </div>
