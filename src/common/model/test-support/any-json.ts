@@ -14,7 +14,8 @@ export const decoders: Record<string, (text: string) => unknown> = {
 
 export type Kind = 'text' | 'int' | 'number' | 'bool' | 'id';
 
-const junk = fc.oneof(
+/** Any value a JSON answer may hold where a field is read, big integers included. */
+export const anyJsonValue = fc.oneof(
   fc.string(),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -29,7 +30,7 @@ const sound: Record<Kind, fc.Arbitrary<unknown>> = {
   int: fc.oneof({ arbitrary: fc.integer(), weight: 9 }, fc.bigInt({ min: 10n ** 18n, max: 10n ** 19n })),
   number: fc.double({ noNaN: true, noDefaultInfinity: true }),
   bool: fc.boolean(),
-  id: junk,
+  id: anyJsonValue,
 };
 
 function nestsUnsafeInteger(value: unknown, depth: number): boolean {
@@ -56,7 +57,7 @@ export function describeReadsAnyJson(
           key,
           fc.oneof(
             { arbitrary: sound[kind], weight: 8 },
-            { arbitrary: junk, weight: 1 },
+            { arbitrary: anyJsonValue, weight: 1 },
             { arbitrary: fc.constant(undefined), weight: 1 },
           ),
         ]),

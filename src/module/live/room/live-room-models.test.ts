@@ -2,6 +2,7 @@ import { parseJson } from 'app_http';
 import fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { anyJsonValue } from '../../../common/model/test-support/any-json';
 import { CustomSystemMessage } from './custom-system-message';
 import { LiveModel } from './live-model';
 
@@ -207,15 +208,7 @@ describe.each([
   ['LiveModel', (json: unknown) => LiveModel.fromJson(json)],
   ['CustomSystemMessage', (json: unknown) => CustomSystemMessage.fromJson(json)],
 ])('%s reads any JSON', (_name, fromJson) => {
-  const value = fc.oneof(
-    fc.string(),
-    fc.integer(),
-    fc.double({ noNaN: true, noDefaultInfinity: true }),
-    fc.boolean(),
-    fc.constant(null),
-    fc.bigInt({ min: 10n ** 18n, max: 10n ** 19n }),
-    fc.jsonValue({ maxDepth: 2 }),
-  );
+  const value = anyJsonValue;
   const keys = ['id', 'beginFlag', 'likeNumber', 'pictureUrl', 'customEvent', 'data', 'notice'];
   const shaped = fc.dictionary(fc.constantFrom(...keys), value);
   const nested = fc.record({

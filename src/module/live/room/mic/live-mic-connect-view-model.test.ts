@@ -305,18 +305,25 @@ const rows: Row[] = [
   },
 ];
 
-describe('LiveMicConnectViewModel states', () => {
-  let f: Fixture;
-
+/** A fresh fixture for each test of the block, with the overlay silenced, disposed after it. */
+function eachWithFixture(take: (made: Fixture) => void): void {
+  let made: Fixture;
   beforeEach(() => {
     vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
     vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
-    f = fixture();
+    made = fixture();
+    take(made);
   });
-
   afterEach(() => {
-    f.mic.dispose();
+    made.mic.dispose();
     vi.restoreAllMocks();
+  });
+}
+
+describe('LiveMicConnectViewModel states', () => {
+  let f: Fixture;
+  eachWithFixture((made) => {
+    f = made;
   });
 
   it.each(rows)(
@@ -343,16 +350,8 @@ describe('LiveMicConnectViewModel states', () => {
 
 describe('LiveMicConnectViewModel choosing a kind', () => {
   let f: Fixture;
-
-  beforeEach(() => {
-    vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
-    vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
-    f = fixture();
-  });
-
-  afterEach(() => {
-    f.mic.dispose();
-    vi.restoreAllMocks();
+  eachWithFixture((made) => {
+    f = made;
   });
 
   it.each<[string, MicConnectType | undefined, string[], MicPhase]>([
@@ -378,16 +377,8 @@ describe('LiveMicConnectViewModel choosing a kind', () => {
 
 describe('LiveMicConnectViewModel on mic', () => {
   let f: Fixture;
-
-  beforeEach(async () => {
-    vi.spyOn(VembaLoading, 'show').mockImplementation(() => {});
-    vi.spyOn(VembaLoading, 'dismiss').mockImplementation(() => {});
-    f = fixture();
-  });
-
-  afterEach(() => {
-    f.mic.dispose();
-    vi.restoreAllMocks();
+  eachWithFixture((made) => {
+    f = made;
   });
 
   const list = (micList: object[], userSettingsInfo: object) =>
