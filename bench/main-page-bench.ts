@@ -5,10 +5,15 @@ import { isSignedIn, openMainPage } from '../e2e/login-helpers';
 import { coldStart, cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
 import { goalAtMost } from './report';
 import { type CpuProfile, printTopCosts, profileOfConsole } from './start-profile';
+import { type DrawnMark, printTimeline, readTimeline, type Timeline, watchTimeline } from './start-timeline';
 
 const student = '13800000001';
 const floorGoal = 1.5;
 const profileTitle = 'start to the tab bar';
+const drawnMarks: readonly DrawnMark[] = [
+  { label: 'entry page drawn', selector: '[data-route="/home/entry"]', count: 1 },
+  { label: 'main page drawn', selector: '[data-route="/home/main"]', count: 1 },
+];
 
 interface StartWindow {
   __mainPageInteractive: Promise<number>;
@@ -43,12 +48,13 @@ async function mainPageStart(
   context: BrowserContext,
   appUrl: string,
   profiled?: (profile: Promise<CpuProfile>) => void,
-): Promise<number> {
+): Promise<{ shown: number; timeline: Timeline }> {
   const page = await context.newPage();
   try {
     const cdp = await slowDown(page);
     await cdp.send('Network.clearBrowserCache');
     if (profiled) profiled((await profileOfConsole(cdp, profileTitle)).finished);
+    await watchTimeline(page, drawnMarks);
     await page.addInitScript(
       (title) => {
         if (title) console.profile(title);
@@ -76,7 +82,7 @@ async function mainPageStart(
     await page.goto(appUrl, { waitUntil: 'load' });
     const interactive = await page.evaluate(() => (window as unknown as StartWindow).__mainPageInteractive);
     if (!(await isSignedIn(page))) throw new Error('the main page started signed out');
-    return interactive;
+    return { shown: interactive, timeline: await readTimeline(page, []) };
   } finally {
     await page.close();
   }
@@ -99,9 +105,12 @@ export async function benchMainPage(testAppDir: string, minimalDir: string): Pro
     await coldStart(browser, `${minimal.url}/`);
     const appTimes: number[] = [];
     const floorTimes: number[] = [];
+    const timelines: Timeline[] = [];
     // Alternate the two so drifts of the machine hit both alike.
     for (let i = 0; i < runs; i++) {
-      appTimes.push(await mainPageStart(context, app.url));
+      const { shown, timeline } = await mainPageStart(context, app.url);
+      appTimes.push(shown);
+      timelines.push({ ...timeline, 'tab bar drawn': shown });
       floorTimes.push((await coldStart(browser, `${minimal.url}/`)).firstRender);
     }
     const start = median(appTimes);
@@ -113,6 +122,7 @@ export async function benchMainPage(testAppDir: string, minimalDir: string): Pro
       `  tab bar shown   app ${start.toFixed(0)} ms   minimal React (floor) ${floor.toFixed(0)} ms`,
     );
     console.log(`  ratio ${(start / floor).toFixed(2)}  ${goalAtMost(start / floor, floorGoal)}`);
+    printTimeline('the app’s start', timelines);
     // Profiling slows the page down, so the profiled start is one of its own, outside the timed runs.
     let profile: Promise<CpuProfile> | undefined;
     await mainPageStart(context, app.url, (finished) => {
