@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
@@ -8,9 +9,12 @@ import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 const startUpPluginSides =
   /node_modules[\\/]@(capacitor[\\/](app|device|network|preferences|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]/;
 
+/** The screen after the entry page, fetched while the entry page does its launch work. */
+const mainPage = fileURLToPath(new URL('./src/module/home/main-page.tsx', import.meta.url));
+
 // "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
 export default defineConfig(({ mode }) => {
-  const firstScreen = firstScreenChunk();
+  const firstScreen = firstScreenChunk(mainPage);
   return {
     plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart(), firstScreen.plugin],
     define: {
@@ -31,6 +35,7 @@ export default defineConfig(({ mode }) => {
                 test: (id) => firstScreen.test(id) || startUpPluginSides.test(id),
                 priority: 20,
               },
+              { name: 'main-screen', test: (id) => firstScreen.testNext(id), priority: 15 },
               {
                 name: 'capacitor-web',
                 test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,

@@ -8,6 +8,7 @@ import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { debugPrint } from '../../common/tool/debug-print';
 import { MAIN_ROUTE } from './home-route-names';
 import { type LaunchWork, launchWork } from './launch-work';
+import { mainPageCode } from './main-page-code';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 
 /** The entry page's work: consent once per installation, then the launch work, then the main page. */
@@ -15,6 +16,8 @@ export class EntryViewModel extends ChangeNotifier {
   constructor(
     private readonly navigator: NavigatorApi,
     private readonly launch: LaunchWork = launchWork,
+    /** The main page's code; it never fails (the page shows its own failure when it has none). */
+    private readonly mainPage: { fetch(): Promise<unknown> } = mainPageCode,
   ) {
     super();
   }
@@ -26,9 +29,13 @@ export class EntryViewModel extends ChangeNotifier {
 
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
-    // The blank page's first frame is drawn before the consent dialog or the launch work begins.
+    // The blank page's first frame is drawn before the consent dialog or the launch work begins, and before
+    // the main page's code is fetched.
     requestAnimationFrame(() =>
-      this.lifetime.timeout(() => this._checkPrivacyAgreement().catch(reportUncaught), 0),
+      this.lifetime.timeout(() => {
+        void this.mainPage.fetch();
+        this._checkPrivacyAgreement().catch(reportUncaught);
+      }, 0),
     );
   }
 
@@ -70,8 +77,9 @@ export class EntryViewModel extends ChangeNotifier {
     await this._initAndGoMainPage();
   }
 
+  /** The main page follows the launch work, with its code there so that it draws in the same frame. */
   async _initAndGoMainPage(): Promise<void> {
-    await this.launch.run();
+    await Promise.all([this.launch.run(), this.mainPage.fetch()]);
     if (this.mounted) void this.navigator.pushReplacement(MAIN_ROUTE);
   }
 }
