@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
+import { eagerCompile } from './vite-plugins/eager-compile.ts';
 import { firstScreenChunk } from './vite-plugins/first-screen-chunk.ts';
 import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 
@@ -16,7 +17,13 @@ const mainPage = fileURLToPath(new URL('./src/module/home/main-page.tsx', import
 export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenChunk(mainPage);
   return {
-    plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart(), firstScreen.plugin],
+    plugins: [
+      react(),
+      releaseSettingsCheck(),
+      imageCacheEarlyStart(),
+      firstScreen.plugin,
+      eagerCompile(['index', 'main-screen']),
+    ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
     },
