@@ -22,7 +22,8 @@ export default defineConfig(({ mode }) => {
       releaseSettingsCheck(),
       imageCacheEarlyStart(),
       firstScreen.plugin,
-      eagerCompile(['index', 'main-screen']),
+      // The chunks the home tab runs before its first cards are drawn.
+      eagerCompile(['index', 'main-screen', 'banner-carousel', 'carousel']),
     ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
@@ -43,6 +44,8 @@ export default defineConfig(({ mode }) => {
                 priority: 20,
               },
               { name: 'main-screen', test: (id) => firstScreen.testNext(id), priority: 15 },
+              // The carousel library, shared by the home tab's banners and the pages that swipe.
+              { name: 'carousel', test: /node_modules[\\/]embla-carousel/ },
               {
                 name: 'capacitor-web',
                 test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,
