@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plugin.ts';
+import { eagerCompile } from './vite-plugins/eager-compile.ts';
 import { firstScreenChunk } from './vite-plugins/first-screen-chunk.ts';
 import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 
@@ -8,11 +10,21 @@ import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 const startUpPluginSides =
   /node_modules[\\/]@(capacitor[\\/](app|device|network|preferences|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]/;
 
+/** The screen after the entry page, fetched while the entry page does its launch work. */
+const mainPage = fileURLToPath(new URL('./src/module/home/main-page.tsx', import.meta.url));
+
 // "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
 export default defineConfig(({ mode }) => {
-  const firstScreen = firstScreenChunk();
+  const firstScreen = firstScreenChunk(mainPage);
   return {
-    plugins: [react(), releaseSettingsCheck(), imageCacheEarlyStart(), firstScreen.plugin],
+    plugins: [
+      react(),
+      releaseSettingsCheck(),
+      imageCacheEarlyStart(),
+      firstScreen.plugin,
+      // The chunks the home tab runs before its first cards are drawn.
+      eagerCompile(['index', 'main-screen', 'banner-carousel', 'carousel']),
+    ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
     },
@@ -31,6 +43,9 @@ export default defineConfig(({ mode }) => {
                 test: (id) => firstScreen.test(id) || startUpPluginSides.test(id),
                 priority: 20,
               },
+              { name: 'main-screen', test: (id) => firstScreen.testNext(id), priority: 15 },
+              // The carousel library, shared by the home tab's banners and the pages that swipe.
+              { name: 'carousel', test: /node_modules[\\/]embla-carousel/ },
               {
                 name: 'capacitor-web',
                 test: /node_modules[\\/]@(capacitor|capacitor-community|aparajita)[\\/]/,

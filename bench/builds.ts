@@ -16,17 +16,29 @@ export const testAppDist = join(projectRoot, 'dist-test');
  * Vite's own command in plain Node. Inside this tsx process Vite's code is transformed on loading, which breaks
  * the helper it writes into the app for loading chunks on demand (every lazy import would then fail).
  */
-async function viteBuild(mode: string): Promise<void> {
+async function viteBuild(mode: string, ...options: string[]): Promise<void> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  await promisify(execFile)(process.execPath, [vite, 'build', '--mode', mode, '--logLevel', 'warn'], {
-    cwd: projectRoot,
-  });
+  await promisify(execFile)(
+    process.execPath,
+    [vite, 'build', '--mode', mode, '--logLevel', 'warn', ...options],
+    { cwd: projectRoot },
+  );
 }
 
 /** The release build of the app for the local stand-in into dist/, as `npm start` makes it. */
 export async function buildApp(): Promise<string> {
   await viteBuild('stand-in');
   return appDist;
+}
+
+/**
+ * The same release build with source maps, into a temporary folder, so that a CPU profile of it names the
+ * app's own functions; dist/ stays as `npm start` makes it.
+ */
+export async function buildProfiledApp(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-app-profiled-'));
+  await viteBuild('stand-in', '--sourcemap', '--outDir', outDir, '--emptyOutDir');
+  return outDir;
 }
 
 /** The test-mode build into dist-test/, as `vite build --mode test` makes it: release code plus the test hooks. */

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildBenchPage } from './builds';
 import { cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
 import { goalAtMost } from './report';
+import { type DrawnMark, printTimeline, readTimeline, type Timeline, watchTimeline } from './start-timeline';
 
 const ratioGoal = 1.5;
 const CARDS = 20;
@@ -16,6 +17,18 @@ const answerPaths = {
   '/fed/api/media/video/getVideoList': { method: 'POST', body: { id: '', videoType: 4, size: CARDS } },
 } as const;
 type AnswerPath = keyof typeof answerPaths;
+
+const requestMarks = [
+  { label: 'banners', path: '/fed/api/media/getHomeInfo' },
+  { label: 'lives', path: '/fed/api/media/live/list' },
+  { label: 'first video page', path: '/fed/api/media/video/getVideoList' },
+] as const;
+const drawnMarks: readonly DrawnMark[] = [
+  { label: 'entry page drawn', selector: '[data-route="/home/entry"]', count: 1 },
+  { label: 'tab bar drawn', selector: '[data-route="/home/main"] [role="tab"]', count: 3 },
+  { label: 'first card drawn', selector: '[data-video-id]', count: 1 },
+  { label: `${CARDS}th card drawn`, selector: '[data-video-id]', count: CARDS },
+];
 
 function signedHeaders(): Record<string, string> {
   const hex = randomUUID().replaceAll('-', '');
@@ -46,18 +59,19 @@ interface CardWindow {
 
 /**
  * Milliseconds from navigation start to the frame in which the 20th video card is in the page, in a fresh
- * context with the CPU slowed down; `prepare` readies the page before it is opened.
+ * context with the CPU slowed down, with the start's timeline; `prepare` readies the page before it is opened.
  */
 async function timeToCards(
   browser: Browser,
   url: string,
   prepare: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<{ shown: number; timeline: Timeline }> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await prepare(page);
     await slowDown(page);
+    await watchTimeline(page, drawnMarks);
     await page.addInitScript((cards) => {
       localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true');
       const target = window as unknown as CardWindow;
@@ -71,7 +85,8 @@ async function timeToCards(
       });
     }, CARDS);
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(() => (window as unknown as CardWindow).__cardShown);
+    const shown = await page.evaluate(() => (window as unknown as CardWindow).__cardShown);
+    return { shown, timeline: await readTimeline(page, requestMarks) };
   } finally {
     await context.close();
   }
@@ -107,10 +122,14 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     await measure.app();
     await measure.plain();
     const times = { app: [] as number[], plain: [] as number[] };
+    const timelines = { app: [] as Timeline[], plain: [] as Timeline[] };
     // Alternate the two so drifts of the machine hit both alike.
     for (let i = 0; i < runs; i++) {
-      times.app.push(await measure.app());
-      times.plain.push(await measure.plain());
+      for (const side of ['app', 'plain'] as const) {
+        const { shown, timeline } = await measure[side]();
+        times[side].push(shown);
+        timelines[side].push(timeline);
+      }
     }
     const shown = median(times.app);
     const floor = median(times.plain);
@@ -122,6 +141,8 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     );
     const ratio = shown / floor;
     console.log(`  ratio ${ratio.toFixed(2)}  ${goalAtMost(ratio, ratioGoal)}`);
+    printTimeline('the app’s start', timelines.app);
+    printTimeline('the plain list’s start', timelines.plain);
   } finally {
     await browser.close();
     await Promise.all([app.close(), plain.close()]);

@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import { buildApp, buildMinimal, buildTestApp } from './builds';
+import { buildApp, buildMinimal, buildProfiledApp, buildTestApp } from './builds';
 import { benchBundleSize } from './bundle-size';
 import { benchColdStart } from './cold-start';
 import { benchCompress } from './compress-bench';
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     ['bundle size', async () => benchBundleSize(await app(), await minimal())],
     ['first load over the wire', async () => benchFirstLoad(await app())],
     ['cold start', async () => benchColdStart(await app(), await minimal())],
-    ['main page start, signed in', async () => benchMainPage(await testApp(), await minimal())],
+    ['main page start, signed in', async () => benchMainPage(await app(), buildProfiledApp, await minimal())],
     ['refresh list', async () => benchRefreshList(await testApp())],
     ['course chapter tree', async () => benchCourseTree(await testApp())],
     ['home tab to the 20th card', async () => benchHomeFeed(await app())],

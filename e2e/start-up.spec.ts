@@ -77,4 +77,34 @@ test.describe('start-up', () => {
       expect.arrayContaining(['/fed/api/user/userInfo/queryCurrentUserDetail', '/fed/api/media/getHomeInfo']),
     );
   });
+
+  test('the entry page is drawn before the main page’s code is fetched, and a cold start still reaches the main page', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const target = window as unknown as { __entryDrawn?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-route="/home/entry"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          target.__entryDrawn = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await openMainPage(() => app.open(), page);
+    await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
+    const { entryDrawn, mainCode } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        entryDrawn: (window as unknown as { __entryDrawn?: number }).__entryDrawn ?? Number.NaN,
+        mainCode: entries
+          .filter((entry) => /\/main-screen-[^/]*\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => entry.startTime),
+      };
+    });
+    expect(mainCode).toHaveLength(1);
+    expect(mainCode[0]).toBeGreaterThanOrEqual(entryDrawn);
+  });
 });

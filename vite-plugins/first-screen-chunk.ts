@@ -1,26 +1,44 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type Graph = Pick<Rollup.PluginContext, 'getModuleIds' | 'getModuleInfo'>;
+
+/** The modules `roots` import statically, directly or through others, outside `excluded`. */
+function reachedFrom(graph: Graph, roots: readonly string[], excluded: ReadonlySet<string>): Set<string> {
+  const reached = new Set<string>();
+  const waiting = [...roots];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (reached.has(id) || excluded.has(id)) continue;
+    reached.add(id);
+    waiting.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
 
 /**
  * Puts every module the page's entry imports statically (the code that runs before the first screen can
  * draw) into one chunk. Left to itself the bundler cuts that code into dozens of small files wherever a lazy
  * page shares a module with the start; each is one more request at start-up and compresses on its own.
  * Lazy pages still import what they share from this chunk, and only what they alone use stays with them.
+ *
+ * `nextScreen` names a module loaded on demand right after the first screen (the main page, fetched while the
+ * entry page does its launch work): what it alone brings comes as one second chunk, for the same reason.
  */
-export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+export function firstScreenChunk(nextScreen?: string): {
+  plugin: Plugin;
+  test: (id: string) => boolean;
+  testNext: (id: string) => boolean;
+} {
   let firstScreen = new Set<string>();
+  let next = new Set<string>();
   const plugin: Plugin = {
     name: 'first-screen-chunk',
     apply: 'build',
     buildEnd() {
-      const reached = new Set<string>();
-      const waiting = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-        if (reached.has(id)) continue;
-        reached.add(id);
-        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
-      firstScreen = reached;
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      firstScreen = reachedFrom(this, entries, new Set());
+      const nextRoot = nextScreen === undefined ? undefined : this.getModuleInfo(nextScreen)?.id;
+      next = nextRoot === undefined ? new Set() : reachedFrom(this, [nextRoot], firstScreen);
     },
   };
-  return { plugin, test: (id) => firstScreen.has(id) };
+  return { plugin, test: (id) => firstScreen.has(id), testNext: (id) => next.has(id) };
 }

@@ -82,9 +82,15 @@ interface Spacing {
   readonly crossAxisSpacing: number;
 }
 
-/** Places the tiles of one grid and places them again when one of them changes size. */
+/**
+ * Places the tiles of one grid and places them again when one of them changes size. New tiles are placed
+ * when the resize observer first reports them, which it does after the browser has laid the frame out and
+ * before it paints: reading their heights then costs nothing, where reading them while the tiles are being
+ * put in the page forces a layout of its own first.
+ */
 class GridLayout {
   #placements: Placement[] = [];
+  #spacing: Spacing | undefined;
   readonly #watched = new Set<Element>();
   #observer: ResizeObserver | undefined;
 
@@ -93,7 +99,7 @@ class GridLayout {
     private readonly spacing: RefObject<Spacing>,
   ) {}
 
-  /** Lays the tiles out now and watches the tiles there are. */
+  /** Watches the tiles there are; places them now only when no new tile will be reported. */
   layoutAndWatch(): void {
     const box = this.box.current;
     if (!box) return;
@@ -105,12 +111,23 @@ class GridLayout {
       observer.unobserve(tile);
       this.#watched.delete(tile);
     }
+    let added = false;
     for (const tile of tiles) {
       if (this.#watched.has(tile)) continue;
       this.#watched.add(tile);
       observer.observe(tile);
+      added = true;
     }
-    this.layout();
+    if (added) return;
+    // Tiles removed or moved, or new spacing: nothing will be reported, so the grid is placed at once.
+    const keys = Array.from(tiles, (tile) => (tile as HTMLElement).dataset.key ?? '');
+    const spacing = this.spacing.current;
+    const moved =
+      keys.length !== this.#placements.length ||
+      keys.some((key, index) => this.#placements[index]?.key !== key) ||
+      spacing.mainAxisSpacing !== this.#spacing?.mainAxisSpacing ||
+      spacing.crossAxisSpacing !== this.#spacing?.crossAxisSpacing;
+    if (moved) this.layout();
   }
 
   layout(): void {
@@ -132,6 +149,7 @@ class GridLayout {
       tile.style.left = column === 1 ? `calc(50% + ${crossAxisSpacing / 2}px)` : '0';
     }
     this.#placements = placements;
+    this.#spacing = { mainAxisSpacing, crossAxisSpacing };
     box.style.height = `${height}px`;
   }
 
@@ -143,7 +161,7 @@ class GridLayout {
 
 /**
  * Two columns of tiles of their own heights, placed by `placeTiles`. The tiles are measured and placed before
- * the frame is drawn, and again whenever one of them changes size (a picture that has loaded).
+ * the frame is painted, and again whenever one of them changes size (a picture that has loaded).
  */
 export function StaggeredGrid<T>({
   items,

@@ -1,3 +1,4 @@
+import type { NavigatorApi } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedNavigator } from '../../common/layers/test-support/scripted-layers';
 import { EntryViewModel } from './entry-view-model';
@@ -35,6 +36,7 @@ function scriptedEntry({ agreed = false, stores = true } = {}) {
         });
       },
     },
+    mainPage: { fetch: () => Promise.resolve() },
   };
   const scripted = scriptedNavigator();
   const viewModel = new EntryViewModel(scripted.navigator, layers);
@@ -105,5 +107,78 @@ describe('EntryViewModel', () => {
     entry.finishLaunch();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(names(entry.pushes)).toEqual([]);
+  });
+});
+
+/** A promise with its resolver, to let each step finish when the test says. */
+function step<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('EntryViewModel and the main page’s code', () => {
+  let frames: FrameRequestCallback[] = [];
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  function entry() {
+    const launch = step();
+    const code = step<unknown>();
+    const navigator = { pushReplacement: vi.fn(async () => undefined) };
+    const mainPage = { fetch: vi.fn(() => code.promise) };
+    const layers: EntryLayers = {
+      privacyAgreement: { isAgreed: () => true, store: async () => true },
+      bridge: { dispatchPrivacyPolicyAgreed: () => {} },
+      exitApp: () => {},
+      launch: { run: () => launch.promise },
+      mainPage,
+    };
+    const viewModel = new EntryViewModel(navigator as unknown as NavigatorApi, layers);
+    const drawFrame = async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { viewModel, launch, code, navigator, mainPage, drawFrame };
+  }
+
+  it('fetches it only after the blank first frame, and opens the main page once it and the launch work are done', async () => {
+    const { viewModel, launch, code, navigator, mainPage, drawFrame } = entry();
+    viewModel.start();
+    await Promise.resolve();
+    expect(mainPage.fetch).not.toHaveBeenCalled();
+
+    await drawFrame();
+    expect(mainPage.fetch).toHaveBeenCalled();
+    launch.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.pushReplacement).not.toHaveBeenCalled();
+
+    code.resolve({});
+    await vi.waitFor(() => expect(navigator.pushReplacement).toHaveBeenCalledExactlyOnceWith('/home/main'));
+  });
+
+  it.each([
+    {
+      case: 'code that could not be fetched (the page then says so)',
+      code: undefined,
+      disposed: false,
+      opened: true,
+    },
+    { case: 'an entry page that went away meanwhile', code: {}, disposed: true, opened: false },
+  ])('after $case, opens the main page: $opened', async ({ code: fetched, disposed, opened }) => {
+    const { viewModel, launch, code, navigator, drawFrame } = entry();
+    viewModel.start();
+    await drawFrame();
+    launch.resolve();
+    if (disposed) viewModel.dispose();
+    code.resolve(fetched);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.pushReplacement).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

@@ -23,9 +23,13 @@ export class EntryViewModel extends ChangeNotifier {
 
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
-    // The blank page's first frame is drawn before the consent dialog or the launch work begins.
+    // The blank page's first frame is drawn before the consent dialog or the launch work begins, and before
+    // the main page's code is fetched.
     requestAnimationFrame(() =>
-      this.lifetime.timeout(() => this._checkPrivacyAgreement().catch(reportUncaught), 0),
+      this.lifetime.timeout(() => {
+        void this.layers.mainPage.fetch();
+        this._checkPrivacyAgreement().catch(reportUncaught);
+      }, 0),
     );
   }
 
@@ -67,8 +71,9 @@ export class EntryViewModel extends ChangeNotifier {
     await this._initAndGoMainPage();
   }
 
+  /** The main page follows the launch work, with its code there so that it draws in the same frame. */
   async _initAndGoMainPage(): Promise<void> {
-    await this.layers.launch.run();
+    await Promise.all([this.layers.launch.run(), this.layers.mainPage.fetch()]);
     if (this.mounted) void this.navigator.pushReplacement(MAIN_ROUTE);
   }
 }

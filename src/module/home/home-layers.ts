@@ -15,6 +15,7 @@ import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { AppUpdate } from '../setting/update/app-update';
 import { HomeService } from './home-service';
 import { type LaunchWork, launchWork } from './launch-work';
+import { mainPageCode } from './main-page-code';
 
 /** What the entry page talks to before the main page replaces it. */
 export interface EntryLayers {
@@ -30,6 +31,8 @@ export interface EntryLayers {
   exitApp(): void;
   /** The work after consent: the HTTP configuration and the launch-time checks. */
   readonly launch: Pick<LaunchWork, 'run'>;
+  /** The main page's code; it never fails (the page shows its own failure when it has none). */
+  readonly mainPage: { fetch(): Promise<unknown> };
 }
 
 /** What the home tab talks to. */
@@ -66,6 +69,7 @@ export const homeLayers: EntryLayers & HomeLayers & MainLayers = {
   bridge: AppBridge,
   exitApp,
   launch: launchWork,
+  mainPage: mainPageCode,
   requests: HomeService,
   toast: appToast,
   lifecycle: appLifecycle,

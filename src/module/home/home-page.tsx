@@ -32,15 +32,17 @@ function keyOf(item: HomeFeedItem): string {
 const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 
 /**
- * The feed as it is drawn: a change is drawn in a later render that gives way to other work, so the request
- * the view model starts with it (the first page of videos after the banners and lives) goes out before the
- * drawing instead of after it.
+ * The feed as it is drawn. A new feed of banners and lives is drawn in a later render that gives way to other
+ * work, so the first page of videos the view model asks for with it goes out before that drawing. Videos are
+ * drawn in one render that does not give way: nothing waits behind them, and a render cut into slices
+ * between frames takes far longer to finish on a busy phone.
  */
 function useDrawnFeed(viewModel: HomeViewModel): readonly HomeFeedItem[] {
   const version = viewModel.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the feed changes in place; its version says when
   const current = useMemo(() => [...viewModel.feed], [viewModel, version]);
-  return useDeferredValue(current);
+  const deferred = useDeferredValue(current);
+  return current.some((item) => item instanceof VideoInfo) ? current : deferred;
 }
 
 /** The home tab: the top bar over one feed of banners, recent lives and recommended videos. */

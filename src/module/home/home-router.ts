@@ -1,8 +1,11 @@
 import { createElement } from 'react';
+import { lazyPage } from '../../common/router/lazy-page';
 import type { RouteModule, RouteTable } from '../../common/router/route-table';
 import { EntryPage } from './entry-page';
 import { ENTRY_ROUTE, MAIN_ROUTE } from './home-route-names';
-import { MainPage } from './main-page';
+import { mainPageCode } from './main-page-code';
+
+const MainPage = lazyPage(mainPageCode, (m) => m.MainPage);
 
 const routes: RouteTable = {
   [ENTRY_ROUTE]: () => ({ build: () => createElement(EntryPage) }),
