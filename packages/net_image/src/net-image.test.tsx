@@ -152,17 +152,6 @@ describe('NetImage', () => {
     expect(revoke).toHaveBeenCalledWith(image.src);
   });
 
-  it('leaves the URL to an <img> that has not read it yet when its view goes, and revokes it once read', async () => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
-    const image = await imageIn(box);
-    // The view goes (a list redrawn) while the image still reads: revoking now would fail its load.
-    unmount();
-    expect(revoke).not.toHaveBeenCalledWith(image.src);
-    fireEvent.load(image);
-    expect(revoke).toHaveBeenCalledWith(image.src);
-  });
-
   it.each([
     { name: 'the plain picture', builder: undefined },
     { name: 'a built view', builder: (image: LoadedImage) => <span>{image.src}</span> },

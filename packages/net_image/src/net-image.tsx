@@ -39,43 +39,10 @@ interface Reading {
   decoded: Promise<LoadedImage>;
 }
 
-/** How long an image may go on reading a URL after its view has gone before the URL goes anyway. */
-const READ_LIMIT_MS = 10_000;
-
-/**
- * Revokes `src` once `image` has read it. An image taken out of the page goes on loading what it was given,
- * and a URL revoked before it has read it is a failed load.
- */
-function revokeOnceRead(image: HTMLImageElement, src: string): void {
-  const revoke = () => {
-    clearTimeout(limit);
-    image.removeEventListener('load', revoke);
-    image.removeEventListener('error', revoke);
-    URL.revokeObjectURL(src);
-  };
-  const limit = setTimeout(revoke, READ_LIMIT_MS);
-  image.addEventListener('load', revoke);
-  image.addEventListener('error', revoke);
-}
-
 /** The object URLs that one view reads pictures through, all revoked when it goes. */
 class Readings {
   private readonly urls = new Set<string>();
-  /** The <img> still reading each handed URL. */
-  private readonly readers = new Map<string, HTMLImageElement>();
-  private readonly done = new Set<string>();
   closed = false;
-
-  /** `image` reads `src`; it keeps the URL alive until it has, also after the view has gone. */
-  reading(src: string, image: HTMLImageElement | null): void {
-    if (image && this.urls.has(src) && !this.done.has(src)) this.readers.set(src, image);
-  }
-
-  /** The image has read `src`, or failed to. */
-  read(src: string): void {
-    this.done.add(src);
-    this.readers.delete(src);
-  }
 
   /** An object URL of the bytes; undefined once the view has gone. */
   open(blob: Blob): string | undefined {
@@ -87,7 +54,7 @@ class Readings {
   }
 
   /** Starts decoding the bytes, for a view that needs the picture's size; nothing once the view has gone. */
-  decode(blob: Blob): Reading | undefined {
+  read(blob: Blob): Reading | undefined {
     const src = this.open(blob);
     if (src === undefined) return undefined;
     const image = new Image();
@@ -113,14 +80,8 @@ class Readings {
 
   close(): void {
     this.closed = true;
-    for (const src of this.urls) {
-      const reader = this.readers.get(src);
-      if (reader) revokeOnceRead(reader, src);
-      else URL.revokeObjectURL(src);
-    }
+    for (const src of this.urls) URL.revokeObjectURL(src);
     this.urls.clear();
-    this.readers.clear();
-    this.done.clear();
   }
 }
 
@@ -131,7 +92,7 @@ class Readings {
  */
 async function decodePicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
   const loading = cache.load(url);
-  const early = cache.peek(url)?.then((blob) => blob && readings.decode(blob));
+  const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
   let reading: Reading | undefined;
   try {
     const blob = await loading;
@@ -140,7 +101,7 @@ async function decodePicture(cache: ImageCache, url: string, readings: Readings)
       reading = candidate;
     } else {
       readings.drop(candidate);
-      reading = readings.decode(blob);
+      reading = readings.read(blob);
     }
   } catch (error) {
     readings.drop(await early);
@@ -222,15 +183,13 @@ export function NetImage({
   const read = (event: SyntheticEvent<HTMLImageElement>) => {
     const { src, naturalWidth, naturalHeight } = event.currentTarget;
     const readings = readingsRef.current;
-    readings?.read(src);
     if (readings && !readings.closed && memory?.keep(imageUrl, { src, naturalWidth, naturalHeight })) {
       readings.handOver(src);
     }
     setShown((was) => (was?.status === 'handed' && !was.ready ? { ...was, ready: true } : was));
   };
-  const unreadable = (event: SyntheticEvent<HTMLImageElement>) => {
+  const unreadable = () => {
     const readings = readingsRef.current;
-    readings?.read(event.currentTarget.src);
     if (!readings || readings.closed) return;
     forgetUnreadable(cache, imageUrl, readings);
     setShown({ url: imageUrl, status: 'failed' });
@@ -249,7 +208,6 @@ export function NetImage({
         {current.ready ? null : <PlaceHolder />}
         <img
           className={current.ready ? styles.image : `${styles.image} ${styles.reading}`}
-          ref={(image) => readingsRef.current?.reading(current.src, image)}
           src={current.src}
           alt=""
           decoding="async"
