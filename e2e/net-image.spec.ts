@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startBackend } from 'dev-backend';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
-import { type AppUnderTest, test as appTest, expect } from './fixtures';
+import { test as appTest, expect } from './fixtures';
 
 // No screen of the app shows network pictures on its own yet, so these run on the package's gallery page,
 // built for release the way the app bundles it (worker and .wasm included), from the same stand-in back end.
@@ -51,49 +51,6 @@ async function expectShown(page: Page, names: string[]): Promise<void> {
 /** Waits until the cache has written what it keeps of the pictures shown, as a visit would before a reload. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => (window as { __flushImageCache?: () => Promise<void> }).__flushImageCache?.());
-}
-
-type KeptBytes = 'clear' | { copy: string; to: string };
-
-/** Changes the kept pictures' bytes behind the cache's back: all dropped, or one picture's copied to another. */
-function changeKeptBytes(page: Page, change: KeptBytes): Promise<void> {
-  return page.evaluate(
-    (asked) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('net-image-bytes', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('bytes', 'readwrite');
-          const store = transaction.objectStore('bytes');
-          if (asked === 'clear') {
-            store.clear();
-          } else {
-            const reading = store.get(`${location.origin}/media/img/${asked.copy}`);
-            reading.onsuccess = () => store.put(reading.result, `${location.origin}/media/img/${asked.to}`);
-          }
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    change,
-  );
-}
-
-/** The gallery of a.png, shown and kept in the cache. */
-async function openAndKeepA(app: AppUnderTest, page: Page): Promise<void> {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
-}
-
-/** After a reload a.png shows, and the network has been asked for it twice in all. */
-async function expectFetchedTwiceAfterReload(app: AppUnderTest, page: Page): Promise<void> {
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 }
 
 function placeholderOf(page: Page, name: string) {
@@ -147,73 +104,55 @@ test('bytes that are no picture show the placeholder and are not served again fr
   app,
   page,
 }) => {
-  // The <img> fails to read the bytes: no picture ever shows over the placeholder.
+  // The browser reads the bytes before any <img> shows them: the reading fails, and no <img> ever appears.
   await page.addInitScript(() => {
-    const seen = window as { __unreadable?: number; __pictureShown?: boolean };
-    document.addEventListener(
-      'error',
-      (event) => {
-        if (event.target instanceof HTMLImageElement) seen.__unreadable = (seen.__unreadable ?? 0) + 1;
-      },
-      true,
-    );
-    document.addEventListener(
-      'load',
-      (event) => {
-        if (event.target instanceof HTMLImageElement && event.target.naturalWidth > 0)
-          seen.__pictureShown = true;
-      },
-      true,
-    );
+    const seen = window as { __unreadable?: number; __imageAppeared?: boolean };
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return decode.call(this).catch((error: unknown) => {
+        seen.__unreadable = (seen.__unreadable ?? 0) + 1;
+        throw error;
+      });
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-name] img')) seen.__imageAppeared = true;
+    }).observe(document, { childList: true, subtree: true });
   });
   // A 200 answer whose body is a JSON envelope instead of a picture.
   app.backend.control.failNext({ path: picturePath('a.png'), status: 200, code: '500' });
   await app.open('/?names=a.png');
   await page.waitForFunction(() => ((window as { __unreadable?: number }).__unreadable ?? 0) > 0);
-  expect(await page.evaluate(() => (window as { __pictureShown?: boolean }).__pictureShown)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as { __imageAppeared?: boolean }).__imageAppeared),
+  ).toBeUndefined();
   await expect(placeholderOf(page, 'a.png')).toBeVisible();
-  await expect(page.locator('[data-name] img')).toHaveCount(0);
   await settle(page);
 
-  await expectFetchedTwiceAfterReload(app, page);
-});
-
-test('a picture whose kept bytes went is fetched again and kept again', async ({ app, page }) => {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
-  await changeKeptBytes(page, 'clear');
-
-  await expectFetchedTwiceAfterReload(app, page);
-  await settle(page);
-
-  await expectFetchedTwiceAfterReload(app, page);
-});
-
-test('pictures once kept in Cache Storage are let go, and shown from the network then kept anew', async ({
-  app,
-  page,
-}) => {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
-  await page.evaluate(async () => {
-    const former = await caches.open('net-image');
-    await former.put(`${location.origin}/media/img/b.png`, new Response(new Blob(['old'])));
-  });
-
-  await page.goto(`${app.backend.url}/?names=a.png,b.png`);
-  await expectShown(page, ['a.png', 'b.png']);
-  await expect.poll(() => page.evaluate(() => caches.has('net-image'))).toBe(false);
-  await settle(page);
   await page.reload();
-  await expectShown(page, ['a.png', 'b.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(1);
-  expect(app.requests(picturePath('b.png'))).toHaveLength(1);
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+});
+
+test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+  await settle(page);
+  await page.evaluate(() => caches.delete('net-image'));
+
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await settle(page);
+
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 });
 
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
-  await openAndKeepA(app, page);
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+  await settle(page);
 
   const second = await page.context().newPage();
   await second.goto(`${app.backend.url}/?names=a.png`);
@@ -260,7 +199,9 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await openAndKeepA(app, page);
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
     await page.goto(`${app.backend.url}/?names=a.png,b.png`);
     await expectShown(page, ['a.png', 'b.png']);
     await settle(page);
@@ -281,24 +222,36 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await openAndKeepA(app, page);
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
     await rewriteSnapshot(page, '{"format":1,"entr');
 
     const release = await holdSqlite(page);
-    await expectFetchedTwiceAfterReload(app, page);
+    await page.reload();
+    await expectShown(page, ['a.png']);
+    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
     release();
     await settle(page);
 
-    await expectFetchedTwiceAfterReload(app, page);
+    await page.reload();
+    await expectShown(page, ['a.png']);
+    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
   });
 
   test('a picture the snapshot calls fresh and SQLite does not know is fetched again next time', async ({
     app,
     page,
   }) => {
-    await openAndKeepA(app, page);
+    await app.open('/?names=a.png');
+    await expectShown(page, ['a.png']);
+    await settle(page);
     // Bytes and a snapshot entry for b.png that the database never vouched for.
-    await changeKeptBytes(page, { copy: 'a.png', to: 'b.png' });
+    await page.evaluate(async () => {
+      const cache = await caches.open('net-image');
+      const bytes = await (await cache.match(`${location.origin}/media/img/a.png`))?.blob();
+      if (bytes) await cache.put(`${location.origin}/media/img/b.png`, new Response(bytes));
+    });
     const fresh = Date.now() + 24 * 60 * 60 * 1000;
     await rewriteSnapshot(
       page,

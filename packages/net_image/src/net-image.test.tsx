@@ -1,11 +1,11 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore } from './cache/byte-store';
 import type { CacheIndex } from './cache/cache-index';
 import { ImageCache } from './cache/image-cache';
 import { SqliteCacheIndex } from './cache/sqlite-cache-index';
 import { ImageCacheContext } from './image-cache-context';
-import { type LoadedImage, NetImage, type NetImageProps } from './net-image';
+import { NetImage, type NetImageProps } from './net-image';
 import { PictureMemory, PictureMemoryContext } from './picture-memory';
 import { openMemoryDatabase } from './test-support/memory-database';
 
@@ -134,118 +134,75 @@ describe('NetImage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('hands the bytes to the <img> as an object URL without decoding them first, over the placeholder until read', async () => {
+  it('shows the picture from an object URL once read, and revokes the URL when the view goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const decoding = scriptDecoding();
     const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
 
-    const image = await imageIn(box);
-    expect(image.src).toMatch(/^blob:/);
+    const read = await decoding.next();
+    expect(read.src).toMatch(/^blob:/);
+    expect(box.querySelector('img')).toBeNull();
     expect(placeholderIn(box)).not.toBeNull();
-    fireEvent.load(image);
-    await waitFor(() => expect(placeholderIn(box)).toBeNull());
-    expect(box.querySelector('img')).toBe(image);
+    read.resolve();
+    const image = await imageIn(box);
+    expect(image.src).toBe(read.src);
+    expect(placeholderIn(box)).toBeNull();
     expect(image.style.objectFit).toBe('cover');
-    expect(decoding.pending).toEqual([]);
 
     unmount();
     expect(revoke).toHaveBeenCalledWith(image.src);
   });
 
-  it.each([
-    { name: 'the plain picture', builder: undefined },
-    { name: 'a built view', builder: (image: LoadedImage) => <span>{image.src}</span> },
-  ])(
-    'shows the placeholder for bytes that are no picture, and drops them from the cache ($name)',
-    async ({ builder }) => {
-      const decoding = scriptDecoding();
-      const { box, cache } = await renderImage({ imageUrl: cached, width: 90, imageBuilder: builder });
-      if (builder) (await decoding.next()).reject(new DOMException('cannot decode', 'EncodingError'));
-      else fireEvent.error(await imageIn(box));
+  it('shows the placeholder for bytes that are no picture, and drops them from the cache', async () => {
+    const decoding = scriptDecoding();
+    const { box, cache } = await renderImage({ imageUrl: cached, width: 90 });
+    (await decoding.next()).reject(new DOMException('cannot decode', 'EncodingError'));
 
-      await waitFor(() => expect(cache.load(cached)).rejects.toThrow());
-      expect(box.querySelector('img')).toBeNull();
-      expect(box.querySelector('span')).toBeNull();
-      expect(placeholderIn(box)).not.toBeNull();
-    },
-  );
-
-  it('shows the plain picture only once the index vouches for it', async () => {
-    const create = vi.spyOn(URL, 'createObjectURL');
-    const index = answeringLater();
-    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
-
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(box.querySelector('img')).toBeNull();
-    expect(create).not.toHaveBeenCalled();
-    index.answer();
-    expect((await imageIn(box)).src).toMatch(/^blob:/);
-  });
-
-  it('never hands over kept bytes the index does not vouch for', async () => {
-    const create = vi.spyOn(URL, 'createObjectURL');
-    const { box, load } = await renderImage({ imageUrl: cached, width: 90 }, { stale: true });
-
-    await expect(load.mock.results[0]?.value).rejects.toThrow();
-    expect(create).not.toHaveBeenCalled();
+    await waitFor(() => expect(cache.load(cached)).rejects.toThrow());
     expect(box.querySelector('img')).toBeNull();
     expect(placeholderIn(box)).not.toBeNull();
   });
 
-  describe('a view built on the picture, which needs its size', () => {
-    const builder = (image: LoadedImage) => <span>{`built from ${image.src.slice(0, 5)}`}</span>;
+  it('reads the kept bytes while the index is asked, and shows them once it vouches for them', async () => {
+    const decoding = scriptDecoding();
+    const index = answeringLater();
+    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
 
-    it('decodes the kept bytes while the index is asked, and builds once it vouches for them', async () => {
-      const decoding = scriptDecoding();
-      const index = answeringLater();
-      const { box, queryByText, findByText } = await renderImage(
-        { imageUrl: cached, imageBuilder: builder },
-        { index: index.wrap },
-      );
+    (await decoding.next()).resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(box.querySelector('img')).toBeNull();
+    index.answer();
+    expect((await imageIn(box)).src).toMatch(/^blob:/);
+    expect(decoding.pending).toEqual([]);
+  });
 
-      (await decoding.next()).resolve();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(queryByText('built from blob:')).toBeNull();
-      expect(placeholderIn(box)).not.toBeNull();
-      index.answer();
-      await findByText('built from blob:');
-      expect(decoding.pending).toEqual([]);
-    });
+  it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const index = answeringLater();
+    const { unmount, cache } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
 
-    it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
-      const create = vi.spyOn(URL, 'createObjectURL');
-      const revoke = vi.spyOn(URL, 'revokeObjectURL');
-      const decoding = scriptDecoding();
-      const index = answeringLater();
-      const { unmount, cache } = await renderImage(
-        { imageUrl: cached, imageBuilder: builder },
-        { index: index.wrap },
-      );
+    const early = await decoding.next();
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(early.src);
+    early.reject(new DOMException('revoked', 'EncodingError'));
+    index.answer();
+    await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
+    expect(create).toHaveBeenCalledOnce();
+  });
 
-      const early = await decoding.next();
-      unmount();
-      expect(revoke).toHaveBeenCalledWith(early.src);
-      early.reject(new DOMException('revoked', 'EncodingError'));
-      index.answer();
-      await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
-      expect(create).toHaveBeenCalledOnce();
-    });
+  it('never shows kept bytes the index does not vouch for, and lets their reading go', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const { box, load } = await renderImage({ imageUrl: cached, width: 90 }, { stale: true });
 
-    it('never builds on kept bytes the index does not vouch for, and lets their reading go', async () => {
-      const revoke = vi.spyOn(URL, 'revokeObjectURL');
-      const decoding = scriptDecoding();
-      const { box, load, queryByText } = await renderImage(
-        { imageUrl: cached, imageBuilder: builder },
-        { stale: true },
-      );
-
-      const early = await decoding.next();
-      early.resolve();
-      await expect(load.mock.results[0]?.value).rejects.toThrow();
-      await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
-      expect(queryByText('built from blob:')).toBeNull();
-      expect(placeholderIn(box)).not.toBeNull();
-    });
+    const early = await decoding.next();
+    early.resolve();
+    await expect(load.mock.results[0]?.value).rejects.toThrow();
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
+    expect(box.querySelector('img')).toBeNull();
+    expect(placeholderIn(box)).not.toBeNull();
   });
 
   it('hands the read picture to imageBuilder instead of showing it', async () => {
@@ -263,10 +220,8 @@ describe('NetImage', () => {
     const decoding = scriptDecoding();
     const memory = new PictureMemory();
     const first = await renderImage({ imageUrl: cached, width: 90 }, { memory });
-    // The <img> reads the bytes itself; once it has, the memory takes them over.
-    const image = await imageIn(first.box);
-    fireEvent.load(image);
-    const { src } = image;
+    (await decoding.next()).resolve();
+    const src = (await imageIn(first.box)).src;
     first.unmount();
     expect(revoke).not.toHaveBeenCalledWith(src);
 

@@ -1,11 +1,10 @@
 import { debugPrint } from 'platform/debug-print';
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { ImageCache } from './cache/image-cache';
-import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
-import { type PictureMemory, usePictureMemory } from './picture-memory';
+import { usePictureMemory } from './picture-memory';
 import { PlaceHolder } from './place-holder';
 
 /** A picture ready to show: `src` is valid while the view that received it stays. */
@@ -26,11 +25,7 @@ export interface NetImageProps {
   errorView?: ReactNode;
 }
 
-type Shown =
-  | { url: string; status: 'loaded'; image: LoadedImage }
-  /** Bytes handed to the <img> as they are; `ready` once it has read them. */
-  | { url: string; status: 'handed'; src: string; ready: boolean }
-  | { url: string; status: 'failed' };
+type Shown = { url: string; status: 'loaded'; image: LoadedImage } | { url: string; status: 'failed' };
 
 /** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
 interface Reading {
@@ -44,30 +39,21 @@ class Readings {
   private readonly urls = new Set<string>();
   closed = false;
 
-  /** An object URL of the bytes; undefined once the view has gone. */
-  open(blob: Blob): string | undefined {
+  /** Starts reading the bytes; nothing once the view has gone. */
+  read(blob: Blob): Reading | undefined {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
-    markLoad(loadMark.objectUrl);
     this.urls.add(src);
-    return src;
-  }
-
-  /** Starts decoding the bytes, for a view that needs the picture's size; nothing once the view has gone. */
-  read(blob: Blob): Reading | undefined {
-    const src = this.open(blob);
-    if (src === undefined) return undefined;
     const image = new Image();
     image.src = src;
-    const decoded = image.decode().then(() => {
-      markLoad(loadMark.decoded);
-      return { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
-    });
+    const decoded = image
+      .decode()
+      .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
     decoded.catch(() => {}); // an early reading may never be awaited
     return { blob, src, decoded };
   }
 
-  /** `src` is someone else's to revoke now (a picture memory's). */
+  /** The URL is someone else's to revoke from now on. */
   handOver(src: string): void {
     this.urls.delete(src);
   }
@@ -86,11 +72,10 @@ class Readings {
 }
 
 /**
- * The picture for `url`, decoded, for a view that builds on its size. The bytes the cache holds are read while
- * its index is asked about them, so a picture it vouches for is ready at once; bytes it does not hand over are
- * never shown.
+ * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
+ * picture it vouches for is ready at once; bytes it does not hand over are never shown.
  */
-async function decodePicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
+async function loadPicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
   const loading = cache.load(url);
   const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
   let reading: Reading | undefined;
@@ -112,23 +97,10 @@ async function decodePicture(cache: ImageCache, url: string, readings: Readings)
     return await reading.decoded;
   } catch (error) {
     readings.drop(reading);
-    forgetUnreadable(cache, url, readings);
+    // Bytes that are no picture must not be served again from the cache.
+    if (!readings.closed) cache.forget(url).catch(() => {});
     throw error;
   }
-}
-
-/** Bytes that are no picture must not be served again from the cache. */
-function forgetUnreadable(cache: ImageCache, url: string, readings: Readings): void {
-  if (!readings.closed) cache.forget(url).catch(() => {});
-}
-
-/** A picture a list's memory read before: shown in the first render, from the object URL kept then. */
-function keptShown(memory: PictureMemory | null, url: string, builds: boolean): Shown | undefined {
-  const kept = url === '' ? undefined : memory?.get(url);
-  if (!kept) return undefined;
-  return builds
-    ? { url, status: 'loaded', image: kept }
-    : { url, status: 'handed', src: kept.src, ready: true };
 }
 
 /**
@@ -145,77 +117,53 @@ export function NetImage({
 }: NetImageProps) {
   const cache = useImageCache();
   const memory = usePictureMemory();
-  const builds = imageBuilder !== undefined;
-  const [shown, setShown] = useState<Shown | undefined>(() => keptShown(memory, imageUrl, builds));
-  const readingsRef = useRef<Readings>(undefined);
+  const [shown, setShown] = useState<Shown | undefined>(() => {
+    const kept = imageUrl === '' ? undefined : memory?.get(imageUrl);
+    return kept && { url: imageUrl, status: 'loaded', image: kept };
+  });
 
   useEffect(() => {
     if (imageUrl === '') {
       debugPrint('NetImage error imageUrl can not be empty');
       return;
     }
-    const kept = keptShown(memory, imageUrl, builds);
+    const kept = memory?.get(imageUrl);
     if (kept) {
-      setShown((current) => (current?.url === imageUrl ? current : kept));
+      setShown((current) =>
+        current?.url === imageUrl ? current : { url: imageUrl, status: 'loaded', image: kept },
+      );
       return;
     }
     const readings = new Readings();
-    readingsRef.current = readings;
-    const failed = () => {
-      if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
-    };
-    if (builds) {
-      decodePicture(cache, imageUrl, readings).then((image) => {
+    loadPicture(cache, imageUrl, readings).then(
+      (image) => {
         if (readings.closed) return;
         if (memory?.keep(imageUrl, image)) readings.handOver(image.src);
         setShown({ url: imageUrl, status: 'loaded', image });
-      }, failed);
-    } else {
-      // The <img> reads the bytes itself, off the main thread; decoding them here first would cost a round trip.
-      cache.load(imageUrl).then((blob) => {
-        const src = readings.open(blob);
-        if (src !== undefined) setShown({ url: imageUrl, status: 'handed', src, ready: false });
-      }, failed);
-    }
+      },
+      () => {
+        if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
+      },
+    );
     return () => readings.close();
-  }, [cache, memory, imageUrl, builds]);
-
-  const read = (event: SyntheticEvent<HTMLImageElement>) => {
-    const { src, naturalWidth, naturalHeight } = event.currentTarget;
-    const readings = readingsRef.current;
-    if (readings && !readings.closed && memory?.keep(imageUrl, { src, naturalWidth, naturalHeight })) {
-      readings.handOver(src);
-    }
-    setShown((was) => (was?.status === 'handed' && !was.ready ? { ...was, ready: true } : was));
-  };
-  const unreadable = () => {
-    const readings = readingsRef.current;
-    if (!readings || readings.closed) return;
-    forgetUnreadable(cache, imageUrl, readings);
-    setShown({ url: imageUrl, status: 'failed' });
-  };
+  }, [cache, memory, imageUrl]);
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
-  if (current?.status === 'loaded' && imageBuilder) {
-    content = imageBuilder(current.image);
-  } else if (current?.status === 'handed') {
-    // Shown over the placeholder as soon as it has read the bytes; "async" decodes off the frame that shows it.
-    content = (
-      <>
-        {current.ready ? null : <PlaceHolder />}
-        <img
-          className={current.ready ? styles.image : `${styles.image} ${styles.reading}`}
-          src={current.src}
-          alt=""
-          decoding="async"
-          style={{ objectFit: fit }}
-          onLoad={read}
-          onError={unreadable}
-        />
-      </>
+  if (current?.status === 'loaded') {
+    content = imageBuilder ? (
+      imageBuilder(current.image)
+    ) : (
+      // Decoded already; "async" keeps any decoding the browser does again off the frame that shows it.
+      <img
+        className={styles.image}
+        src={current.image.src}
+        alt=""
+        decoding="async"
+        style={{ objectFit: fit }}
+      />
     );
   } else if (current?.status === 'failed' && errorView !== undefined) {
     content = errorView;

@@ -5,7 +5,7 @@ import type { LoadedImage } from './net-image';
 const CAPACITY = 200;
 
 /**
- * Pictures read once, kept for the views below one owner (a long list), by URL, until the owner disposes it. A
+ * Decoded pictures kept for the views below one owner (a long list), by URL, until the owner disposes it. A
  * virtual list builds a card again each time it scrolls back into reach: its picture then shows at once from
  * the object URL read before, without asking the cache, reading the bytes and decoding them again.
  */

@@ -1,4 +1,4 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { type ImageCache, ImageCacheContext } from 'net_image';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import defaultAvatar from '../../assets/images/mine/default_avatar.svg';
@@ -50,14 +50,7 @@ describe('AvatarView', () => {
 
   it('falls back to the default avatar when the bytes are no picture', async () => {
     decodes(false);
-    const { container, sources } = renderAvatar('media/images/broken.png', picture);
-    // The test DOM reads no pictures: the <img> that is handed the bytes says it cannot read them.
-    const handed = await waitFor(() => {
-      const found = container.querySelector('img[src^="blob:"]');
-      expect(found).not.toBeNull();
-      return found as HTMLImageElement;
-    });
-    fireEvent.error(handed);
+    const { sources } = renderAvatar('media/images/broken.png', picture);
     await waitFor(() => expect(sources()).toEqual([defaultAvatar]));
   });
 });

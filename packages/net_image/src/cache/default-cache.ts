@@ -1,68 +1,47 @@
-import { type ByteStore, byteDatabase, IndexedDbByteStore, MemoryByteStore } from './byte-store';
+import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
-import {
-  cacheWorkerName,
-  type EarlyStart,
-  notePicturesKept,
-  snapshotLease,
-  takeEarlyStart,
-} from './early-start';
+import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
-import { decodeSnapshotRecord, type IndexSnapshot } from './index-snapshot';
-import { loadMark, markLoad } from './load-marks';
+import type { IndexSnapshot } from './index-snapshot';
 import { snapshotStore } from './snapshot-location';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
 
-/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in IndexedDB. */
+/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
 export function defaultImageCache(): ImageCache {
-  if (shared) return shared;
-  markLoad(loadMark.cacheCreated);
-  const early = takeEarlyStart();
-  shared = new ImageCache({
-    index: workerIndex(early),
-    bytes: byteStore(early),
+  shared ??= new ImageCache({
+    index: workerIndex(),
+    bytes: byteStore(),
     onKept: notePicturesKept,
-    snapshot: trustedSnapshot(early),
+    snapshot: trustedSnapshot(),
   });
   return shared;
 }
+
+/** Held by the page that may answer from the index's snapshot, for as long as it lives. */
+const snapshotLease = 'net-image-index-snapshot';
 
 /**
  * The index's snapshot, when this page is the only one using the cache: another page of the origin holds the
  * index and may change it at any moment, so a page that cannot have the lease at once waits for the index
  * itself (and, as it is locked out of it, shows its pictures from the network).
  */
-function trustedSnapshot(early: EarlyStart | undefined): Promise<IndexSnapshot | undefined> {
-  if (early) {
-    // The page's first script asked already; without Web Locks it could not ask for the lease.
-    if (!early.leased || !early.snapshot) return Promise.resolve(undefined);
-    const read = early.snapshot.then(decodeSnapshotRecord);
-    return vouched(early.leased, read);
-  }
+function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
   const store = snapshotStore();
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!store || !locks) return Promise.resolve(undefined);
   const leased = new Promise<boolean>((resolve) => {
     locks
       .request(snapshotLease, { ifAvailable: true }, (lock) => {
-        if (lock) markLoad(loadMark.lockGranted);
         resolve(lock !== null);
         // Kept until the page goes.
         return lock ? new Promise<never>(() => {}) : undefined;
       })
       .catch(() => resolve(false));
   });
-  return vouched(leased, store.read());
-}
-
-/** The snapshot read, once the lease is had; none without it. */
-function vouched(leased: Promise<boolean>, read: Promise<IndexSnapshot>): Promise<IndexSnapshot | undefined> {
-  read.then(
-    () => markLoad(loadMark.snapshotRead),
-    () => {},
-  ); // a failure is reported below only with the lease
+  const read = store.read();
+  read.catch(() => {}); // reported below only when the lease is had
   return leased.then((held) => (held ? read : undefined));
 }
 
@@ -75,7 +54,8 @@ export function warmUpImageCache(): void {
   defaultImageCache();
 }
 
-function workerIndex(early: EarlyStart | undefined): CacheIndex {
+function workerIndex(): CacheIndex {
+  const early = takeEarlyWorker();
   if (early?.failed) {
     early.worker.terminate();
     return unavailableIndex(new Error('cache index worker failed'));
@@ -98,8 +78,8 @@ function unavailableIndex(reason: unknown): CacheIndex {
   return { get: refuse, put: refuse, touch: refuse, remove: refuse, evict: refuse, urls: refuse };
 }
 
-function byteStore(early: EarlyStart | undefined): ByteStore {
-  return typeof indexedDB === 'undefined'
+function byteStore(): ByteStore {
+  return typeof caches === 'undefined'
     ? new MemoryByteStore()
-    : new IndexedDbByteStore(indexedDB, byteDatabase.name, early?.bytes);
+    : new CacheStorageByteStore(caches, 'net-image');
 }

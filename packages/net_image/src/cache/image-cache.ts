@@ -1,7 +1,6 @@
 import type { ByteStore } from './byte-store';
 import type { CacheEntry, CacheIndex } from './cache-index';
 import type { IndexSnapshot } from './index-snapshot';
-import { loadMark, markLoad } from './load-marks';
 
 /** The picture could not be loaded: a transport failure, or an answer other than 2xx (`status`). */
 export class ImageLoadError extends Error {
@@ -126,19 +125,12 @@ export class ImageCache {
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
-    const read = this.bytes.read(url).then(
-      (blob) => {
-        markLoad(loadMark.bytesRead);
-        return blob;
-      },
-      () => undefined,
-    );
+    const read = this.bytes.read(url).catch(() => undefined);
     this.reads.set(url, read);
     const [entry, cached] = await Promise.all([this.lookUp(url), read]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
       this.toTouch.add(url);
       this.scheduleWrite();
-      markLoad(loadMark.loaded);
       return cached;
     }
     const downloaded = await this.download(url);
@@ -198,10 +190,7 @@ export class ImageCache {
 
   private askIndex(urls: string[]): Promise<Map<string, CacheEntry> | typeof indexDown> {
     return this.index.get(urls).then(
-      (entries) => {
-        markLoad(loadMark.indexAnswered);
-        return new Map(entries.map((entry) => [entry.url, entry]));
-      },
+      (entries) => new Map(entries.map((entry) => [entry.url, entry])),
       () => indexDown,
     );
   }
@@ -325,7 +314,7 @@ export class ImageCache {
   }
 }
 
-/** The URL in its normal form, which the stores key by, or undefined when it is not one. */
+/** The URL in the normal form that Cache Storage keys by, or undefined when it is not one. */
 function keyOf(url: string): string | undefined {
   try {
     return new URL(url, globalThis.location?.href).href;

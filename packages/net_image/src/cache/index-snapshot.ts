@@ -36,36 +36,32 @@ export function decodeSnapshot(text: string): IndexSnapshot {
   return snapshot;
 }
 
-/** Where in its IndexedDB database the snapshot's record lives. */
-export const snapshotRecord = { store: 'snapshot', key: 'index' } as const;
-
-/** The snapshot in the record as read from IndexedDB: empty when none was written; throws on anything else. */
-export function decodeSnapshotRecord(record: unknown): IndexSnapshot {
-  if (record === undefined) return new Map();
-  if (typeof record !== 'string') throw new TypeError('index snapshot is not text');
-  return decodeSnapshot(record);
-}
-
 /**
- * The snapshot as one record in an IndexedDB database of its own: apart from the pictures' bytes, which are
- * read at the same moment and would hold it back.
+ * The snapshot as one record in IndexedDB: apart from Cache Storage, where the pictures' bytes are read at the
+ * same moment and would hold it back.
  */
 export class IndexedDbSnapshotStore implements SnapshotStore {
+  private static readonly store = 'snapshot';
+  private static readonly key = 'index';
+
   constructor(
     private readonly factory: IDBFactory,
     private readonly name: string,
   ) {}
 
   async read(): Promise<IndexSnapshot> {
-    return decodeSnapshotRecord(await this.run('readonly', (store) => store.get(snapshotRecord.key)));
+    const text = await this.run('readonly', (store) => store.get(IndexedDbSnapshotStore.key));
+    if (text === undefined) return new Map();
+    if (typeof text !== 'string') throw new TypeError('index snapshot is not text');
+    return decodeSnapshot(text);
   }
 
   async write(entries: readonly CacheEntry[]): Promise<void> {
-    await this.run('readwrite', (store) => store.put(encodeSnapshot(entries), snapshotRecord.key));
+    await this.run('readwrite', (store) => store.put(encodeSnapshot(entries), IndexedDbSnapshotStore.key));
   }
 
   async clear(): Promise<void> {
-    await this.run('readwrite', (store) => store.delete(snapshotRecord.key));
+    await this.run('readwrite', (store) => store.delete(IndexedDbSnapshotStore.key));
   }
 
   /** One request in a transaction of its own; settles once the transaction has. */
@@ -76,8 +72,8 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
     const db = await this.open();
     try {
       return await new Promise((resolve, reject) => {
-        const transaction = db.transaction(snapshotRecord.store, mode);
-        const made = request(transaction.objectStore(snapshotRecord.store));
+        const transaction = db.transaction(IndexedDbSnapshotStore.store, mode);
+        const made = request(transaction.objectStore(IndexedDbSnapshotStore.store));
         transaction.oncomplete = () => resolve(made.result);
         transaction.onerror = () => reject(transaction.error);
         transaction.onabort = () =>
@@ -91,7 +87,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
   private open(): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const opening = this.factory.open(this.name, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(snapshotRecord.store);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(IndexedDbSnapshotStore.store);
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
       opening.onblocked = () => reject(new Error('index snapshot database blocked'));
@@ -99,7 +95,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
   }
 }
 
-/** A snapshot held as its text, as IndexedDB holds it; for tests. */
+/** A snapshot held as its text, as Cache Storage would hold it; for tests. */
 export class MemorySnapshotStore implements SnapshotStore {
   text: string | undefined;
 
