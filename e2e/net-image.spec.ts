@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startBackend } from 'dev-backend';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
-import { test as appTest, expect } from './fixtures';
+import { type AppUnderTest, test as appTest, expect } from './fixtures';
 
 // No screen of the app shows network pictures on its own yet, so these run on the package's gallery page,
 // built for release the way the app bundles it (worker and .wasm included), from the same stand-in back end.
@@ -51,6 +51,13 @@ async function expectShown(page: Page, names: string[]): Promise<void> {
 /** Waits until the cache has written what it keeps of the pictures shown, as a visit would before a reload. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => (window as { __flushImageCache?: () => Promise<void> }).__flushImageCache?.());
+}
+
+/** After a reload a.png shows, and the network has been asked for it twice in all. */
+async function expectFetchedTwiceAfterReload(app: AppUnderTest, page: Page): Promise<void> {
+  await page.reload();
+  await expectShown(page, ['a.png']);
+  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 }
 
 function placeholderOf(page: Page, name: string) {
@@ -128,9 +135,7 @@ test('bytes that are no picture show the placeholder and are not served again fr
   await expect(placeholderOf(page, 'a.png')).toBeVisible();
   await settle(page);
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
 });
 
 test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
@@ -139,14 +144,10 @@ test('a picture whose bytes left Cache Storage is fetched again and kept again',
   await settle(page);
   await page.evaluate(() => caches.delete('net-image'));
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
   await settle(page);
 
-  await page.reload();
-  await expectShown(page, ['a.png']);
-  expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+  await expectFetchedTwiceAfterReload(app, page);
 });
 
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
@@ -228,15 +229,11 @@ test.describe('the index snapshot read before SQLite opens', () => {
     await rewriteSnapshot(page, '{"format":1,"entr');
 
     const release = await holdSqlite(page);
-    await page.reload();
-    await expectShown(page, ['a.png']);
-    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+    await expectFetchedTwiceAfterReload(app, page);
     release();
     await settle(page);
 
-    await page.reload();
-    await expectShown(page, ['a.png']);
-    expect(app.requests(picturePath('a.png'))).toHaveLength(2);
+    await expectFetchedTwiceAfterReload(app, page);
   });
 
   test('a picture the snapshot calls fresh and SQLite does not know is fetched again next time', async ({
