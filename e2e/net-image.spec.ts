@@ -53,6 +53,13 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => (window as { __flushImageCache?: () => Promise<void> }).__flushImageCache?.());
 }
 
+/** The gallery of a.png, shown and kept in the cache. */
+async function openAndKeepA(app: AppUnderTest, page: Page): Promise<void> {
+  await app.open('/?names=a.png');
+  await expectShown(page, ['a.png']);
+  await settle(page);
+}
+
 /** After a reload a.png shows, and the network has been asked for it twice in all. */
 async function expectFetchedTwiceAfterReload(app: AppUnderTest, page: Page): Promise<void> {
   await page.reload();
@@ -139,9 +146,7 @@ test('bytes that are no picture show the placeholder and are not served again fr
 });
 
 test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
+  await openAndKeepA(app, page);
   await page.evaluate(() => caches.delete('net-image'));
 
   await expectFetchedTwiceAfterReload(app, page);
@@ -151,9 +156,7 @@ test('a picture whose bytes left Cache Storage is fetched again and kept again',
 });
 
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
-  await app.open('/?names=a.png');
-  await expectShown(page, ['a.png']);
-  await settle(page);
+  await openAndKeepA(app, page);
 
   const second = await page.context().newPage();
   await second.goto(`${app.backend.url}/?names=a.png`);
@@ -200,9 +203,7 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     await page.goto(`${app.backend.url}/?names=a.png,b.png`);
     await expectShown(page, ['a.png', 'b.png']);
     await settle(page);
@@ -223,9 +224,7 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     await rewriteSnapshot(page, '{"format":1,"entr');
 
     const release = await holdSqlite(page);
@@ -240,9 +239,7 @@ test.describe('the index snapshot read before SQLite opens', () => {
     app,
     page,
   }) => {
-    await app.open('/?names=a.png');
-    await expectShown(page, ['a.png']);
-    await settle(page);
+    await openAndKeepA(app, page);
     // Bytes and a snapshot entry for b.png that the database never vouched for.
     await page.evaluate(async () => {
       const cache = await caches.open('net-image');
