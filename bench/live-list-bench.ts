@@ -10,6 +10,7 @@ import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
 import { costLines, mainThreadCosts, startCpuProfile, topCosts } from './cpu-profile';
+import { floorPageDocument } from './floor-page';
 import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { LivePlainListWindow } from './live-plain-list/main';
 import { goal, goalAtMost } from './report';
@@ -97,12 +98,13 @@ async function answerComingLives(page: Page, body: string): Promise<void> {
 /** The plain page with React's plugin, the app's target and the app's build-time constants. */
 async function buildPlainPage(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-live-plain-list-'));
+  const root = fileURLToPath(new URL('./live-plain-list', import.meta.url));
   await build({
-    root: fileURLToPath(new URL('./live-plain-list', import.meta.url)),
+    root,
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [floorPageDocument(root, 'live-plain-list'), react()],
     define: { __TEST_HOOKS__: 'false' },
     envDir: fileURLToPath(new URL('..', import.meta.url)),
     build: { outDir, emptyOutDir: true, target: 'es2022' },
