@@ -153,3 +153,69 @@ describe('a tab with scripted requests', () => {
     viewModel.dispose();
   });
 });
+
+describe('the end of a tab with scripted pages', () => {
+  const replayJson = (id: string) => ({
+    id,
+    liveRoomNumber: '90001',
+    sellFlag: 0,
+    liveTime: '2026-01-01 12:00:00',
+    coverImage: '',
+    videoTitle: '一节回放',
+    liveTeacher: '',
+  });
+  /** Day groups of one live (or replay) each, ids from `from`. */
+  const days = (from: number, count: number, replay = false) =>
+    Array.from({ length: count }, (_, i) => ({
+      liveList: [(replay ? replayJson : liveJson)(String(from + i))],
+    }));
+  const answered = (groups: unknown[]) =>
+    Promise.resolve(new ResponseData({ success: true, code: '0', data: groups }));
+
+  it.each([
+    ['coming lives', false, 'comingLives'],
+    ['replays', true, 'replays'],
+  ] as const)(
+    'of %s: a page without days ends it, and nothing is asked after it',
+    async (_name, isReplay, request) => {
+      const asked: unknown[] = [];
+      const pages = [days(1, 10, isReplay), []];
+      const { layers } = scriptedLiveLayers({
+        [request]: (cursor: unknown) => {
+          asked.push(cursor);
+          return answered(pages[asked.length - 1] ?? days(100, 1, isReplay));
+        },
+      });
+      const viewModel = new LiveListViewModel(isReplay, layers);
+      viewModel.start();
+      await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe(PageStatus.content));
+      expect(viewModel.refreshController.footerStatus).toBe(LoadStatus.idle);
+      await viewModel.fetchList(true);
+      await viewModel.fetchList(true);
+      expect(viewModel.dataList).toHaveLength(11);
+      expect(viewModel.dataList.at(-1)).toBe(END_MARKER);
+      expect(viewModel.refreshController.footerStatus).toBe(LoadStatus.noMore);
+      // Coming lives page by number, replays by the id of the last live shown.
+      expect(asked).toEqual(isReplay ? ['', '10'] : [1, 2]);
+      viewModel.dispose();
+    },
+  );
+
+  it('asks once for the next page however often the list is pulled up while it comes', async () => {
+    const asked: number[] = [];
+    const { layers } = scriptedLiveLayers({
+      comingLives: (page) => {
+        asked.push(page);
+        return answered(days(page * 100, 10));
+      },
+    });
+    const viewModel = new LiveListViewModel(false, layers);
+    viewModel.start();
+    await vi.waitFor(() => expect(viewModel.pageContainerController.status).toBe(PageStatus.content));
+    await Promise.all([viewModel.fetchList(true), viewModel.fetchList(true)]);
+    expect(asked).toEqual([1, 2]);
+    expect(viewModel.dataList).toHaveLength(20);
+    expect(viewModel.page).toBe(2);
+    viewModel.dispose();
+  });
+});

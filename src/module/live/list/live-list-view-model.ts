@@ -3,6 +3,7 @@ import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { LoadStatus, RefreshController } from 'platform/refresh-list';
 import { VembaPageContainerController } from 'vemba_ui';
 import type { EventSubscription } from '../../../common/event/event-bus';
+import { failedPage, type PageAnswer, PagedListLoader } from '../../../common/loader/paged-list';
 import { LiveInfo } from '../../../common/model/live-info';
 import { LiveReplayInfo } from '../../../common/model/live-replay-info';
 import { DateTimeExt } from '../../../common/tool/date-time-ext';
@@ -18,10 +19,11 @@ const FULL_FIRST_PAGE = 10;
 /** The row after the last one, once the list has reached its end. */
 export const END_MARKER = 'empty';
 export type LiveListRow = LiveInfo | typeof END_MARKER;
+type DayGroup = readonly LiveInfo[];
 
-/** The lives of the groups in order; a group or a live that cannot be read is a `TypeError`. */
-function livesOf(groups: readonly unknown[], isReplay: boolean): LiveInfo[] {
-  return groups.flatMap((group) => {
+/** The lives of each group in order; a group or a live that cannot be read is a `TypeError`. */
+function livesOf(groups: readonly unknown[], isReplay: boolean): LiveInfo[][] {
+  return groups.map((group) => {
     if (!isJsonMap(group)) throw new TypeError('a day group must be a JSON object');
     const list = group.liveList ?? [];
     if (!Array.isArray(list)) throw new TypeError('"liveList" must be a list');
@@ -37,6 +39,14 @@ function groupsOf(payload: LiveGroups | undefined): unknown[] {
   return Array.isArray(data) ? data : [];
 }
 
+/** Where the next page starts: coming lives page by number, replays by the id of the last live shown. */
+interface ListCursor {
+  readonly page: number;
+  readonly lastId: string;
+}
+
+const FIRST_PAGE: ListCursor = { page: 1, lastId: '' };
+
 /**
  * One tab of the live channel: the coming lives by day, paged by number, or the replays, paged by the last id
  * shown. A refresh supersedes whatever is loading: only the newest request's answer counts.
@@ -44,18 +54,22 @@ function groupsOf(payload: LiveGroups | undefined): unknown[] {
 export class LiveListViewModel extends ChangeNotifier {
   readonly pageContainerController = new VembaPageContainerController();
   readonly refreshController = new RefreshController();
-  /** The last page of coming lives that arrived. */
-  page = 0;
   dataList: LiveListRow[] = [];
   #loginSubscription: EventSubscription | undefined;
-  #refreshing = false;
   readonly #starts = new WeakMap<LiveInfo, Date>();
+  /** A page's rows are its day groups, each the lives of one day: the end rule counts days, not lives. */
+  readonly #pages = new PagedListLoader<DayGroup, ListCursor>(FIRST_PAGE, this.lifetime.current);
 
   constructor(
     readonly isReplay: boolean,
     private readonly layers: Pick<LiveLayers, 'requests' | 'login'>,
   ) {
     super();
+  }
+
+  /** The last page of coming lives that arrived. */
+  get page(): number {
+    return this.#pages.cursor.page - 1;
   }
 
   start(): void {
@@ -68,60 +82,57 @@ export class LiveListViewModel extends ChangeNotifier {
     this.fetchList().catch(reportUncaught);
   }
 
-  /** The first page (a refresh), or the next one. Never rejects: failures show as the page's states. */
+  /**
+   * The first page (a refresh), or the next one. Never rejects: failures show as the page's states. A load
+   * asked for while a refresh runs waits for it (the refresh settles the footer); a refresh drops an answer to
+   * an earlier one, or to a load-more before it. A failed page is asked for again, not skipped.
+   */
   async fetchList(loadMore = false): Promise<void> {
-    // A load asked for while a refresh runs waits for it: the refresh settles the footer.
-    if (loadMore && this.#refreshing) return;
-    // A refresh starts a generation: an answer to an earlier one, or to a load-more before it, is dropped.
-    const current = loadMore ? this.lifetime.generation : this.lifetime.nextGeneration();
-    if (!loadMore) this.#refreshing = true;
-    const nextPage = loadMore ? this.page + 1 : 1;
-    let lives: LiveInfo[] | undefined;
-    let groupCount = 0;
+    if (!loadMore) this.#pages.reset();
+    const outcome = await this.#pages.load((cursor) => this.#fetchPage(cursor));
+    if (outcome.kind === 'skipped') return;
+    const groups = outcome.kind === 'page' ? outcome.rows : undefined;
+    if (outcome.first) this.#settleRefresh(groups);
+    else this.#settleLoad(groups);
+  }
+
+  async #fetchPage(cursor: ListCursor): Promise<PageAnswer<DayGroup, ListCursor, undefined>> {
+    const first = cursor.page === FIRST_PAGE.page;
     try {
-      const answer = await this.#request(loadMore, nextPage);
-      if (answer.success) {
-        const groups = groupsOf(answer.data);
-        groupCount = groups.length;
-        lives = livesOf(groups, this.isReplay);
-      }
+      const answer = await (this.isReplay
+        ? this.layers.requests.replays(cursor.lastId, PAGE_SIZE)
+        : this.layers.requests.comingLives(cursor.page, PAGE_SIZE));
+      if (!answer.success) return failedPage(undefined);
+      const rows = livesOf(groupsOf(answer.data), this.isReplay);
+      const next = { page: cursor.page + 1, lastId: rows.flat().at(-1)?.id ?? cursor.lastId };
+      // A first page of fewer than ten days is the whole list; after it, only a page without days ends it.
+      const end = first ? rows.length < FULL_FIRST_PAGE : rows.length === 0;
+      return { rows, next, end };
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       debugPrint('LiveListViewModel: unreadable list:', error);
+      return failedPage(undefined);
     }
-    if (!current()) return;
-    if (loadMore) this.#settleLoad(lives, groupCount, nextPage);
-    else this.#settleRefresh(lives, groupCount);
   }
 
-  #request(loadMore: boolean, page: number) {
-    if (this.isReplay) {
-      const last = loadMore ? this.dataList.findLast((row) => row instanceof LiveInfo) : undefined;
-      return this.layers.requests.replays(last?.id ?? '', PAGE_SIZE);
-    }
-    return this.layers.requests.comingLives(page, PAGE_SIZE);
-  }
-
-  #settleRefresh(lives: LiveInfo[] | undefined, groupCount: number): void {
-    this.#refreshing = false;
+  #settleRefresh(groups: readonly DayGroup[] | undefined): void {
     const refresh = this.refreshController;
     // A load-more this refresh superseded never answers; its footer goes back to idle.
     if (refresh.footerStatus === LoadStatus.loading) refresh.loadComplete();
-    if (lives === undefined) {
+    if (groups === undefined) {
       refresh.refreshFailed();
       this.pageContainerController.showNetworkError();
       return;
     }
-    this.page = 1;
     this.dataList = [];
     refresh.refreshCompleted();
-    if (groupCount === 0) {
+    if (groups.length === 0) {
       this.notifyListeners();
       this.pageContainerController.showEmpty();
       return;
     }
-    this._fillDataList(lives);
-    if (groupCount >= FULL_FIRST_PAGE) {
+    this._fillDataList(groups.flat());
+    if (this.#pages.hasMore) {
       refresh.resetNoData();
     } else {
       this._addEmptyItem();
@@ -130,20 +141,18 @@ export class LiveListViewModel extends ChangeNotifier {
     this.pageContainerController.showContent();
   }
 
-  #settleLoad(lives: LiveInfo[] | undefined, groupCount: number, page: number): void {
+  #settleLoad(groups: readonly DayGroup[] | undefined): void {
     const refresh = this.refreshController;
-    // A failed page is asked for again, not skipped.
-    if (lives === undefined) {
+    if (groups === undefined) {
       refresh.loadFailed();
       return;
     }
-    this.page = page;
-    if (groupCount === 0) {
+    if (!this.#pages.hasMore) {
       this._addEmptyItem();
       refresh.loadNoData();
       return;
     }
-    this._fillDataList(lives);
+    this._fillDataList(groups.flat());
     refresh.loadComplete();
   }
 
