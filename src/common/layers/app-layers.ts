@@ -4,19 +4,21 @@ import { GlobalNavigator } from '../global/global-navigator';
 import { RouterCenter } from '../router/router-center';
 import { UserManager } from '../service/user-manager';
 import type {
+  CustomToastLayer,
   LifecycleLayer,
   LoadingLayer,
   LoginStateLayer,
   OverlayLayers,
   RootNavigatorLayer,
-  ToastLayer,
+  RootPushLayer,
 } from './definitions';
 
 // The production pieces. Each reads its service when called, not when made, so the service's own state (a
 // new login, the navigator mounted later) is always the one used.
 
-export const appToast: ToastLayer = {
+export const appToast: CustomToastLayer = {
   show: (text) => VembaToast.show(text),
+  showCustom: (view) => VembaToast.showCustom(view),
 };
 
 export const appLoading: LoadingLayer = {
@@ -34,11 +36,12 @@ export const appLifecycle: LifecycleLayer = {
   removeObserver: (observer) => AppLifecycleObserver.removeObserver(observer),
 };
 
-export const appRootNavigator: RootNavigatorLayer = {
+export const appRootNavigator: RootNavigatorLayer & RootPushLayer = {
   get context() {
     return GlobalNavigator.context;
   },
   popToRoot: () => RouterCenter.popToRoot(),
+  pushIfMounted: (name, args, onRefused) => GlobalNavigator.pushIfMounted(name, args, onRefused),
 };
 
 export const appLoginState: LoginStateLayer = {

@@ -1,4 +1,5 @@
 import type { NavigatorApi } from 'platform/navigator';
+import type { ReactNode } from 'react';
 import type { LifecycleObserver } from '../event/app-lifecycle-observer';
 import type { EventStream } from '../event/event-bus';
 import type { UserInfo } from '../model/user-info';
@@ -25,8 +26,19 @@ export interface RootNavigatorLayer {
   popToRoot(): void;
 }
 
+/** Pushes on the root navigator while it is mounted, for work with no page of its own (the managers). */
+export interface RootPushLayer {
+  /** Nothing happens before the root view has mounted the navigator; `onRefused` hears a builder's refusal. */
+  pushIfMounted(name: string, args: unknown, onRefused: (error: unknown) => void): void;
+}
+
 export interface ToastLayer {
   show(text: string): void;
+}
+
+/** A toast that may also show a view of its own instead of a text. */
+export interface CustomToastLayer extends ToastLayer {
+  showCustom(view: ReactNode): void;
 }
 
 export interface LoadingLayer {

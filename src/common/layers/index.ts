@@ -7,11 +7,13 @@ export {
   appToast,
 } from './app-layers';
 export type {
+  CustomToastLayer,
   LifecycleLayer,
   LoadingLayer,
   LoginStateLayer,
   OverlayLayers,
   PageLayer,
   RootNavigatorLayer,
+  RootPushLayer,
   ToastLayer,
 } from './definitions';

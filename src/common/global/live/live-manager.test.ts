@@ -1,12 +1,21 @@
+import { ResponseData } from 'app_http';
 import { bigId } from 'dev-backend';
 import { Overlay, overlayContext, PopObserver, VembaLoading, VembaToast } from 'vemba_ui';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { eventBus, LiveInfoChangedEvent } from '../../event';
+import {
+  scriptedLoading,
+  scriptedLoginState,
+  scriptedNavigator,
+  scriptedRootNavigator,
+  scriptedToast,
+} from '../../layers/test-support/scripted-layers';
 import { LiveInfo } from '../../model/live-info';
 import { ShareTypes } from '../../model/share-types';
 import type { Launched } from '../../service/test-support/login-fixture';
 import { ShareManager } from '../../share/share-manager';
 import { LiveManager } from './live-manager';
+import type { LiveManagerLayers } from './live-manager-layers';
 import { LiveRoutes } from './live-routes';
 import { LiveShareSource } from './live-share-source';
 import { launchQuietly, liveBackendForTests } from './test-support/live-stand-in';
@@ -202,5 +211,45 @@ describe('sharing', () => {
       ShareManager.webPageUrl(route),
       true,
     );
+  });
+});
+
+describe('with scripted layers', () => {
+  /** The manager over scripted layers, the permission answered `allowed`; put back after each case. */
+  function scripted({ signedIn, loginCompletes, mounted = true }: Record<string, boolean>) {
+    LiveRoutes.configure(ROUTES);
+    const login = scriptedLoginState(signedIn ? 'token' : '');
+    login.loginAnswer = async () => loginCompletes ?? false;
+    const { navigator, pushes } = scriptedNavigator({ [ROUTES.room]: undefined });
+    const asked: string[] = [];
+    const layers: LiveManagerLayers = {
+      requests: {
+        liveRoomPermissionCheck: async (id) => {
+          asked.push(id);
+          return new ResponseData({ success: true, data: true });
+        },
+        getVideoInfo: () => Promise.reject(new Error('not scripted')),
+        reserve: () => Promise.reject(new Error('not scripted')),
+      },
+      navigator: scriptedRootNavigator(mounted ? navigator : undefined),
+      loading: scriptedLoading(),
+      toast: scriptedToast(),
+      login,
+      liveInfoChanged: () => undefined,
+    };
+    onTestFinished(LiveManager.replaceLayers(layers));
+    return { asked, pushes };
+  }
+
+  it.each([
+    ['signed in', { signedIn: true }, ['7'], [ROUTES.room]],
+    ['signed out, the login completed', { signedIn: false, loginCompletes: true }, ['7'], [ROUTES.room]],
+    ['signed out, the login cancelled', { signedIn: false, loginCompletes: false }, [], []],
+    ['signed in, the navigator not mounted yet', { signedIn: true, mounted: false }, ['7'], []],
+  ])('enters a room %s', async (_name, state, asked, opened) => {
+    const manager = scripted(state);
+    await LiveManager.enterLiveRoom('7', '80007');
+    expect(manager.asked).toEqual(asked);
+    expect(manager.pushes.map((push) => push.name)).toEqual(opened);
   });
 });

@@ -1,23 +1,16 @@
-import { Http, Method, Payload, type ResponseData } from 'app_http';
+import type { ResponseData } from 'app_http';
 import { createElement } from 'react';
-import { VembaToast } from 'vemba_ui';
-import { eventBus } from '../../event/event-bus';
 import { LiveInfoChangedEvent } from '../../event/events';
-import { withLoading } from '../../loader/with-loading';
+import { type WithLoadingOptions, withLoading } from '../../loader/with-loading';
 import { type LiveInfo, ReserveStatus } from '../../model/live-info';
 import { ShareTypes } from '../../model/share-types';
-import { UserManager } from '../../service/user-manager';
 import { ShareManager } from '../../share/share-manager';
 import { debugPrint } from '../../tool/debug-print';
 import { ImageUtils } from '../../tool/image-utils';
 import { ReserveResultToast } from '../../widget/live/reserve-result-toast';
-import { GlobalNavigator } from '../global-navigator';
+import { type LiveManagerLayers, liveManagerLayers } from './live-manager-layers';
 import { LiveRoutes } from './live-routes';
 import { LiveShareSource } from './live-share-source';
-
-const PERMISSION_CHECK_PATH = '/fed/api/media/live/liveRoomPermissionCheck';
-const REPLAY_INFO_PATH = '/fed/api/media/video/getVideoInfo';
-const RESERVE_PATH = '/fed/api/media/live/reserve';
 
 /** A reservation refused because the room may already be entered. */
 const ROOM_OPEN_CODE = '10005002';
@@ -28,6 +21,14 @@ const NO_RIGHT = '会员专享直播，请联系客服开通';
 const UNKNOWN_ERROR = '未知异常';
 const RESERVED = '预约成功';
 
+/** What the manager talks to: the app's own, unless a unit test has handed in scripted ones. */
+let layers: LiveManagerLayers = liveManagerLayers;
+
+/** One request under the manager's own loading overlay, its failure toasted. */
+function withOverlay<T>(request: () => Promise<ResponseData<T>>, options: WithLoadingOptions<T>) {
+  return withLoading(request, options, layers);
+}
+
 /** The answer's own message; an absent or empty one reads "未知异常". */
 function messageOf(answer: ResponseData<unknown>): string {
   const message = answer.message;
@@ -36,13 +37,15 @@ function messageOf(answer: ResponseData<unknown>): string {
 
 /** Nobody signed in: the login runs first, and only a completed one lets the entry go on. */
 async function passLoginGate(): Promise<boolean> {
-  if (UserManager.isSignedIn()) return true;
-  return UserManager.login();
+  if (layers.login.isSignedIn()) return true;
+  return layers.login.login();
 }
 
 /** Pushes on the root navigator, only while it is mounted. */
 function pushRoute(name: string, args: unknown): void {
-  GlobalNavigator.pushIfMounted(name, args, (error) => debugPrint(`LiveManager: ${name} not opened:`, error));
+  layers.navigator.pushIfMounted(name, args, (error) =>
+    debugPrint(`LiveManager: ${name} not opened:`, error),
+  );
 }
 
 function sharedRouteOf(source: LiveShareSource, id: string): string {
@@ -68,19 +71,19 @@ export const LiveManager = {
   },
 
   async checkWatchPermission(id: string): Promise<boolean> {
-    const answer = await withLoading(
-      () => Http.instance.request(Payload.bool, PERMISSION_CHECK_PATH, { method: Method.get, query: { id } }),
-      { errorText: UNKNOWN_ERROR, failureText: messageOf },
-    );
+    const answer = await withOverlay(() => layers.requests.liveRoomPermissionCheck(id), {
+      errorText: UNKNOWN_ERROR,
+      failureText: messageOf,
+    });
     if (!answer) return false;
     if (answer.data === true) return true;
-    VembaToast.show(NO_RIGHT);
+    layers.toast.show(NO_RIGHT);
     return false;
   },
 
   /** The replay page's own request; here only its success counts. */
   async _checkReplayPermission(id: string): Promise<boolean> {
-    const answer = await withLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }), {
+    const answer = await withOverlay(() => layers.requests.getVideoInfo(id), {
       errorText: UNKNOWN_ERROR,
       failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
     });
@@ -96,12 +99,13 @@ export const LiveManager = {
     if (!(await LiveManager._sendReserveApi(info.id, info.liveRoomNumber))) return false;
     info.reserveStatus = ReserveStatus.reserved;
     info.reserveNum += 1;
-    eventBus.fire(new LiveInfoChangedEvent({ id: info.id, reserved: true, reserveNum: info.reserveNum }));
+    const change = new LiveInfoChangedEvent({ id: info.id, reserved: true, reserveNum: info.reserveNum });
+    layers.liveInfoChanged(change);
     return true;
   },
 
   async _sendReserveApi(liveId: string, liveRoomNumber: string): Promise<boolean> {
-    const answer = await withLoading(() => Http.instance.postMap(RESERVE_PATH, { data: { liveId } }), {
+    const answer = await withOverlay(() => layers.requests.reserve(liveId), {
       errorText: UNKNOWN_ERROR,
       failureText: (failed) => (failed.code === ROOM_OPEN_CODE ? undefined : messageOf(failed)),
       onFailure: (failed) => {
@@ -113,7 +117,7 @@ export const LiveManager = {
       },
     });
     if (!answer) return false;
-    VembaToast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
+    layers.toast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
     return true;
   },
 
@@ -123,5 +127,14 @@ export const LiveManager = {
     ShareManager.shareWebPage(title, ImageUtils.concatHost(picture), link, type === ShareTypes.moments).catch(
       (error: unknown) => debugPrint('LiveManager: share failed:', error),
     );
+  },
+
+  /** The manager talks to `next` until the returned function puts back the layers it had before. */
+  replaceLayers(next: LiveManagerLayers): () => void {
+    const previous = layers;
+    layers = next;
+    return () => {
+      layers = previous;
+    };
   },
 } as const;

@@ -1,14 +1,25 @@
 import type { NavigatorApi, RouteDefinition, RouteSettings } from 'platform/navigator';
 import { Broadcast } from 'platform/provider';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { UserInfo } from '../../model/user-info';
 import { UserToken } from '../../model/user-token';
-import type { LoadingLayer, LoginStateLayer, RootNavigatorLayer, ToastLayer } from '../definitions';
+import type {
+  CustomToastLayer,
+  LoadingLayer,
+  LoginStateLayer,
+  RootNavigatorLayer,
+  RootPushLayer,
+} from '../definitions';
 
-/** A toast that keeps what it was asked to show. */
-export function scriptedToast(): ToastLayer & { readonly texts: string[] } {
+/** A toast that keeps what it was asked to show: the texts, and the views of its own apart. */
+export function scriptedToast(): CustomToastLayer & {
+  readonly texts: string[];
+  readonly views: ReactNode[];
+} {
   const texts: string[] = [];
-  return { texts, show: (text) => void texts.push(text) };
+  const views: ReactNode[] = [];
+  return { texts, views, show: (text) => void texts.push(text), showCustom: (view) => void views.push(view) };
 }
 
 /** A loading overlay that keeps its calls, "show" with its text, "dismiss"; `cancel` is a back press on it. */
@@ -149,15 +160,23 @@ export function scriptedNavigator(answers: Record<string, unknown> = {}) {
   };
 }
 
-/** A root navigator over `navigator` that counts its returns to the main page. */
+/** A root navigator over `navigator` (absent: not mounted yet) that counts its returns to the main page. */
 export function scriptedRootNavigator(
   navigator?: NavigatorApi,
-): RootNavigatorLayer & { poppedToRoot: number } {
+): RootNavigatorLayer & RootPushLayer & { poppedToRoot: number } {
   return {
     context: navigator,
     poppedToRoot: 0,
     popToRoot() {
       this.poppedToRoot += 1;
+    },
+    pushIfMounted(name, args, onRefused) {
+      if (!this.context) return;
+      try {
+        void this.context.push(name, args);
+      } catch (error) {
+        onRefused(error);
+      }
     },
   };
 }
