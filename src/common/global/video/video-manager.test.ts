@@ -1,8 +1,10 @@
+import { type JsonMap, ResponseData } from 'app_http';
 import { type Backend, bigId, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
 import { MAIN_ROUTE } from '../../../module/home/home-route-names';
 import { eventBus, VideoInfoChangedEvent } from '../../event';
+import { scriptedLoginState, scriptedToast } from '../../layers/test-support/scripted-layers';
 import { ShareTypes } from '../../model/share-types';
 import { VideoInfo } from '../../model/video-info';
 import { issuedToken, launch } from '../../service/test-support/login-fixture';
@@ -209,4 +211,42 @@ it('shares a video as a card opening the download page with its encoded app link
   expect(new URL(link).searchParams.get('link')).toBe(`/video/play?id=${bigId(405)}`);
   expect(String(address).startsWith(`${backend.url}/kuv/#/download?link=`)).toBe(true);
   expect(friend?.[3]).toBe(false);
+});
+
+describe('with scripted layers', () => {
+  it.each([
+    [
+      'kept when the back end takes it',
+      () => Promise.resolve(new ResponseData<JsonMap>({ success: true })),
+      [1, 11],
+      [],
+    ],
+    [
+      'reverted with "未知异常" for an answer that cannot be read',
+      (): Promise<ResponseData<JsonMap>> => Promise.reject(new TypeError('unreadable envelope')),
+      [0, 10],
+      ['未知异常'],
+    ],
+  ])('a like is %s', async (_name, answer, shown, toasted) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const toast = scriptedToast();
+    const events: InstanceType<typeof VideoInfoChangedEvent>[] = [];
+    onTestFinished(
+      VideoManager.replaceLayers({
+        requests: { sendLike: answer },
+        toast,
+        login: scriptedLoginState('token'),
+        videoInfoChanged: (event) => void events.push(event),
+      }),
+    );
+    const v = VideoInfo.fromJson({ id: '5', videoId: '15', videoUrl: '', isLike: 0, likeNum: 10 });
+    const done = new Completer<InstanceType<typeof VideoInfo>>();
+    VideoManager.execLike(v, done);
+    await vi.advanceTimersByTimeAsync(800);
+    await done.future;
+    expect(state(v)).toEqual(shown);
+    expect(toast.texts).toEqual(toasted);
+    expect(events).toMatchObject([{ id: '5', isLike: shown[0] === 1, likeNum: shown[1] }]);
+  });
 });

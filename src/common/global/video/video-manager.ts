@@ -1,18 +1,14 @@
-import { Http, type ResponseData } from 'app_http';
-import { VembaToast } from 'vemba_ui';
-import { eventBus } from '../../event/event-bus';
+import type { ResponseData } from 'app_http';
 import { VideoInfoChangedEvent } from '../../event/events';
 import { ShareTypes } from '../../model/share-types';
 import type { VideoInfo } from '../../model/video-info';
 import { RouterCenter } from '../../router/router-center';
-import { UserManager } from '../../service/user-manager';
 import { ShareManager } from '../../share/share-manager';
 import { debugPrint } from '../../tool/debug-print';
 import { ImageUtils } from '../../tool/image-utils';
 import type { Completer } from './completer';
+import { type VideoManagerLayers, videoManagerLayers } from './video-manager-layers';
 
-const LIKE_PATH = '/fed/api/media/video/like';
-const CANCEL_LIKE_PATH = '/fed/api/media/video/cancelLike';
 /** The back end already holds the asked-for state: as good as a success. */
 const ALREADY_DONE_CODE = '00000005';
 /** Taps on one video within this time make one request, for the state the last one left. */
@@ -22,13 +18,13 @@ const UNKNOWN_ERROR = '未知异常';
 const timerMap = new Map<string, ReturnType<typeof setTimeout>>();
 const completerMap = new Map<string, Completer<VideoInfo>>();
 const execStatus = new Set<string>();
+/** What the manager talks to: the app's own, unless a unit test has handed in scripted ones. */
+let layers: VideoManagerLayers = videoManagerLayers;
 
 /** The answer, or nothing for an envelope the HTTP layer cannot read. */
 async function send(video: VideoInfo, like: boolean): Promise<ResponseData<unknown> | undefined> {
   try {
-    return await Http.instance.postMap(like ? LIKE_PATH : CANCEL_LIKE_PATH, {
-      data: { id: video.id, videoId: video.videoId },
-    });
+    return await layers.requests.sendLike(video.id, video.videoId, like);
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
     debugPrint('VideoManager: unreadable answer:', error);
@@ -43,9 +39,9 @@ export const VideoManager = {
    * a login instead when nobody is signed in. `completer` completes once this tap is settled.
    */
   execLike(video: VideoInfo, completer?: Completer<VideoInfo>): void {
-    if (!UserManager.isSignedIn()) {
+    if (!layers.login.isSignedIn()) {
       completer?.complete(video);
-      UserManager.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
+      layers.login.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
       return;
     }
     video.updateLike(video.isLike !== 1);
@@ -86,10 +82,10 @@ export const VideoManager = {
       video.updateLike(like);
     } else {
       video.updateLike(!like);
-      VembaToast.show(answer?.message || UNKNOWN_ERROR);
+      layers.toast.show(answer?.message || UNKNOWN_ERROR);
     }
     completer?.complete(video);
-    eventBus.fire(new VideoInfoChangedEvent(id, video.isLike === 1, video.likeNum));
+    layers.videoInfoChanged(new VideoInfoChangedEvent(id, video.isLike === 1, video.likeNum));
   },
 
   /** Shares the video to WeChat as a card that opens the download page with the video's app link. */
@@ -100,6 +96,15 @@ export const VideoManager = {
       ShareManager.webPageUrl(`${RouterCenter.corePage('videoPlay')}?id=${id}`),
       type === ShareTypes.moments,
     );
+  },
+
+  /** The manager talks to `next` until the returned function puts back the layers it had before. */
+  replaceLayers(next: VideoManagerLayers): () => void {
+    const previous = layers;
+    layers = next;
+    return () => {
+      layers = previous;
+    };
   },
 
   /** Tests only: no debounced like waiting and none in flight. */
