@@ -3,9 +3,8 @@ import { useRequestedOrientation } from 'platform/orientation';
 import { preloadStreamingEngine } from 'platform/player';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { CustomAppBar, VembaPageContainer, VembaToast } from 'vemba_ui';
+import { CustomAppBar, VembaPageContainer } from 'vemba_ui';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
-import { UserManager } from '../../../common/service/user-manager';
 import { OverlayAppBar } from '../../../common/widget/overlay-app-bar';
 import { WatermarkWidget } from '../../../common/widget/watermark-widget';
 import { LiveUtils } from '../common/live-utils';
@@ -38,11 +37,14 @@ export interface LivePageProps {
   readonly roomId: string;
 }
 
+/** What the page itself tells and reads beside its view model: the room's own layers. */
+const layers = liveRoomPlatform;
+
 /** The live room: the stream, the chat, likes and sharing, full screen in landscape. */
 export function LivePage({ roomId }: LivePageProps) {
   const viewModel = useListenable(
     useViewModel(
-      () => new LiveViewModel(roomId, liveRoomPlatform),
+      () => new LiveViewModel(roomId, layers),
       (model) => {
         preloadStreamingEngine();
         model.start();
@@ -88,8 +90,8 @@ export function LivePage({ roomId }: LivePageProps) {
   // The same actions for every build, so the bar redraws only when what it shows changes.
   const actions = useMemo(() => {
     const canComment = () => {
-      if (viewModel.chat.joinedGroupId === undefined) VembaToast.show('加载中，请稍候');
-      else if (!viewModel.chat.isAllCanComment) VembaToast.show('暂时无法评论');
+      if (viewModel.chat.joinedGroupId === undefined) layers.toast.show('加载中，请稍候');
+      else if (!viewModel.chat.isAllCanComment) layers.toast.show('暂时无法评论');
       else return true;
       return false;
     };
@@ -160,7 +162,7 @@ export function LivePage({ roomId }: LivePageProps) {
         </div>
         <LiveMicConnectLayer
           mic={viewModel.mic}
-          userId={UserManager.userInfo.qxUserId}
+          userId={layers.login.userInfo.qxUserId}
           width={window.innerWidth}
           isPortrait={!isLandscape}
           onMicButton={actions.onMicTap}
@@ -173,7 +175,7 @@ export function LivePage({ roomId }: LivePageProps) {
             <div className={styles.shadeBottom} />
           </>
         )}
-        <Watermark text={LiveUtils.getWaterMarkText()} />
+        <Watermark text={LiveUtils.getWaterMarkText(layers.login)} />
         <div className={styles.dimmer} style={{ opacity: offset > 0 ? 1 : 0 }} data-layer="dimmer" />
         {overlay && !isLandscape && (
           <div className={styles.chat} style={{ bottom: chatBottom }} data-layer="chat">
