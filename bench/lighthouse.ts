@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { startBackend } from 'dev-backend';
-import lighthouse, { type Result } from 'lighthouse';
+import type { Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { median } from './cold-start';
@@ -46,6 +46,8 @@ function freePort(): Promise<number> {
 
 /** One Lighthouse navigation with its default (mobile) settings, performance category only. */
 async function audit(url: string, port: number): Promise<Measure> {
+  // Loaded here: it takes a second, which the other benchmarks need not wait for.
+  const { default: lighthouse } = await import('lighthouse');
   const runner = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error' });
   if (!runner) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = runner;
