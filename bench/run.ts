@@ -8,6 +8,7 @@ import { benchFirstLoad } from './first-load';
 import { benchHomeFeed } from './home-feed-bench';
 import { benchHttpOverhead } from './http-overhead';
 import { benchLessonList, benchLessonSwitch } from './lesson-bench';
+import { benchLighthouse } from './lighthouse';
 import { benchLiveList } from './live-list-bench';
 import { benchLiveRoom } from './live-room-bench';
 import { benchMainPage } from './main-page-bench';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     ['bundle size', async () => benchBundleSize(await app(), await minimal())],
     ['first load over the wire', async () => benchFirstLoad(await app())],
     ['cold start', async () => benchColdStart(await app(), await minimal())],
+    ['lighthouse mobile performance', async () => benchLighthouse(await app(), await minimal())],
     ['main page start, signed in', async () => benchMainPage(await app(), buildProfiledApp, await minimal())],
     ['refresh list', async () => benchRefreshList(await testApp())],
     ['course chapter tree', async () => benchCourseTree(await testApp())],
