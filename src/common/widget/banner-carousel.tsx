@@ -13,9 +13,24 @@ export function BannerCarousel({ banners }: BannerWidgetProps) {
   const count = banners.length;
   // Two slides cannot wrap around a one-slide view; twice two can, and show the same two banners.
   const slides = count === 2 ? [...banners, ...banners] : banners;
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const [startOn, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // The carousel reads its slides' boxes when it starts. Started with the frame that first draws it, those
+  // reads would lay out the whole page (the feed's cards included) ahead of that frame; once the frame is on
+  // screen the page is laid out and they cost nothing. Until then the first banner stands where it starts.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => startOn(viewport.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [startOn]);
 
   useEffect(() => {
     if (!api) return;
@@ -70,7 +85,7 @@ export function BannerCarousel({ banners }: BannerWidgetProps) {
 
   return (
     <>
-      <div ref={viewportRef} className={styles.viewport}>
+      <div ref={viewport} className={styles.viewport}>
         <div className={styles.track}>
           {slides.map((banner, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a banner may appear twice; its slide is its place
