@@ -39,12 +39,44 @@ function countBoxReads(): { readonly count: () => number } {
   return { count: () => reads };
 }
 
+/** Resize observers that report only when told to, as the browser does once it has laid a frame out. */
+function scriptResizeObservers(): { readonly report: () => void; readonly watched: () => number } {
+  const observers = new Set<{ callback: ResizeObserverCallback; targets: Set<Element> }>();
+  class ScriptedResizeObserver {
+    readonly #entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+    constructor(callback: ResizeObserverCallback) {
+      this.#entry = { callback, targets: new Set() };
+      observers.add(this.#entry);
+    }
+    observe(target: Element) {
+      this.#entry.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.#entry.targets.delete(target);
+    }
+    disconnect() {
+      this.#entry.targets.clear();
+    }
+  }
+  vi.stubGlobal('ResizeObserver', ScriptedResizeObserver);
+  return {
+    report: () => {
+      for (const { callback, targets } of [...observers]) {
+        const entries = [...targets].map((target) => ({ target }) as unknown as ResizeObserverEntry);
+        if (entries.length > 0) callback(entries, {} as ResizeObserver);
+      }
+    },
+    watched: () => [...observers].reduce((sum, { targets }) => sum + targets.size, 0),
+  };
+}
+
 describe('BannerCarousel', () => {
-  it('reads no box while it is put in the page, and starts once its first frame is on screen', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reads no box while it is put in the page, and starts once the page has been laid out', () => {
+    const resizes = scriptResizeObservers();
     const boxes = countBoxReads();
 
     const view = mount();
@@ -53,24 +85,20 @@ describe('BannerCarousel', () => {
     expect(view.container.querySelectorAll('[data-banner]')).toHaveLength(3);
     expect(view.container.querySelector('[data-selected]')?.getAttribute('data-selected')).toBe('0');
 
-    act(() => {
-      for (const frame of frames.splice(0)) frame(performance.now());
-      vi.runOnlyPendingTimers();
-    });
+    act(() => resizes.report());
     // Started: it has measured its slides.
     expect(boxes.count()).toBeGreaterThan(0);
     view.unmount();
+    expect(resizes.watched()).toBe(0);
   });
 
-  it('never starts when it goes before its first frame', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
+  it('never starts when it goes before the page has been laid out', () => {
+    const resizes = scriptResizeObservers();
     const boxes = countBoxReads();
 
-    const view = mount();
-    view.unmount();
-    expect(cancel).toHaveBeenCalledWith(frames.length);
+    mount().unmount();
+    act(() => resizes.report());
     expect(boxes.count()).toBe(0);
+    expect(resizes.watched()).toBe(0);
   });
 });

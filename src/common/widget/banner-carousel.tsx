@@ -18,18 +18,19 @@ export function BannerCarousel({ banners }: BannerWidgetProps) {
   const [selected, setSelected] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
-  // The carousel reads its slides' boxes when it starts. Started with the frame that first draws it, those
-  // reads would lay out the whole page (the feed's cards included) ahead of that frame; once the frame is on
-  // screen the page is laid out and they cost nothing. Until then the first banner stands where it starts.
+  // The carousel reads its slides' boxes when it starts. Started with the commit that first puts it in the
+  // page, those reads would lay out the whole page (the feed's cards included) ahead of its frame; started
+  // once the browser has laid that frame out and reports the viewport's size, they cost nothing. Until then
+  // the first banner stands where the carousel starts.
   useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => startOn(viewport.current), 0);
+    const node = viewport.current;
+    if (!node) return;
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      startOn(node);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
+    laidOut.observe(node);
+    return () => laidOut.disconnect();
   }, [startOn]);
 
   useEffect(() => {
