@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import arrowRight from '../../assets/images/common/common_arrow_right.svg';
 import channelLeft from '../../assets/images/home/home_live_channel_bg_left.svg';
 import channelRight from '../../assets/images/home/home_live_channel_bg_right.svg';
@@ -46,7 +47,11 @@ export interface LiveSectionWidgetProps {
 }
 
 /** "近期直播" over the coming lives, the first one large, then the tile to the live channel. */
-export function LiveSectionWidget({ lives, hasMore, onMore }: LiveSectionWidgetProps) {
+export const LiveSectionWidget = memo(function LiveSectionWidget({
+  lives,
+  hasMore,
+  onMore,
+}: LiveSectionWidgetProps) {
   const [first, ...others] = lives;
   return (
     <section>
@@ -65,7 +70,7 @@ export function LiveSectionWidget({ lives, hasMore, onMore }: LiveSectionWidgetP
       <LiveChannelWidget onTap={onMore} />
     </section>
   );
-}
+});
 
 /** The heading over the recommended videos. */
 export function RecommendSectionWidget() {

@@ -1,7 +1,7 @@
 import { useNavigator } from 'platform/navigator';
 import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
-import { useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import background from '../../assets/images/home/home_page_bg.svg';
 import { VideoInfo } from '../../common/model/video-info';
@@ -60,19 +60,15 @@ export function HomePage() {
   );
   const navigator = useNavigator();
   const feed = useDrawnFeed(viewModel);
+  // Kept from render to render, so that a new page of videos leaves the drawn live section as it is.
+  const goLiveList = useCallback(() => viewModel.goLiveList(navigator), [viewModel, navigator]);
 
   const renderItem = (item: HomeFeedItem) => {
     if (item instanceof VideoInfo)
       return <VideoItemWidget videoInfo={item} videoSource={VideoSource.recommend} />;
     if (item instanceof HomeBannerList) return <BannerWidget banners={item.homeBanners} />;
     if (item instanceof HomeLiveList) {
-      return (
-        <LiveSectionWidget
-          lives={item.lives}
-          hasMore={item.hasMore}
-          onMore={() => viewModel.goLiveList(navigator)}
-        />
-      );
+      return <LiveSectionWidget lives={item.lives} hasMore={item.hasMore} onMore={goLiveList} />;
     }
     return item === HomeRecommendSection ? <RecommendSectionWidget /> : null;
   };
