@@ -17,7 +17,6 @@ import { Prefs } from './common/storage/prefs';
 import { appTheme } from './common/theme/app-theme';
 import { debugPrint } from './common/tool/debug-print';
 import { AccountRouter } from './module/account/account-router';
-import { OneKeyLogin } from './module/account/one-key-login';
 import { ENTRY_ROUTE } from './module/home/home-route-names';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
@@ -68,7 +67,10 @@ export async function appRunner(
 ): Promise<ReactElement> {
   // Development and test builds add their own routes after every module's.
   // The login procedure lives in the core; the carrier login it tries first belongs to the account module.
-  UserManagerMixin.setOneKeyLogin(OneKeyLogin);
+  // Its code, with the account pages' layers, is fetched only when a login tries it.
+  UserManagerMixin.setOneKeyLogin({
+    verify: () => import('./module/account/one-key-login').then(({ OneKeyLogin }) => OneKeyLogin.verify()),
+  });
   // The live manager and the live cards, in the core, open these pages of the live module.
   LiveRoutes.configure({
     room: LIVE_ROOM_ROUTE,
