@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
           // trip per plugin during start-up.
           codeSplitting: {
             groups: [
+              // React apart from the app's own start code: the browser compiles the two files side by side as
+              // they stream in, where one file of both is compiled in one piece before anything runs.
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 25 },
               {
                 name: 'first-screen',

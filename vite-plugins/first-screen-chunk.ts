@@ -18,7 +18,8 @@ function reachedFrom(graph: Graph, roots: readonly string[], excluded: ReadonlyS
  * Puts every module the page's entry imports statically (the code that runs before the first screen can
  * draw) into one chunk. Left to itself the bundler cuts that code into dozens of small files wherever a lazy
  * page shares a module with the start; each is one more request at start-up and compresses on its own.
- * Lazy pages still import what they share from this chunk, and only what they alone use stays with them.
+ * Lazy pages still import what they share from this chunk, and only what they alone use stays with them. (A
+ * group of higher priority, such as React's own, still takes its modules out of it.)
  *
  * `nextScreen` names the modules loaded on demand right after the first screen (the main page and the launch
  * work, fetched together once the entry page is drawn): what they alone bring comes as one second chunk, for
