@@ -10,12 +10,14 @@ import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 const startUpPluginSides =
   /node_modules[\\/]@(capacitor[\\/](app|device|network|preferences|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]/;
 
-/** The screen after the entry page, fetched while the entry page does its launch work. */
-const mainPage = fileURLToPath(new URL('./src/module/home/main-page.tsx', import.meta.url));
+/** The screen after the entry page and the launch work before it, fetched once the entry page is drawn. */
+const nextScreen = ['./src/module/home/main-page.tsx', './src/module/home/launch-work.ts'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
 
 // "development" and "test" builds carry the test hooks; release builds, the stand-in's included, leave them out.
 export default defineConfig(({ mode }) => {
-  const firstScreen = firstScreenChunk(mainPage);
+  const firstScreen = firstScreenChunk(nextScreen);
   return {
     plugins: [
       react(),
@@ -23,7 +25,7 @@ export default defineConfig(({ mode }) => {
       imageCacheEarlyStart(),
       firstScreen.plugin,
       // The chunks the home tab runs before its first cards are drawn.
-      eagerCompile(['index', 'main-screen', 'banner-carousel', 'carousel']),
+      eagerCompile(['index', 'react', 'main-screen', 'banner-carousel', 'carousel']),
     ],
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'development' || mode === 'test'),
@@ -38,6 +40,9 @@ export default defineConfig(({ mode }) => {
           // trip per plugin during start-up.
           codeSplitting: {
             groups: [
+              // React apart from the app's own start code: the browser compiles the two files side by side as
+              // they stream in, where one file of both is compiled in one piece before anything runs.
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 25 },
               {
                 name: 'first-screen',
                 test: (id) => firstScreen.test(id) || startUpPluginSides.test(id),

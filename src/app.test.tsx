@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { backPressDispatcher, type RouteObserver } from 'platform/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App, appRunner, type StartUpSteps } from './app';
+import { App, appRunner, lazyOneKeyLogin, type StartUpSteps } from './app';
 import { GlobalNavigator } from './common/global/global-navigator';
 import { RouterCenter } from './common/router/router-center';
 import type { PreferencesBackend } from './common/storage/preferences-backend';
@@ -128,5 +128,24 @@ describe('App', () => {
       await expect(backPressDispatcher.dispatch()).resolves.toBe('handled');
     });
     expect(navigator.entries.map((entry) => entry.settings.name)).not.toContain('/extra');
+  });
+});
+
+describe('lazyOneKeyLogin', () => {
+  const accepted = { success: true, otherLogin: false, loginInfo: { token: 't-1' } };
+  it.each([
+    ['hands over what the fetched login answers', async () => ({ verify: async () => accepted }), accepted],
+    [
+      'sends the student to the other login pages when its code cannot be fetched',
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      { success: false, otherLogin: true },
+    ],
+  ])('%s', async (_name, load, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fetchCode = vi.fn(load);
+    const procedure = lazyOneKeyLogin(fetchCode);
+    expect(fetchCode).not.toHaveBeenCalled();
+    await expect(procedure.verify()).resolves.toEqual(outcome);
+    expect(fetchCode).toHaveBeenCalledOnce();
   });
 });

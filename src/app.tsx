@@ -12,12 +12,11 @@ import { LiveRoutes } from './common/global/live/live-routes';
 import { devRouteModules } from './common/router/dev-route-tables';
 import type { RouteModule } from './common/router/route-table';
 import { RouterCenter } from './common/router/router-center';
-import { UserManagerMixin } from './common/service/user-manager-mixin';
+import { type OneKeyLoginProcedure, UserManagerMixin } from './common/service/user-manager-mixin';
 import { Prefs } from './common/storage/prefs';
 import { appTheme } from './common/theme/app-theme';
 import { debugPrint } from './common/tool/debug-print';
 import { AccountRouter } from './module/account/account-router';
-import { OneKeyLogin } from './module/account/one-key-login';
 import { ENTRY_ROUTE } from './module/home/home-route-names';
 import { HomeRouter } from './module/home/home-router';
 import { LearningRouter } from './module/learning/learning-router';
@@ -61,6 +60,23 @@ const startUpSteps: StartUpSteps = {
   lockPortrait: () => lockOrientation('portrait-primary'),
 };
 
+/**
+ * The carrier login, whose code (with the account pages' layers) is fetched only when a login first tries
+ * it. Code that cannot be fetched counts as the carrier login being declined, so the login pages open.
+ */
+export function lazyOneKeyLogin(load: () => Promise<OneKeyLoginProcedure>): OneKeyLoginProcedure {
+  return {
+    verify: () =>
+      load().then(
+        (procedure) => procedure.verify(),
+        (error: unknown) => {
+          debugPrint('One-key login not loaded:', error);
+          return { success: false, otherLogin: true };
+        },
+      ),
+  };
+}
+
 /** Prepares the process and yields the root view; `observer` is the crash reporter's, when it runs. */
 export async function appRunner(
   observer?: RouteObserver,
@@ -68,7 +84,9 @@ export async function appRunner(
 ): Promise<ReactElement> {
   // Development and test builds add their own routes after every module's.
   // The login procedure lives in the core; the carrier login it tries first belongs to the account module.
-  UserManagerMixin.setOneKeyLogin(OneKeyLogin);
+  UserManagerMixin.setOneKeyLogin(
+    lazyOneKeyLogin(() => import('./module/account/one-key-login').then(({ OneKeyLogin }) => OneKeyLogin)),
+  );
   // The live manager and the live cards, in the core, open these pages of the live module.
   LiveRoutes.configure({
     room: LIVE_ROOM_ROUTE,

@@ -18,12 +18,14 @@ function reachedFrom(graph: Graph, roots: readonly string[], excluded: ReadonlyS
  * Puts every module the page's entry imports statically (the code that runs before the first screen can
  * draw) into one chunk. Left to itself the bundler cuts that code into dozens of small files wherever a lazy
  * page shares a module with the start; each is one more request at start-up and compresses on its own.
- * Lazy pages still import what they share from this chunk, and only what they alone use stays with them.
+ * Lazy pages still import what they share from this chunk, and only what they alone use stays with them. (A
+ * group of higher priority, such as React's own, still takes its modules out of it.)
  *
- * `nextScreen` names a module loaded on demand right after the first screen (the main page, fetched while the
- * entry page does its launch work): what it alone brings comes as one second chunk, for the same reason.
+ * `nextScreen` names the modules loaded on demand right after the first screen (the main page and the launch
+ * work, fetched together once the entry page is drawn): what they alone bring comes as one second chunk, for
+ * the same reason.
  */
-export function firstScreenChunk(nextScreen?: string): {
+export function firstScreenChunk(nextScreen: readonly string[] = []): {
   plugin: Plugin;
   test: (id: string) => boolean;
   testNext: (id: string) => boolean;
@@ -36,8 +38,8 @@ export function firstScreenChunk(nextScreen?: string): {
     buildEnd() {
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       firstScreen = reachedFrom(this, entries, new Set());
-      const nextRoot = nextScreen === undefined ? undefined : this.getModuleInfo(nextScreen)?.id;
-      next = nextRoot === undefined ? new Set() : reachedFrom(this, [nextRoot], firstScreen);
+      const nextRoots = nextScreen.flatMap((id) => this.getModuleInfo(id)?.id ?? []);
+      next = reachedFrom(this, nextRoots, firstScreen);
     },
   };
   return { plugin, test: (id) => firstScreen.has(id), testNext: (id) => next.has(id) };

@@ -1,8 +1,8 @@
 import type { NavigatorApi } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedNavigator } from '../../common/layers/test-support/scripted-layers';
+import type { EntryLayers } from './entry-page-layers';
 import { EntryViewModel } from './entry-view-model';
-import type { EntryLayers } from './home-layers';
 import { MAIN_ROUTE } from './home-route-names';
 
 const DIALOG = 'VembaAlertDialog';

@@ -3,7 +3,7 @@ import { ChangeNotifier, reportUncaught } from 'platform/provider';
 import { createElement } from 'react';
 import { showVembaAlertDialog, VembaAlertDialogActionType } from 'vemba_ui';
 import { debugPrint } from '../../common/tool/debug-print';
-import type { EntryLayers } from './home-layers';
+import type { EntryLayers } from './entry-page-layers';
 import { MAIN_ROUTE } from './home-route-names';
 import { PrivacyPolicyContentWidget } from './privacy-policy-content-widget';
 

@@ -1,5 +1,3 @@
-import { exitApp } from 'platform/app-exit';
-import { AppBridge } from '../../common/bridge/app-bridge';
 import {
   appLifecycle,
   appLoginState,
@@ -11,29 +9,8 @@ import {
 import { AppLinks } from '../../common/link/app-links';
 import { ScreenSecureService } from '../../common/screen_secure';
 import { UserManagerMixin } from '../../common/service/user-manager-mixin';
-import { PrefKeys, Prefs } from '../../common/storage/prefs';
 import { AppUpdate } from '../setting/update/app-update';
 import { HomeService } from './home-service';
-import { type LaunchWork, launchWork } from './launch-work';
-import { mainPageCode } from './main-page-code';
-
-/** What the entry page talks to before the main page replaces it. */
-export interface EntryLayers {
-  /** The consent to the privacy policy, asked once per installation. */
-  readonly privacyAgreement: {
-    isAgreed(): boolean;
-    /** Resolves false when the preferences could not keep it. */
-    store(): Promise<boolean>;
-  };
-  /** Tells the native side of the consent, which may start its SDKs only after it. */
-  readonly bridge: Pick<typeof AppBridge, 'dispatchPrivacyPolicyAgreed'>;
-  /** Leaves the app, for a student who does not consent. */
-  exitApp(): void;
-  /** The work after consent: the HTTP configuration and the launch-time checks. */
-  readonly launch: Pick<LaunchWork, 'run'>;
-  /** The main page's code; it never fails (the page shows its own failure when it has none). */
-  readonly mainPage: { fetch(): Promise<unknown> };
-}
 
 /** What the home tab talks to. */
 export interface HomeLayers {
@@ -61,15 +38,7 @@ export interface MainLayers {
 }
 
 /** The home module's layers as the app runs them. */
-export const homeLayers: EntryLayers & HomeLayers & MainLayers = {
-  privacyAgreement: {
-    isAgreed: () => Prefs.prefs.get(PrefKeys.homePrivacyAgreed) === true,
-    store: () => Prefs.prefs.set(PrefKeys.homePrivacyAgreed, true),
-  },
-  bridge: AppBridge,
-  exitApp,
-  launch: launchWork,
-  mainPage: mainPageCode,
+export const homeLayers: HomeLayers & MainLayers = {
   requests: HomeService,
   toast: appToast,
   lifecycle: appLifecycle,
