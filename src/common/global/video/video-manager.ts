@@ -1,4 +1,5 @@
 import { Http, type ResponseData } from 'app_http';
+import { registerTestReset } from 'platform/test-hooks';
 import { VembaToast } from 'vemba_ui';
 import { eventBus } from '../../event/event-bus';
 import { VideoInfoChangedEvent } from '../../event/events';
@@ -101,12 +102,14 @@ export const VideoManager = {
       type === ShareTypes.moments,
     );
   },
+} as const;
 
-  /** Tests only: no debounced like waiting and none in flight. */
-  resetForTest(): void {
+if (__TEST_HOOKS__) {
+  // Tests only: no debounced like waiting and none in flight.
+  registerTestReset(VideoManager, () => {
     for (const timer of timerMap.values()) clearTimeout(timer);
     timerMap.clear();
     completerMap.clear();
     execStatus.clear();
-  },
-} as const;
+  });
+}
