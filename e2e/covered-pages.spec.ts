@@ -8,7 +8,14 @@ import { cardOf, pushPage, signIn } from './live-helpers';
 import { backButton, enterRoom, roomPage } from './live-room-helpers';
 import { openMainPage, route } from './login-helpers';
 import { Replays, replayPage, untilPlaying } from './replay-helpers';
-import { bigId, feedPage, openFeed, videoElements, videoPage } from './short-video-helpers';
+import {
+  bigId,
+  feedPage,
+  openPlayingFeed,
+  playingNow,
+  videoElements,
+  videoPage,
+} from './short-video-helpers';
 
 /** The feed's current video when it opens. */
 const FEED_VIDEO = 425;
@@ -18,7 +25,6 @@ const LONE_VIDEO = 499;
 const appLink = (link: string) =>
   `vizadediza://learning.zorvane.example/learning?link=${encodeURIComponent(link)}`;
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
-const playingNow = async (page: Page) => (await videoElements(page)).playing;
 
 /** Whether the route's topmost page holds a `<video>` that plays. */
 const playsIn = (page: Page, routeName: string) =>
@@ -77,8 +83,7 @@ test.describe('a feed covered by another page', () => {
     app,
     page,
   }) => {
-    await openFeed(app, page, FEED_VIDEO);
-    await expect.poll(() => playingNow(page)).toEqual([FEED_VIDEO]);
+    await openPlayingFeed(app, page, FEED_VIDEO);
 
     for (const visit of [1, 2]) {
       await hook(
@@ -123,8 +128,7 @@ test.describe('a feed covered by another page', () => {
     app,
     page,
   }) => {
-    await openFeed(app, page, FEED_VIDEO);
-    await expect.poll(() => playingNow(page)).toEqual([FEED_VIDEO]);
+    await openPlayingFeed(app, page, FEED_VIDEO);
 
     for (const visit of [1, 2]) {
       const watch = await watchConcurrentPlayback(page);
