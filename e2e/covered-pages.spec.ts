@@ -4,9 +4,9 @@ import { LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from '../src/module/live/li
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
 import { expect, hook, test } from './fixtures';
-import { cardOf, pushPage, signIn } from './live-helpers';
+import { cardOf, openAppSignedIn, pushPage } from './live-helpers';
 import { backButton, enterRoom, roomPage } from './live-room-helpers';
-import { openMainPage, route } from './login-helpers';
+import { route } from './login-helpers';
 import { Replays, replayPage, untilPlaying } from './replay-helpers';
 import {
   bigId,
@@ -181,8 +181,7 @@ test("the home tab's live equalizers stand still under a live room and move agai
   app,
   page,
 }) => {
-  await openMainPage(() => app.open(), page);
-  await signIn(app, page);
+  await openAppSignedIn(app, page);
   const card = cardOf(page, MAIN_ROUTE, RUNNING_TITLE);
   const equalizers = card.locator('svg rect');
   await expect(equalizers.first()).toBeVisible();

@@ -8,6 +8,7 @@ import {
   DETAIL,
   LIST,
   openApp,
+  openAppSignedIn,
   PERMISSION_PATH,
   pushPage,
   RESERVE_PATH,
@@ -20,8 +21,7 @@ import { PHONE_PAGE, route } from './login-helpers';
 
 /** The channel over the main page, the student signed in. */
 async function openChannelSignedIn(app: AppUnderTest, page: Page): Promise<void> {
-  await openApp(app, page);
-  await signIn(app, page);
+  await openAppSignedIn(app, page);
   await pushPage(page, LIST);
 }
 
