@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { rm } from 'node:fs/promises';
-import { signatureOf, startBackend } from 'dev-backend';
+import { signatureOf } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
+import { cpuSlowdown, median, phone, runs, slowDown } from './cold-start';
+import { appWithoutControl, withFloor } from './floor-runs';
 import { goalAtMost } from './report';
 import { type DrawnMark, printTimeline, readTimeline, type Timeline, watchTimeline } from './start-timeline';
 
@@ -98,13 +97,7 @@ async function timeToCards(
  * with the 20th video card, median of alternating runs.
  */
 export async function benchHomeFeed(appDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('home-feed-plain');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: appDir, controlApi: false }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(appDir, 'home-feed-plain', appWithoutControl, async ({ browser, app, floor: plain }) => {
     const answers = await fetchAnswers(app.url);
     const serveAnswers = async (page: Page) => {
       for (const path of Object.keys(answers) as AnswerPath[]) {
@@ -143,9 +136,5 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     console.log(`  ratio ${ratio.toFixed(2)}  ${goalAtMost(ratio, ratioGoal)}`);
     printTimeline('the app’s start', timelines.app);
     printTimeline('the plain list’s start', timelines.plain);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  });
 }

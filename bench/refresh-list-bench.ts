@@ -1,10 +1,8 @@
-import { rm } from 'node:fs/promises';
-import { startBackend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, phone, slowDown } from './cold-start';
+import { cpuSlowdown, phone, slowDown } from './cold-start';
+import { appWithoutControl, withFloor } from './floor-runs';
 import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
 import type { PlainListWindow } from './plain-list/main';
 import { goal, goalAtMost } from './report';
@@ -84,13 +82,7 @@ async function measure(browser: Browser, url: string, list: List, scroll = true)
  * scrolling through all of them.
  */
 export async function benchRefreshList(testAppDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('plain-list');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir, controlApi: false }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(testAppDir, 'plain-list', appWithoutControl, async ({ browser, app, floor: plain }) => {
     const urls: Record<List, string> = { 'refresh list': `${app.url}/`, 'plain div': `${plain.url}/` };
     const lists = Object.keys(urls) as List[];
     for (const list of lists) await measure(browser, urls[list], list, false);
@@ -106,9 +98,5 @@ export async function benchRefreshList(testAppDir: string): Promise<void> {
     console.log(
       `${figures.slowFramesLine}  ${goal('none', figures.slowFrames('refresh list').length === 0)}`,
     );
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  });
 }
