@@ -39,8 +39,9 @@ export class Http {
   }
 
   static {
-    // Tests only: the next `instance` is a new facade with an empty interceptor chain.
-    if (__TEST_HOOKS__)
+    // Tests only: the next `instance` is a new facade with an empty interceptor chain. Plain Node loads the
+    // package without the build's switch, as a release build.
+    if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__)
       registerTestReset(Http, () => {
         Http.current = undefined;
       });

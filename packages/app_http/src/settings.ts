@@ -41,7 +41,8 @@ function defaultSettings(): HttpSettings {
 
 export const httpSettings: HttpSettings = defaultSettings();
 
-if (__TEST_HOOKS__) {
+// Plain Node (the HTTP benchmark) loads this package without the build's switch, as a release build.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) {
   // Tests only: every setting back to its value before the app wrote any.
   registerTestReset(httpSettings, () => Object.assign(httpSettings, defaultSettings()));
 }

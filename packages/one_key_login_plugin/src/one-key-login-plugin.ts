@@ -60,7 +60,8 @@ export const OneKeyLoginPlugin = {
   },
 };
 
-if (__TEST_HOOKS__) {
+// A package may be loaded without the build's switch (plain Node); it then counts as a release build.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) {
   // Tests only: no pre-check answered yet, and a new channel on next use.
   registerTestReset(OneKeyLoginPlugin, () => {
     channel = undefined;
