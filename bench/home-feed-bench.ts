@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { signatureOf } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
-import { cpuSlowdown, median, phone, runs, slowDown } from './cold-start';
+import { cpuSlowdown, inPhonePage, median, runs, slowDown } from './cold-start';
 import { appWithoutControl, withFloor } from './floor-runs';
 import { goalAtMost } from './report';
 import { type DrawnMark, printTimeline, readTimeline, type Timeline, watchTimeline } from './start-timeline';
@@ -65,9 +65,7 @@ async function timeToCards(
   url: string,
   prepare: (page: Page) => Promise<void>,
 ): Promise<{ shown: number; timeline: Timeline }> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     await prepare(page);
     await slowDown(page);
     await watchTimeline(page, drawnMarks);
@@ -86,9 +84,7 @@ async function timeToCards(
     await page.goto(url, { waitUntil: 'load' });
     const shown = await page.evaluate(() => (window as unknown as CardWindow).__cardShown);
     return { shown, timeline: await readTimeline(page, requestMarks) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
