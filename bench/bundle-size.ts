@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { goalAtMost, kb } from './report';
+import { goal, goalAtMost, kb } from './report';
 
 interface InitialAssets {
   js: number;
@@ -12,6 +12,20 @@ interface InitialAssets {
 }
 
 const largestShown = 5;
+
+/** Names that only the test hooks carry: a release build that holds one ships a hook. */
+const testHookNames = ['resetForTest', 'registerTestReset', '__appTestHooks'];
+
+/** Which of the test hooks' names stand in any script of the build. */
+export async function testHookNamesIn(dir: string): Promise<string[]> {
+  const found = new Set<string>();
+  for (const file of await readdir(dir, { recursive: true })) {
+    if (!file.endsWith('.js')) continue;
+    const text = await readFile(join(dir, file), 'utf8');
+    for (const name of testHookNames) if (text.includes(name)) found.add(name);
+  }
+  return [...found];
+}
 
 /** What the page loads before any code runs: its module script, module preloads and stylesheets. */
 export async function initialAssets(dir: string): Promise<InitialAssets> {
@@ -48,4 +62,8 @@ export async function benchBundleSize(appDir: string, minimalDir: string): Promi
     console.log(`    ${file.padEnd(36)} ${kb(size).padStart(9)}  ${((size / app.js) * 100).toFixed(1)} %`);
   }
   console.log(`  initial JS ${kb(app.js)}  ${goalAtMost(app.js / 1024, 130, ' KB')}`);
+  const hooks = await testHookNamesIn(appDir);
+  console.log(
+    `  test hooks in the release scripts: ${hooks.join(', ') || 'none'}  ${goal('none', !hooks.length)}`,
+  );
 }

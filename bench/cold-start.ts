@@ -21,6 +21,16 @@ export const phone: BrowserContextOptions = {
   locale: 'zh-CN',
 };
 
+/** Runs `use` on the page of a fresh phone context of `browser` (empty cache), closed once `use` has settled. */
+export async function inPhonePage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(phone);
+  try {
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 }
@@ -42,9 +52,7 @@ export interface Timing {
  * contentful paint, in a fresh context (empty cache) with the CPU slowed down.
  */
 export async function coldStart(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     await slowDown(page);
     await page.addInitScript(() => {
       const target = window as unknown as { __firstRender: Promise<number> };
@@ -70,9 +78,7 @@ export async function coldStart(browser: Browser, url: string): Promise<Timing> 
       });
       return { firstRender, firstContentfulPaint: paint };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export function median(values: number[]): number {

@@ -1,10 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
 import { COURSE_DETAIL_ROUTE } from '../src/module/learning/learning-route-names';
-import { cpuSlowdown, phone, slowDown } from './cold-start';
+import { cpuSlowdown, inPhonePage, slowDown } from './cold-start';
 import type { PlainTreeWindow } from './course-tree-plain/main';
 import { runsAgainstFloor, signedIn } from './floor-runs';
-import { framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
+import {
+  type FrameProbeWindow,
+  framesWhileScrolling,
+  installFrameProbe,
+  type ListTiming,
+  listFigures,
+} from './list-frames';
 import { goalAtMost } from './report';
 
 /** The stand-in's course of 25 chapters of 20 lessons each. */
@@ -24,27 +30,14 @@ type Tree = 'course page' | 'plain lists';
  * Milliseconds from the tap on "目录" (or, for the plain lists, from asking for them) until the frame after
  * every row is in the document has been rendered.
  */
-function timeShown(page: Page, tree: Tree): Promise<number> {
+async function timeShown(page: Page, tree: Tree): Promise<number> {
+  await installFrameProbe(page);
   return page.evaluate(
     async ({ tree, lastLesson, chapters, lessons, route }) => {
       const start = performance.now();
-      const shown = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const last = [...document.querySelectorAll('section')].at(-1);
-          if (
-            document.querySelectorAll('section').length < chapters ||
-            !last?.textContent?.includes(lastLesson)
-          ) {
-            return;
-          }
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const afterFrame = new MessageChannel();
-            afterFrame.port1.onmessage = () => resolve(performance.now());
-            afterFrame.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true });
+      const shown = (window as unknown as FrameProbeWindow).__frameAfter(() => {
+        const sections = document.querySelectorAll('section');
+        return sections.length >= chapters && !![...sections].at(-1)?.textContent?.includes(lastLesson);
       });
       if (tree === 'course page') {
         const tab = [...document.querySelectorAll(`[data-route="${route}"] [role="tab"]`)].find(
@@ -71,9 +64,7 @@ async function openCoursePage(page: Page, appUrl: string): Promise<void> {
 }
 
 async function measure(browser: Browser, url: string, tree: Tree, scroll = true): Promise<ListTiming> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     if (tree === 'course page') await openCoursePage(page, url);
     else await page.goto(url, { waitUntil: 'load' });
     // Whatever the page still does (requests, timers) is over before the timing starts.
@@ -82,9 +73,7 @@ async function measure(browser: Browser, url: string, tree: Tree, scroll = true)
     const firstRender = await timeShown(page, tree);
     const lastChapter = page.locator('section').last();
     return { firstRender, frames: scroll ? await framesWhileScrolling(lastChapter, scrollStep) : [] };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**

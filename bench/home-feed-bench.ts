@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { rm } from 'node:fs/promises';
-import { signatureOf, startBackend } from 'dev-backend';
+import { signatureOf } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
+import { cpuSlowdown, inPhonePage, median, runs, slowDown } from './cold-start';
+import { appWithoutControl, withFloor } from './floor-runs';
 import { goalAtMost } from './report';
 import { type DrawnMark, printTimeline, readTimeline, type Timeline, watchTimeline } from './start-timeline';
 
@@ -66,9 +65,7 @@ async function timeToCards(
   url: string,
   prepare: (page: Page) => Promise<void>,
 ): Promise<{ shown: number; timeline: Timeline }> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     await prepare(page);
     await slowDown(page);
     await watchTimeline(page, drawnMarks);
@@ -87,9 +84,7 @@ async function timeToCards(
     await page.goto(url, { waitUntil: 'load' });
     const shown = await page.evaluate(() => (window as unknown as CardWindow).__cardShown);
     return { shown, timeline: await readTimeline(page, requestMarks) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -98,13 +93,7 @@ async function timeToCards(
  * with the 20th video card, median of alternating runs.
  */
 export async function benchHomeFeed(appDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('home-feed-plain');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: appDir, controlApi: false }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(appDir, 'home-feed-plain', appWithoutControl, async ({ browser, app, floor: plain }) => {
     const answers = await fetchAnswers(app.url);
     const serveAnswers = async (page: Page) => {
       for (const path of Object.keys(answers) as AnswerPath[]) {
@@ -143,9 +132,5 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     console.log(`  ratio ${ratio.toFixed(2)}  ${goalAtMost(ratio, ratioGoal)}`);
     printTimeline('the app’s start', timelines.app);
     printTimeline('the plain list’s start', timelines.plain);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  });
 }

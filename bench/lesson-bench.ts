@@ -1,9 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
-import { cpuSlowdown, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, inPhonePage, median, slowDown } from './cold-start';
 import { runsAgainstFloor, signedIn } from './floor-runs';
-import { type ListTiming, listFigures } from './list-frames';
+import {
+  type FrameProbeWindow,
+  framesWhileScrolling,
+  installFrameProbe,
+  type ListTiming,
+  listFigures,
+} from './list-frames';
 import { goal, goalAtMost } from './report';
 
 const floorGoal = 1.5;
@@ -61,9 +67,7 @@ function timeSwitch(page: Page, kind: SwitchPage, row: number): Promise<number> 
 
 /** One page of each kind, its first switch untimed, then `switchesPerRound` timed switches 400 ms apart. */
 async function measureSwitches(browser: Browser, url: string, kind: SwitchPage): Promise<number[]> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     if (kind === 'lesson page') {
       await signedIn(page, url);
       await hook(page, 'nav.push', MEDIA_PLAY_ROUTE, { courseCode: lessonCourse });
@@ -80,9 +84,7 @@ async function measureSwitches(browser: Browser, url: string, kind: SwitchPage):
       await page.waitForTimeout(400);
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -112,28 +114,18 @@ export async function benchLessonSwitch(testAppDir: string): Promise<void> {
  * Milliseconds from opening the large course's lesson page (or, for the plain lists, from asking for them)
  * until the frame after its first rows are in the document has been rendered.
  */
-function timeListShown(page: Page, kind: ListPage): Promise<number> {
+async function timeListShown(page: Page, kind: ListPage): Promise<number> {
+  await installFrameProbe(page);
   return page.evaluate(
     async ({ kind, firstLesson, lastLesson, chapters, lessons, route, courseCode }) => {
       const start = performance.now();
-      const shown = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const ready =
-            kind === 'lesson page'
-              ? [...document.querySelectorAll(`[data-route="${route}"] button`)].some((element) =>
-                  element.textContent?.includes(firstLesson),
-                )
-              : [...document.querySelectorAll('section')].at(-1)?.textContent?.includes(lastLesson);
-          if (!ready) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const afterFrame = new MessageChannel();
-            afterFrame.port1.onmessage = () => resolve(performance.now());
-            afterFrame.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      const shown = (window as unknown as FrameProbeWindow).__frameAfter(() =>
+        kind === 'lesson page'
+          ? [...document.querySelectorAll(`[data-route="${route}"] button`)].some((element) =>
+              element.textContent?.includes(firstLesson),
+            )
+          : !![...document.querySelectorAll('section')].at(-1)?.textContent?.includes(lastLesson),
+      );
       if (kind === 'lesson page') {
         const hooks = (
           window as unknown as { __appTestHooks: Record<string, (...args: unknown[]) => unknown> }
@@ -159,33 +151,11 @@ function timeListShown(page: Page, kind: ListPage): Promise<number> {
   );
 }
 
-/** The intervals between frames while the rows' scrolling box is moved by `scrollStep` each frame to its end. */
-function scrollThrough(page: Page, kind: ListPage): Promise<number[]> {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  return page.evaluate(
-    async ({ kind, scrollStep, route, firstLesson }) => {
-      let scroller: HTMLElement | null =
-        kind === 'lesson page'
-          ? ([...document.querySelectorAll<HTMLElement>(`[data-route="${route}"] button`)].find((element) =>
-              element.textContent?.includes(firstLesson),
-            ) ?? null)
-          : ([...document.querySelectorAll('section')].at(-1)?.parentElement ?? null);
-      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('the rows have no scrolling box');
-      const intervals: number[] = [];
-      let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += scrollStep;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        intervals.push(now - previous);
-        previous = now;
-      }
-      return intervals;
-    },
-    { kind, scrollStep, route: MEDIA_PLAY_ROUTE, firstLesson },
-  );
+/** The rows' scrolling box, found from inside it: the first lesson's row or the plain lists' last chapter. */
+function insideRows(page: Page, kind: ListPage): Locator {
+  return kind === 'lesson page'
+    ? page.locator(`[data-route="${MEDIA_PLAY_ROUTE}"] button`).filter({ hasText: firstLesson }).first()
+    : page.locator('section').last();
 }
 
 async function measureList(
@@ -194,9 +164,7 @@ async function measureList(
   kind: ListPage,
   scroll = true,
 ): Promise<ListTiming> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     if (kind === 'lesson page') {
       await signedIn(page, url);
       // The lesson page's code is fetched once beforehand, as the course page's tap would have found it.
@@ -210,10 +178,11 @@ async function measureList(
     await page.waitForLoadState('networkidle');
     await slowDown(page);
     const firstRender = await timeListShown(page, kind);
-    return { firstRender, frames: scroll ? await scrollThrough(page, kind) : [] };
-  } finally {
-    await context.close();
-  }
+    return {
+      firstRender,
+      frames: scroll ? await framesWhileScrolling(insideRows(page, kind), scrollStep) : [],
+    };
+  });
 }
 
 /**

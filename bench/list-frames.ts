@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { median } from './cold-start';
 
 /** One run of a list: time to its first frame, and the intervals between frames while it scrolled. */
@@ -6,6 +6,35 @@ export interface ListTiming {
   firstRender: number;
   /** Milliseconds between one frame and the next while scrolling; empty when the run did not scroll. */
   frames: number[];
+}
+
+/** What `installFrameProbe` gives the page. */
+export interface FrameProbeWindow {
+  /**
+   * Resolves, after the first change of the document at which `ready()` holds, with the time that frame has
+   * been rendered at: the frame's style and layout are part of what is timed.
+   */
+  __frameAfter(ready: () => boolean): Promise<number>;
+}
+
+/** Gives the loaded page `window.__frameAfter`, for timings that end at the frame showing their rows. */
+export function installFrameProbe(page: Page): Promise<void> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  return page.evaluate(() => {
+    (window as unknown as FrameProbeWindow).__frameAfter = (ready) =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => resolve(performance.now());
+            afterFrame.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+  });
 }
 
 /** The intervals between frames while the scrolling box around `inside` is moved by `scrollStep` each frame to its end. */

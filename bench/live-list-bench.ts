@@ -8,10 +8,17 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
-import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, inPhonePage, launchChromium, median, slowDown } from './cold-start';
 import { costLines, mainThreadCosts, startCpuProfile, topCosts } from './cpu-profile';
 import { floorPageDocument } from './floor-page';
-import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
+import {
+  alternatedRuns,
+  type FrameProbeWindow,
+  framesWhileScrolling,
+  installFrameProbe,
+  type ListTiming,
+  listFigures,
+} from './list-frames';
 import type { LivePlainListWindow } from './live-plain-list/main';
 import { goal, goalAtMost } from './report';
 
@@ -117,22 +124,14 @@ async function buildPlainPage(): Promise<string> {
  * Milliseconds from asking for the list until the frame after its first card is in the page: the plain div
  * builds every card in that frame, the channel those near the visible part.
  */
-function timeFirstRender(page: Page, list: List, dataUrl: string): Promise<number> {
+async function timeFirstRender(page: Page, list: List, dataUrl: string): Promise<number> {
+  await installFrameProbe(page);
   return page.evaluate(
     async ({ list, firstTitle, dataUrl, listRoute }) => {
       const start = performance.now();
-      const shown = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(`[aria-label="${firstTitle}"]`)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const afterFrame = new MessageChannel();
-            afterFrame.port1.onmessage = () => resolve(performance.now());
-            afterFrame.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      const shown = (window as unknown as FrameProbeWindow).__frameAfter(
+        () => !!document.querySelector(`[aria-label="${firstTitle}"]`),
+      );
       if (list === 'live channel') {
         (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(listRoute);
       } else {
@@ -158,9 +157,7 @@ async function measure(
   body: string,
   profile?: (lines: string[]) => void,
 ): Promise<ListTiming> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     await answerComingLives(page, body);
     const dataUrl = `${url}${COMING_PATH}?page=1&size=20&nextDays=730`;
     if (list === 'live channel') {
@@ -201,16 +198,12 @@ async function measure(
       ]);
     }
     return { firstRender, frames };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Milliseconds from one reservation event to the frame after it, with 500 cards on the page and without. */
 async function measureChange(browser: Browser, url: string, body: string): Promise<[number[], number[]]> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     await answerComingLives(page, body);
     await page.goto(url, { waitUntil: 'load' });
     const dataUrl = `${url}${COMING_PATH}?page=1`;
@@ -231,9 +224,7 @@ async function measureChange(browser: Browser, url: string, body: string): Promi
     const mounted = await times();
     await page.evaluate(() => (window as unknown as LivePlainListWindow).__clear());
     return [mounted, await times()];
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**

@@ -1,11 +1,10 @@
-import { rm } from 'node:fs/promises';
-import { type Backend, startBackend } from 'dev-backend';
+import type { Backend } from 'dev-backend';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { LIVE_ROOM_ROUTE } from '../src/module/live/live-route-names';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, runs, slowDown } from './cold-start';
+import { cpuSlowdown, median, phone, runs, slowDown } from './cold-start';
+import { withFloor } from './floor-runs';
 import { goal, goalAtMost } from './report';
 
 const student = '13800000001';
@@ -314,19 +313,9 @@ async function benchFirstFrame(browser: Browser, app: Backend, bareUrl: string):
 
 /** The live room under chat and like load, across repeated visits, and to its first frame. */
 export async function benchLiveRoom(testAppDir: string): Promise<void> {
-  const bareDir = await buildBenchPage('bare-hls');
-  const [app, bare] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: bareDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(testAppDir, 'bare-hls', {}, async ({ browser, app, floor: bare }) => {
     await benchLoad(browser, app);
     await benchMemory(browser, app);
     await benchFirstFrame(browser, app, `${bare.url}/`);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), bare.close()]);
-    await rm(bareDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,11 +1,16 @@
-import { rm } from 'node:fs/promises';
-import { startBackend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, phone, slowDown } from './cold-start';
-import { alternatedRuns, framesWhileScrolling, type ListTiming, listFigures } from './list-frames';
+import { cpuSlowdown, inPhonePage, slowDown } from './cold-start';
+import { appWithoutControl, withFloor } from './floor-runs';
+import {
+  alternatedRuns,
+  type FrameProbeWindow,
+  framesWhileScrolling,
+  installFrameProbe,
+  type ListTiming,
+  listFigures,
+} from './list-frames';
 import type { PlainListWindow } from './plain-list/main';
 import { goal, goalAtMost } from './report';
 
@@ -22,24 +27,16 @@ type List = 'refresh list' | 'plain div';
  * Milliseconds from asking for the rows until the first frame that shows them has been rendered: the frame's
  * style and layout of 2,000 rows are the cost, so the time is taken after that frame's work, not at its start.
  */
-function timeFirstRender(page: Page, list: List): Promise<number> {
+async function timeFirstRender(page: Page, list: List): Promise<number> {
+  await installFrameProbe(page);
   return page.evaluate(
     async ({ list, rows }) => {
       const lastRow = `第 ${rows} 行`;
       const paragraphs = document.getElementsByTagName('p');
       const start = performance.now();
-      const shown = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (![...paragraphs].some((p) => p.textContent === lastRow)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const afterFrame = new MessageChannel();
-            afterFrame.port1.onmessage = () => resolve(performance.now());
-            afterFrame.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      const shown = (window as unknown as FrameProbeWindow).__frameAfter(() =>
+        [...paragraphs].some((p) => p.textContent === lastRow),
+      );
       // Asked for in this same script so that the time starts right at the request.
       if (list === 'refresh list') {
         const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
@@ -55,9 +52,7 @@ function timeFirstRender(page: Page, list: List): Promise<number> {
 
 /** One run in a fresh context: the page opened at its idle state, then the rows shown and scrolled through. */
 async function measure(browser: Browser, url: string, list: List, scroll = true): Promise<ListTiming> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(browser, async (page) => {
     const open = async () => {
       await page.goto(url, { waitUntil: 'load' });
     };
@@ -73,9 +68,7 @@ async function measure(browser: Browser, url: string, list: List, scroll = true)
       .filter({ hasText: new RegExp(`^第 ${rows} 行$`) })
       .first();
     return { firstRender, frames: await framesWhileScrolling(lastRow, scrollStep) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -84,13 +77,7 @@ async function measure(browser: Browser, url: string, list: List, scroll = true)
  * scrolling through all of them.
  */
 export async function benchRefreshList(testAppDir: string): Promise<void> {
-  const plainDir = await buildBenchPage('plain-list');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir, controlApi: false }),
-    startBackend({ port: 0, staticDir: plainDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(testAppDir, 'plain-list', appWithoutControl, async ({ browser, app, floor: plain }) => {
     const urls: Record<List, string> = { 'refresh list': `${app.url}/`, 'plain div': `${plain.url}/` };
     const lists = Object.keys(urls) as List[];
     for (const list of lists) await measure(browser, urls[list], list, false);
@@ -106,9 +93,5 @@ export async function benchRefreshList(testAppDir: string): Promise<void> {
     console.log(
       `${figures.slowFramesLine}  ${goal('none', figures.slowFrames('refresh list').length === 0)}`,
     );
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(plainDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,10 +1,8 @@
-import { rm } from 'node:fs/promises';
-import { startBackend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
-import { buildBenchPage } from './builds';
-import { launchChromium, median, phone } from './cold-start';
+import { median, phone } from './cold-start';
+import { withFloor } from './floor-runs';
 import type { BareVideoWindow } from './replay-bare/main';
 import { goalAtMost } from './report';
 
@@ -136,13 +134,7 @@ const bareSeek = (page: Page, seconds: number) =>
  * new position (the bare page sets `currentTime`).
  */
 export async function benchReplay(testAppDir: string): Promise<void> {
-  const bareDir = await buildBenchPage('replay-bare');
-  const [app, plain] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: bareDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(testAppDir, 'replay-bare', {}, async ({ browser, app, floor: plain }) => {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
     const replay = { opening: [] as number[], seeking: [] as number[] };
     const bare = { opening: [] as number[], seeking: [] as number[] };
@@ -172,9 +164,5 @@ export async function benchReplay(testAppDir: string): Promise<void> {
       `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
     );
     console.log(`  ratio (seek) ${seekRatio.toFixed(2)}  ${goalAtMost(seekRatio, seekGoal)}`);
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), plain.close()]);
-    await rm(bareDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,12 +1,11 @@
-import { rm } from 'node:fs/promises';
-import { type Backend, startBackend } from 'dev-backend';
+import type { Backend } from 'dev-backend';
 import type { Browser, Page } from 'playwright-core';
 import { hook } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { bigId, tokenFor, touchDrag } from '../e2e/short-video-helpers';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
-import { buildBenchPage } from './builds';
-import { cpuSlowdown, launchChromium, median, phone, slowDown } from './cold-start';
+import { cpuSlowdown, median, phone, slowDown } from './cold-start';
+import { withFloor } from './floor-runs';
 import { goal, goalAtMost } from './report';
 import type { BareVideoWindow } from './short-video-bare/main';
 
@@ -121,13 +120,7 @@ async function swipeBare(page: Page, source: string): Promise<number> {
  * more) while swiping.
  */
 export async function benchShortVideoFeed(testAppDir: string): Promise<void> {
-  const bareDir = await buildBenchPage('short-video-bare');
-  const [app, bare] = await Promise.all([
-    startBackend({ port: 0, staticDir: testAppDir }),
-    startBackend({ port: 0, staticDir: bareDir, controlApi: false }),
-  ]);
-  const browser = await launchChromium();
-  try {
+  return withFloor(testAppDir, 'short-video-bare', {}, async ({ browser, app, floor: bare }) => {
     const [feedPage, barePage] = [await openFeedPage(browser, app), await openBarePage(browser, bare.url)];
     const feedLatencies: number[] = [];
     const bareLatencies: number[] = [];
@@ -150,9 +143,5 @@ export async function benchShortVideoFeed(testAppDir: string): Promise<void> {
     console.log(
       `  longest frame while swiping ${swipes} videos ${longest}, frames over ${frameGoal} ms: ${frames.length}  ${goal('none', frames.length === 0)}`,
     );
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), bare.close()]);
-    await rm(bareDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -23,14 +23,19 @@ async function openInfoPage(app: { open: () => Promise<void> }, page: Page, back
   await expect(infoPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
 }
 
+/** The nickname page, opened from the personal information page's row. */
+async function openNickNamePage(app: { open: () => Promise<void> }, page: Page, backend: Backend) {
+  await openInfoPage(app, page, backend);
+  await infoPage(page).getByRole('button', { name: /昵称/ }).click();
+}
+
 test.describe('the personal information page', () => {
   test('a new nickname: disallowed characters vanish as typed, an empty one is refused, a saved one shows everywhere', async ({
     app,
     page,
     backend,
   }) => {
-    await openInfoPage(app, page, backend);
-    await infoPage(page).getByRole('button', { name: /昵称/ }).click();
+    await openNickNamePage(app, page, backend);
     await expect(nickNameField(page)).toBeFocused();
     await expect(nickNameField(page)).toHaveValue('林小满');
 
@@ -65,8 +70,7 @@ test.describe('the personal information page', () => {
     page,
     backend,
   }) => {
-    await openInfoPage(app, page, backend);
-    await infoPage(page).getByRole('button', { name: /昵称/ }).click();
+    await openNickNamePage(app, page, backend);
     await nickNameField(page).fill('墨言');
     backend.control.failNext({ path: UPDATE_PATH, body: '<html><body>请先登录无线网络</body></html>' });
     await nickNamePage(page).getByRole('button', { name: '确定修改' }).click();

@@ -1,16 +1,22 @@
-import { expect, hook, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { type AppUnderTest, expect, hook, test } from './fixtures';
 import { isSignedIn, openSignedIn, PHONE_PAGE, route, signIn } from './login-helpers';
 
 const PROFILE = '/fed/api/user/userInfo/queryCurrentUserDetail';
 const MOBILE = '13800000001';
+
+/** The main page with the student signed in, on a clock the test moves. */
+async function openSignedInOnClock(app: AppUnderTest, page: Page): Promise<void> {
+  await page.clock.install();
+  await openSignedIn(app, page, [], { mobile: MOBILE });
+}
 
 test('a login that expires while signed in: three answers in flight give one return to the main page, one toast and one login page', async ({
   app,
   page,
   backend,
 }) => {
-  await page.clock.install();
-  await openSignedIn({ open: () => app.open(), backend }, page, [], { mobile: MOBILE });
+  await openSignedInOnClock(app, page);
   await hook(page, 'nav.push', '/dev/gated');
   await expect(route(page, '/dev/gated')).toBeVisible();
 
@@ -43,8 +49,7 @@ test('a slow expired answer of the student before leaves the next student signed
   page,
   backend,
 }) => {
-  await page.clock.install();
-  await openSignedIn({ open: () => app.open(), backend }, page, [], { mobile: MOBILE });
+  await openSignedInOnClock(app, page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.request.post(`${backend.url}/__control/expire-token`, { data: { mobile: MOBILE } });
 

@@ -4,11 +4,18 @@ import { LIVE_REPLAY_DETAIL_ROUTE, LIVE_ROOM_ROUTE } from '../src/module/live/li
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { WEB_VIEW_ROUTE } from '../src/module/webview/webview-route-names';
 import { expect, hook, test } from './fixtures';
-import { cardOf, pushPage, signIn } from './live-helpers';
+import { cardOf, openAppSignedIn, pushPage } from './live-helpers';
 import { backButton, enterRoom, roomPage } from './live-room-helpers';
-import { openMainPage, route } from './login-helpers';
+import { route } from './login-helpers';
 import { Replays, replayPage, untilPlaying } from './replay-helpers';
-import { bigId, feedPage, openFeed, videoElements, videoPage } from './short-video-helpers';
+import {
+  bigId,
+  feedPage,
+  openPlayingFeed,
+  playingNow,
+  videoElements,
+  videoPage,
+} from './short-video-helpers';
 
 /** The feed's current video when it opens. */
 const FEED_VIDEO = 425;
@@ -18,7 +25,6 @@ const LONE_VIDEO = 499;
 const appLink = (link: string) =>
   `vizadediza://learning.zorvane.example/learning?link=${encodeURIComponent(link)}`;
 const routes = (page: Page) => hook<string[]>(page, 'nav.routes');
-const playingNow = async (page: Page) => (await videoElements(page)).playing;
 
 /** Whether the route's topmost page holds a `<video>` that plays. */
 const playsIn = (page: Page, routeName: string) =>
@@ -77,8 +83,7 @@ test.describe('a feed covered by another page', () => {
     app,
     page,
   }) => {
-    await openFeed(app, page, FEED_VIDEO);
-    await expect.poll(() => playingNow(page)).toEqual([FEED_VIDEO]);
+    await openPlayingFeed(app, page, FEED_VIDEO);
 
     for (const visit of [1, 2]) {
       await hook(
@@ -123,8 +128,7 @@ test.describe('a feed covered by another page', () => {
     app,
     page,
   }) => {
-    await openFeed(app, page, FEED_VIDEO);
-    await expect.poll(() => playingNow(page)).toEqual([FEED_VIDEO]);
+    await openPlayingFeed(app, page, FEED_VIDEO);
 
     for (const visit of [1, 2]) {
       const watch = await watchConcurrentPlayback(page);
@@ -177,8 +181,7 @@ test("the home tab's live equalizers stand still under a live room and move agai
   app,
   page,
 }) => {
-  await openMainPage(() => app.open(), page);
-  await signIn(app, page);
+  await openAppSignedIn(app, page);
   const card = cardOf(page, MAIN_ROUTE, RUNNING_TITLE);
   const equalizers = card.locator('svg rect');
   await expect(equalizers.first()).toBeVisible();

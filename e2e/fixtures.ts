@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -30,6 +32,39 @@ interface Fixtures {
   app: AppUnderTest;
 }
 
+type BackendOptions = Omit<Parameters<typeof startBackend>[0], 'port'>;
+
+/** A stand-in on a free port with `options`, for the fixture's user; closed after it. */
+export async function serveBackend(
+  options: BackendOptions,
+  use: (backend: Backend) => Promise<void>,
+): Promise<void> {
+  const backend = await startBackend({ port: 0, ...options });
+  await use(backend);
+  await backend.close();
+}
+
+/** A worker fixture: a temporary folder that `build` fills once for the worker's tests, removed after them. */
+export function builtPerWorker(
+  prefix: string,
+  build: (dir: string) => Promise<void>,
+  options: { timeout?: number } = {},
+): [
+  (fixtures: object, use: (dir: string) => Promise<void>) => Promise<void>,
+  { scope: 'worker'; timeout?: number },
+] {
+  return [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), prefix));
+      await build(dir);
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', ...options },
+  ];
+}
+
 const driverProbeRefused = /^Blocked script execution in .* the 'allow-scripts' permission is not set/;
 
 export const test = base.extend<Fixtures>({
@@ -40,9 +75,7 @@ export const test = base.extend<Fixtures>({
     if (!existsSync(join(testBuildDir, 'index.html'))) {
       throw new Error(`no test build in ${testBuildDir}: run "npx vite build --mode test" first`);
     }
-    const backend = await startBackend({ port: 0, staticDir: testBuildDir });
-    await use(backend);
-    await backend.close();
+    await serveBackend({ staticDir: testBuildDir }, use);
   },
 
   baseURL: async ({ backend }, use) => {

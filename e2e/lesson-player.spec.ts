@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { MEDIA_PLAY_ROUTE } from '../src/module/learning/learning-route-names';
-import { expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
+import { type AppUnderTest, expect, hook, nativeCalls, setPageHidden, test } from './fixtures';
 import {
   LESSON_COURSE,
   lessonArgs,
@@ -31,6 +31,12 @@ async function openLesson(page: Page, args: Record<string, unknown>) {
     .toBeGreaterThan(0.2);
 }
 
+/** The lesson course's media page, playing, for the signed-in student. */
+async function openSignedInOnLesson(app: AppUnderTest, page: Page) {
+  await openSignedIn(app, page);
+  await openLesson(page, { courseCode: LESSON_COURSE });
+}
+
 /** Taps the player unless its controls show already. */
 async function showControls(page: Page) {
   if (!(await controlsShown(page).isVisible())) await player(page).click({ position: { x: 195, y: 60 } });
@@ -45,8 +51,7 @@ test('a tap shows the controls and 5 s later they are gone; forward near the end
   page,
 }) => {
   await page.clock.install();
-  await openSignedIn(app, page);
-  await openLesson(page, { courseCode: LESSON_COURSE });
+  await openSignedInOnLesson(app, page);
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await player(page).click({ position: { x: 195, y: 60 } });
@@ -80,8 +85,7 @@ test('"倍数" opens the picker with the controls held; 2X plays at twice the sp
   page,
 }) => {
   await page.clock.install();
-  await openSignedIn(app, page);
-  await openLesson(page, { courseCode: LESSON_COURSE });
+  await openSignedInOnLesson(app, page);
   await showControls(page);
   await controlsShown(page).click();
   await expect(page.getByText('倍速播放')).toBeVisible();
@@ -107,8 +111,7 @@ test('full screen shows the player alone; back returns to the list; a page close
   page,
   backend,
 }) => {
-  await openSignedIn(app, page);
-  await openLesson(page, { courseCode: LESSON_COURSE });
+  await openSignedInOnLesson(app, page);
   await showControls(page);
   await player(page).getByRole('button', { name: '全屏' }).click();
   await expect.poll(() => hook(page, 'orientation.requested')).toBe('landscape');

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppUnderTest, expect, test } from './fixtures';
 import { COMING_PATH, cardOf, comingOnDays, LIST, openApp, pushPage, REPLAYS_PATH } from './live-helpers';
 import { route } from './login-helpers';
 
 const channel = (page: Page) => route(page, LIST);
 const cards = (page: Page) => channel(page).locator('[data-live-id]');
 const noMorePicture = (page: Page) => channel(page).getByRole('img', { name: '没有更多了' });
+
+/** The channel opened over the main page, with one coming live a day on each of the next `days` days. */
+async function openChannel(app: AppUnderTest, page: Page, days: number): Promise<void> {
+  comingOnDays(app, days);
+  await openApp(app, page);
+  await pushPage(page, LIST);
+}
 
 /** Scrolls the coming lives to their end, as a finger would fling them. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -19,9 +26,7 @@ test.describe('the live channel', () => {
     app,
     page,
   }) => {
-    comingOnDays(app, 9);
-    await openApp(app, page);
-    await pushPage(page, LIST);
+    await openChannel(app, page, 9);
     await expect(cards(page)).toHaveCount(9);
     await scrollToEnd(page);
     await expect(noMorePicture(page)).toBeInViewport();
@@ -35,9 +40,7 @@ test.describe('the live channel', () => {
     app,
     page,
   }) => {
-    comingOnDays(app, 9);
-    await openApp(app, page);
-    await pushPage(page, LIST);
+    await openChannel(app, page, 9);
     const second = cardOf(page, LIST, '第2天的直播');
     const cover = second.locator('img[src^="blob:"]').first();
     await expect(cover).toBeVisible();
@@ -64,9 +67,7 @@ test.describe('the live channel', () => {
       page,
       backend,
     }) => {
-      comingOnDays(app, 10);
-      await openApp(app, page);
-      await pushPage(page, LIST);
+      await openChannel(app, page, 10);
       await expect(cards(page)).toHaveCount(10);
       backend.control.failNext({ path: COMING_PATH, status: 500 });
       await scrollToEnd(page);

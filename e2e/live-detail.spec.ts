@@ -7,11 +7,11 @@ import {
   DETAIL_PATH,
   LIST,
   openApp,
+  openAppSignedIn,
   pushPage,
   RECENT_PATH,
   REPLAY,
   routes,
-  signIn,
   topArgs,
 } from './live-helpers';
 import { route } from './login-helpers';
@@ -98,8 +98,7 @@ test.describe('live detail', () => {
 
   test.describe('an ended live', () => {
     test('without its replay tells so, and its button only says that it has ended', async ({ app, page }) => {
-      await openApp(app, page);
-      await signIn(app, page);
+      await openAppSignedIn(app, page);
       await pushPage(page, DETAIL, { id: bigId(205) });
       await expect(detailPage(page).getByText('直播已结束，稍后可到【直播回放】中观看')).toBeVisible();
       await actionButton(page).click();
@@ -108,8 +107,7 @@ test.describe('live detail', () => {
     });
 
     test('with its replay opens the replay video', async ({ app, page }) => {
-      await openApp(app, page);
-      await signIn(app, page);
+      await openAppSignedIn(app, page);
       await pushPage(page, DETAIL, { id: bigId(204) });
       await expect(detailPage(page).getByText(/稍后可到/)).toHaveCount(0);
       await actionButton(page).click();

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppUnderTest, expect, test } from './fixtures';
 import { actionOf, cardOf, END, keepComingLives, LIST, openApp, pushPage, routes } from './live-helpers';
 import { route } from './login-helpers';
 
 const endPage = (page: Page) => route(page, END);
 const recentCards = (page: Page) => endPage(page).locator('[data-live-id]');
+
+/** The end page of the ended room, with only the first `coming` coming lives of the seed left. */
+async function openEndWithComing(app: AppUnderTest, page: Page, coming: number): Promise<void> {
+  keepComingLives(app, coming);
+  await openApp(app, page);
+  await pushPage(page, END, { roomId: '80005' });
+}
 
 test.describe('the live end page', () => {
   test('turns the cards of its room to ended, on the channel beneath it', async ({ app, page }) => {
@@ -36,9 +43,7 @@ test.describe('the live end page', () => {
     app,
     page,
   }) => {
-    keepComingLives(app, 4);
-    await openApp(app, page);
-    await pushPage(page, END, { roomId: '80005' });
+    await openEndWithComing(app, page, 4);
     await expect(recentCards(page)).toHaveCount(3);
     await endPage(page)
       .getByRole('button', { name: /近期直播/ })
@@ -51,9 +56,7 @@ test.describe('the live end page', () => {
     app,
     page,
   }) => {
-    keepComingLives(app, 3);
-    await openApp(app, page);
-    await pushPage(page, END, { roomId: '80005' });
+    await openEndWithComing(app, page, 3);
     await expect(recentCards(page)).toHaveCount(3);
     await expect(endPage(page).getByText('更多', { exact: true })).toHaveCount(0);
     await endPage(page).getByText('近期直播').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AppUnderTest } from './fixtures';
 import { expect, hook } from './fixtures';
-import { openMainPage, route, signIn as signInAs } from './login-helpers';
+import { openMainPage, openSignedIn, route, signIn as signInAs } from './login-helpers';
 
 export const LIST = '/live/list';
 export const DETAIL = '/live/detail';
@@ -45,6 +45,11 @@ export async function pushPage(page: Page, name: string, args?: unknown): Promis
 /** Signs the student in and waits for the home tab's reload, so a live page opened next is drawn once. */
 export const signIn = (app: AppUnderTest, page: Page, mobile = STUDENT) =>
   signInAs(app, page, mobile, { homeReloaded: true });
+
+/** The main page with the student signed in, once the home tab has reloaded for the login. */
+export async function openAppSignedIn(app: AppUnderTest, page: Page): Promise<void> {
+  await openSignedIn(app, page, [], { mobile: STUDENT, homeReloaded: true });
+}
 
 /** Sets fields of one seeded live through the control API; `startOffsetMs` moves its start to now plus it. */
 export async function controlLive(app: AppUnderTest, fields: Record<string, unknown>): Promise<void> {

@@ -1,11 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { startBackend } from 'dev-backend';
 import type { RtcStatus } from 'platform/rtc';
 import { buildTeacherConsole } from '../dev-backend/teacher/build';
-import { test as base, expect, hook, testBuildDir } from './fixtures';
+import { test as base, builtPerWorker, expect, hook, serveBackend, testBuildDir } from './fixtures';
 import { RUNNING_ROOM } from './live-room-helpers';
 
 export const APPLY_PATH = '/fed/api/media/im/applyMic';
@@ -15,22 +11,10 @@ export const MIC_STUDENT = '13800000001';
 
 /** The app's fixtures with a stand-in that also serves the teacher console. */
 export const test = base.extend<{ consoleDir: string }, { consoleBuild: string }>({
-  consoleBuild: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const dir = await mkdtemp(join(tmpdir(), 'teacher-console-'));
-      await buildTeacherConsole(dir);
-      await use(dir);
-      await rm(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  consoleBuild: builtPerWorker('teacher-console-', buildTeacherConsole),
   consoleDir: async ({ consoleBuild }, use) => use(consoleBuild),
-  backend: async ({ consoleDir: dir }, use) => {
-    const backend = await startBackend({ port: 0, staticDir: testBuildDir, teacherConsoleDir: dir });
-    await use(backend);
-    await backend.close();
-  },
+  backend: async ({ consoleDir: dir }, use) =>
+    serveBackend({ staticDir: testBuildDir, teacherConsoleDir: dir }, use),
 });
 
 export { expect };

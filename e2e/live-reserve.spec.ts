@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { bigId } from 'dev-backend';
-import { expect, hook, test } from './fixtures';
+import { type AppUnderTest, expect, hook, test } from './fixtures';
 import {
   actionOf,
   COMING_PATH,
@@ -7,6 +8,7 @@ import {
   DETAIL,
   LIST,
   openApp,
+  openAppSignedIn,
   PERMISSION_PATH,
   pushPage,
   RESERVE_PATH,
@@ -16,6 +18,12 @@ import {
   topArgs,
 } from './live-helpers';
 import { PHONE_PAGE, route } from './login-helpers';
+
+/** The channel over the main page, the student signed in. */
+async function openChannelSignedIn(app: AppUnderTest, page: Page): Promise<void> {
+  await openAppSignedIn(app, page);
+  await pushPage(page, LIST);
+}
 
 const INK_LANDSCAPE = '国画基础：水墨山水的层次';
 const MEMBERS_ONLY = '会员专场：行书的连笔';
@@ -60,9 +68,7 @@ test.describe('reserving and entering from the channel', () => {
     page,
     backend,
   }) => {
-    await openApp(app, page);
-    await signIn(app, page);
-    await pushPage(page, LIST);
+    await openChannelSignedIn(app, page);
     backend.control.failNext({ path: RESERVE_PATH, code: '10005002', message: '直播即将开始' });
     const card = cardOf(page, LIST, INK_LANDSCAPE);
     await actionOf(card).click();
@@ -75,9 +81,7 @@ test.describe('reserving and entering from the channel', () => {
   });
 
   test('a live the student may not watch says so and opens nothing', async ({ app, page }) => {
-    await openApp(app, page);
-    await signIn(app, page);
-    await pushPage(page, LIST);
+    await openChannelSignedIn(app, page);
     await actionOf(cardOf(page, LIST, MEMBERS_ONLY)).click();
     await expect(page.getByText('会员专享直播，请联系客服开通')).toBeVisible();
     expect(await routes(page)).toEqual(['/home/main', LIST]);
@@ -87,9 +91,7 @@ test.describe('reserving and entering from the channel', () => {
     app,
     page,
   }) => {
-    await openApp(app, page);
-    await signIn(app, page);
-    await pushPage(page, LIST);
+    await openChannelSignedIn(app, page);
     await page.route(`**${PERMISSION_PATH}**`, (request) =>
       request.fulfill({
         status: 200,

@@ -1,30 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startBackend } from 'dev-backend';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
-import { type AppUnderTest, test as appTest, expect } from './fixtures';
+import { type AppUnderTest, test as appTest, builtPerWorker, expect, serveBackend } from './fixtures';
 
 // No screen of the app shows network pictures on its own yet, so these run on the package's gallery page,
 // built for release the way the app bundles it (worker and .wasm included), from the same stand-in back end.
 // biome-ignore lint/complexity/noBannedTypes: no test-scoped fixtures are added
 const test = appTest.extend<{}, { galleryDir: string }>({
-  galleryDir: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
-      const dir = await mkdtemp(join(tmpdir(), 'net-image-gallery-'));
-      await buildGalleryPage(dir);
-      await use(dir);
-      await rm(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  backend: async ({ galleryDir }, use) => {
-    const backend = await startBackend({ port: 0, staticDir: galleryDir });
-    await use(backend);
-    await backend.close();
-  },
+  galleryDir: builtPerWorker('net-image-gallery-', buildGalleryPage, { timeout: 60_000 }),
+  backend: async ({ galleryDir }, use) => serveBackend({ staticDir: galleryDir }, use),
 });
 
 const picturePath = (name: string) => `/media/img/${name}`;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures';
-import { REPLAY, ROOM, routes, signIn, topArgs } from './live-helpers';
-import { openMainPage, route } from './login-helpers';
+import { openAppSignedIn, REPLAY, ROOM, routes, topArgs } from './live-helpers';
+import { route } from './login-helpers';
 import { openReplay, Replays, untilPlaying, vodPlayer, vodPlayers } from './replay-helpers';
 
 interface PipState {
@@ -25,8 +25,7 @@ test.describe('picture-in-picture from the replay, through the hook', () => {
     app,
     page,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await signIn(app, page);
+    await openAppSignedIn(app, page);
     await openReplay(page, Replays.portrait.id, { speed: 'x15' });
     await openWindow(page);
     await expect(route(page, REPLAY)).toHaveCount(0);
@@ -62,8 +61,7 @@ test.describe('picture-in-picture from the replay, through the hook', () => {
     app,
     page,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await signIn(app, page);
+    await openAppSignedIn(app, page);
     await openReplay(page, Replays.landscape.id);
     await openWindow(page);
     expect(await vodPlayers(page)).toHaveLength(1);
@@ -75,8 +73,7 @@ test.describe('picture-in-picture from the replay, through the hook', () => {
   });
 
   test('a window the browser refuses leaves the page open with its player', async ({ app, page }) => {
-    await openMainPage(() => app.open(), page);
-    await signIn(app, page);
+    await openAppSignedIn(app, page);
     await openReplay(page, Replays.portrait.id);
     await hook(page, 'player.pip.answer', -208);
     expect(await hook(page, 'pip.enterFromTop')).toBe(true);

@@ -3,8 +3,8 @@ import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { SEARCH_INPUT_ROUTE, SEARCH_RESULT_ROUTE } from '../src/module/search/search-route-names';
 import { VIDEO_PLAY_ROUTE } from '../src/module/video/video-route-names';
 import { type AppUnderTest, expect, hook, test } from './fixtures';
-import { cardIds, SEARCH_PATH, scrollToEnd, signIn } from './home-feed-helpers';
-import { openMainPage, route } from './login-helpers';
+import { cardIds, SEARCH_PATH, scrollToEnd } from './home-feed-helpers';
+import { openMainPage, openSignedIn, route } from './login-helpers';
 
 const results = (page: Page) => route(page, SEARCH_RESULT_ROUTE);
 const tab = (page: Page, name: string) => results(page).getByRole('tab', { name });
@@ -86,8 +86,7 @@ test.describe('search results', () => {
     app,
     page,
   }) => {
-    await openMainPage(() => app.open(), page);
-    await signIn(app, page);
+    await openSignedIn(app, page);
     await route(page, MAIN_ROUTE).getByRole('button', { name: '搜索' }).click();
     const field = route(page, SEARCH_INPUT_ROUTE).getByRole('textbox', { name: '搜索关键字' });
     await field.fill('书法');

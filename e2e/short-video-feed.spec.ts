@@ -7,13 +7,14 @@ import {
   feedPage,
   INFO_LIST,
   openFeed,
+  openPlayingFeed,
+  playingNow,
   swipe,
   touchDrag,
   videoElements,
   videoPage,
 } from './short-video-helpers';
 
-const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const shownIds = (page: Page) =>
   feedPage(page)
     .locator('[data-video-id]')
@@ -42,8 +43,7 @@ test('opens on the video, plays only it, and swiping plays the next and pauses t
   app,
   page,
 }) => {
-  await openFeed(app, page, 425);
-  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await openPlayingFeed(app, page, 425);
   expect(await shownIds(page)).toEqual(range(415, 435));
   // Only the video on screen and its neighbours hold a player.
   expect((await videoElements(page)).held.sort()).toEqual([424, 425, 426]);
@@ -117,8 +117,7 @@ test('a page put in front while a finger is on the pager waits, and that swipe g
 });
 
 test('a swipe that starts on the progress bar turns the page and seeks nowhere', async ({ app, page }) => {
-  await openFeed(app, page, 425);
-  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await openPlayingFeed(app, page, 425);
   const video = videoPage(page, 425).locator('video');
   await video.evaluate((element: HTMLVideoElement) => {
     const seeks: number[] = [];
@@ -169,8 +168,7 @@ test('opened from search results, the feed does not swipe and shows no guide', a
 });
 
 test('a tap pauses and resumes; back closes the feed and its players', async ({ app, page }) => {
-  await openFeed(app, page, 425);
-  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await openPlayingFeed(app, page, 425);
   await expect(videoPage(page, 425).getByRole('slider', { name: '播放进度' })).toBeVisible();
   await page.touchscreen.tap(195, 400);
   await expect.poll(() => playingNow(page)).toEqual([]);
@@ -187,8 +185,7 @@ test('a feed covered by another feed goes quiet, hears nothing of the other, and
   app,
   page,
 }) => {
-  await openFeed(app, page, 425);
-  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await openPlayingFeed(app, page, 425);
 
   // A second feed on the same video, as a shared link opens it over the first.
   await hook(page, 'nav.push', VIDEO_PLAY_ROUTE, { id: bigId(425), videoSource: 'recommend' });

@@ -46,6 +46,9 @@ export function videoElements(page: Page): Promise<VideoElements> {
   }, BASE.toString());
 }
 
+/** The numbers of the videos playing now, in page order. */
+export const playingNow = async (page: Page) => (await videoElements(page)).playing;
+
 /** The feed opened as a card opens it, on video `n`. */
 export async function openFeed(
   app: { open(): Promise<void>; backend: Backend },
@@ -81,3 +84,13 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number, st
 /** Swipes up to the next video (negative: down to the previous), past the middle of the screen. */
 export const swipe = (page: Page, direction: 1 | -1) =>
   touchDrag(page, 195, direction > 0 ? 700 : 150, -direction * 500);
+
+/** The feed opened on video `n`, once that video, and only it, plays. */
+export async function openPlayingFeed(
+  app: { open(): Promise<void>; backend: Backend },
+  page: Page,
+  n: number,
+) {
+  await openFeed(app, page, n);
+  await expect.poll(() => playingNow(page)).toEqual([n]);
+}

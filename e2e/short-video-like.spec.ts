@@ -2,9 +2,16 @@ import type { Page } from '@playwright/test';
 import { MAIN_ROUTE } from '../src/module/home/home-route-names';
 import { expect, nativeCalls, test } from './fixtures';
 import { openSignedIn } from './login-helpers';
-import { bigId, CANCEL_LIKE, LIKE, openFeed, videoElements, videoPage } from './short-video-helpers';
+import {
+  bigId,
+  CANCEL_LIKE,
+  LIKE,
+  openFeed,
+  openPlayingFeed,
+  playingNow,
+  videoPage,
+} from './short-video-helpers';
 
-const playingNow = async (page: Page) => (await videoElements(page)).playing;
 const likeButton = (page: Page, n: number) => videoPage(page, n).getByRole('button', { name: '点赞' });
 
 /** Two quick taps at the middle of the screen. */
@@ -35,8 +42,7 @@ test('a like by the button shows at once, goes out once 800 ms later, and stays 
   app,
   page,
 }) => {
-  await openFeed(app, page, 425);
-  await expect.poll(() => playingNow(page)).toEqual([425]);
+  await openPlayingFeed(app, page, 425);
   const like = likeButton(page, 425);
   await expect(like).toHaveText('赞');
   const startedAt = await markVideo(page, 425);
@@ -72,8 +78,7 @@ test('a double tap likes the video with a heart; two button taps within 800 ms s
   app,
   page,
 }) => {
-  await openFeed(app, page, 426);
-  await expect.poll(() => playingNow(page)).toEqual([426]);
+  await openPlayingFeed(app, page, 426);
   const like = likeButton(page, 426);
   const count = Number(await like.textContent());
   const startedAt = await markVideo(page, 426);

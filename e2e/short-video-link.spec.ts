@@ -7,8 +7,8 @@ import {
   feedPage,
   INFO_LIST,
   openFeed,
+  playingNow,
   touchDrag,
-  videoElements,
   videoPage,
 } from './short-video-helpers';
 
@@ -19,7 +19,6 @@ const MISSING_FILE = 410;
 
 const appLink = (link: string) =>
   `vizadediza://learning.zorvane.example/learning?link=${encodeURIComponent(link)}`;
-const playingNow = async (page: Page) => (await videoElements(page)).playing;
 
 /**
  * How many times the pager is nudged within `ms`: each nudge moves the pages away from their place

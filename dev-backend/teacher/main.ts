@@ -1,6 +1,7 @@
 import { type ChatGroupMember, type ChatMessage, chatSdk } from 'platform/chat';
 import './console.css';
 import { controlCaller } from './control';
+import { element } from './element';
 import { micConsole } from './mic';
 
 /**
@@ -13,12 +14,6 @@ interface TeacherLogin {
   userId: string;
   nickName: string;
   userSig: string;
-}
-
-function element<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} is missing`);
-  return found as T;
 }
 
 const roomInput = element<HTMLInputElement>('room-id');

@@ -7,6 +7,7 @@ import {
   type WebRtcCloud,
 } from 'platform/rtc';
 import { controlCaller } from './control';
+import { element } from './element';
 
 /**
  * The teacher's side of mic connect: opening it, answering applications and taking students off the mic
@@ -37,12 +38,6 @@ export interface MicConsole {
   /** Starts following the room; called once the console has entered it. */
   enter(roomId: string): void;
   publishCamera(): Promise<void>;
-}
-
-function element<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} is missing`);
-  return found as T;
 }
 
 const pollMs = 1_000;

@@ -27,3 +27,21 @@ export function createTestCounter(name: string): { count(): void; register(): vo
     },
   };
 }
+
+const resets = new WeakMap<object, () => void>();
+
+/**
+ * Registers how `service` forgets what it holds in memory, as quitting the app does, so that a unit test can
+ * launch the app again. Call it inside `if (__TEST_HOOKS__)`: release builds then carry neither the call nor
+ * the reset.
+ */
+export function registerTestReset(service: object, reset: () => void): void {
+  resets.set(service, reset);
+}
+
+/** Tests only: `service` as a freshly started app finds it; its lasting stores keep their values. */
+export function resetForTest(service: object): void {
+  const reset = resets.get(service);
+  if (!reset) throw new Error('This service registered no reset; is the build without test hooks?');
+  reset();
+}

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJsonText, toJsonText } from '../json';
 import { bigId } from '../state';
-import { type Answer, backendForTests, signedCall, signIn } from '../test-support/stand-in';
+import { type Answer, backendForTests, signedCall, signedInEachTest } from '../test-support/stand-in';
 
 const backend = backendForTests();
 
-let token: string;
-
-beforeEach(async () => {
-  backend.control.reset();
-  token = await signIn(backend, '13800000002');
-});
+const login = signedInEachTest(backend, '13800000002');
 
 /** A call with the body written as the app writes it: a `bigint` goes out as a bare number, every digit. */
 async function call(path: string, body?: unknown): Promise<Answer> {
-  return parseJsonText(await signedCall(backend, path, token, body, toJsonText)) as Answer;
+  return parseJsonText(await signedCall(backend, path, login.token, body, toJsonText)) as Answer;
 }
 
 /** Ways of sending back an id the back end gave (as a 19-digit number) and whether each is its own. */

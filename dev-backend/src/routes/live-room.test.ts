@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { type Answer, backendForTests, callControl, signedHeaders, signIn } from '../test-support/stand-in';
+import {
+  type Answer,
+  backendForTests,
+  callControl,
+  signedHeaders,
+  signedInEachTest,
+} from '../test-support/stand-in';
 import { likeBroadcastIntervalMs } from './live-room';
 
 const ROOM = '80001';
@@ -9,17 +15,12 @@ const STUDENT = '13800000001';
 
 const backend = backendForTests();
 
-let token: string;
-
-beforeEach(async () => {
-  backend.control.reset();
-  token = await tokenOf(STUDENT);
-});
+const login = signedInEachTest(backend, STUDENT);
 
 async function call(
   path: string,
   body: unknown,
-  withToken = token,
+  withToken = login.token,
 ): Promise<{ text: string; answer: Answer }> {
   const response = await fetch(backend.url + path, {
     method: 'POST',
@@ -31,8 +32,6 @@ async function call(
 }
 
 const control = (path: string, body: unknown) => callControl(backend, path, body);
-
-const tokenOf = (mobile: string) => signIn(backend, mobile);
 
 async function likeTotals(roomId = ROOM): Promise<number[]> {
   const response = await fetch(`${backend.url}/__control/live/group?roomId=${roomId}`);

@@ -1,24 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
 import { bigId } from '../state';
-import { backendForTests, signedHeaders, signIn } from '../test-support/stand-in';
+import { backendForTests, signedHeaders, signedInEachTest } from '../test-support/stand-in';
 
 const REPLAY_INFO = '/fed/api/media/video/getVideoInfo';
 const CLIP = '/media/video/clip.mp4';
 
 const backend = backendForTests();
 
-let token: string;
-
-beforeEach(async () => {
-  backend.control.reset();
-  token = await signIn(backend);
-});
+const login = signedInEachTest(backend);
 
 async function replayInfo(n: number) {
   const response = await fetch(backend.url + REPLAY_INFO, {
     method: 'POST',
-    headers: { Authorization: token, 'content-type': 'application/json', ...signedHeaders() },
+    headers: { Authorization: login.token, 'content-type': 'application/json', ...signedHeaders() },
     body: JSON.stringify({ id: bigId(n) }),
   });
   return parseJsonText(await response.text()) as { success: boolean; data: Record<string, unknown> };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { signatureOf } from '../auth';
 import { parseJsonText } from '../json';
 import { type Backend, type BackendOptions, startBackend } from '../server';
@@ -15,6 +15,19 @@ export function backendForTests(options: BackendOptions = {}): Backend {
   });
   afterAll(() => backend.close());
   return backend;
+}
+
+/**
+ * Before each test of the file: the stand-in back to its seed and `mobile` signed in anew; `token` is that
+ * test's login token.
+ */
+export function signedInEachTest(backend: Backend, mobile = '13800000001'): { readonly token: string } {
+  const login = { token: '' };
+  beforeEach(async () => {
+    backend.control.reset();
+    login.token = await signIn(backend, mobile);
+  });
+  return login;
 }
 
 /** A nonce of the app's shape: 8-4-4-4-8 hex digits, "1" opening the third group. */

@@ -1,3 +1,4 @@
+import { registerTestReset } from 'platform/test-hooks';
 import { type HttpFile, type MultipartFields, makeMultipartForm } from './http-file';
 import { HttpRequestImpl } from './http-request-impl';
 import type { Interceptor } from './interceptor';
@@ -37,9 +38,13 @@ export class Http {
     return Http.current;
   }
 
-  /** Tests only: the next `instance` is a new facade with an empty interceptor chain. */
-  static resetForTest(): void {
-    Http.current = undefined;
+  static {
+    // Tests only: the next `instance` is a new facade with an empty interceptor chain. Plain Node loads the
+    // package without the build's switch, as a release build.
+    if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__)
+      registerTestReset(Http, () => {
+        Http.current = undefined;
+      });
   }
 
   /** The executor's chain in the order requests pass it. */

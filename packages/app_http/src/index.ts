@@ -15,5 +15,5 @@ export {
 export { Method } from './method';
 export { MockInterceptor } from './mock-interceptor';
 export { Payload, type PayloadType, ResponseData, type ResponseDataFields } from './response-data';
-export { type HttpSettings, httpSettings, resetHttpSettingsForTest } from './settings';
+export { type HttpSettings, httpSettings } from './settings';
 export { SignInterceptor, type SignInterceptorOptions, signatureOf } from './sign-interceptor';

@@ -1,3 +1,4 @@
+import { registerTestReset } from 'platform/test-hooks';
 /**
  * Process-wide settings of the HTTP layer. The app writes them once at launch; the executor and the
  * interceptors read them on every request, so a test may shorten the time-outs for a while.
@@ -40,7 +41,8 @@ function defaultSettings(): HttpSettings {
 
 export const httpSettings: HttpSettings = defaultSettings();
 
-/** Tests only: every setting back to its value before the app wrote any. */
-export function resetHttpSettingsForTest(): void {
-  Object.assign(httpSettings, defaultSettings());
+// Plain Node (the HTTP benchmark) loads this package without the build's switch, as a release build.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) {
+  // Tests only: every setting back to its value before the app wrote any.
+  registerTestReset(httpSettings, () => Object.assign(httpSettings, defaultSettings()));
 }

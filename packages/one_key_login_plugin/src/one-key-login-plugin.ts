@@ -1,4 +1,5 @@
 import { debugPrint } from 'platform/debug-print';
+import { registerTestReset } from 'platform/test-hooks';
 import { OneKeyLoginPluginChannel } from './one-key-login-plugin-channel';
 
 type AnswerMap = Record<string, unknown>;
@@ -57,10 +58,13 @@ export const OneKeyLoginPlugin = {
     debugPrint(`verify result=${String(map?.event)}`);
     return map;
   },
+};
 
-  /** Tests only: no pre-check answered yet, and a new channel on next use. */
-  resetForTest(): void {
+// A package may be loaded without the build's switch (plain Node); it then counts as a release build.
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) {
+  // Tests only: no pre-check answered yet, and a new channel on next use.
+  registerTestReset(OneKeyLoginPlugin, () => {
     channel = undefined;
     available = false;
-  },
-};
+  });
+}

@@ -1,5 +1,6 @@
 import { type LifecycleChannel, LifecycleMessage, lifecycleChannel } from 'platform/lifecycle';
 import { reportUncaught } from 'platform/provider';
+import { registerTestReset } from 'platform/test-hooks';
 import { debugPrint } from '../tool/debug-print';
 
 export const AppLifecycleState = {
@@ -55,9 +56,11 @@ export const AppLifecycleObserver = {
   removeObserver(observer: LifecycleObserver): void {
     observers.delete(observer);
   },
-
-  /** Tests only: no observer registered. */
-  resetForTest(): void {
-    observers.clear();
-  },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: no observer registered.
+  registerTestReset(AppLifecycleObserver, () => {
+    observers.clear();
+  });
+}

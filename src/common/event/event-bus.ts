@@ -1,3 +1,4 @@
+import { registerTestReset } from 'platform/test-hooks';
 import { Broadcast, type EventStream } from './broadcast';
 
 export type { EventStream, EventSubscription } from './broadcast';
@@ -13,14 +14,14 @@ export class EventBus {
 
   private constructor() {}
 
+  static {
+    // Tests only: drops every listener, as a restart of the app does.
+    if (__TEST_HOOKS__) registerTestReset(EventBus.instance, () => EventBus.instance.events.close());
+  }
+
   /** Each current listener hears the event in a later microtask, in firing order; the sender never waits. */
   fire(event: object): void {
     this.events.add(event);
-  }
-
-  /** Tests only: drops every listener, as a restart of the app does. */
-  resetForTest(): void {
-    this.events.close();
   }
 
   /** A new view of the events of that class. */

@@ -1,4 +1,5 @@
 import { StackNavigator } from 'platform/navigator';
+import { registerTestReset } from 'platform/test-hooks';
 
 let root: StackNavigator | undefined;
 
@@ -16,11 +17,6 @@ export const GlobalNavigator = {
     return navigator.isMounted ? navigator : undefined;
   },
 
-  /** Tests only: the next `key` is a new, unmounted navigator. */
-  resetForTest(): void {
-    root = undefined;
-  },
-
   /**
    * Pushes on the root navigator while it is mounted, and nothing before that; `onRefused` hears the error
    * when the route's builder refuses the arguments.
@@ -35,3 +31,10 @@ export const GlobalNavigator = {
     }
   },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: the next `key` is a new, unmounted navigator.
+  registerTestReset(GlobalNavigator, () => {
+    root = undefined;
+  });
+}

@@ -1,4 +1,5 @@
-import { Http, httpSettings, resetHttpSettingsForTest, SignInterceptor } from 'app_http';
+import { Http, httpSettings, SignInterceptor } from 'app_http';
+import { registerTestReset, resetForTest } from 'platform/test-hooks';
 import { ServiceEnvProvider } from 'service_env';
 import { VembaLoading } from 'vemba_ui';
 import { AppBridge } from '../bridge/app-bridge';
@@ -36,11 +37,13 @@ export const AppHttpConfig = {
     configuring ??= configure();
     return configuring;
   },
-
-  /** Tests only: the HTTP layer unconfigured, with no interceptors, so that `init` configures it again. */
-  resetForTest(): void {
-    configuring = undefined;
-    Http.resetForTest();
-    resetHttpSettingsForTest();
-  },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: the HTTP layer unconfigured, with no interceptors, so that `init` configures it again.
+  registerTestReset(AppHttpConfig, () => {
+    configuring = undefined;
+    resetForTest(Http);
+    resetForTest(httpSettings);
+  });
+}

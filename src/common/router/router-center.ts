@@ -5,6 +5,7 @@ import {
   UnknownRouteError,
   withName,
 } from 'platform/navigator';
+import { registerTestReset } from 'platform/test-hooks';
 import { GlobalNavigator } from '../global/global-navigator';
 import type { CorePage, RouteBuilder, RouteModule } from './route-table';
 
@@ -50,13 +51,6 @@ export const RouterCenter = {
   init(routeModules: readonly RouteModule[]): void {
     modules = routeModules;
     merged = undefined;
-  },
-
-  /** Tests only: no modules and no route observer. */
-  resetForTest(): void {
-    modules = [];
-    merged = undefined;
-    observer = undefined;
   },
 
   /** Routes that open from a link only for a signed-in user. */
@@ -109,3 +103,12 @@ export const RouterCenter = {
     GlobalNavigator.context?.popUntil(withName(main));
   },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: no modules and no route observer.
+  registerTestReset(RouterCenter, () => {
+    modules = [];
+    merged = undefined;
+    observer = undefined;
+  });
+}

@@ -1,5 +1,6 @@
 import { HttpFailureMessage } from 'app_http';
 import { OneKeyLoginPlugin } from 'one_key_login_plugin';
+import { registerTestReset } from 'platform/test-hooks';
 import { VembaToast } from 'vemba_ui';
 import { GlobalNavigator } from '../global/global-navigator';
 import { LoginType } from '../model/login-type';
@@ -48,11 +49,6 @@ export const UserManagerMixin = {
   /** Core services cannot import the account module, so it hands its one-key login over here. */
   setOneKeyLogin(procedure: OneKeyLoginProcedure): void {
     oneKeyLogin = procedure;
-  },
-
-  /** Tests only: no one-key login handed over yet. */
-  resetForTest(): void {
-    oneKeyLogin = undefined;
   },
 
   /** True when somebody is signed in at the end: one-key login when available, else the login pages. */
@@ -120,3 +116,10 @@ export const UserManagerMixin = {
     return [true, undefined];
   },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: no one-key login handed over yet.
+  registerTestReset(UserManagerMixin, () => {
+    oneKeyLogin = undefined;
+  });
+}

@@ -1,3 +1,4 @@
+import { registerTestReset, resetForTest } from 'platform/test-hooks';
 import type { EventStream } from '../event/event-bus';
 import type { UserInfo } from '../model/user-info';
 import { UserToken } from '../model/user-token';
@@ -44,13 +45,6 @@ export const UserManager = {
 
   updateUserInfo,
 
-  /** Tests only: the state of a freshly started app, read again from the preferences when next asked. */
-  resetForTest(): void {
-    refreshing = false;
-    resetLoginStateForTest();
-    UserManagerMixin.resetForTest();
-  },
-
   /** Drops the token and the profile; listeners hear the log-out. Nothing happens while signed out. */
   clear,
 
@@ -77,3 +71,12 @@ export const UserManager = {
     }
   },
 } as const;
+
+if (__TEST_HOOKS__) {
+  // Tests only: the state of a freshly started app, read again from the preferences when next asked.
+  registerTestReset(UserManager, () => {
+    refreshing = false;
+    resetLoginStateForTest();
+    resetForTest(UserManagerMixin);
+  });
+}

@@ -1,4 +1,5 @@
 import { type SecureStorage, secureStorageOver } from 'platform/secure-storage';
+import { registerTestReset } from 'platform/test-hooks';
 import { capacitorPreferences, type PreferencesBackend } from './preferences-backend';
 
 /** A preference key with the type of its value and how that value is written as text. */
@@ -160,10 +161,12 @@ export const Prefs = {
     if (!store) throw new Error('Please invoke init() first!!');
     return store;
   },
+} as const;
 
-  /** Tests only: forgets the opened store, as a restart of the app does; the backend keeps its values. */
-  resetForTest(): void {
+if (__TEST_HOOKS__) {
+  // Tests only: forgets the opened store, as a restart of the app does; the backend keeps its values.
+  registerTestReset(Prefs, () => {
     store = undefined;
     opening = undefined;
-  },
-} as const;
+  });
+}

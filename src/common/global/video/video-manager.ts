@@ -1,4 +1,5 @@
 import type { ResponseData } from 'app_http';
+import { registerTestReset } from 'platform/test-hooks';
 import { VideoInfoChangedEvent } from '../../event/events';
 import { ShareTypes } from '../../model/share-types';
 import type { VideoInfo } from '../../model/video-info';
@@ -106,12 +107,14 @@ export const VideoManager = {
       layers = previous;
     };
   },
+} as const;
 
-  /** Tests only: no debounced like waiting and none in flight. */
-  resetForTest(): void {
+if (__TEST_HOOKS__) {
+  // Tests only: no debounced like waiting and none in flight.
+  registerTestReset(VideoManager, () => {
     for (const timer of timerMap.values()) clearTimeout(timer);
     timerMap.clear();
     completerMap.clear();
     execStatus.clear();
-  },
-} as const;
+  });
+}

@@ -3,6 +3,7 @@ import type { Backend } from 'dev-backend';
 import { OneKeyLoginPlugin } from 'one_key_login_plugin';
 import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
+import { resetForTest } from 'platform/test-hooks';
 import { VembaToast } from 'vemba_ui';
 import { vi } from 'vitest';
 import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
@@ -36,15 +37,15 @@ export function newDevice(): Device {
 
 /** Forgets what the core services hold in memory, as quitting the app does; the device keeps its stores. */
 function quit(): void {
-  UserManager.resetForTest();
-  Prefs.resetForTest();
-  AppHttpConfig.resetForTest();
-  eventBus.resetForTest();
-  AppLifecycleObserver.resetForTest();
-  GlobalNavigator.resetForTest();
-  RouterCenter.resetForTest();
-  OneKeyLoginPlugin.resetForTest();
-  VideoManager.resetForTest();
+  resetForTest(UserManager);
+  resetForTest(Prefs);
+  resetForTest(AppHttpConfig);
+  resetForTest(eventBus);
+  resetForTest(AppLifecycleObserver);
+  resetForTest(GlobalNavigator);
+  resetForTest(RouterCenter);
+  resetForTest(OneKeyLoginPlugin);
+  resetForTest(VideoManager);
 }
 
 /**

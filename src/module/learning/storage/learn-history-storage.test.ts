@@ -1,5 +1,6 @@
 import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
+import { resetForTest } from 'platform/test-hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../../common/model/user-info';
 import { UserManager } from '../../../common/service/user-manager';
@@ -21,7 +22,7 @@ const record = {
 /** The preferences opened afresh over a device that holds `entries`, with `qxUserId` signed in. */
 async function open(entries: Record<string, string> = {}, qxUserId = STUDENT) {
   const texts = new MemoryTextStore(entries);
-  Prefs.resetForTest();
+  resetForTest(Prefs);
   await Prefs.init(texts, new WebSecureStorage(texts, new MemoryKeyStore()));
   vi.spyOn(UserManager, 'userInfo', 'get').mockReturnValue(
     new UserInfo({ userName: 's', nickName: 'n', qxUserId }),
@@ -72,7 +73,7 @@ describe('LearnHistoryStorage', () => {
   });
 
   it('needs the preferences opened first', () => {
-    Prefs.resetForTest();
+    resetForTest(Prefs);
     expect(() => LearnHistoryStorage.readHideDateMillis()).toThrow('Please invoke init() first!!');
   });
 });
