@@ -18,6 +18,7 @@ const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
 const REPLAY_ROUTE = '/live/replay/detail';
 const PORTRAIT_REPLAY = '1800000000000000301';
 const CLIP = '/media/video/clip.mp4';
+const DETAIL_PATH = '/fed/api/media/video/getVideoInfo';
 const STUDENT = '13800000001';
 const clipSeconds = 6;
 
@@ -38,18 +39,49 @@ async function openApp(page: Page, url: string): Promise<void> {
     (token) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['user.signIn']?.(token),
     data.token,
   );
+  if (process.env.ATTACH) await page.evaluate(() => { (window as unknown as { __attach?: boolean }).__attach = true; });
   await timeReplayOpening(page);
   await closeReplay(page);
 }
 
-/** Milliseconds from pushing the replay page to the first frame of its video on screen. */
-function timeReplayOpening(page: Page): Promise<number> {
+/** The moments of one opening, in milliseconds after the push. */
+interface OpeningTimeline {
+  /** The replay's detail asked for, and its answer in; absent when the page asked for nothing. */
+  asked?: number;
+  answered?: number;
+  /** The page's box in the document. */
+  drawn: number;
+  /** The video's address handed to the element. */
+  srcSet: number;
+  /** The video in the page's player box. */
+  placed: number;
+  firstFrame: number;
+}
+
+/** The moments from pushing the replay page to the first frame of its video on screen. */
+export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
   // No named functions inside: tsx would wrap them in a helper the page does not have.
   return page.evaluate(
-    async ({ route, id, selector }) => {
+    async ({ route, id, selector, detailPath }) => {
+      const marks = window as unknown as { __srcSetAt?: number };
+      if (!Object.hasOwn(marks, '__srcSetAt')) {
+        const property = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+        Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+          ...property,
+          set(value: string) {
+            marks.__srcSetAt = performance.now();
+            if ((window as unknown as { __attach?: boolean }).__attach && !this.isConnected) document.body.append(this);
+            property?.set?.call(this, value);
+          },
+        });
+      }
+      marks.__srcSetAt = Number.NaN;
+      performance.clearResourceTimings();
       const start = performance.now();
+      let drawn = Number.NaN;
       const video = new Promise<HTMLVideoElement>((resolve) => {
         const observer = new MutationObserver(() => {
+          if (Number.isNaN(drawn) && document.querySelector(`[data-route="${route}"]`)) drawn = performance.now();
           const found = document.querySelector<HTMLVideoElement>(selector);
           if (!found) return;
           observer.disconnect();
@@ -59,16 +91,48 @@ function timeReplayOpening(page: Page): Promise<number> {
       });
       (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, { id });
       const element = await video;
+      const placed = performance.now();
       const shown = await new Promise<number>((resolve) =>
         element.requestVideoFrameCallback((time) => resolve(time)),
       );
-      return shown - start;
+      const detail = performance
+        .getEntriesByType('resource')
+        .find(
+          (entry): entry is PerformanceResourceTiming =>
+            entry.name.includes(detailPath) && entry.startTime >= start,
+        );
+      return {
+        ...(detail ? { asked: detail.startTime - start, answered: detail.responseEnd - start } : {}),
+        drawn: drawn - start,
+        srcSet: (marks.__srcSetAt ?? Number.NaN) - start,
+        placed: placed - start,
+        firstFrame: shown - start,
+      };
     },
-    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage },
+    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage, detailPath: DETAIL_PATH },
   );
 }
 
-async function closeReplay(page: Page): Promise<void> {
+/** "detail asked 3 ms, …", each step's median; a step no opening had is left out. */
+function timelineText(timelines: OpeningTimeline[]): string {
+  const steps: [label: string, pick: (timeline: OpeningTimeline) => number | undefined][] = [
+    ['detail asked', (timeline) => timeline.asked],
+    ['detail answered', (timeline) => timeline.answered],
+    ['page drawn', (timeline) => timeline.drawn],
+    ['video address set', (timeline) => timeline.srcSet],
+    ['video placed', (timeline) => timeline.placed],
+    ['first frame', (timeline) => timeline.firstFrame],
+  ];
+  return steps
+    .map(([label, pick]) => {
+      const values = timelines.map(pick).filter((value): value is number => Number.isFinite(value));
+      return values.length === 0 ? undefined : `${label} ${median(values).toFixed(0)} ms`;
+    })
+    .filter((text) => text !== undefined)
+    .join(', ');
+}
+
+export async function closeReplay(page: Page): Promise<void> {
   await page.goBack();
   await page.locator(`[data-route="${REPLAY_ROUTE}"]`).waitFor({ state: 'detached' });
 }
@@ -120,6 +184,8 @@ async function openPages(browser: Browser, appUrl: string, bareUrl: string): Pro
   const [app, bare] = await Promise.all([appContext.newPage(), bareContext.newPage()]);
   await openApp(app, appUrl);
   await bare.goto(bareUrl, { waitUntil: 'load' });
+  if (process.env.MUTE_BARE) await bare.evaluate(() => { const play = HTMLMediaElement.prototype.play; HTMLMediaElement.prototype.play = function () { this.muted = true; return play.call(this); }; });
+  if (process.env.NO_BARE) await bare.close();
   await bareFirstFrame(bare);
   return [app, bare];
 }
@@ -145,14 +211,20 @@ export async function benchReplay(testAppDir: string): Promise<void> {
   try {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
     const replay = { opening: [] as number[], seeking: [] as number[] };
+    const timelines: OpeningTimeline[] = [];
     const bare = { opening: [] as number[], seeking: [] as number[] };
     // The two in turn, so that drifts of the machine reach both alike.
     for (let run = 0; run < openRuns; run++) {
-      replay.opening.push(await timeReplayOpening(appPage));
+      const timeline = await timeReplayOpening(appPage);
+      timelines.push(timeline);
+      if (process.env.SHOW_RUNS) console.log(JSON.stringify(timeline));
+      replay.opening.push(timeline.firstFrame);
       await closeReplay(appPage);
       bare.opening.push(await bareFirstFrame(barePage));
+      if (process.env.CLEAR_BARE) await barePage.evaluate(() => (window as unknown as BareVideoWindow).__clear());
     }
     await timeReplayOpening(appPage);
+    if (process.env.CLEAR_BARE) await bareFirstFrame(barePage);
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
       replay.seeking.push(await timeBarSeek(appPage, fraction));
@@ -168,6 +240,7 @@ export async function benchReplay(testAppDir: string): Promise<void> {
       `  push to first frame, median of ${openRuns}   replay page ${ms(replay.opening)}   bare video ${ms(bare.opening)}`,
     );
     console.log(`  ratio (first frame) ${openRatio.toFixed(2)}  ${goalAtMost(openRatio, openGoal)}`);
+    console.log(`  the replay page's opening, medians after the push: ${timelineText(timelines)}`);
     console.log(
       `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
     );

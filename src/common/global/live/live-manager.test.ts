@@ -140,7 +140,12 @@ describe('entering a replay', () => {
     await LiveManager.enterLiveReplayDetail(bigId(n));
     expect(backend.control.requests(REPLAY_INFO).map((r) => r.body)).toEqual([{ id: bigId(n) }]);
     expect(app.routes().slice(1)).toEqual(opened);
-    if (opened.length > 0) expect(top()?.arguments).toEqual({ id: bigId(n) });
+    // The page gets the check's answer, so it does not ask again.
+    if (opened.length > 0)
+      expect(top()?.arguments).toEqual({
+        id: bigId(n),
+        info: expect.objectContaining({ id: bigId(n), videoUrl: expect.stringMatching(/\.mp4$/) }),
+      });
     expect(toasts(app)).toEqual(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { Http, Method, Payload, type ResponseData } from 'app_http';
+import { Http, type JsonMap, Method, Payload, type ResponseData } from 'app_http';
 import { createElement } from 'react';
 import { VembaToast } from 'vemba_ui';
 import { eventBus } from '../../event/event-bus';
@@ -45,6 +45,14 @@ function pushRoute(name: string, args: unknown): void {
   GlobalNavigator.pushIfMounted(name, args, (error) => debugPrint(`LiveManager: ${name} not opened:`, error));
 }
 
+/** The replay's answer under the loading overlay; a refusal is told in a toast and gives nothing. */
+function replayAnswer(id: string): Promise<ResponseData<JsonMap> | undefined> {
+  return withLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }), {
+    errorText: UNKNOWN_ERROR,
+    failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
+  });
+}
+
 function sharedRouteOf(source: LiveShareSource, id: string): string {
   const { room, detail, replayDetail } = LiveRoutes.names;
   if (source === LiveShareSource.liveRoom) return `${room}?roomId=${id}`;
@@ -61,10 +69,14 @@ export const LiveManager = {
       pushRoute(LiveRoutes.names.room, { roomId: liveRoomNumber });
   },
 
-  /** Login, then the right to watch the replay video `id`. */
+  /**
+   * Login, then the right to watch the replay video `id`. The check's answer is the replay's own, so the page
+   * gets it with its arguments and starts the video at once instead of asking again.
+   */
   async enterLiveReplayDetail(id: string): Promise<void> {
     if (!(await passLoginGate())) return;
-    if (await LiveManager._checkReplayPermission(id)) pushRoute(LiveRoutes.names.replayDetail, { id });
+    const answer = await replayAnswer(id);
+    if (answer) pushRoute(LiveRoutes.names.replayDetail, { id, info: answer.data ?? {} });
   },
 
   async checkWatchPermission(id: string): Promise<boolean> {
@@ -80,11 +92,7 @@ export const LiveManager = {
 
   /** The replay page's own request; here only its success counts. */
   async _checkReplayPermission(id: string): Promise<boolean> {
-    const answer = await withLoading(() => Http.instance.postMap(REPLAY_INFO_PATH, { data: { id } }), {
-      errorText: UNKNOWN_ERROR,
-      failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
-    });
-    return answer !== undefined;
+    return (await replayAnswer(id)) !== undefined;
   },
 
   /**
