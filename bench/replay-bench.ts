@@ -17,12 +17,19 @@ const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
 
 const REPLAY_ROUTE = '/live/replay/detail';
 const PORTRAIT_REPLAY = '1800000000000000301';
+const PORTRAIT_TITLE = '书法入门回放：楷书的结构';
+const LIST_ROUTE = '/live/list';
 const CLIP = '/media/video/clip.mp4';
 const DETAIL_PATH = '/fed/api/media/video/getVideoInfo';
 const STUDENT = '13800000001';
 const clipSeconds = 6;
 
 const videoOfPage = `[data-route="${REPLAY_ROUTE}"] video`;
+
+interface EntryWindow {
+  /** What the replay's card pushed: the id and the check's answer. */
+  __entryArgs?: unknown;
+}
 
 interface SeekWindow {
   __replaySeek?: Promise<number>;
@@ -39,9 +46,31 @@ async function openApp(page: Page, url: string): Promise<void> {
     (token) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['user.signIn']?.(token),
     data.token,
   );
-  if (process.env.ATTACH) await page.evaluate(() => { (window as unknown as { __attach?: boolean }).__attach = true; });
-  await timeReplayOpening(page);
+  await enterFromCard(page);
   await closeReplay(page);
+}
+
+/**
+ * The student's way in: the replay's card on the live channel, whose check hands its answer to the page. The
+ * arguments it pushed are kept in the page, so each timed push opens the page exactly as the card does.
+ */
+async function enterFromCard(page: Page): Promise<void> {
+  await page.evaluate(
+    (route) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route),
+    LIST_ROUTE,
+  );
+  const list = page.locator(`[data-route="${LIST_ROUTE}"]`);
+  await list.getByRole('tab', { name: '直播回放' }).click();
+  await list
+    .getByRole('tabpanel', { name: '直播回放' })
+    .getByRole('button', { name: PORTRAIT_TITLE, exact: true })
+    .first()
+    .click();
+  await page.locator(videoOfPage).waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+    (window as unknown as EntryWindow).__entryArgs = hooks['nav.topArgs']?.();
+  });
 }
 
 /** The moments of one opening, in milliseconds after the push. */
@@ -58,11 +87,14 @@ interface OpeningTimeline {
   firstFrame: number;
 }
 
-/** The moments from pushing the replay page to the first frame of its video on screen. */
-export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
+/**
+ * The moments from pushing the replay page to the first frame of its video on screen: pushed as its card
+ * pushes it (with the check's answer), or as a link opens it (the page asks for the replay itself).
+ */
+function timeReplayOpening(page: Page, by: 'card' | 'link'): Promise<OpeningTimeline> {
   // No named functions inside: tsx would wrap them in a helper the page does not have.
   return page.evaluate(
-    async ({ route, id, selector, detailPath }) => {
+    async ({ route, id, selector, detailPath, by }) => {
       const marks = window as unknown as { __srcSetAt?: number };
       if (!Object.hasOwn(marks, '__srcSetAt')) {
         const property = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
@@ -70,7 +102,6 @@ export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
           ...property,
           set(value: string) {
             marks.__srcSetAt = performance.now();
-            if ((window as unknown as { __attach?: boolean }).__attach && !this.isConnected) document.body.append(this);
             property?.set?.call(this, value);
           },
         });
@@ -81,7 +112,8 @@ export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
       let drawn = Number.NaN;
       const video = new Promise<HTMLVideoElement>((resolve) => {
         const observer = new MutationObserver(() => {
-          if (Number.isNaN(drawn) && document.querySelector(`[data-route="${route}"]`)) drawn = performance.now();
+          if (Number.isNaN(drawn) && document.querySelector(`[data-route="${route}"]`))
+            drawn = performance.now();
           const found = document.querySelector<HTMLVideoElement>(selector);
           if (!found) return;
           observer.disconnect();
@@ -89,7 +121,8 @@ export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-      (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, { id });
+      const args = by === 'card' ? (window as unknown as EntryWindow).__entryArgs : { id };
+      (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, args);
       const element = await video;
       const placed = performance.now();
       const shown = await new Promise<number>((resolve) =>
@@ -109,7 +142,7 @@ export function timeReplayOpening(page: Page): Promise<OpeningTimeline> {
         firstFrame: shown - start,
       };
     },
-    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage, detailPath: DETAIL_PATH },
+    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage, detailPath: DETAIL_PATH, by },
   );
 }
 
@@ -132,7 +165,7 @@ function timelineText(timelines: OpeningTimeline[]): string {
     .join(', ');
 }
 
-export async function closeReplay(page: Page): Promise<void> {
+async function closeReplay(page: Page): Promise<void> {
   await page.goBack();
   await page.locator(`[data-route="${REPLAY_ROUTE}"]`).waitFor({ state: 'detached' });
 }
@@ -184,8 +217,6 @@ async function openPages(browser: Browser, appUrl: string, bareUrl: string): Pro
   const [app, bare] = await Promise.all([appContext.newPage(), bareContext.newPage()]);
   await openApp(app, appUrl);
   await bare.goto(bareUrl, { waitUntil: 'load' });
-  if (process.env.MUTE_BARE) await bare.evaluate(() => { const play = HTMLMediaElement.prototype.play; HTMLMediaElement.prototype.play = function () { this.muted = true; return play.call(this); }; });
-  if (process.env.NO_BARE) await bare.close();
   await bareFirstFrame(bare);
   return [app, bare];
 }
@@ -210,21 +241,17 @@ export async function benchReplay(testAppDir: string): Promise<void> {
   const browser = await launchChromium();
   try {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
-    const replay = { opening: [] as number[], seeking: [] as number[] };
-    const timelines: OpeningTimeline[] = [];
+    const replay = { card: [] as OpeningTimeline[], link: [] as OpeningTimeline[], seeking: [] as number[] };
     const bare = { opening: [] as number[], seeking: [] as number[] };
-    // The two in turn, so that drifts of the machine reach both alike.
+    // In turn, so that drifts of the machine reach all alike.
     for (let run = 0; run < openRuns; run++) {
-      const timeline = await timeReplayOpening(appPage);
-      timelines.push(timeline);
-      if (process.env.SHOW_RUNS) console.log(JSON.stringify(timeline));
-      replay.opening.push(timeline.firstFrame);
-      await closeReplay(appPage);
+      for (const by of ['card', 'link'] as const) {
+        replay[by].push(await timeReplayOpening(appPage, by));
+        await closeReplay(appPage);
+      }
       bare.opening.push(await bareFirstFrame(barePage));
-      if (process.env.CLEAR_BARE) await barePage.evaluate(() => (window as unknown as BareVideoWindow).__clear());
     }
-    await timeReplayOpening(appPage);
-    if (process.env.CLEAR_BARE) await bareFirstFrame(barePage);
+    await timeReplayOpening(appPage, 'card');
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
       replay.seeking.push(await timeBarSeek(appPage, fraction));
@@ -233,14 +260,20 @@ export async function benchReplay(testAppDir: string): Promise<void> {
       await appPage.waitForTimeout(300);
     }
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-    const openRatio = median(replay.opening) / median(bare.opening);
+    const firstFrames = (timelines: OpeningTimeline[]) => timelines.map((timeline) => timeline.firstFrame);
+    const openRatio = median(firstFrames(replay.card)) / median(bare.opening);
+    const linkRatio = median(firstFrames(replay.link)) / median(bare.opening);
     const seekRatio = median(replay.seeking) / median(bare.seeking);
     console.log(`Replay page against a bare <video> on the same 6 s clip, no CPU slowdown`);
     console.log(
-      `  push to first frame, median of ${openRuns}   replay page ${ms(replay.opening)}   bare video ${ms(bare.opening)}`,
+      `  push to first frame, median of ${openRuns}   replay page from its card ${ms(firstFrames(replay.card))}   bare video ${ms(bare.opening)}`,
     );
     console.log(`  ratio (first frame) ${openRatio.toFixed(2)}  ${goalAtMost(openRatio, openGoal)}`);
-    console.log(`  the replay page's opening, medians after the push: ${timelineText(timelines)}`);
+    console.log(`    timeline from the card (medians after the push): ${timelineText(replay.card)}`);
+    console.log(
+      `  opened by a link, the page asking itself: ${ms(firstFrames(replay.link))}, ratio ${linkRatio.toFixed(2)}`,
+    );
+    console.log(`    timeline by a link: ${timelineText(replay.link)}`);
     console.log(
       `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
     );
