@@ -84,6 +84,8 @@ interface OpeningTimeline {
   srcSet: number;
   /** The video in the page's player box. */
   placed: number;
+  /** The first frame handed to the compositor (the figure below is when the page's frame showed it). */
+  presented: number;
   firstFrame: number;
 }
 
@@ -125,8 +127,8 @@ function timeReplayOpening(page: Page, by: 'card' | 'link'): Promise<OpeningTime
       (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, args);
       const element = await video;
       const placed = performance.now();
-      const shown = await new Promise<number>((resolve) =>
-        element.requestVideoFrameCallback((time) => resolve(time)),
+      const [shown, presented] = await new Promise<[number, number]>((resolve) =>
+        element.requestVideoFrameCallback((time, frame) => resolve([time, frame.presentationTime])),
       );
       const detail = performance
         .getEntriesByType('resource')
@@ -139,6 +141,7 @@ function timeReplayOpening(page: Page, by: 'card' | 'link'): Promise<OpeningTime
         drawn: drawn - start,
         srcSet: (marks.__srcSetAt ?? Number.NaN) - start,
         placed: placed - start,
+        presented: presented - start,
         firstFrame: shown - start,
       };
     },
@@ -154,6 +157,7 @@ function timelineText(timelines: OpeningTimeline[]): string {
     ['page drawn', (timeline) => timeline.drawn],
     ['video address set', (timeline) => timeline.srcSet],
     ['video placed', (timeline) => timeline.placed],
+    ['frame presented', (timeline) => timeline.presented],
     ['first frame', (timeline) => timeline.firstFrame],
   ];
   return steps
@@ -242,7 +246,7 @@ export async function benchReplay(testAppDir: string): Promise<void> {
   try {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
     const replay = { card: [] as OpeningTimeline[], link: [] as OpeningTimeline[], seeking: [] as number[] };
-    const bare = { opening: [] as number[], seeking: [] as number[] };
+    const bare = { opening: [] as number[], presented: [] as number[], seeking: [] as number[] };
     // In turn, so that drifts of the machine reach all alike.
     for (let run = 0; run < openRuns; run++) {
       for (const by of ['card', 'link'] as const) {
@@ -250,6 +254,9 @@ export async function benchReplay(testAppDir: string): Promise<void> {
         await closeReplay(appPage);
       }
       bare.opening.push(await bareFirstFrame(barePage));
+      bare.presented.push(
+        await barePage.evaluate(() => (window as unknown as BareVideoWindow).__presented ?? 0),
+      );
     }
     await timeReplayOpening(appPage, 'card');
     for (let seek = 0; seek < seeks; seek++) {
@@ -270,6 +277,9 @@ export async function benchReplay(testAppDir: string): Promise<void> {
     );
     console.log(`  ratio (first frame) ${openRatio.toFixed(2)}  ${goalAtMost(openRatio, openGoal)}`);
     console.log(`    timeline from the card (medians after the push): ${timelineText(replay.card)}`);
+    console.log(
+      `    frame handed to the compositor: replay page ${ms(replay.card.map((timeline) => timeline.presented))}   bare video ${ms(bare.presented)}`,
+    );
     console.log(
       `  opened by a link, the page asking itself: ${ms(firstFrames(replay.link))}, ratio ${linkRatio.toFixed(2)}`,
     );

@@ -3,7 +3,7 @@ import { useNavigator, usePageActive, usePopScope } from 'platform/navigator';
 import { useRequestedOrientation } from 'platform/orientation';
 import { PlayerView } from 'platform/player';
 import { reportUncaught, useListenableSelector, useViewModel } from 'platform/provider';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
 import fullScreenIcon from '../../../assets/images/live/icon_live_fullscreen.svg';
 import { usePipContext, usePipEntry } from '../../../common/global/pip';
@@ -101,10 +101,9 @@ function ReplayActions({
 
 /** The replay of a past live, full screen on a dark page; landscape videos may turn to landscape. */
 export function ReplayDetailPage({ id, seekSeconds, speed, info }: ReplayDetailPageProps) {
-  const viewModel = useViewModel(
-    () => new ReplayDetailViewModel(id, seekSeconds, speed, replayPlatform, info),
-    (model) => model.start(),
-  );
+  const viewModel = useViewModel(() => new ReplayDetailViewModel(id, seekSeconds, speed, replayPlatform, info));
+  // Started before the page's first frame is drawn, so that the video loads while the browser lays it out.
+  useLayoutEffect(() => viewModel.start(), [viewModel]);
   const { hideControls, isPaused, isLoading } = useListenableSelector(viewModel, pageStateOf, samePageState);
   const navigator = useNavigator();
   const pageActive = usePageActive();
