@@ -101,7 +101,9 @@ function ReplayActions({
 
 /** The replay of a past live, full screen on a dark page; landscape videos may turn to landscape. */
 export function ReplayDetailPage({ id, seekSeconds, speed, info }: ReplayDetailPageProps) {
-  const viewModel = useViewModel(() => new ReplayDetailViewModel(id, seekSeconds, speed, replayPlatform, info));
+  const viewModel = useViewModel(
+    () => new ReplayDetailViewModel(id, seekSeconds, speed, replayPlatform, info),
+  );
   // Started before the page's first frame is drawn, so that the video loads while the browser lays it out.
   useLayoutEffect(() => viewModel.start(), [viewModel]);
   const { hideControls, isPaused, isLoading } = useListenableSelector(viewModel, pageStateOf, samePageState);
