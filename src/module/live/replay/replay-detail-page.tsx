@@ -99,13 +99,20 @@ function ReplayActions({
   );
 }
 
+/**
+ * Starts the view model before the page's first frame is drawn. Drawn ahead of the page's content, its layout
+ * effect runs before theirs, so the video loads while boxes that measure themselves force their layout.
+ */
+function StartReplay({ viewModel }: { readonly viewModel: ReplayDetailViewModel }) {
+  useLayoutEffect(() => viewModel.start(), [viewModel]);
+  return null;
+}
+
 /** The replay of a past live, full screen on a dark page; landscape videos may turn to landscape. */
 export function ReplayDetailPage({ id, seekSeconds, speed, info }: ReplayDetailPageProps) {
   const viewModel = useViewModel(
     () => new ReplayDetailViewModel(id, seekSeconds, speed, replayPlatform, info),
   );
-  // Started before the page's first frame is drawn, so that the video loads while the browser lays it out.
-  useLayoutEffect(() => viewModel.start(), [viewModel]);
   const { hideControls, isPaused, isLoading } = useListenableSelector(viewModel, pageStateOf, samePageState);
   const navigator = useNavigator();
   const pageActive = usePageActive();
@@ -188,6 +195,7 @@ export function ReplayDetailPage({ id, seekSeconds, speed, info }: ReplayDetailP
       data-replay-id={id}
       data-orientation={isLandscape ? 'landscape' : 'portrait'}
     >
+      <StartReplay viewModel={viewModel} />
       <div className={styles.body}>
         <VembaPageContainer
           controller={viewModel.pageContainerController}
