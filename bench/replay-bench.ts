@@ -15,11 +15,19 @@ const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
 
 const REPLAY_ROUTE = '/live/replay/detail';
 const PORTRAIT_REPLAY = '1800000000000000301';
+const PORTRAIT_TITLE = '书法入门回放：楷书的结构';
+const LIST_ROUTE = '/live/list';
 const CLIP = '/media/video/clip.mp4';
+const DETAIL_PATH = '/fed/api/media/video/getVideoInfo';
 const STUDENT = '13800000001';
 const clipSeconds = 6;
 
 const videoOfPage = `[data-route="${REPLAY_ROUTE}"] video`;
+
+interface EntryWindow {
+  /** What the replay's card pushed: the id and the check's answer. */
+  __entryArgs?: unknown;
+}
 
 interface SeekWindow {
   __replaySeek?: Promise<number>;
@@ -36,18 +44,76 @@ async function openApp(page: Page, url: string): Promise<void> {
     (token) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['user.signIn']?.(token),
     data.token,
   );
-  await timeReplayOpening(page);
+  await enterFromCard(page);
   await closeReplay(page);
 }
 
-/** Milliseconds from pushing the replay page to the first frame of its video on screen. */
-function timeReplayOpening(page: Page): Promise<number> {
+/**
+ * The student's way in: the replay's card on the live channel, whose check hands its answer to the page. The
+ * arguments it pushed are kept in the page, so each timed push opens the page exactly as the card does.
+ */
+async function enterFromCard(page: Page): Promise<void> {
+  await page.evaluate(
+    (route) => (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route),
+    LIST_ROUTE,
+  );
+  const list = page.locator(`[data-route="${LIST_ROUTE}"]`);
+  await list.getByRole('tab', { name: '直播回放' }).click();
+  await list
+    .getByRole('tabpanel', { name: '直播回放' })
+    .getByRole('button', { name: PORTRAIT_TITLE, exact: true })
+    .first()
+    .click();
+  await page.locator(videoOfPage).waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks;
+    (window as unknown as EntryWindow).__entryArgs = hooks['nav.topArgs']?.();
+  });
+}
+
+/** The moments of one opening, in milliseconds after the push. */
+interface OpeningTimeline {
+  /** The replay's detail asked for, and its answer in; absent when the page asked for nothing. */
+  asked?: number;
+  answered?: number;
+  /** The page's box in the document. */
+  drawn: number;
+  /** The video's address handed to the element. */
+  srcSet: number;
+  /** The video in the page's player box. */
+  placed: number;
+  /** The first frame handed to the compositor (the figure below is when the page's frame showed it). */
+  presented: number;
+  firstFrame: number;
+}
+
+/**
+ * The moments from pushing the replay page to the first frame of its video on screen: pushed as its card
+ * pushes it (with the check's answer), or as a link opens it (the page asks for the replay itself).
+ */
+function timeReplayOpening(page: Page, by: 'card' | 'link'): Promise<OpeningTimeline> {
   // No named functions inside: tsx would wrap them in a helper the page does not have.
   return page.evaluate(
-    async ({ route, id, selector }) => {
+    async ({ route, id, selector, detailPath, by }) => {
+      const marks = window as unknown as { __srcSetAt?: number };
+      if (!Object.hasOwn(marks, '__srcSetAt')) {
+        const property = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+        Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+          ...property,
+          set(value: string) {
+            marks.__srcSetAt = performance.now();
+            property?.set?.call(this, value);
+          },
+        });
+      }
+      marks.__srcSetAt = Number.NaN;
+      performance.clearResourceTimings();
       const start = performance.now();
+      let drawn = Number.NaN;
       const video = new Promise<HTMLVideoElement>((resolve) => {
         const observer = new MutationObserver(() => {
+          if (Number.isNaN(drawn) && document.querySelector(`[data-route="${route}"]`))
+            drawn = performance.now();
           const found = document.querySelector<HTMLVideoElement>(selector);
           if (!found) return;
           observer.disconnect();
@@ -55,15 +121,50 @@ function timeReplayOpening(page: Page): Promise<number> {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-      (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, { id });
+      const args = by === 'card' ? (window as unknown as EntryWindow).__entryArgs : { id };
+      (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['nav.push']?.(route, args);
       const element = await video;
-      const shown = await new Promise<number>((resolve) =>
-        element.requestVideoFrameCallback((time) => resolve(time)),
+      const placed = performance.now();
+      const [shown, presented] = await new Promise<[number, number]>((resolve) =>
+        element.requestVideoFrameCallback((time, frame) => resolve([time, frame.presentationTime])),
       );
-      return shown - start;
+      const detail = performance
+        .getEntriesByType('resource')
+        .find(
+          (entry): entry is PerformanceResourceTiming =>
+            entry.name.includes(detailPath) && entry.startTime >= start,
+        );
+      return {
+        ...(detail ? { asked: detail.startTime - start, answered: detail.responseEnd - start } : {}),
+        drawn: drawn - start,
+        srcSet: (marks.__srcSetAt ?? Number.NaN) - start,
+        placed: placed - start,
+        presented: presented - start,
+        firstFrame: shown - start,
+      };
     },
-    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage },
+    { route: REPLAY_ROUTE, id: PORTRAIT_REPLAY, selector: videoOfPage, detailPath: DETAIL_PATH, by },
   );
+}
+
+/** "detail asked 3 ms, …", each step's median; a step no opening had is left out. */
+function timelineText(timelines: OpeningTimeline[]): string {
+  const steps: [label: string, pick: (timeline: OpeningTimeline) => number | undefined][] = [
+    ['detail asked', (timeline) => timeline.asked],
+    ['detail answered', (timeline) => timeline.answered],
+    ['page drawn', (timeline) => timeline.drawn],
+    ['video address set', (timeline) => timeline.srcSet],
+    ['video placed', (timeline) => timeline.placed],
+    ['frame presented', (timeline) => timeline.presented],
+    ['first frame', (timeline) => timeline.firstFrame],
+  ];
+  return steps
+    .map(([label, pick]) => {
+      const values = timelines.map(pick).filter((value): value is number => Number.isFinite(value));
+      return values.length === 0 ? undefined : `${label} ${median(values).toFixed(0)} ms`;
+    })
+    .filter((text) => text !== undefined)
+    .join(', ');
 }
 
 async function closeReplay(page: Page): Promise<void> {
@@ -136,15 +237,20 @@ const bareSeek = (page: Page, seconds: number) =>
 export async function benchReplay(testAppDir: string): Promise<void> {
   return withFloor(testAppDir, 'replay-bare', {}, async ({ browser, app, floor: plain }) => {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
-    const replay = { opening: [] as number[], seeking: [] as number[] };
-    const bare = { opening: [] as number[], seeking: [] as number[] };
-    // The two in turn, so that drifts of the machine reach both alike.
+    const replay = { card: [] as OpeningTimeline[], link: [] as OpeningTimeline[], seeking: [] as number[] };
+    const bare = { opening: [] as number[], presented: [] as number[], seeking: [] as number[] };
+    // In turn, so that drifts of the machine reach all alike.
     for (let run = 0; run < openRuns; run++) {
-      replay.opening.push(await timeReplayOpening(appPage));
-      await closeReplay(appPage);
+      for (const by of ['card', 'link'] as const) {
+        replay[by].push(await timeReplayOpening(appPage, by));
+        await closeReplay(appPage);
+      }
       bare.opening.push(await bareFirstFrame(barePage));
+      bare.presented.push(
+        await barePage.evaluate(() => (window as unknown as BareVideoWindow).__presented ?? 0),
+      );
     }
-    await timeReplayOpening(appPage);
+    await timeReplayOpening(appPage, 'card');
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
       replay.seeking.push(await timeBarSeek(appPage, fraction));
@@ -153,13 +259,23 @@ export async function benchReplay(testAppDir: string): Promise<void> {
       await appPage.waitForTimeout(300);
     }
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-    const openRatio = median(replay.opening) / median(bare.opening);
+    const firstFrames = (timelines: OpeningTimeline[]) => timelines.map((timeline) => timeline.firstFrame);
+    const openRatio = median(firstFrames(replay.card)) / median(bare.opening);
+    const linkRatio = median(firstFrames(replay.link)) / median(bare.opening);
     const seekRatio = median(replay.seeking) / median(bare.seeking);
     console.log(`Replay page against a bare <video> on the same 6 s clip, no CPU slowdown`);
     console.log(
-      `  push to first frame, median of ${openRuns}   replay page ${ms(replay.opening)}   bare video ${ms(bare.opening)}`,
+      `  push to first frame, median of ${openRuns}   replay page from its card ${ms(firstFrames(replay.card))}   bare video ${ms(bare.opening)}`,
     );
     console.log(`  ratio (first frame) ${openRatio.toFixed(2)}  ${goalAtMost(openRatio, openGoal)}`);
+    console.log(`    timeline from the card (medians after the push): ${timelineText(replay.card)}`);
+    console.log(
+      `    frame handed to the compositor: replay page ${ms(replay.card.map((timeline) => timeline.presented))}   bare video ${ms(bare.presented)}`,
+    );
+    console.log(
+      `  opened by a link, the page asking itself: ${ms(firstFrames(replay.link))}, ratio ${linkRatio.toFixed(2)}`,
+    );
+    console.log(`    timeline by a link: ${timelineText(replay.link)}`);
     console.log(
       `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
     );

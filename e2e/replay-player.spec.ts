@@ -23,6 +23,15 @@ const slider = (page: Page) => replayPage(page).getByRole('slider', { name: '播
 const orientationOf = (page: Page) =>
   replayPage(page).locator('[data-orientation]').getAttribute('data-orientation');
 
+/** The live channel's replays tab, its first cards shown. */
+async function openReplaysTab(page: Page) {
+  await hook(page, 'nav.push', LIST);
+  await route(page, LIST).getByRole('tab', { name: '直播回放' }).click();
+  const replays = route(page, LIST).getByRole('tabpanel', { name: '直播回放' });
+  await expect(replays.locator('[data-live-id]').first()).toBeVisible();
+  return replays;
+}
+
 test.describe('the replay page', () => {
   test('a replay card opens it: loading dots until the video can play, then it plays looped at 1.0X under the watermark', async ({
     app,
@@ -44,10 +53,65 @@ test.describe('the replay page', () => {
     expect([player.url?.endsWith(WIDE_CLIP), player.loop, player.rate]).toEqual([true, true, 1]);
     await expect(sideBar(page)).toContainText('1.0X');
     await expect(replayPage(page).locator('svg text').first()).toHaveText('林小满 0001');
-    // The entry's check and the page's own request.
-    expect(app.requests(REPLAY_INFO_PATH).map((r) => r.body)).toEqual([
-      { id: Replays.landscape.id },
-      { id: Replays.landscape.id },
+    // The entry's check only: its answer came with the page.
+    expect(app.requests(REPLAY_INFO_PATH).map((r) => r.body)).toEqual([{ id: Replays.landscape.id }]);
+  });
+
+  test('entered from a card, left and entered from another, each page plays its check’s answer; a push without one asks itself', async ({
+    app,
+    page,
+  }) => {
+    await openSignedIn(app, page, [], { homeReloaded: true });
+    const replays = await openReplaysTab(page);
+    const opened = [
+      [Replays.landscape, WIDE_CLIP, 'card'],
+      [Replays.portrait, TALL_CLIP, 'card'],
+      [Replays.landscape, WIDE_CLIP, 'push'],
+    ] as const;
+    for (const [index, [replay, clip, by]] of opened.entries()) {
+      if (by === 'card')
+        await replays.getByRole('button', { name: replay.title, exact: true }).first().click();
+      else await hook(page, 'nav.push', REPLAY, { id: replay.id });
+      await expect(replayPage(page).locator('[data-replay-id]')).toHaveAttribute('data-replay-id', replay.id);
+      await untilPlaying(page);
+      expect((await vodPlayers(page)).map((player) => player.url?.endsWith(clip))).toEqual([true]);
+      expect(app.requests(REPLAY_INFO_PATH).map((r) => r.body)).toEqual(
+        opened.slice(0, index + 1).map(([asked]) => ({ id: asked.id })),
+      );
+      await page.goBack();
+      await expect(replayPage(page)).toHaveCount(0);
+    }
+  });
+
+  test('a replay left while its own answer is on the way changes nothing of the one entered next', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await openSignedIn(app, page, [], { homeReloaded: true });
+    const replays = await openReplaysTab(page);
+    backend.control.delayNext({ path: REPLAY_INFO_PATH, ms: 1500 });
+    const lateAnswer = page.waitForResponse(
+      (answer) =>
+        answer.url().includes(REPLAY_INFO_PATH) &&
+        answer.request().postDataJSON()?.id === Replays.landscape.id,
+    );
+    await hook(page, 'nav.push', REPLAY, { id: Replays.landscape.id });
+    await expect(replayPage(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.goBack();
+    await expect(replayPage(page)).toHaveCount(0);
+    await replays.getByRole('button', { name: Replays.portrait.title, exact: true }).first().click();
+    await untilPlaying(page);
+    // Its body read, and a turn of the page's tasks for the app to take it.
+    await (await lateAnswer).finished();
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    await expect(replayPage(page).locator('[data-replay-id]')).toHaveAttribute(
+      'data-replay-id',
+      Replays.portrait.id,
+    );
+    const players = await vodPlayers(page);
+    expect(players.map((player) => [player.url?.endsWith(TALL_CLIP), player.paused])).toEqual([
+      [true, false],
     ]);
   });
 
@@ -109,6 +173,9 @@ test.describe('the replay page', () => {
     await page.mouse.up();
     await expect(sideBar(page)).toBeVisible();
     await expect.poll(async () => (await vodPlayer(page)).currentTime).toBeCloseTo(3, 1);
+    // The bar shows where the seek went, with the page's other parts left as they were.
+    await expect(replayPage(page).getByText('00:03', { exact: true })).toBeVisible();
+    await expect(sideBar(page)).toContainText('2X');
   });
 });
 

@@ -5,17 +5,22 @@ export interface BareVideoWindow {
   /** Milliseconds from setting `currentTime` to the first frame shown at that position. */
   __seek(seconds: number): Promise<number>;
   __clear(): void;
+  /** Of the last first frame: milliseconds from creating the video to its frame handed to the compositor. */
+  __presented?: number;
 }
 
 let video: HTMLVideoElement | undefined;
 
-/** The time a frame was shown whose media time passes `accept`. */
-async function shownWhen(element: HTMLVideoElement, accept: (mediaTime: number) => boolean): Promise<number> {
+/** The time a frame was shown whose media time passes `accept`, and when it was handed to the compositor. */
+async function shownWhen(
+  element: HTMLVideoElement,
+  accept: (mediaTime: number) => boolean,
+): Promise<[shown: number, presented: number]> {
   for (;;) {
-    const [now, mediaTime] = await new Promise<[number, number]>((resolve) =>
-      element.requestVideoFrameCallback((time, frame) => resolve([time, frame.mediaTime])),
+    const [now, frame] = await new Promise<[number, VideoFrameCallbackMetadata]>((resolve) =>
+      element.requestVideoFrameCallback((time, metadata) => resolve([time, metadata])),
     );
-    if (accept(mediaTime)) return now;
+    if (accept(frame.mediaTime)) return [now, frame.presentationTime];
   }
 }
 
@@ -38,7 +43,9 @@ target.__firstFrame = async (url) => {
   document.body.append(element);
   video = element;
   element.play().catch(() => undefined);
-  return (await shownWhen(element, () => true)) - start;
+  const [shown, presented] = await shownWhen(element, () => true);
+  target.__presented = presented - start;
+  return shown - start;
 };
 
 target.__seek = async (seconds) => {
@@ -46,5 +53,6 @@ target.__seek = async (seconds) => {
   if (!element) throw new Error('no video');
   const start = performance.now();
   element.currentTime = seconds;
-  return (await shownWhen(element, (mediaTime) => Math.abs(mediaTime - seconds) < 0.1)) - start;
+  const [shown] = await shownWhen(element, (mediaTime) => Math.abs(mediaTime - seconds) < 0.1);
+  return shown - start;
 };

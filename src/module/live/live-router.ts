@@ -1,3 +1,4 @@
+import type { JsonMap } from 'app_http';
 import { isLosslessNumber } from 'lossless-json';
 import { createElement } from 'react';
 import { textOf } from '../../common/model/model-schema';
@@ -73,7 +74,13 @@ const routes: RouteTable = {
   [LIVE_REPLAY_DETAIL_ROUTE]: ({ arguments: args }) => {
     const map = argumentMapOf(args);
     if (!map) return undefined;
-    const props = { id: textOf(map.id), seekSeconds: secondsOf(map.seekSeconds), speed: speedOf(map.speed) };
+    const props = {
+      id: textOf(map.id),
+      seekSeconds: secondsOf(map.seekSeconds),
+      speed: speedOf(map.speed),
+      // The replay's answer that the live manager's check brought; a link or a reload has none.
+      info: argumentMapOf(map.info) as JsonMap | undefined,
+    };
     return { build: () => createElement(ReplayDetailPage, props) };
   },
 };

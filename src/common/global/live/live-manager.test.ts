@@ -149,8 +149,28 @@ describe('entering a replay', () => {
     await LiveManager.enterLiveReplayDetail(bigId(n));
     expect(backend.control.requests(REPLAY_INFO).map((r) => r.body)).toEqual([{ id: bigId(n) }]);
     expect(app.routes().slice(1)).toEqual(opened);
-    if (opened.length > 0) expect(top()?.arguments).toEqual({ id: bigId(n) });
+    // The page gets the check's answer, so it does not ask again.
+    if (opened.length > 0)
+      expect(top()?.arguments).toEqual({
+        id: bigId(n),
+        info: expect.objectContaining({ id: bigId(n), videoUrl: expect.stringMatching(/\.mp4$/) }),
+      });
     expect(toasts(app)).toEqual(shown);
+  });
+  it('two replays entered at once each open with their own answer, the later answer last', async () => {
+    const { app, LiveManager } = await start(true);
+    backend.control.delayNext({ path: REPLAY_INFO, ms: 300 });
+    const first = LiveManager.enterLiveReplayDetail(bigId(304));
+    await vi.waitFor(() => expect(backend.control.requests(REPLAY_INFO)).toHaveLength(1));
+    await LiveManager.enterLiveReplayDetail(bigId(301));
+    await first;
+    const opened = app.navigator.entries
+      .slice(1)
+      .map((entry) => entry.settings.arguments as Record<string, unknown>);
+    expect(opened.map((args) => [args.id, (args.info as Record<string, unknown>)?.id])).toEqual([
+      [bigId(301), bigId(301)],
+      [bigId(304), bigId(304)],
+    ]);
   });
 });
 

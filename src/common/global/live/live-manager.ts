@@ -1,4 +1,4 @@
-import type { ResponseData } from 'app_http';
+import type { JsonMap, ResponseData } from 'app_http';
 import { createElement } from 'react';
 import { LiveInfoChangedEvent } from '../../event/events';
 import { type WithLoadingOptions, withLoading } from '../../loader/with-loading';
@@ -48,6 +48,14 @@ function pushRoute(name: string, args: unknown): void {
   );
 }
 
+/** The replay's answer under the loading overlay; a refusal is told in a toast and gives nothing. */
+function replayAnswer(id: string): Promise<ResponseData<JsonMap> | undefined> {
+  return withOverlay(() => layers.requests.getVideoInfo(id), {
+    errorText: UNKNOWN_ERROR,
+    failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
+  });
+}
+
 function sharedRouteOf(source: LiveShareSource, id: string): string {
   const { room, detail, replayDetail } = LiveRoutes.names;
   if (source === LiveShareSource.liveRoom) return `${room}?roomId=${id}`;
@@ -64,10 +72,14 @@ export const LiveManager = {
       pushRoute(LiveRoutes.names.room, { roomId: liveRoomNumber });
   },
 
-  /** Login, then the right to watch the replay video `id`. */
+  /**
+   * Login, then the right to watch the replay video `id`. The check's answer is the replay's own, so the page
+   * gets it with its arguments and starts the video at once instead of asking again.
+   */
   async enterLiveReplayDetail(id: string): Promise<void> {
     if (!(await passLoginGate())) return;
-    if (await LiveManager._checkReplayPermission(id)) pushRoute(LiveRoutes.names.replayDetail, { id });
+    const answer = await replayAnswer(id);
+    if (answer) pushRoute(LiveRoutes.names.replayDetail, { id, info: answer.data ?? {} });
   },
 
   async checkWatchPermission(id: string): Promise<boolean> {
@@ -83,11 +95,7 @@ export const LiveManager = {
 
   /** The replay page's own request; here only its success counts. */
   async _checkReplayPermission(id: string): Promise<boolean> {
-    const answer = await withOverlay(() => layers.requests.getVideoInfo(id), {
-      errorText: UNKNOWN_ERROR,
-      failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
-    });
-    return answer !== undefined;
+    return (await replayAnswer(id)) !== undefined;
   },
 
   /**

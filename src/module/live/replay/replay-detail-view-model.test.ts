@@ -56,10 +56,12 @@ interface OpenOptions {
   n?: number;
   seekSeconds?: number;
   speed?: PlaySpeed;
+  /** The answer handed in by whoever opened the page. */
+  info?: Record<string, unknown>;
 }
 
 /** A signed-in student opens the replay `n`; it waits until the player has been started. */
-async function open({ n = LANDSCAPE, seekSeconds, speed }: OpenOptions = {}) {
+async function open({ n = LANDSCAPE, seekSeconds, speed, info }: OpenOptions = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await launch(backend);
   await app.UserManagerMixin.loginSuccess({ token: await issuedToken(backend) });
@@ -77,13 +79,13 @@ async function open({ n = LANDSCAPE, seekSeconds, speed }: OpenOptions = {}) {
     exitAndReleaseCurrentPip: vi.fn(async () => {}),
     holdsPlayer: vi.fn(() => false),
   };
-  const viewModel = new ReplayDetailViewModel(bigId(n), seekSeconds, speed, {
-    ...liveLayers,
-    createVodPlayer: () => player,
-    orientation,
-    wakeLock,
-    pip,
-  });
+  const viewModel = new ReplayDetailViewModel(
+    bigId(n),
+    seekSeconds,
+    speed,
+    { ...liveLayers, createVodPlayer: () => player, orientation, wakeLock, pip },
+    info,
+  );
   viewModel.start();
   await until(() => viewModel.pageContainerController.status !== 'loading');
   await until(() => viewModel.pageContainerController.status !== 'content' || listeningAtStart.length > 0);
@@ -168,6 +170,55 @@ describe('loading', () => {
     ]);
     expect(player.onPlayerEvent.listening).toBe(1);
     viewModel.dispose();
+  });
+});
+
+describe('opened with its answer', () => {
+  const answer = { videoUrl: '/media/video/clip.mp4', videoWidth: 360, videoHeight: 640, sellFlag: 2 };
+
+  it('draws its content at once and starts the video without asking for the replay again', async () => {
+    const { viewModel, player, status, pip, VodUtils } = await open({ info: answer, speed: PlaySpeed.x20 });
+    expect(status()).toBe('content');
+    expect(player.calls).toEqual([
+      'setLoop true',
+      'setRate 2',
+      `startVodPlay ${VodUtils.concatHost('/media/video/clip.mp4')}`,
+    ]);
+    expect(pip.exitAndReleaseCurrentPip).toHaveBeenCalledTimes(1);
+    expect([viewModel.coversScreen, viewModel.isCourseReplay]).toEqual([true, true]);
+    expect(backend.control.requests(REPLAY_INFO)).toEqual([]);
+    viewModel.dispose();
+  });
+
+  it('asks for the replay on the retry after its video could not play', async () => {
+    const { viewModel, player, status, VodUtils } = await open({ info: answer, n: PORTRAIT });
+    player.emit({ event: -2303 });
+    expect(status()).toBe('networkError');
+    player.calls.length = 0;
+    await viewModel.loadDetail();
+    expect(backend.control.requests(REPLAY_INFO).map((r) => r.body)).toEqual([{ id: bigId(PORTRAIT) }]);
+    expect(player.calls.at(-1)).toBe(`startVodPlay ${VodUtils.concatHost('/media/video/clip.mp4')}`);
+    viewModel.dispose();
+  });
+
+  it('disposed before it was started, it never makes a player', async () => {
+    const player = new ScriptedVodPlayer();
+    const createVodPlayer = vi.fn(() => player);
+    const viewModel = new ReplayDetailViewModel(
+      bigId(PORTRAIT),
+      undefined,
+      undefined,
+      {
+        ...liveLayers,
+        createVodPlayer,
+        orientation: scriptedOrientation(),
+        wakeLock: { enable() {}, disable() {} },
+        pip: { enterPip: async () => {}, exitAndReleaseCurrentPip: async () => {}, holdsPlayer: () => false },
+      },
+      answer,
+    );
+    viewModel.dispose();
+    expect(createVodPlayer).not.toHaveBeenCalled();
   });
 });
 

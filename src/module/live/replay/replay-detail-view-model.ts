@@ -58,9 +58,14 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     readonly seekSeconds: number | undefined,
     speed: PlaySpeed | undefined,
     private readonly layers: ReplayLayers,
+    /** The replay's answer when whoever opened the page already asked for it; else the page asks itself. */
+    prefetched?: JsonMap,
   ) {
     super();
-    this.pageContainerController.showLoading();
+    this.info = prefetched;
+    // With the answer in hand the page draws its content (and the video's box) in its first frame.
+    if (prefetched) this.pageContainerController.showContent();
+    else this.pageContainerController.showLoading();
     this.#playback = new OnDemandPlayback({
       createPlayer: () => layers.createVodPlayer(),
       lifetime: this.lifetime,
@@ -127,17 +132,27 @@ export class ReplayDetailViewModel extends ChangeNotifier implements LifecycleOb
     return this.answerAspectRatio ?? FALLBACK_ASPECT_RATIO;
   }
 
-  /** Keeps the screen on, loads the replay, closes any window left open, and protects the screen. */
+  /**
+   * Keeps the screen on, plays the replay (asking for it first unless its answer came with the page), closes
+   * any window left open, and protects the screen.
+   */
   start(): void {
     this.layers.wakeLock.enable(this);
-    this.loadDetail().catch((error: unknown) => debugPrint('ReplayDetail: load failed:', error));
+    const answered = this.info !== undefined;
+    if (!answered) this.#load(this.loadDetail());
     this.layers.pip
       .exitAndReleaseCurrentPip()
       .catch((error: unknown) => debugPrint('ReplayDetail: window not released:', error));
+    // Only once any window was told to go, as when the answer is asked for first.
+    if (answered) this.#load(this.loadComplete());
     this.layers.lifecycle.addObserver(this);
     this.layers.device
       .enableSecure(this.secureKey)
       .catch((error: unknown) => debugPrint('ReplayDetail: screen not protected:', error));
+  }
+
+  #load(loading: Promise<void>): void {
+    loading.catch((error: unknown) => debugPrint('ReplayDetail: load failed:', error));
   }
 
   /** Asks for the replay and plays it; also the retry of the page's error state. */
