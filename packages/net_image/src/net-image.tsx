@@ -1,6 +1,7 @@
 import { debugPrint } from 'platform/debug-print';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { ImageCache } from './cache/image-cache';
+import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
@@ -43,12 +44,14 @@ class Readings {
   read(blob: Blob): Reading | undefined {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
+    markLoad(loadMark.objectUrl);
     this.urls.add(src);
     const image = new Image();
     image.src = src;
-    const decoded = image
-      .decode()
-      .then(() => ({ src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight }));
+    const decoded = image.decode().then(() => {
+      markLoad(loadMark.decoded);
+      return { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
+    });
     decoded.catch(() => {}); // an early reading may never be awaited
     return { blob, src, decoded };
   }

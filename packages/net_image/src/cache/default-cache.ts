@@ -3,6 +3,7 @@ import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
 import type { IndexSnapshot } from './index-snapshot';
+import { loadMark, markLoad } from './load-marks';
 import { snapshotStore } from './snapshot-location';
 import { WorkerCacheIndex } from './worker-cache-index';
 
@@ -10,6 +11,7 @@ let shared: ImageCache | undefined;
 
 /** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
 export function defaultImageCache(): ImageCache {
+  if (!shared) markLoad(loadMark.cacheCreated);
   shared ??= new ImageCache({
     index: workerIndex(),
     bytes: byteStore(),
@@ -34,6 +36,7 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
   const leased = new Promise<boolean>((resolve) => {
     locks
       .request(snapshotLease, { ifAvailable: true }, (lock) => {
+        if (lock) markLoad(loadMark.lockGranted);
         resolve(lock !== null);
         // Kept until the page goes.
         return lock ? new Promise<never>(() => {}) : undefined;
@@ -41,6 +44,10 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
       .catch(() => resolve(false));
   });
   const read = store.read();
+  read.then(
+    () => markLoad(loadMark.snapshotRead),
+    () => {},
+  );
   read.catch(() => {}); // reported below only when the lease is had
   return leased.then((held) => (held ? read : undefined));
 }

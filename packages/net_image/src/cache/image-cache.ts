@@ -1,6 +1,7 @@
 import type { ByteStore } from './byte-store';
 import type { CacheEntry, CacheIndex } from './cache-index';
 import type { IndexSnapshot } from './index-snapshot';
+import { loadMark, markLoad } from './load-marks';
 
 /** The picture could not be loaded: a transport failure, or an answer other than 2xx (`status`). */
 export class ImageLoadError extends Error {
@@ -125,12 +126,25 @@ export class ImageCache {
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
-    const read = this.bytes.read(url).catch(() => undefined);
+    const read = this.bytes.read(url).then(
+      (blob) => {
+        markLoad(loadMark.bytesRead);
+        return blob;
+      },
+      () => undefined,
+    );
     this.reads.set(url, read);
-    const [entry, cached] = await Promise.all([this.lookUp(url), read]);
+    const [entry, cached] = await Promise.all([
+      this.lookUp(url).then((found) => {
+        markLoad(loadMark.indexAnswered);
+        return found;
+      }),
+      read,
+    ]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
       this.toTouch.add(url);
       this.scheduleWrite();
+      markLoad(loadMark.loaded);
       return cached;
     }
     const downloaded = await this.download(url);
