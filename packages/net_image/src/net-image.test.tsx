@@ -150,7 +150,7 @@ describe('NetImage', () => {
     expect(image.style.objectFit).toBe('cover');
 
     unmount();
-    expect(revoke).toHaveBeenCalledWith(image.src);
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(image.src));
   });
 
   it('shows the placeholder for bytes that are no picture, and drops them from the cache', async () => {
@@ -176,7 +176,7 @@ describe('NetImage', () => {
     expect(decoding.pending).toEqual([]);
   });
 
-  it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
+  it('lets its reading go once its decode has settled when the view goes first, and leaves the picture in the cache', async () => {
     const create = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const decoding = scriptDecoding();
@@ -185,8 +185,11 @@ describe('NetImage', () => {
 
     const early = await decoding.next();
     unmount();
-    expect(revoke).toHaveBeenCalledWith(early.src);
-    early.reject(new DOMException('revoked', 'EncodingError'));
+    // Not under the decode still reading it; once that has settled.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(revoke).not.toHaveBeenCalledWith(early.src);
+    early.resolve();
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
     index.answer();
     await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
     expect(create).toHaveBeenCalledOnce();

@@ -35,9 +35,13 @@ interface Reading {
   decoded: Promise<LoadedImage>;
 }
 
-/** The object URLs that one view reads pictures through, all revoked when it goes. */
+/**
+ * The object URLs that one view reads pictures through, all revoked when it goes. A URL is revoked only once
+ * its reading has settled: revoking it under a decode still reading it fails that read with a console error.
+ */
 class Readings {
-  private readonly urls = new Set<string>();
+  /** Each URL still this view's, with the end of its reading. */
+  private readonly urls = new Map<string, Promise<void>>();
   closed = false;
 
   /** Starts reading the bytes; nothing once the view has gone. */
@@ -45,14 +49,16 @@ class Readings {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
     markLoad(loadMark.objectUrl);
-    this.urls.add(src);
     const image = new Image();
     image.src = src;
     const decoded = image.decode().then(() => {
       markLoad(loadMark.decoded);
       return { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
     });
-    decoded.catch(() => {}); // an early reading may never be awaited
+    this.urls.set(
+      src,
+      decoded.then(ignore, ignore), // an early reading may never be awaited
+    );
     return { blob, src, decoded };
   }
 
@@ -62,15 +68,19 @@ class Readings {
   }
 
   drop(reading: Reading | undefined): void {
-    if (!reading) return;
-    URL.revokeObjectURL(reading.src);
-    this.urls.delete(reading.src);
+    if (reading) this.revoke(reading.src);
   }
 
   close(): void {
     this.closed = true;
-    for (const src of this.urls) URL.revokeObjectURL(src);
-    this.urls.clear();
+    for (const src of [...this.urls.keys()]) this.revoke(src);
+  }
+
+  private revoke(src: string): void {
+    const settled = this.urls.get(src);
+    if (!settled) return;
+    this.urls.delete(src);
+    settled.then(() => URL.revokeObjectURL(src));
   }
 }
 
@@ -179,3 +189,5 @@ export function NetImage({
     </div>
   );
 }
+
+function ignore(): void {}
