@@ -1,11 +1,12 @@
 import { debugPrint } from 'platform/debug-print';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import type { ImageCache } from './cache/image-cache';
 import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
-import { usePictureMemory } from './picture-memory';
+import { holdUntilRead, holdUrl, revokeWhenUnread } from './object-urls';
+import { type PictureMemory, usePictureMemory } from './picture-memory';
 import { PlaceHolder } from './place-holder';
 
 /** A picture ready to show: `src` is valid while the view that received it stays. */
@@ -26,7 +27,12 @@ export interface NetImageProps {
   errorView?: ReactNode;
 }
 
-type Shown = { url: string; status: 'loaded'; image: LoadedImage } | { url: string; status: 'failed' };
+type Shown =
+  /** Decoded, for a view that builds on the picture's size. */
+  | { url: string; status: 'loaded'; image: LoadedImage }
+  /** Bytes handed to the <img> as they are; `read` once it has read them. */
+  | { url: string; status: 'handed'; src: string; read: boolean }
+  | { url: string; status: 'failed' };
 
 /** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
 interface Reading {
@@ -35,60 +41,61 @@ interface Reading {
   decoded: Promise<LoadedImage>;
 }
 
-/**
- * The object URLs that one view reads pictures through, all revoked when it goes. A URL is revoked only once
- * its reading has settled: revoking it under a decode still reading it fails that read with a console error.
- */
+/** The object URLs that one view owns, all let go when it goes (each revoked once nothing reads it). */
 class Readings {
-  /** Each URL still this view's, with the end of its reading. */
-  private readonly urls = new Map<string, Promise<void>>();
+  private readonly urls = new Set<string>();
   closed = false;
 
-  /** Starts reading the bytes; nothing once the view has gone. */
-  read(blob: Blob): Reading | undefined {
+  /** An object URL of the bytes, owned by this view; undefined once the view has gone. */
+  open(blob: Blob): string | undefined {
     if (this.closed) return undefined;
     const src = URL.createObjectURL(blob);
     markLoad(loadMark.objectUrl);
+    this.urls.add(src);
+    return src;
+  }
+
+  /** Starts decoding the bytes, for a view that needs the picture's size; nothing once the view has gone. */
+  read(blob: Blob): Reading | undefined {
+    const src = this.open(blob);
+    if (src === undefined) return undefined;
+    const release = holdUrl(src);
     const image = new Image();
     image.src = src;
     const decoded = image.decode().then(() => {
       markLoad(loadMark.decoded);
       return { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
     });
-    this.urls.set(
-      src,
-      decoded.then(ignore, ignore), // an early reading may never be awaited
-    );
+    decoded.then(release, release); // an early reading may never be awaited
     return { blob, src, decoded };
   }
 
-  /** The URL is someone else's to revoke from now on. */
+  owns(src: string): boolean {
+    return this.urls.has(src);
+  }
+
+  /** The URL is someone else's to let go from now on. */
   handOver(src: string): void {
     this.urls.delete(src);
   }
 
   drop(reading: Reading | undefined): void {
-    if (reading) this.revoke(reading.src);
+    if (!reading || !this.urls.delete(reading.src)) return;
+    revokeWhenUnread(reading.src);
   }
 
   close(): void {
     this.closed = true;
-    for (const src of [...this.urls.keys()]) this.revoke(src);
-  }
-
-  private revoke(src: string): void {
-    const settled = this.urls.get(src);
-    if (!settled) return;
-    this.urls.delete(src);
-    settled.then(() => URL.revokeObjectURL(src));
+    for (const src of this.urls) revokeWhenUnread(src);
+    this.urls.clear();
   }
 }
 
 /**
- * The picture for `url`, decoded. The bytes the cache holds are read while its index is asked about them, so a
+ * The picture for `url`, decoded, for a view that builds on its size. The bytes the cache holds are read while its index is asked about them, so a
  * picture it vouches for is ready at once; bytes it does not hand over are never shown.
  */
-async function loadPicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
+async function decodePicture(cache: ImageCache, url: string, readings: Readings): Promise<LoadedImage> {
   const loading = cache.load(url);
   const early = cache.peek(url)?.then((blob) => blob && readings.read(blob));
   let reading: Reading | undefined;
@@ -110,10 +117,23 @@ async function loadPicture(cache: ImageCache, url: string, readings: Readings): 
     return await reading.decoded;
   } catch (error) {
     readings.drop(reading);
-    // Bytes that are no picture must not be served again from the cache.
-    if (!readings.closed) cache.forget(url).catch(() => {});
+    forgetUnreadable(cache, url, readings);
     throw error;
   }
+}
+
+/** Bytes that are no picture must not be served again from the cache. */
+function forgetUnreadable(cache: ImageCache, url: string, readings: Readings): void {
+  if (!readings.closed) cache.forget(url).catch(() => {});
+}
+
+/** A picture a list's memory read before: shown in the first render, from the object URL kept then. */
+function keptShown(memory: PictureMemory | null, url: string, builds: boolean): Shown | undefined {
+  const kept = url === '' ? undefined : memory?.get(url);
+  if (!kept) return undefined;
+  return builds
+    ? { url, status: 'loaded', image: kept }
+    : { url, status: 'handed', src: kept.src, read: true };
 }
 
 /**
@@ -130,36 +150,60 @@ export function NetImage({
 }: NetImageProps) {
   const cache = useImageCache();
   const memory = usePictureMemory();
-  const [shown, setShown] = useState<Shown | undefined>(() => {
-    const kept = imageUrl === '' ? undefined : memory?.get(imageUrl);
-    return kept && { url: imageUrl, status: 'loaded', image: kept };
-  });
+  const builds = imageBuilder !== undefined;
+  const [shown, setShown] = useState<Shown | undefined>(() => keptShown(memory, imageUrl, builds));
+  const readingsRef = useRef<Readings>(undefined);
 
   useEffect(() => {
+    readingsRef.current = undefined;
     if (imageUrl === '') {
       debugPrint('NetImage error imageUrl can not be empty');
       return;
     }
-    const kept = memory?.get(imageUrl);
+    const kept = keptShown(memory, imageUrl, builds);
     if (kept) {
-      setShown((current) =>
-        current?.url === imageUrl ? current : { url: imageUrl, status: 'loaded', image: kept },
-      );
+      setShown((current) => (current?.url === imageUrl ? current : kept));
       return;
     }
     const readings = new Readings();
-    loadPicture(cache, imageUrl, readings).then(
-      (image) => {
+    readingsRef.current = readings;
+    const failed = () => {
+      if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
+    };
+    if (builds) {
+      decodePicture(cache, imageUrl, readings).then((image) => {
         if (readings.closed) return;
         if (memory?.keep(imageUrl, image)) readings.handOver(image.src);
         setShown({ url: imageUrl, status: 'loaded', image });
-      },
-      () => {
-        if (!readings.closed) setShown({ url: imageUrl, status: 'failed' });
-      },
-    );
+      }, failed);
+    } else {
+      // The <img> reads the bytes itself as soon as it is in the page; decoding them first would cost a round
+      // trip through a hidden image, which the browser reads last.
+      cache.load(imageUrl).then((blob) => {
+        const src = readings.open(blob);
+        if (src !== undefined) setShown({ url: imageUrl, status: 'handed', src, read: false });
+      }, failed);
+    }
     return () => readings.close();
-  }, [cache, memory, imageUrl]);
+  }, [cache, memory, imageUrl, builds]);
+
+  const read = (event: SyntheticEvent<HTMLImageElement>) => {
+    const image = event.currentTarget;
+    const src = image.getAttribute('src') ?? '';
+    const readings = readingsRef.current;
+    if (readings && !readings.closed && readings.owns(src)) {
+      const picture = { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
+      if (memory?.keep(imageUrl, picture)) readings.handOver(src);
+    }
+    setShown((was) => (was?.status === 'handed' && was.src === src ? { ...was, read: true } : was));
+  };
+  const unreadable = (event: SyntheticEvent<HTMLImageElement>) => {
+    const src = event.currentTarget.getAttribute('src') ?? '';
+    const readings = readingsRef.current;
+    if (!readings || readings.closed || !readings.owns(src)) return;
+    forgetUnreadable(cache, imageUrl, readings);
+    setShown({ url: imageUrl, status: 'failed' });
+  };
 
   const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
 
@@ -169,14 +213,27 @@ export function NetImage({
     content = imageBuilder ? (
       imageBuilder(current.image)
     ) : (
-      // Decoded already; "async" keeps any decoding the browser does again off the frame that shows it.
-      <img
-        className={styles.image}
-        src={current.image.src}
-        alt=""
-        decoding="async"
-        style={{ objectFit: fit }}
-      />
+      <img className={styles.image} src={current.image.src} alt="" style={{ objectFit: fit }} />
+    );
+  } else if (current?.status === 'handed') {
+    const { src } = current;
+    content = (
+      <>
+        {current.read ? null : <PlaceHolder />}
+        <img
+          key={src}
+          ref={(image) => {
+            if (image) holdUntilRead(image, src);
+          }}
+          className={styles.image}
+          src={src}
+          alt=""
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={read}
+          onError={unreadable}
+        />
+      </>
     );
   } else if (current?.status === 'failed' && errorView !== undefined) {
     content = errorView;
@@ -189,5 +246,3 @@ export function NetImage({
     </div>
   );
 }
-
-function ignore(): void {}
