@@ -81,7 +81,7 @@ function printBreakdown(visits: Record<Mode, Visit[]>): void {
 }
 
 /**
- * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in Cache Storage,
+ * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in IndexedDB,
  * served no-store) against plain <img> elements that the browser's HTTP cache keeps. Each page is loaded once
  * to fill its cache, then reloaded and timed; both caches are warm, so neither touches the network. Each mode
  * has an origin of its own, so the plain page never starts the image cache's worker.

@@ -241,11 +241,24 @@ test.describe('the index snapshot read before SQLite opens', () => {
   }) => {
     await openAndKeepA(app, page);
     // Bytes and a snapshot entry for b.png that the database never vouched for.
-    await page.evaluate(async () => {
-      const cache = await caches.open('net-image');
-      const bytes = await (await cache.match(`${location.origin}/media/img/a.png`))?.blob();
-      if (bytes) await cache.put(`${location.origin}/media/img/b.png`, new Response(bytes));
-    });
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('net-image-bytes');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const store = db.transaction('bytes', 'readwrite').objectStore('bytes');
+            const reading = store.get(`${location.origin}/media/img/a.png`);
+            reading.onsuccess = () => store.put(reading.result, `${location.origin}/media/img/b.png`);
+            store.transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            store.transaction.onerror = () => reject(store.transaction.error);
+          };
+        }),
+    );
     const fresh = Date.now() + 24 * 60 * 60 * 1000;
     await rewriteSnapshot(
       page,

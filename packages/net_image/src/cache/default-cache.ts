@@ -1,4 +1,4 @@
-import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
+import { type ByteStore, byteDatabase, IndexedDbByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
@@ -9,7 +9,7 @@ import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
 
-/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
+/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in IndexedDB. */
 export function defaultImageCache(): ImageCache {
   if (!shared) markLoad(loadMark.cacheCreated);
   shared ??= new ImageCache({
@@ -86,7 +86,7 @@ function unavailableIndex(reason: unknown): CacheIndex {
 }
 
 function byteStore(): ByteStore {
-  return typeof caches === 'undefined'
+  return typeof indexedDB === 'undefined'
     ? new MemoryByteStore()
-    : new CacheStorageByteStore(caches, 'net-image');
+    : new IndexedDbByteStore(indexedDB, byteDatabase.name);
 }

@@ -328,7 +328,7 @@ export class ImageCache {
   }
 }
 
-/** The URL in the normal form that Cache Storage keys by, or undefined when it is not one. */
+/** The URL in the normal form the stores key by, or undefined when it is not one. */
 function keyOf(url: string): string | undefined {
   try {
     return new URL(url, globalThis.location?.href).href;
