@@ -5,7 +5,7 @@ import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
-import { holdUntilRead, holdUrl, revokeWhenUnread } from './object-urls';
+import { holdUrl, readInto, revokeWhenUnread } from './object-urls';
 import { type PictureMemory, usePictureMemory } from './picture-memory';
 import { PlaceHolder } from './place-holder';
 
@@ -222,11 +222,11 @@ export function NetImage({
         {current.read ? null : <PlaceHolder />}
         <img
           key={src}
+          // The URL is set once the element is in the page, not as it is rendered (see `readInto`).
           ref={(image) => {
-            if (image) holdUntilRead(image, src);
+            if (image) readInto(image, src);
           }}
           className={styles.image}
-          src={src}
           alt=""
           decoding="async"
           style={{ objectFit: fit }}

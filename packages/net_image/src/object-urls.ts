@@ -30,12 +30,14 @@ export function revokeWhenUnread(src: string): void {
 }
 
 /**
- * Holds `src` for an <img> element until it has loaded or failed, also when it leaves the page first: an
- * element taken out of the page goes on reading what it was given.
+ * Gives `image` the URL to read and holds it until the element has loaded or failed, also when it leaves the page
+ * first: an element taken out of the page goes on reading what it was given. Called once the element is in the
+ * page, never while rendering: an element made for a render that is thrown away would read a URL nobody holds.
  */
-export function holdUntilRead(image: HTMLImageElement, src: string): void {
-  if (image.complete) return;
+export function readInto(image: HTMLImageElement, src: string): void {
+  if (image.getAttribute('src') === src) return;
   const release = holdUrl(src);
   image.addEventListener('load', release, { once: true });
   image.addEventListener('error', release, { once: true });
+  image.src = src;
 }

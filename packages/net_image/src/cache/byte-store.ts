@@ -114,6 +114,11 @@ export class IndexedDbByteStore implements ByteStore {
     });
   }
 
+  /** Opens the database now, so that the first pictures' reads need not wait for it; a failure shows there. */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= this.adopt(
       new Promise<IDBDatabase>((resolve, reject) => {

@@ -14,7 +14,7 @@ export function defaultImageCache(): ImageCache {
   if (!shared) markLoad(loadMark.cacheCreated);
   shared ??= new ImageCache({
     index: workerIndex(),
-    bytes: byteStore(),
+    bytes: preparedByteStore(),
     onKept: notePicturesKept,
     snapshot: trustedSnapshot(),
   });
@@ -85,8 +85,10 @@ function unavailableIndex(reason: unknown): CacheIndex {
   return { get: refuse, put: refuse, touch: refuse, remove: refuse, evict: refuse, urls: refuse };
 }
 
-function byteStore(): ByteStore {
-  return typeof indexedDB === 'undefined'
-    ? new MemoryByteStore()
-    : new IndexedDbByteStore(indexedDB, byteDatabase.name);
+/** The bytes' store, opening already: the pictures of the first screen are asked for soon after start-up. */
+function preparedByteStore(): ByteStore {
+  if (typeof indexedDB === 'undefined') return new MemoryByteStore();
+  const store = new IndexedDbByteStore(indexedDB, byteDatabase.name);
+  store.prepare();
+  return store;
 }

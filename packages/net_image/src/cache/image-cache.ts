@@ -83,6 +83,7 @@ export class ImageCache {
 
   /** The picture's bytes; rejects with `ImageLoadError` when it cannot be had. Concurrent loads share one. */
   load(url: string): Promise<Blob> {
+    markLoad(loadMark.asked);
     const key = keyOf(url);
     if (key === undefined) return Promise.reject(new ImageLoadError(url));
     const unwritten = this.unwritten.get(key);

@@ -4,6 +4,7 @@
  */
 export const loadMark = {
   cacheCreated: 'net-image:cache-created',
+  asked: 'net-image:asked',
   lockGranted: 'net-image:lock-granted',
   snapshotRead: 'net-image:snapshot-read',
   workerAnswered: 'net-image:worker-answered',
