@@ -209,12 +209,9 @@ export function NetImage({
 
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
-  if (current?.status === 'loaded') {
-    content = imageBuilder ? (
-      imageBuilder(current.image)
-    ) : (
-      <img className={styles.image} src={current.image.src} alt="" style={{ objectFit: fit }} />
-    );
+  if (current?.status === 'loaded' && imageBuilder) {
+    // Without a builder any more, the picture is being handed to an <img> of its own meanwhile.
+    content = imageBuilder(current.image);
   } else if (current?.status === 'handed') {
     const { src } = current;
     content = (
