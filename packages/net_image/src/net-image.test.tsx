@@ -275,6 +275,23 @@ describe('NetImage', () => {
     expect(placeholderIn(box)).not.toBeNull();
   });
 
+  it('keeps the URL for the <img> a builder made while it still reads it when the view goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const finish = scriptImageReading();
+    const { box, unmount } = await renderImage({
+      imageUrl: cached,
+      imageBuilder: (image) => <img src={image.src} alt="" />,
+    });
+    (await decoding.next()).resolve();
+    const built = await imageIn(box);
+
+    unmount();
+    expect(revoke).not.toHaveBeenCalledWith(built.src);
+    finish(built, 'load');
+    expect(revoke).toHaveBeenCalledWith(built.src);
+  });
+
   it('hands the read picture to imageBuilder instead of showing it', async () => {
     const decoding = scriptDecoding();
     const { findByText } = await renderImage({

@@ -5,7 +5,7 @@ import { loadMark, markLoad } from './cache/load-marks';
 import { useImageCache } from './image-cache-context';
 import { ImageFit } from './image-fit';
 import styles from './net-image.module.css';
-import { holdUrl, readInto, revokeWhenUnread } from './object-urls';
+import { holdForReaders, holdUrl, readInto, revokeWhenUnread } from './object-urls';
 import { type PictureMemory, usePictureMemory } from './picture-memory';
 import { PlaceHolder } from './place-holder';
 
@@ -84,8 +84,10 @@ class Readings {
     revokeWhenUnread(reading.src);
   }
 
-  close(): void {
+  /** `box`: the view's own element, whose <img> elements may still be reading what it owns. */
+  close(box: Element | null): void {
     this.closed = true;
+    holdForReaders(box, this.urls);
     for (const src of this.urls) revokeWhenUnread(src);
     this.urls.clear();
   }
@@ -153,6 +155,8 @@ export function NetImage({
   const builds = imageBuilder !== undefined;
   const [shown, setShown] = useState<Shown | undefined>(() => keptShown(memory, imageUrl, builds));
   const readingsRef = useRef<Readings>(undefined);
+  // Kept after the view has gone, so that its last <img> elements can be found then.
+  const boxRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     readingsRef.current = undefined;
@@ -184,7 +188,7 @@ export function NetImage({
         if (src !== undefined) setShown({ url: imageUrl, status: 'handed', src, read: false });
       }, failed);
     }
-    return () => readings.close();
+    return () => readings.close(boxRef.current);
   }, [cache, memory, imageUrl, builds]);
 
   const read = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -238,7 +242,13 @@ export function NetImage({
     content = <PlaceHolder />;
   }
   return (
-    <div className={styles.box} style={box}>
+    <div
+      ref={(element) => {
+        if (element) boxRef.current = element;
+      }}
+      className={styles.box}
+      style={box}
+    >
       {content}
     </div>
   );

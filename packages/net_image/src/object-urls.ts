@@ -41,3 +41,19 @@ export function readInto(image: HTMLImageElement, src: string): void {
   image.addEventListener('error', release, { once: true });
   image.src = src;
 }
+
+/**
+ * Holds each URL of `urls` that an <img> inside `box` is still reading until it has read it. For views whose
+ * <img> elements someone else renders (a builder's), found when the view goes: those got their URL while rendering.
+ */
+export function holdForReaders(box: Element | null, urls: Iterable<string>): void {
+  if (!box) return;
+  const wanted = new Set(urls);
+  for (const image of box.querySelectorAll('img')) {
+    const src = image.getAttribute('src');
+    if (src === null || !wanted.has(src) || image.complete) continue;
+    const release = holdUrl(src);
+    image.addEventListener('load', release, { once: true });
+    image.addEventListener('error', release, { once: true });
+  }
+}
