@@ -27,12 +27,18 @@ export interface NetImageProps {
   errorView?: ReactNode;
 }
 
+/**
+ * What the view shows. A picture's URL is good while `owner` keeps it: the view's readings until they close, or a
+ * list's memory.
+ */
 type Shown =
   /** Decoded, for a view that builds on the picture's size. */
-  | { url: string; status: 'loaded'; image: LoadedImage }
+  | { url: string; status: 'loaded'; image: LoadedImage; owner: Owner }
   /** Bytes handed to the <img> as they are; `read` once it has read them. */
-  | { url: string; status: 'handed'; src: string; read: boolean }
+  | { url: string; status: 'handed'; src: string; read: boolean; owner: Owner }
   | { url: string; status: 'failed' };
+
+type Owner = Readings | 'memory';
 
 /** Bytes being read into a picture through an object URL; `decoded` rejects for bytes that are no picture. */
 interface Reading {
@@ -129,13 +135,19 @@ function forgetUnreadable(cache: ImageCache, url: string, readings: Readings): v
   if (!readings.closed) cache.forget(url).catch(() => {});
 }
 
+/** Whether `shown` is still what the view shows for `url`: of that URL, and not a picture whose owner let it go. */
+function shows(shown: Shown, url: string): boolean {
+  if (shown.url !== url) return false;
+  return shown.status === 'failed' || shown.owner === 'memory' || !shown.owner.closed;
+}
+
 /** A picture a list's memory read before: shown in the first render, from the object URL kept then. */
 function keptShown(memory: PictureMemory | null, url: string, builds: boolean): Shown | undefined {
   const kept = url === '' ? undefined : memory?.get(url);
   if (!kept) return undefined;
   return builds
-    ? { url, status: 'loaded', image: kept }
-    : { url, status: 'handed', src: kept.src, read: true };
+    ? { url, status: 'loaded', image: kept, owner: 'memory' }
+    : { url, status: 'handed', src: kept.src, read: true, owner: 'memory' };
 }
 
 /**
@@ -166,7 +178,7 @@ export function NetImage({
     }
     const kept = keptShown(memory, imageUrl, builds);
     if (kept) {
-      setShown((current) => (current?.url === imageUrl ? current : kept));
+      setShown((current) => (current && shows(current, imageUrl) ? current : kept));
       return;
     }
     const readings = new Readings();
@@ -177,15 +189,17 @@ export function NetImage({
     if (builds) {
       decodePicture(cache, imageUrl, readings).then((image) => {
         if (readings.closed) return;
-        if (memory?.keep(imageUrl, image)) readings.handOver(image.src);
-        setShown({ url: imageUrl, status: 'loaded', image });
+        const owner = memory?.keep(imageUrl, image) ? 'memory' : readings;
+        if (owner === 'memory') readings.handOver(image.src);
+        setShown({ url: imageUrl, status: 'loaded', image, owner });
       }, failed);
     } else {
       // The <img> reads the bytes itself as soon as it is in the page; decoding them first would cost a round
       // trip through a hidden image, which the browser reads last.
       cache.load(imageUrl).then((blob) => {
         const src = readings.open(blob);
-        if (src !== undefined) setShown({ url: imageUrl, status: 'handed', src, read: false });
+        if (src !== undefined)
+          setShown({ url: imageUrl, status: 'handed', src, read: false, owner: readings });
       }, failed);
     }
     return () => readings.close(boxRef.current);
@@ -195,11 +209,17 @@ export function NetImage({
     const image = event.currentTarget;
     const src = image.getAttribute('src') ?? '';
     const readings = readingsRef.current;
+    let kept = false;
     if (readings && !readings.closed && readings.owns(src)) {
       const picture = { src, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
-      if (memory?.keep(imageUrl, picture)) readings.handOver(src);
+      kept = memory?.keep(imageUrl, picture) ?? false;
+      if (kept) readings.handOver(src);
     }
-    setShown((was) => (was?.status === 'handed' && was.src === src ? { ...was, read: true } : was));
+    setShown((was) =>
+      was?.status === 'handed' && was.src === src
+        ? { ...was, read: true, owner: kept ? 'memory' : was.owner }
+        : was,
+    );
   };
   const unreadable = (event: SyntheticEvent<HTMLImageElement>) => {
     const src = event.currentTarget.getAttribute('src') ?? '';
@@ -209,7 +229,8 @@ export function NetImage({
     setShown({ url: imageUrl, status: 'failed' });
   };
 
-  const current = shown?.url === imageUrl && imageUrl !== '' ? shown : undefined;
+  // A state set just before its readings closed may still arrive: its URL is gone, and a new one is on its way.
+  const current = shown && imageUrl !== '' && shows(shown, imageUrl) ? shown : undefined;
 
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   let content: ReactNode;
