@@ -19,8 +19,14 @@ interface GalleryWindow {
   __flushImageCache?: () => Promise<void>;
 }
 
-/** Milliseconds from navigation start until all pictures are on screen, after a reload. */
-async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<number> {
+/** One timed visit: when all pictures were on screen, and the first and last time of each mark the page made. */
+interface Visit {
+  allShown: number;
+  marks: Map<string, { first: number; last: number }>;
+}
+
+/** Milliseconds from navigation start until all pictures are on screen after a reload, with the page's marks. */
+async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<Visit> {
   const page = await context.newPage();
   try {
     // Each visit lasts until all pictures are on screen and the cache has written what it keeps.
@@ -34,14 +40,48 @@ async function shownAfterReload(context: BrowserContext, pageUrl: string): Promi
     await settled();
     await page.reload();
     await settled();
-    return await page.evaluate(() => (window as GalleryWindow).__allShownAt ?? Number.NaN);
+    const [allShown, entries] = await page.evaluate(() => [
+      (window as GalleryWindow).__allShownAt ?? Number.NaN,
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
+    ]);
+    const marks = new Map<string, { first: number; last: number }>();
+    for (const [name, at] of entries as (readonly [string, number])[]) {
+      const seen = marks.get(name);
+      marks.set(name, seen ? { first: seen.first, last: at } : { first: at, last: at });
+    }
+    return { allShown: allShown as number, marks };
   } finally {
     await page.close();
   }
 }
 
+/** Where the time goes after a reload: each mark's median first (and last) time, from navigation start. */
+function printBreakdown(visits: Record<Mode, Visit[]>): void {
+  console.log('  where the time goes after a reload (median ms from navigation start; first … last of 50)');
+  for (const [mode, label] of [
+    ['net-image', 'image cache'],
+    ['http-cache', 'HTTP cache'],
+  ] as const) {
+    const names = [...new Set(visits[mode].flatMap((visit) => [...visit.marks.keys()]))];
+    const at = (name: string, which: 'first' | 'last') =>
+      median(
+        visits[mode].map((visit) => visit.marks.get(name)?.[which] ?? Number.NaN).filter(Number.isFinite),
+      );
+    const rows = names
+      .map((name) => ({ name, first: at(name, 'first'), last: at(name, 'last') }))
+      .sort((a, b) => a.first - b.first);
+    console.log(`    ${label}:`);
+    for (const { name, first, last } of rows) {
+      const span = last - first >= 1 ? ` … ${last.toFixed(0)}` : '';
+      console.log(`      ${name.padEnd(28)} ${first.toFixed(0).padStart(5)}${span}`);
+    }
+    const shown = median(visits[mode].map((visit) => visit.allShown));
+    console.log(`      ${'all shown'.padEnd(28)} ${shown.toFixed(0).padStart(5)}`);
+  }
+}
+
 /**
- * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in Cache Storage,
+ * 50 pictures shown again after a reload: from the image cache (index in SQLite, bytes in IndexedDB,
  * served no-store) against plain <img> elements that the browser's HTTP cache keeps. Each page is loaded once
  * to fill its cache, then reloaded and timed; both caches are warm, so neither touches the network. Each mode
  * has an origin of its own, so the plain page never starts the image cache's worker.
@@ -63,24 +103,25 @@ export async function benchNetImage(): Promise<void> {
   });
   try {
     const url = (mode: Mode) => `${backends[mode].url}/?mode=${mode}&names=${names}`;
-    const times: Record<Mode, number[]> = { 'net-image': [], 'http-cache': [] };
+    const visits: Record<Mode, Visit[]> = { 'net-image': [], 'http-cache': [] };
     await shownAfterReload(context, url('net-image'));
     await shownAfterReload(context, url('http-cache'));
     for (const backend of Object.values(backends)) backend.control.clearRequests();
     // Alternate the two so drifts of the machine hit both alike.
     for (let i = 0; i < runs; i++) {
-      times['net-image'].push(await shownAfterReload(context, url('net-image')));
-      times['http-cache'].push(await shownAfterReload(context, url('http-cache')));
+      visits['net-image'].push(await shownAfterReload(context, url('net-image')));
+      visits['http-cache'].push(await shownAfterReload(context, url('http-cache')));
     }
     const pictureRequests = Object.values(backends)
       .flatMap((backend) => backend.control.requests())
       .filter((r) => r.path.startsWith('/media/img/')).length;
-    const cached = median(times['net-image']);
-    const http = median(times['http-cache']);
+    const cached = median(visits['net-image'].map((visit) => visit.allShown));
+    const http = median(visits['http-cache'].map((visit) => visit.allShown));
     console.log(`Cached pictures after a reload: ${pictures} pictures, median of ${runs}`);
     console.log(`  image cache ${cached.toFixed(0)} ms   browser HTTP cache ${http.toFixed(0)} ms`);
     console.log(`  ratio ${(cached / http).toFixed(2)}  ${goalAtMost(cached / http, ratioGoal)}`);
     console.log(`  picture requests while timing: ${pictureRequests} (0 when both caches served everything)`);
+    printBreakdown(visits);
   } finally {
     await browser.close();
     await Promise.all(Object.values(backends).map((backend) => backend.close()));

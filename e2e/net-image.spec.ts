@@ -50,6 +50,34 @@ async function expectFetchedTwiceAfterReload(app: AppUnderTest, page: Page): Pro
   expect(app.requests(picturePath('a.png'))).toHaveLength(2);
 }
 
+/** Changes the cache's stored bytes behind its back: drops them all, or stores a.png's bytes as b.png's too. */
+function changeByteStore(page: Page, change: 'clear' | 'copy a.png to b.png'): Promise<void> {
+  return page.evaluate(
+    (change) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('net-image-bytes');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction('bytes', 'readwrite');
+          const store = transaction.objectStore('bytes');
+          if (change === 'clear') {
+            store.clear();
+          } else {
+            const reading = store.get(`${location.origin}/media/img/a.png`);
+            reading.onsuccess = () => store.put(reading.result, `${location.origin}/media/img/b.png`);
+          }
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    change,
+  );
+}
+
 function placeholderOf(page: Page, name: string) {
   return page.locator(`[data-name="${name}"] > div > div`);
 }
@@ -101,36 +129,32 @@ test('bytes that are no picture show the placeholder and are not served again fr
   app,
   page,
 }) => {
-  // The browser reads the bytes before any <img> shows them: the reading fails, and no <img> ever appears.
+  // The <img> handed the bytes fails to read them; the placeholder under it stays, and the <img> goes.
   await page.addInitScript(() => {
-    const seen = window as { __unreadable?: number; __imageAppeared?: boolean };
-    const decode = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      return decode.call(this).catch((error: unknown) => {
-        seen.__unreadable = (seen.__unreadable ?? 0) + 1;
-        throw error;
-      });
-    };
-    new MutationObserver(() => {
-      if (document.querySelector('[data-name] img')) seen.__imageAppeared = true;
-    }).observe(document, { childList: true, subtree: true });
+    const seen = window as { __unreadable?: number };
+    document.addEventListener(
+      'error',
+      (event) => {
+        if (event.target instanceof HTMLImageElement) seen.__unreadable = (seen.__unreadable ?? 0) + 1;
+      },
+      true,
+    );
   });
   // A 200 answer whose body is a JSON envelope instead of a picture.
   app.backend.control.failNext({ path: picturePath('a.png'), status: 200, code: '500' });
   await app.open('/?names=a.png');
   await page.waitForFunction(() => ((window as { __unreadable?: number }).__unreadable ?? 0) > 0);
-  expect(
-    await page.evaluate(() => (window as { __imageAppeared?: boolean }).__imageAppeared),
-  ).toBeUndefined();
+  await expect(page.locator('[data-name] img')).toHaveCount(0);
   await expect(placeholderOf(page, 'a.png')).toBeVisible();
+  expect(await shownPictures(page)).toEqual([]);
   await settle(page);
 
   await expectFetchedTwiceAfterReload(app, page);
 });
 
-test('a picture whose bytes left Cache Storage is fetched again and kept again', async ({ app, page }) => {
+test('a picture whose bytes left their store is fetched again and kept again', async ({ app, page }) => {
   await openAndKeepA(app, page);
-  await page.evaluate(() => caches.delete('net-image'));
+  await changeByteStore(page, 'clear');
 
   await expectFetchedTwiceAfterReload(app, page);
   await settle(page);
@@ -224,11 +248,8 @@ test.describe('the index snapshot read before SQLite opens', () => {
   }) => {
     await openAndKeepA(app, page);
     // Bytes and a snapshot entry for b.png that the database never vouched for.
-    await page.evaluate(async () => {
-      const cache = await caches.open('net-image');
-      const bytes = await (await cache.match(`${location.origin}/media/img/a.png`))?.blob();
-      if (bytes) await cache.put(`${location.origin}/media/img/b.png`, new Response(bytes));
-    });
+    await changeByteStore(page, 'copy a.png to b.png');
+
     const fresh = Date.now() + 24 * 60 * 60 * 1000;
     await rewriteSnapshot(
       page,

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore } from './cache/byte-store';
 import type { CacheIndex } from './cache/cache-index';
@@ -88,12 +88,38 @@ function answeringLater() {
   return { wrap, answer: () => answer() };
 }
 
+/**
+ * The test DOM does not read pictures: each <img> stays unread until the test says how its reading went, as a
+ * browser's would while it reads the bytes.
+ */
+function scriptImageReading() {
+  const read = new WeakSet<HTMLImageElement>();
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+    this: HTMLImageElement,
+  ) {
+    return read.has(this);
+  });
+  return (image: HTMLImageElement, outcome: 'load' | 'error') => {
+    read.add(image);
+    act(() => {
+      image.dispatchEvent(new Event(outcome));
+    });
+  };
+}
+
 function imageIn(box: HTMLElement): Promise<HTMLImageElement> {
   return waitFor(() => {
     const found = box.querySelector('img');
     expect(found).not.toBeNull();
     return found as HTMLImageElement;
   });
+}
+
+/** How a test reads a view's picture: its box, the <img> readings and the decodings it scripts. */
+interface Reading {
+  box: HTMLElement;
+  finish: ReturnType<typeof scriptImageReading>;
+  decoding: ReturnType<typeof scriptDecoding>;
 }
 
 describe('NetImage', () => {
@@ -134,75 +160,136 @@ describe('NetImage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('shows the picture from an object URL once read, and revokes the URL when the view goes', async () => {
+  it('hands the bytes to the <img> at once, over the placeholder until it has read them, and revokes the URL when the view goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const decoding = scriptDecoding();
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    const finish = scriptImageReading();
     const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
 
-    const read = await decoding.next();
-    expect(read.src).toMatch(/^blob:/);
-    expect(box.querySelector('img')).toBeNull();
-    expect(placeholderIn(box)).not.toBeNull();
-    read.resolve();
     const image = await imageIn(box);
-    expect(image.src).toBe(read.src);
-    expect(placeholderIn(box)).toBeNull();
+    expect(image.src).toMatch(/^blob:/);
     expect(image.style.objectFit).toBe('cover');
+    expect(placeholderIn(box)).not.toBeNull();
+    finish(image, 'load');
+    expect(placeholderIn(box)).toBeNull();
+    expect(decode).not.toHaveBeenCalled();
 
     unmount();
     expect(revoke).toHaveBeenCalledWith(image.src);
   });
 
-  it('shows the placeholder for bytes that are no picture, and drops them from the cache', async () => {
+  it.each(['load', 'error'] as const)(
+    'keeps the URL for an <img> still reading it when the view goes, and revokes it once the reading ends in $0',
+    async (outcome) => {
+      const revoke = vi.spyOn(URL, 'revokeObjectURL');
+      const finish = scriptImageReading();
+      const { box, unmount } = await renderImage({ imageUrl: cached, width: 90 });
+      const image = await imageIn(box);
+
+      unmount();
+      expect(revoke).not.toHaveBeenCalledWith(image.src);
+      finish(image, outcome);
+      expect(revoke).toHaveBeenCalledWith(image.src);
+    },
+  );
+
+  it.each([
+    {
+      name: 'the <img> cannot read',
+      props: {},
+      fail: async ({ box, finish }: Reading) => finish(await imageIn(box), 'error'),
+    },
+    {
+      name: 'cannot be decoded for imageBuilder',
+      props: { imageBuilder: () => <span>built</span> },
+      fail: async ({ decoding }: Reading) =>
+        (await decoding.next()).reject(new DOMException('cannot decode', 'EncodingError')),
+    },
+  ])('shows the placeholder for bytes that $name, and drops them from the cache', async ({ props, fail }) => {
     const decoding = scriptDecoding();
-    const { box, cache } = await renderImage({ imageUrl: cached, width: 90 });
-    (await decoding.next()).reject(new DOMException('cannot decode', 'EncodingError'));
+    const finish = scriptImageReading();
+    const { box, cache } = await renderImage({ imageUrl: cached, width: 90, ...props });
+    await fail({ box, finish, decoding });
 
     await waitFor(() => expect(cache.load(cached)).rejects.toThrow());
     expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('');
     expect(placeholderIn(box)).not.toBeNull();
   });
 
-  it('reads the kept bytes while the index is asked, and shows them once it vouches for them', async () => {
+  it('reads the kept bytes for imageBuilder while the index is asked, and builds once it vouches for them', async () => {
     const decoding = scriptDecoding();
     const index = answeringLater();
-    const { box } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
+    const { findByText } = await renderImage(
+      {
+        imageUrl: cached,
+        width: 90,
+        imageBuilder: (image) => <span>{`built from ${image.src.slice(0, 5)}`}</span>,
+      },
+      { index: index.wrap },
+    );
 
     (await decoding.next()).resolve();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(box.querySelector('img')).toBeNull();
+    await expect(findByText('built from blob:', {}, { timeout: 50 })).rejects.toThrow();
     index.answer();
-    expect((await imageIn(box)).src).toMatch(/^blob:/);
+    await findByText('built from blob:');
     expect(decoding.pending).toEqual([]);
   });
 
-  it('lets its reading go when the view goes first, and leaves the picture in the cache', async () => {
+  it('lets its reading go once its decode has settled when the view goes first, and leaves the picture in the cache', async () => {
     const create = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const decoding = scriptDecoding();
     const index = answeringLater();
-    const { unmount, cache } = await renderImage({ imageUrl: cached, width: 90 }, { index: index.wrap });
+    const { unmount, cache } = await renderImage(
+      { imageUrl: cached, width: 90, imageBuilder: () => <span>built</span> },
+      { index: index.wrap },
+    );
 
     const early = await decoding.next();
     unmount();
-    expect(revoke).toHaveBeenCalledWith(early.src);
-    early.reject(new DOMException('revoked', 'EncodingError'));
+    // Not under the decode still reading it; once that has settled.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(revoke).not.toHaveBeenCalledWith(early.src);
+    early.resolve();
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
     index.answer();
     await expect(cache.load(cached)).resolves.toBeInstanceOf(Blob);
     expect(create).toHaveBeenCalledOnce();
   });
 
-  it('never shows kept bytes the index does not vouch for, and lets their reading go', async () => {
+  it('never builds on kept bytes the index does not vouch for, and lets their reading go', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const decoding = scriptDecoding();
-    const { box, load } = await renderImage({ imageUrl: cached, width: 90 }, { stale: true });
+    const { box, load } = await renderImage(
+      { imageUrl: cached, width: 90, imageBuilder: () => <span>built</span> },
+      { stale: true },
+    );
 
     const early = await decoding.next();
     early.resolve();
     await expect(load.mock.results[0]?.value).rejects.toThrow();
     await waitFor(() => expect(revoke).toHaveBeenCalledWith(early.src));
-    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('');
     expect(placeholderIn(box)).not.toBeNull();
+  });
+
+  it('keeps the URL for the <img> a builder made while it still reads it when the view goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const decoding = scriptDecoding();
+    const finish = scriptImageReading();
+    const { box, unmount } = await renderImage({
+      imageUrl: cached,
+      imageBuilder: (image) => <img src={image.src} alt="" />,
+    });
+    (await decoding.next()).resolve();
+    const built = await imageIn(box);
+
+    unmount();
+    expect(revoke).not.toHaveBeenCalledWith(built.src);
+    finish(built, 'load');
+    expect(revoke).toHaveBeenCalledWith(built.src);
   });
 
   it('hands the read picture to imageBuilder instead of showing it', async () => {
@@ -215,30 +302,39 @@ describe('NetImage', () => {
     await findByText('built from blob:');
   });
 
-  it('shows a picture it read before at once when built again under one memory, which revokes it at dispose', async () => {
+  it('shows a picture it read before at once when built again under one memory, which lets it go at dispose once no <img> reads it', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const decoding = scriptDecoding();
+    const finish = scriptImageReading();
     const memory = new PictureMemory();
     const first = await renderImage({ imageUrl: cached, width: 90 }, { memory });
-    (await decoding.next()).resolve();
-    const src = (await imageIn(first.box)).src;
+    const firstImage = await imageIn(first.box);
+    const src = firstImage.src;
+    finish(firstImage, 'load');
     first.unmount();
     expect(revoke).not.toHaveBeenCalledWith(src);
 
-    const again = render(
-      <ImageCacheContext value={first.cache}>
-        <PictureMemoryContext value={memory}>
-          <NetImage imageUrl={cached} width={90} />
-        </PictureMemoryContext>
-      </ImageCacheContext>,
-    );
-    // In the first frame, without asking the cache or decoding again.
-    expect(again.container.querySelector('img')?.src).toBe(src);
+    const again = () =>
+      render(
+        <ImageCacheContext value={first.cache}>
+          <PictureMemoryContext value={memory}>
+            <NetImage imageUrl={cached} width={90} />
+          </PictureMemoryContext>
+        </ImageCacheContext>,
+      );
+    // Two views of it, in the first frame, without asking the cache again.
+    const second = again();
+    const third = again();
+    const images = [second, third].map((view) => view.container.querySelector('img') as HTMLImageElement);
+    expect(images.map((image) => image?.src)).toEqual([src, src]);
     expect(first.load).toHaveBeenCalledOnce();
-    expect(decoding.pending).toEqual([]);
-    again.unmount();
+    finish(images[0] as HTMLImageElement, 'load');
+    second.unmount();
 
+    // The third view's <img> is still reading it: the memory lets it go, the URL stays until it has read it.
     memory.dispose();
+    expect(revoke).not.toHaveBeenCalledWith(src);
+    finish(images[1] as HTMLImageElement, 'load');
     expect(revoke).toHaveBeenCalledWith(src);
+    third.unmount();
   });
 });

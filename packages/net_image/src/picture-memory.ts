@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { LoadedImage } from './net-image';
+import { revokeWhenUnread } from './object-urls';
 
 /** Pictures one memory holds at most; the least recently asked for goes first. */
 const CAPACITY = 200;
@@ -28,8 +29,9 @@ export class PictureMemory {
     this.#pictures.set(url, picture);
     for (const [oldest, kept] of this.#pictures) {
       if (this.#pictures.size <= CAPACITY) break;
-      // A view still showing it keeps its picture: an image element holds what it has loaded.
-      URL.revokeObjectURL(kept.src);
+      // A view still showing it keeps its picture: an image element holds what it has read, and one still
+      // reading it holds the URL until it has.
+      revokeWhenUnread(kept.src);
       this.#pictures.delete(oldest);
     }
     return true;
@@ -37,7 +39,7 @@ export class PictureMemory {
 
   dispose(): void {
     this.#disposed = true;
-    for (const picture of this.#pictures.values()) URL.revokeObjectURL(picture.src);
+    for (const picture of this.#pictures.values()) revokeWhenUnread(picture.src);
     this.#pictures.clear();
   }
 }

@@ -5,9 +5,18 @@ import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
  * A page of pictures for browser tests and the benchmark. Query: "names" (comma-separated picture names
  * under /media/img/), "size" (CSS px, 60 by default), "fill=1" (no size given: each picture fills its
  * 60-px cell), "mode=http-cache" (plain <img> elements that the browser's HTTP cache may keep instead).
- * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen;
+ * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen (and the
+ * mark "gallery:first-shown" tells when the first one was);
  * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
+performance.mark('gallery:module-start');
+// When the first picture's <img> is put in the page, between the cache handing it over and it showing.
+const inserted = new MutationObserver(() => {
+  if (!document.querySelector('[data-name] img')) return;
+  performance.mark('gallery:first-img-inserted');
+  inserted.disconnect();
+});
+inserted.observe(document, { childList: true, subtree: true });
 const params = new URLSearchParams(location.search);
 const names = (params.get('names') ?? '').split(',').filter(Boolean);
 const size = Number(params.get('size') ?? 60);
@@ -42,8 +51,14 @@ function watchUntilAllShown(): void {
     Array.from(document.images).filter(
       (image) => image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity !== '0',
     ).length;
+  let first = false;
   const check = () => {
-    if (shown() < names.length) {
+    const count = shown();
+    if (!first && count > 0) {
+      first = true;
+      performance.mark('gallery:first-shown');
+    }
+    if (count < names.length) {
       requestAnimationFrame(check);
       return;
     }

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { type ImageCache, ImageCacheContext } from 'net_image';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import defaultAvatar from '../../assets/images/mine/default_avatar.svg';
@@ -18,13 +18,6 @@ function renderAvatar(avatarUrl: string, load: (url: string) => Promise<Blob>) {
 
 const picture = async () => new Blob([new Uint8Array([1])], { type: 'image/png' });
 
-/** The test DOM reads no pictures: say whether the bytes decode. */
-function decodes(ok: boolean) {
-  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() =>
-    ok ? Promise.resolve() : Promise.reject(new DOMException('cannot decode', 'EncodingError')),
-  );
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -37,7 +30,6 @@ describe('AvatarView', () => {
   });
 
   it('shows the picture from the image host once loaded', async () => {
-    decodes(true);
     const { cache, sources } = renderAvatar('media/images/avatar-1.png', picture);
     await waitFor(() => expect(sources()).toEqual([expect.stringMatching(/^blob:/)]));
     expect(cache.load).toHaveBeenCalledWith(ImageUtils.concatHost('/media/images/avatar-1.png'));
@@ -49,8 +41,16 @@ describe('AvatarView', () => {
   });
 
   it('falls back to the default avatar when the bytes are no picture', async () => {
-    decodes(false);
-    const { sources } = renderAvatar('media/images/broken.png', picture);
+    const { container, sources } = renderAvatar('media/images/broken.png', picture);
+    // The test DOM reads no pictures: the <img> given the bytes says it cannot read them.
+    const handed = await waitFor(() => {
+      const image = container.querySelector<HTMLImageElement>('img[src^="blob:"]');
+      expect(image).not.toBeNull();
+      return image as HTMLImageElement;
+    });
+    act(() => {
+      handed.dispatchEvent(new Event('error'));
+    });
     await waitFor(() => expect(sources()).toEqual([defaultAvatar]));
   });
 });

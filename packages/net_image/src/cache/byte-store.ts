@@ -6,44 +6,7 @@ export interface ByteStore {
   urls(): Promise<string[]>;
 }
 
-/** Bytes in the browser's Cache Storage, which survives a reload. */
-export class CacheStorageByteStore implements ByteStore {
-  private cache: Promise<Cache> | undefined;
-
-  constructor(
-    private readonly storage: CacheStorage,
-    private readonly name: string,
-  ) {}
-
-  async read(url: string): Promise<Blob | undefined> {
-    const response = await (await this.open()).match(url);
-    return response ? response.blob() : undefined;
-  }
-
-  async write(url: string, bytes: Blob): Promise<void> {
-    const headers = { 'Content-Type': bytes.type, 'Content-Length': String(bytes.size) };
-    await (await this.open()).put(url, new Response(bytes, { headers }));
-  }
-
-  async delete(url: string): Promise<void> {
-    await (await this.open()).delete(url);
-  }
-
-  async urls(): Promise<string[]> {
-    return (await (await this.open()).keys()).map((request) => request.url);
-  }
-
-  private open(): Promise<Cache> {
-    // A failed open is not kept, so a later call may succeed.
-    this.cache ??= this.storage.open(this.name).catch((error: unknown) => {
-      this.cache = undefined;
-      throw error;
-    });
-    return this.cache;
-  }
-}
-
-/** Bytes for this page's lifetime only: where Cache Storage is missing (insecure origins, tests). */
+/** Bytes for this page's lifetime only: where IndexedDB is missing (tests). */
 export class MemoryByteStore implements ByteStore {
   private readonly blobs = new Map<string, Blob>();
 
@@ -61,5 +24,129 @@ export class MemoryByteStore implements ByteStore {
 
   async urls(): Promise<string[]> {
     return [...this.blobs.keys()];
+  }
+}
+
+/** The IndexedDB database of the pictures' bytes, and its one object store. */
+export const byteDatabase = { name: 'net-image-bytes', store: 'bytes' } as const;
+
+/** The reads of one URL waiting on one batch. */
+type WaitingReads = { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[];
+
+/**
+ * Bytes in IndexedDB, one record per URL, which survive a reload. Reads asked for in one go (the pictures of one screen) share one
+ * transaction over a connection kept open, and a read hands over the stored blob itself, not a copy.
+ */
+export class IndexedDbByteStore implements ByteStore {
+  private db: Promise<IDBDatabase> | undefined;
+  private batch:
+    | Map<string, { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[]>
+    | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly name: string,
+  ) {}
+
+  read(url: string): Promise<Blob | undefined> {
+    return new Promise((resolve, reject) => {
+      if (!this.batch) {
+        const batch = new Map<
+          string,
+          { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[]
+        >();
+        this.batch = batch;
+        queueMicrotask(() => {
+          this.batch = undefined;
+          this.readBatch(batch);
+        });
+      }
+      const waiting = this.batch.get(url) ?? [];
+      waiting.push({ resolve, reject });
+      this.batch.set(url, waiting);
+    });
+  }
+
+  private async readBatch(batch: Map<string, WaitingReads>): Promise<void> {
+    try {
+      const db = await this.open();
+      const transaction = db.transaction(byteDatabase.store, 'readonly');
+      const store = transaction.objectStore(byteDatabase.store);
+      for (const [url, waiting] of batch) {
+        const request = store.get(url);
+        request.onsuccess = () => {
+          const value = request.result;
+          for (const { resolve } of waiting) resolve(value instanceof Blob ? value : undefined);
+        };
+        request.onerror = () => {
+          for (const { reject } of waiting) reject(request.error);
+        };
+      }
+    } catch (error) {
+      for (const waiting of batch.values()) for (const { reject } of waiting) reject(error);
+    }
+  }
+
+  async write(url: string, bytes: Blob): Promise<void> {
+    await this.run('readwrite', (store) => store.put(bytes, url));
+  }
+
+  async delete(url: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(url));
+  }
+
+  async urls(): Promise<string[]> {
+    const keys = await this.run('readonly', (store) => store.getAllKeys());
+    return (keys as IDBValidKey[]).filter((key) => typeof key === 'string');
+  }
+
+  private async run(
+    mode: IDBTransactionMode,
+    request: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<unknown> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const transaction = db.transaction(byteDatabase.store, mode);
+      const made = request(transaction.objectStore(byteDatabase.store));
+      transaction.oncomplete = () => resolve(made.result);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('picture store transaction aborted'));
+    });
+  }
+
+  /** Opens the database now, so that the first pictures' reads need not wait for it; a failure shows there. */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= this.adopt(
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = this.factory.open(this.name, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(byteDatabase.store);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      }),
+    );
+    return this.db;
+  }
+
+  /** The connection kept for later calls; a failed open is not kept, so a later call may succeed. */
+  private adopt(opening: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    const adopted = opening.then(
+      (db) => {
+        // Let a later version of the store open; this page opens it again on its next call.
+        db.onversionchange = () => {
+          db.close();
+          if (this.db === adopted) this.db = undefined;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        if (this.db === adopted) this.db = undefined;
+        throw error;
+      },
+    );
+    return adopted;
   }
 }

@@ -50,6 +50,11 @@ navigator.storage
   .then((root) => root.getDirectoryHandle(`.${poolName}`, { create: true }))
   .catch(() => {});
 
+// Pictures were once kept in Cache Storage under this name; they are read from IndexedDB now, and those bytes
+// would otherwise stay until the origin is cleared.
+const formerByteCache = 'net-image';
+globalThis.caches?.delete(formerByteCache).catch(() => {});
+
 serveCacheIndex(self as unknown as MessageEndpoint, async () => {
   const index = await openPersistentIndex();
   const store = snapshotStore();

@@ -1,18 +1,20 @@
-import { type ByteStore, CacheStorageByteStore, MemoryByteStore } from './byte-store';
+import { type ByteStore, byteDatabase, IndexedDbByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
 import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
 import { ImageCache } from './image-cache';
 import type { IndexSnapshot } from './index-snapshot';
+import { loadMark, markLoad } from './load-marks';
 import { snapshotStore } from './snapshot-location';
 import { WorkerCacheIndex } from './worker-cache-index';
 
 let shared: ImageCache | undefined;
 
-/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in Cache Storage. */
+/** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in IndexedDB. */
 export function defaultImageCache(): ImageCache {
+  if (!shared) markLoad(loadMark.cacheCreated);
   shared ??= new ImageCache({
     index: workerIndex(),
-    bytes: byteStore(),
+    bytes: preparedByteStore(),
     onKept: notePicturesKept,
     snapshot: trustedSnapshot(),
   });
@@ -34,6 +36,7 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
   const leased = new Promise<boolean>((resolve) => {
     locks
       .request(snapshotLease, { ifAvailable: true }, (lock) => {
+        if (lock) markLoad(loadMark.lockGranted);
         resolve(lock !== null);
         // Kept until the page goes.
         return lock ? new Promise<never>(() => {}) : undefined;
@@ -41,6 +44,10 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
       .catch(() => resolve(false));
   });
   const read = store.read();
+  read.then(
+    () => markLoad(loadMark.snapshotRead),
+    () => {},
+  );
   read.catch(() => {}); // reported below only when the lease is had
   return leased.then((held) => (held ? read : undefined));
 }
@@ -78,8 +85,10 @@ function unavailableIndex(reason: unknown): CacheIndex {
   return { get: refuse, put: refuse, touch: refuse, remove: refuse, evict: refuse, urls: refuse };
 }
 
-function byteStore(): ByteStore {
-  return typeof caches === 'undefined'
-    ? new MemoryByteStore()
-    : new CacheStorageByteStore(caches, 'net-image');
+/** The bytes' store, opening already: the pictures of the first screen are asked for soon after start-up. */
+function preparedByteStore(): ByteStore {
+  if (typeof indexedDB === 'undefined') return new MemoryByteStore();
+  const store = new IndexedDbByteStore(indexedDB, byteDatabase.name);
+  store.prepare();
+  return store;
 }

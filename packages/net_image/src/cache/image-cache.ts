@@ -1,6 +1,7 @@
 import type { ByteStore } from './byte-store';
 import type { CacheEntry, CacheIndex } from './cache-index';
 import type { IndexSnapshot } from './index-snapshot';
+import { loadMark, markLoad } from './load-marks';
 
 /** The picture could not be loaded: a transport failure, or an answer other than 2xx (`status`). */
 export class ImageLoadError extends Error {
@@ -82,6 +83,7 @@ export class ImageCache {
 
   /** The picture's bytes; rejects with `ImageLoadError` when it cannot be had. Concurrent loads share one. */
   load(url: string): Promise<Blob> {
+    markLoad(loadMark.asked);
     const key = keyOf(url);
     if (key === undefined) return Promise.reject(new ImageLoadError(url));
     const unwritten = this.unwritten.get(key);
@@ -125,12 +127,25 @@ export class ImageCache {
   private async resolve(url: string): Promise<Blob> {
     const now = this.now();
     // The bytes are read while the index answers; they are used only when it vouches for them.
-    const read = this.bytes.read(url).catch(() => undefined);
+    const read = this.bytes.read(url).then(
+      (blob) => {
+        markLoad(loadMark.bytesRead);
+        return blob;
+      },
+      () => undefined,
+    );
     this.reads.set(url, read);
-    const [entry, cached] = await Promise.all([this.lookUp(url), read]);
+    const [entry, cached] = await Promise.all([
+      this.lookUp(url).then((found) => {
+        markLoad(loadMark.indexAnswered);
+        return found;
+      }),
+      read,
+    ]);
     if (entry !== indexDown && entry !== undefined && entry.validUntil > now && cached) {
       this.toTouch.add(url);
       this.scheduleWrite();
+      markLoad(loadMark.loaded);
       return cached;
     }
     const downloaded = await this.download(url);
@@ -314,7 +329,7 @@ export class ImageCache {
   }
 }
 
-/** The URL in the normal form that Cache Storage keys by, or undefined when it is not one. */
+/** The URL in the normal form the stores key by, or undefined when it is not one. */
 function keyOf(url: string): string | undefined {
   try {
     return new URL(url, globalThis.location?.href).href;

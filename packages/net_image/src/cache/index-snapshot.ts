@@ -37,8 +37,8 @@ export function decodeSnapshot(text: string): IndexSnapshot {
 }
 
 /**
- * The snapshot as one record in IndexedDB: apart from Cache Storage, where the pictures' bytes are read at the
- * same moment and would hold it back.
+ * The snapshot as one record in an IndexedDB database of its own: the pictures' bytes are read at the same
+ * moment from theirs, and a read of the bytes waits for no write of the snapshot.
  */
 export class IndexedDbSnapshotStore implements SnapshotStore {
   private static readonly store = 'snapshot';
@@ -95,7 +95,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
   }
 }
 
-/** A snapshot held as its text, as Cache Storage would hold it; for tests. */
+/** A snapshot held as its text, as IndexedDB holds it; for tests. */
 export class MemorySnapshotStore implements SnapshotStore {
   text: string | undefined;
 

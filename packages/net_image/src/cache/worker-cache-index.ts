@@ -1,5 +1,6 @@
 import type { CacheEntry, CacheIndex } from './cache-index';
 import type { IndexCall, IndexReply, MessageEndpoint } from './index-channel';
+import { loadMark, markLoad } from './load-marks';
 
 export interface IndexWorker extends MessageEndpoint {
   onerror?: ((event: ErrorEvent) => void) | null;
@@ -29,6 +30,7 @@ export class WorkerCacheIndex implements CacheIndex {
     // waiting for the time-out.
     this.worker.onmessage = (event) => {
       const reply = event.data as IndexReply;
+      markLoad(loadMark.workerAnswered);
       const pending = this.pending.get(reply.id);
       if (!pending) return;
       this.pending.delete(reply.id);

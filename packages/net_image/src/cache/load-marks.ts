@@ -1,0 +1,26 @@
+/**
+ * Performance marks of a picture's way from the cache to the screen, for the profiler and the benchmark: each
+ * name is marked for its first `perName` occurrences only, so a long session does not fill the timeline.
+ */
+export const loadMark = {
+  cacheCreated: 'net-image:cache-created',
+  asked: 'net-image:asked',
+  lockGranted: 'net-image:lock-granted',
+  snapshotRead: 'net-image:snapshot-read',
+  workerAnswered: 'net-image:worker-answered',
+  indexAnswered: 'net-image:index-answered',
+  bytesRead: 'net-image:bytes-read',
+  loaded: 'net-image:loaded',
+  objectUrl: 'net-image:object-url',
+  decoded: 'net-image:decoded',
+} as const;
+
+const perName = 64;
+const counts = new Map<string, number>();
+
+export function markLoad(name: (typeof loadMark)[keyof typeof loadMark]): void {
+  const count = counts.get(name) ?? 0;
+  if (count >= perName || typeof performance === 'undefined' || !performance.mark) return;
+  counts.set(name, count + 1);
+  performance.mark(name);
+}
