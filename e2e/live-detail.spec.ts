@@ -112,7 +112,8 @@ test.describe('live detail', () => {
       await expect(detailPage(page).getByText(/稍后可到/)).toHaveCount(0);
       await actionButton(page).click();
       await expect(route(page, REPLAY)).toBeVisible();
-      expect(await topArgs(page)).toEqual({ id: bigId(304) });
+      // The replay opens with the answer its entry already had, so it asks nothing again.
+      expect(await topArgs(page)).toMatchObject({ id: bigId(304), info: { id: bigId(304) } });
     });
   });
 
