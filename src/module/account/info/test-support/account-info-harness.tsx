@@ -94,6 +94,30 @@ export function refused<T>(message?: string, code = '1001') {
   return new ResponseData<T>({ success: false, code, ...(message === undefined ? {} : { message }) });
 }
 
+/**
+ * The three ways a request fails, as `[how, answer, toast]`: refused with `message`, refused without one (the
+ * page shows `fallback`), and an answer that cannot be read.
+ */
+export function failedAnswers<T>(
+  message: string,
+  fallback: string,
+): [string, () => Promise<ResponseData<T>>, string][] {
+  return [
+    ['refuses with a message', async () => refused<T>(message), message],
+    ['refuses without a message', async () => refused<T>(), fallback],
+    [
+      'sends an answer that cannot be read',
+      async () => {
+        throw new TypeError('malformed');
+      },
+      '网络异常，请稍后再试',
+    ],
+  ];
+}
+
+/** Whether a login is held. */
+export const signedIn = () => UserManager.token.accessToken !== '';
+
 /** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */
 export function withSignedInStudent(): void {
   beforeAll(openPrefs);
