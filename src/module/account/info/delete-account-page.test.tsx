@@ -63,14 +63,16 @@ describe('the account deletion page', () => {
 
   it.each(failedAnswers<JsonMap>('注销处理中', '注销失败，请稍后再试'))(
     'stays on the page, signed in, when the back end %s',
-    async (_case, answer, toast) => {
+    async (_case, answer, toasts) => {
       vi.spyOn(AccountInfoRequest, 'deactivate').mockImplementation(answer);
       await mountAccountPage(DELETE);
       await confirmDeletion('确认');
-      expect(toastTexts()).toEqual([toast]);
-      expect(signedIn()).toBe(true);
-      expect(stack()).toEqual([HOME_ROUTE, DELETE]);
-      expect(VembaLoading.isShowing).toBe(false);
+      expect([toastTexts(), signedIn(), stack(), VembaLoading.isShowing]).toEqual([
+        toasts,
+        true,
+        [HOME_ROUTE, DELETE],
+        false,
+      ]);
     },
   );
 });

@@ -167,15 +167,17 @@ describe('log-out', () => {
 
   it.each(failedAnswers<JsonMap>('退出失败', '退出登录失败，请稍后再试'))(
     'keeps the login when the back end %s',
-    async (_case, answer, toast) => {
+    async (_case, answer, toasts) => {
       vi.spyOn(AccountInfoRequest, 'logout').mockImplementation(answer);
       await mountAccountPage(INFO);
       await confirmLogout();
-      expect(toastTexts()).toEqual([toast]);
-      expect(signedIn()).toBe(true);
-      expect(UserManager.userInfo.nickName).toBe('林小满');
-      expect(stack()).toEqual([HOME_ROUTE, INFO]);
-      expect(VembaLoading.isShowing).toBe(false);
+      expect([
+        toastTexts(),
+        signedIn(),
+        UserManager.userInfo.nickName,
+        stack(),
+        VembaLoading.isShowing,
+      ]).toEqual([toasts, true, '林小满', [HOME_ROUTE, INFO], false]);
     },
   );
 

@@ -95,22 +95,22 @@ export function refused<T>(message?: string, code = '1001') {
 }
 
 /**
- * The three ways a request fails, as `[how, answer, toast]`: refused with `message`, refused without one (the
- * page shows `fallback`), and an answer that cannot be read.
+ * The three ways a request fails, as `[how, answer, toasts]`: refused with `message`, refused without one (the
+ * page shows `fallback`, or nothing), and an answer that cannot be read.
  */
 export function failedAnswers<T>(
   message: string,
-  fallback: string,
-): [string, () => Promise<ResponseData<T>>, string][] {
+  fallback?: string,
+): [string, () => Promise<ResponseData<T>>, string[]][] {
   return [
-    ['refuses with a message', async () => refused<T>(message), message],
-    ['refuses without a message', async () => refused<T>(), fallback],
+    ['refuses with a message', async () => refused<T>(message), [message]],
+    ['refuses without a message', async () => refused<T>(), fallback === undefined ? [] : [fallback]],
     [
       'sends an answer that cannot be read',
       async () => {
         throw new TypeError('malformed');
       },
-      '网络异常，请稍后再试',
+      ['网络异常，请稍后再试'],
     ],
   ];
 }
