@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE } from './account-info-route-names';
 import {
+  expectSignedOutAtHome,
   failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
@@ -56,9 +57,7 @@ describe('the account deletion page', () => {
     await settle();
     await confirmDeletion('确认');
     expect(toastTexts()).toEqual(['账号注销成功']);
-    expect(signedIn()).toBe(false);
-    expect(stack()).toEqual([HOME_ROUTE]);
-    expect(VembaLoading.isShowing).toBe(false);
+    expectSignedOutAtHome();
   });
 
   it.each(failedAnswers<JsonMap>('注销处理中', '注销失败，请稍后再试'))(

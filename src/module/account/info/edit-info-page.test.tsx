@@ -11,6 +11,7 @@ import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from './account-info-route-names';
 import {
   deferred,
+  expectSignedOutAtHome,
   failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
@@ -160,9 +161,7 @@ describe('log-out', () => {
     await confirmLogout();
     expect(screen.getByRole('alert').textContent).toBe('正在退出...');
     await act(async () => answer.resolve(succeeded<JsonMap>()));
-    expect(signedIn()).toBe(false);
-    expect(stack()).toEqual([HOME_ROUTE]);
-    expect(VembaLoading.isShowing).toBe(false);
+    expectSignedOutAtHome();
   });
 
   it.each(failedAnswers<JsonMap>('退出失败', '退出登录失败，请稍后再试'))(

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { ResponseData } from 'app_http';
 import { Navigator, type RouteSettings, UnknownRouteError } from 'platform/navigator';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { GlobalNavigator } from '../../../../common/global/global-navigator';
 import { UserInfo } from '../../../../common/model/user-info';
 import { UserToken } from '../../../../common/model/user-token';
@@ -117,6 +117,11 @@ export function failedAnswers<T>(
 
 /** Whether a login is held. */
 export const signedIn = () => UserManager.token.accessToken !== '';
+
+/** The login is gone and the student is back on the home page, with no overlay left. */
+export function expectSignedOutAtHome(): void {
+  expect([signedIn(), stack(), VembaLoading.isShowing]).toEqual([false, [HOME_ROUTE], false]);
+}
 
 /** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */
 export function withSignedInStudent(): void {
