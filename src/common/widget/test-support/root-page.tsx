@@ -6,9 +6,8 @@ import type { ReactNode } from 'react';
 /** An image cache whose pictures never arrive: the views keep their grey placeholders. */
 export const pendingImages = { load: () => new Promise(() => {}) } as unknown as ImageCache;
 
-/** `page` as the first page of a navigator of its own, with pictures that never arrive. */
-export function renderAsRootPage(page: ReactNode) {
-  const navigator = new StackNavigator();
+/** `page` as the first page of `navigator` (a new one unless given), with pictures that never arrive. */
+export function renderAsRootPage(page: ReactNode, navigator = new StackNavigator()) {
   const view = render(
     <ImageCacheContext value={pendingImages}>
       <Navigator
