@@ -2,9 +2,10 @@ import type { Backend } from 'dev-backend';
 import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
+import type { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { MediaPlayViewModel } from './media-play-view-model';
-import { type ScriptedVodPlayer, scriptedLayers } from './test-support/scripted-layers';
+import { scriptedLayers } from './test-support/scripted-layers';
 import { startStudentStandIn } from './test-support/stand-in';
 
 const LESSON_COURSE = 'KC1013';
