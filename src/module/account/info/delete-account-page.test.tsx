@@ -1,16 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonMap } from 'app_http';
-import { VembaLoading } from 'vemba_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE } from './account-info-route-names';
 import {
+  expectKeptAfterFailure,
   expectSignedOutAtHome,
   failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
   settle,
-  signedIn,
   stack,
   succeeded,
   toastTexts,
@@ -66,12 +65,7 @@ describe('the account deletion page', () => {
       vi.spyOn(AccountInfoRequest, 'deactivate').mockImplementation(answer);
       await mountAccountPage(DELETE);
       await confirmDeletion('确认');
-      expect([toastTexts(), signedIn(), stack(), VembaLoading.isShowing]).toEqual([
-        toasts,
-        true,
-        [HOME_ROUTE, DELETE],
-        false,
-      ]);
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, DELETE]);
     },
   );
 });

@@ -11,6 +11,7 @@ import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from './account-info-route-names';
 import {
   deferred,
+  expectKeptAfterFailure,
   expectSignedOutAtHome,
   failedAnswers,
   HOME_ROUTE,
@@ -170,13 +171,8 @@ describe('log-out', () => {
       vi.spyOn(AccountInfoRequest, 'logout').mockImplementation(answer);
       await mountAccountPage(INFO);
       await confirmLogout();
-      expect([
-        toastTexts(),
-        signedIn(),
-        UserManager.userInfo.nickName,
-        stack(),
-        VembaLoading.isShowing,
-      ]).toEqual([toasts, true, '林小满', [HOME_ROUTE, INFO], false]);
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, INFO]);
+      expect(UserManager.userInfo.nickName).toBe('林小满');
     },
   );
 

@@ -8,6 +8,7 @@ import { MineRequest } from '../../mine/mine-request';
 import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from './account-info-route-names';
 import {
   deferred,
+  expectKeptAfterFailure,
   failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
@@ -114,11 +115,8 @@ describe('the nickname page', () => {
       type('新名字');
       fireEvent.click(confirm());
       await settle();
-      expect(toastTexts()).toEqual(toasts);
-      expect(UserManager.userInfo.nickName).toBe(STUDENT.nickName);
-      expect(stack()).toEqual([HOME_ROUTE, NICK_NAME]);
-      expect(field().value).toBe('新名字');
-      expect(VembaLoading.isShowing).toBe(false);
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, NICK_NAME]);
+      expect([UserManager.userInfo.nickName, field().value]).toEqual([STUDENT.nickName, '新名字']);
     },
   );
 

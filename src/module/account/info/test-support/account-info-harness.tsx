@@ -11,6 +11,7 @@ import { UserManager } from '../../../../common/service/user-manager';
 import type { PreferencesBackend } from '../../../../common/storage/preferences-backend';
 import { Prefs } from '../../../../common/storage/prefs';
 import { MAIN_ROUTE as HOME_ROUTE } from '../../../home/home-route-names';
+import { toastTexts } from '../../test-support/login-harness';
 import { accountInfoRoutes } from '../account-info-routes';
 
 export { deferred, toastTexts } from '../../test-support/login-harness';
@@ -121,6 +122,11 @@ export const signedIn = () => UserManager.token.accessToken !== '';
 /** The login is gone and the student is back on the home page, with no overlay left. */
 export function expectSignedOutAtHome(): void {
   expect([signedIn(), stack(), VembaLoading.isShowing]).toEqual([false, [HOME_ROUTE], false]);
+}
+
+/** A failed request left the student where they were: these toasts shown, still signed in, no overlay. */
+export function expectKeptAfterFailure(toasts: readonly string[], routes: readonly string[]): void {
+  expect([toastTexts(), signedIn(), stack(), VembaLoading.isShowing]).toEqual([toasts, true, routes, false]);
 }
 
 /** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */
