@@ -1,10 +1,10 @@
-import { Http, httpSettings, SignInterceptor } from 'app_http';
-import { type Backend, startBackend } from 'dev-backend';
+import type { Backend } from 'dev-backend';
 import { LoadStatus } from 'platform/refresh-list';
 import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LiveInfo, ReserveStatus } from '../../common/model/live-info';
 import { VideoInfo } from '../../common/model/video-info';
+import { startSignedStandIn } from '../../common/service/test-support/stand-in';
 import { searchLayers } from './search-layers';
 import {
   SearchLiveList,
@@ -19,10 +19,7 @@ const QUERY = '书法';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  httpSettings.baseUrl = backend.url;
-  httpSettings.signKey = import.meta.env.VITE_SIGN_KEY;
-  Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => false }));
+  backend = await startSignedStandIn();
 });
 
 afterAll(() => backend.close());

@@ -3,10 +3,10 @@ import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
 import type { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
+import { startStudentStandIn } from '../../../common/service/test-support/stand-in';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { MediaPlayViewModel } from './media-play-view-model';
 import { scriptedLayers } from './test-support/scripted-layers';
-import { startStudentStandIn } from './test-support/stand-in';
 
 const LESSON_COURSE = 'KC1013';
 const TREE_PATH = '/kuv/api/edu/learn/getCourseChapterTree';

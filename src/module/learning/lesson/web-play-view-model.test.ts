@@ -2,8 +2,8 @@ import type { Backend } from 'dev-backend';
 import type { JavaScriptMode, WebViewController } from 'platform/webview';
 import { PageStatus } from 'vemba_ui';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStudentStandIn } from '../../../common/service/test-support/stand-in';
 import { CourseDetailRequest } from '../request/course-detail-request';
-import { startStudentStandIn } from './test-support/stand-in';
 import { WebPlayViewModel } from './web-play-view-model';
 
 const DETAIL_PATH = '/kuv/api/edu/learn/queryCourseByCourseCode';
