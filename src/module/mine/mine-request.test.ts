@@ -1,17 +1,14 @@
 import type { Backend } from 'dev-backend';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STUDENT_MOBILE, startStudentStandIn } from '../../common/service/test-support/stand-in';
+import { describe, expect, it } from 'vitest';
+import { STUDENT_MOBILE, startStudentStandIn, withStandIn } from '../../common/service/test-support/stand-in';
 import { MineRequest } from './mine-request';
 
 const UPDATE_PATH = '/fed/api/user/userInfo/updateUserInfo';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startStudentStandIn();
-});
-
-afterAll(() => backend.close());
+withStandIn((started) => {
+  backend = started;
+}, startStudentStandIn);
 
 describe('MineRequest.updateUserInfo', () => {
   it.each([

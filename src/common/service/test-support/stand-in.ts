@@ -35,13 +35,16 @@ export async function startStudentStandIn(mobile = STUDENT_MOBILE): Promise<Back
 }
 
 /**
- * One stand-in back end for the test file, handed to `use` once it listens; after each test its recorded state
- * is reset and the spies restored.
+ * One stand-in back end for the test file, made by `start` and handed to `use` once it listens; after each test
+ * its recorded state is reset and the spies restored.
  */
-export function withStandIn(use: (backend: Backend) => void): void {
+export function withStandIn(
+  use: (backend: Backend) => void,
+  start: () => Promise<Backend> = () => startBackend({ port: 0 }),
+): void {
   let backend: Backend | undefined;
   beforeAll(async () => {
-    backend = await startBackend({ port: 0 });
+    backend = await start();
     use(backend);
   });
   afterAll(() => backend?.close());

@@ -1,8 +1,8 @@
 import type { Backend } from 'dev-backend';
 import type { JavaScriptMode, WebViewController } from 'platform/webview';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStudentStandIn } from '../../../common/service/test-support/stand-in';
+import { describe, expect, it, vi } from 'vitest';
+import { startStudentStandIn, withStandIn } from '../../../common/service/test-support/stand-in';
 import { CourseDetailRequest } from '../request/course-detail-request';
 import { WebPlayViewModel } from './web-play-view-model';
 
@@ -10,12 +10,9 @@ const DETAIL_PATH = '/kuv/api/edu/learn/queryCourseByCourseCode';
 const LESSON = '<p>来信请寄 a@b。</p>';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startStudentStandIn();
-});
-
-afterAll(() => backend.close());
+withStandIn((started) => {
+  backend = started;
+}, startStudentStandIn);
 
 /** A web view that keeps what it was given to show. */
 function recordingWebView() {
