@@ -1,6 +1,6 @@
 import type { Backend } from 'dev-backend';
 
-export { startSignedStandIn } from '../../../common/service/test-support/stand-in';
+export { startSignedStandIn, withStandIn } from '../../../common/service/test-support/stand-in';
 
 /** The development code the stand-in sent to the number, as its control API reveals it. */
 export async function sentSmsCode(backend: Backend, mobile: string): Promise<string | undefined> {
