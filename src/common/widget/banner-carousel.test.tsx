@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { type ImageCache, ImageCacheContext } from 'net_image';
+import { ImageCacheContext } from 'net_image';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerInfo } from '../model/banner-info';
 import { BannerCarousel } from './banner-carousel';
+import { pendingImages } from './test-support/root-page';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,7 +17,7 @@ const banners = [1, 2, 3].map((id) =>
 /** The carousel with pictures that never arrive: the grey placeholders stand in for them. */
 function mount() {
   return render(
-    <ImageCacheContext value={{ load: () => new Promise(() => {}) } as unknown as ImageCache}>
+    <ImageCacheContext value={pendingImages}>
       <BannerCarousel banners={banners} />
     </ImageCacheContext>,
   );

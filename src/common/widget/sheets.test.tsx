@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, StackNavigator } from 'platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { StackNavigator } from 'platform/navigator';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator } from '../global/global-navigator';
 import { PlaySpeed, ShareTypes } from '../model';
 import { PlaySpeedPicker } from './play-speed-picker';
 import { ShareBottomSheet } from './share-bottom-sheet';
+import { renderAsRootPage } from './test-support/root-page';
 
-function mountNavigator(navigator: StackNavigator = new StackNavigator()) {
-  render(
-    <Navigator
-      navigator={navigator}
-      initialRoute="/"
-      onGenerateRoute={() => ({ build: () => <p>page</p> })}
-    />,
-  );
-  return navigator;
+function mountNavigator(navigator?: StackNavigator) {
+  return renderAsRootPage(<p>page</p>, navigator).navigator;
 }
 
 function open<T>(show: () => Promise<T>): Promise<T> {

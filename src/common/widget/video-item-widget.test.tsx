@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ImageCache, ImageCacheContext } from 'net_image';
-import { Navigator, StackNavigator } from 'platform/navigator';
+import { StackNavigator } from 'platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../event/event-bus';
 import { VideoInfoChangedEvent } from '../event/events';
@@ -11,6 +10,7 @@ import { VideoInfo } from '../model/video-info';
 import { VideoSource } from '../model/video-source';
 import { RouterCenter } from '../router/router-center';
 import { UserManager } from '../service/user-manager';
+import { renderAsRootPage } from './test-support/root-page';
 import { VideoItemWidget } from './video-item-widget';
 
 const VIDEO_ID = '1800000000000000401';
@@ -37,20 +37,9 @@ let navigator: StackNavigator;
 let token: string;
 
 function mount(info: VideoInfo, source = VideoSource.recommend) {
-  navigator = new StackNavigator();
-  const view = render(
-    <ImageCacheContext value={{ load: () => new Promise(() => {}) } as unknown as ImageCache}>
-      <Navigator
-        navigator={navigator}
-        initialRoute="/"
-        onGenerateRoute={(settings) => ({
-          build: () =>
-            settings.name === '/' ? <VideoItemWidget videoInfo={info} videoSource={source} /> : null,
-        })}
-      />
-    </ImageCacheContext>,
-  );
-  return view.container.querySelector('[data-video-id]') as HTMLElement;
+  const root = renderAsRootPage(<VideoItemWidget videoInfo={info} videoSource={source} />);
+  navigator = root.navigator;
+  return root.view.container.querySelector('[data-video-id]') as HTMLElement;
 }
 
 const likeOf = (card: HTMLElement) => {

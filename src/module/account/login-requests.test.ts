@@ -1,27 +1,18 @@
 import type { Backend, SecretBodyField } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginInfo } from './login-info';
 import { OneKeyLoginService, PasswordLoginService, VerifyCodeLoginService } from './login-requests';
 import { generateMd5 } from './password-login-view-model';
-import { sentSmsCode, startSignedStandIn } from './test-support/stand-in';
+import { sentSmsCode, startSignedStandIn, withStandIn } from './test-support/stand-in';
 
 const LOGIN_PATH = '/fed/api/user/auth/clientUserLogin';
 const SEND_PATH = '/fed/api/user/userInfo/sendSmsCode';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startSignedStandIn();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  backend.control.reset();
-});
+withStandIn((started) => {
+  backend = started;
+}, startSignedStandIn);
+afterEach(() => vi.useRealTimers());
 
 const lastBody = (path: string, unmask: SecretBodyField[] = []) =>
   backend.control.requests(path, unmask).at(-1)?.body;

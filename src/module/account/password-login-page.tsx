@@ -1,5 +1,4 @@
 import { useListenable, useViewModel } from 'platform/provider';
-import type { MouseEvent } from 'react';
 import { VembaAppBar } from 'vemba_ui';
 import eyelash from '../../assets/images/account/eyelash.svg';
 import eyelashActive from '../../assets/images/account/eyelash_active.svg';
@@ -7,6 +6,7 @@ import background from '../../assets/images/account/login_bg_sun.svg';
 import visibility from '../../assets/images/account/visibility.svg';
 import visibilityActive from '../../assets/images/account/visibility_active.svg';
 import { ClassicButton, PageBackgroundContainer } from '../../common/widget';
+import { keepFocus } from '../../common/widget/field-focus';
 import { useAccountLayers } from './account-layers';
 import styles from './password-login-page.module.css';
 import { PasswordLoginViewModel } from './password-login-view-model';
@@ -24,7 +24,6 @@ export function passwordIconOf(obscured: boolean, focused: boolean): string {
   return focused ? visibilityActive : visibility;
 }
 
-const keepFocus = (event: MouseEvent) => event.preventDefault();
 const noop = () => {};
 
 /**

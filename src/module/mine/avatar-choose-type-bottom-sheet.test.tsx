@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, StackNavigator } from 'platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderAsRootPage } from '../../common/widget/test-support/root-page';
 import { AvatarChooseType } from './avatar-choose-type';
 import { AvatarChooseTypeBottomSheet } from './avatar-choose-type-bottom-sheet';
 
 function openSheet() {
-  const navigator = new StackNavigator();
-  render(
-    <Navigator
-      navigator={navigator}
-      initialRoute="/"
-      onGenerateRoute={() => ({ build: () => <p>page</p> })}
-    />,
-  );
+  const { navigator } = renderAsRootPage(<p>page</p>);
   let chosen!: Promise<AvatarChooseType | undefined>;
   act(() => {
     chosen = AvatarChooseTypeBottomSheet.show(navigator);

@@ -1,10 +1,10 @@
-import { Http, httpSettings, SignInterceptor } from 'app_http';
-import { type Backend, startBackend } from 'dev-backend';
+import type { Backend } from 'dev-backend';
 import { LoadStatus } from 'platform/refresh-list';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LiveInfo, ReserveStatus } from '../../common/model/live-info';
 import { VideoInfo } from '../../common/model/video-info';
+import { startSignedStandIn, withStandIn } from '../../common/service/test-support/stand-in';
 import { searchLayers } from './search-layers';
 import {
   SearchLiveList,
@@ -17,17 +17,9 @@ const SEARCH_PATH = '/fed/api/media/search/common/pageSearch';
 const QUERY = '书法';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  httpSettings.baseUrl = backend.url;
-  httpSettings.signKey = import.meta.env.VITE_SIGN_KEY;
-  Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => false }));
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => backend.control.reset());
+withStandIn((started) => {
+  backend = started;
+}, startSignedStandIn);
 
 interface SearchBody {
   size: number;

@@ -1,9 +1,10 @@
-import { type Backend, bigId, startBackend } from 'dev-backend';
+import { type Backend, bigId } from 'dev-backend';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scriptedNavigator } from '../../common/layers/test-support/scripted-layers';
 import { VideoSource } from '../../common/model/video-source';
 import { type Device, issuedToken, launch } from '../../common/service/test-support/login-fixture';
+import { withStandIn } from '../../common/service/test-support/stand-in';
 import { PlayViewModel } from './play-view-model';
 import { VideoPlayChangeEvent } from './video-events';
 import type { PlayFeedLayers } from './video-layers';
@@ -15,18 +16,10 @@ const INFO_LIST = '/fed/api/media/video/getVideoInfoList';
 const LONE = 499;
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+withStandIn((started) => {
+  backend = started;
 });
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  backend.control.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => bigId(from + i));
 

@@ -1,6 +1,6 @@
 import { type JsonMap, ResponseData } from 'app_http';
-import { type Backend, bigId, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { type Backend, bigId } from 'dev-backend';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { INPUT_PHONE_ROUTE, PASSWORD_LOGIN_ROUTE } from '../../../module/account/account-route-names';
 import { MAIN_ROUTE } from '../../../module/home/home-route-names';
 import { eventBus, VideoInfoChangedEvent } from '../../event';
@@ -8,6 +8,7 @@ import { scriptedLoginState, scriptedToast } from '../../layers/test-support/scr
 import { ShareTypes } from '../../model/share-types';
 import { VideoInfo } from '../../model/video-info';
 import { issuedToken, launch } from '../../service/test-support/login-fixture';
+import { withStandIn } from '../../service/test-support/stand-in';
 import { ShareManager } from '../../share/share-manager';
 import { Completer } from './completer';
 import { VideoManager } from './video-manager';
@@ -17,18 +18,10 @@ const CANCEL = '/fed/api/media/video/cancelLike';
 const SMS = '/account/login_input_phone_number';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+withStandIn((started) => {
+  backend = started;
 });
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  backend.control.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 /** The core services against the stand-in, signed in or not, with the 800 ms wait on a fake clock. */
 async function start(signedIn = true) {

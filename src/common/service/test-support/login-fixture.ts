@@ -20,10 +20,11 @@ import { PrefKeys, Prefs } from '../../storage/prefs';
 import { AccountService } from '../account-service';
 import { UserManager } from '../user-manager';
 import { UserManagerMixin } from '../user-manager-mixin';
+import { STUDENT_MOBILE } from './stand-in';
 
 export const PROFILE_PATH = '/fed/api/user/userInfo/queryCurrentUserDetail';
 export const REFRESH_PATH = '/fed/api/user/auth/refreshToken';
-export const STUDENT_MOBILE = '13800000001';
+export { STUDENT_MOBILE };
 
 /** What a device keeps between launches: the preferences and the sealing key. */
 export interface Device {

@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ImageCache, ImageCacheContext } from 'net_image';
 import { Navigator, type RouteDefinition, StackNavigator } from 'platform/navigator';
 import { VembaToast } from 'vemba_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +13,7 @@ import { LiveStatus } from '../../model/live-status';
 import { UserToken } from '../../model/user-token';
 import { UserManager } from '../../service/user-manager';
 import { TimeUtils } from '../../tool/time-utils';
+import { renderAsRootPage } from '../test-support/root-page';
 import { LiveHelper } from './live-helper';
 import { LiveItemBigWidget } from './live-item-big-widget';
 import { LiveItemWidget } from './live-item-widget';
@@ -46,17 +46,9 @@ let navigator: StackNavigator;
 let token: string;
 
 function mount(card: React.ReactNode) {
-  navigator = new StackNavigator();
-  const view = render(
-    <ImageCacheContext value={{ load: () => new Promise(() => {}) } as unknown as ImageCache}>
-      <Navigator
-        navigator={navigator}
-        initialRoute="/"
-        onGenerateRoute={(settings) => ({ build: () => (settings.name === '/' ? card : null) })}
-      />
-    </ImageCacheContext>,
-  );
-  return view.container.querySelector('[data-live-id]') as HTMLElement;
+  const root = renderAsRootPage(card);
+  navigator = root.navigator;
+  return root.view.container.querySelector('[data-live-id]') as HTMLElement;
 }
 
 /** What the compact card shows besides its title: its button, whether it counts reservations, its badge. */
@@ -268,15 +260,7 @@ describe('changes heard on the event bus', () => {
 
   it('no longer reach a card that has gone', async () => {
     const info = liveInfo();
-    const view = render(
-      <ImageCacheContext value={{ load: () => new Promise(() => {}) } as unknown as ImageCache}>
-        <Navigator
-          navigator={new StackNavigator()}
-          initialRoute="/"
-          onGenerateRoute={() => ({ build: () => <LiveItemBigWidget liveInfo={info} /> })}
-        />
-      </ImageCacheContext>,
-    );
+    const { view } = renderAsRootPage(<LiveItemBigWidget liveInfo={info} />);
     view.unmount();
     await fire({ id: info.id, reserved: true, reserveNum: 99 });
     expect(info).toMatchObject({ reserveStatus: 0, reserveNum: 41 });

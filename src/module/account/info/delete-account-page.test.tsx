@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { JsonMap, ResponseData } from 'app_http';
-import { VembaLoading } from 'vemba_ui';
+import type { JsonMap } from 'app_http';
 import { describe, expect, it, vi } from 'vitest';
-import { UserManager } from '../../../common/service/user-manager';
 import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE } from './account-info-route-names';
 import {
+  expectKeptAfterFailure,
+  expectSignedOutAtHome,
+  failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
-  refused,
   settle,
   stack,
   succeeded,
@@ -17,8 +17,6 @@ import {
 } from './test-support/account-info-harness';
 
 const DELETE = DELETE_ACCOUNT_ROUTE;
-
-const signedIn = () => UserManager.token.accessToken !== '';
 
 async function confirmDeletion(answer: string) {
   fireEvent.click(screen.getByRole('button', { name: '确定注销' }));
@@ -58,28 +56,16 @@ describe('the account deletion page', () => {
     await settle();
     await confirmDeletion('确认');
     expect(toastTexts()).toEqual(['账号注销成功']);
-    expect(signedIn()).toBe(false);
-    expect(stack()).toEqual([HOME_ROUTE]);
-    expect(VembaLoading.isShowing).toBe(false);
+    expectSignedOutAtHome();
   });
 
-  it.each<[string, () => Promise<ResponseData<JsonMap>>, string]>([
-    ['is refused with a message', async () => refused('注销处理中'), '注销处理中'],
-    ['is refused without a message', async () => refused(), '注销失败，请稍后再试'],
-    [
-      'throws',
-      async () => {
-        throw new TypeError('malformed');
-      },
-      '网络异常，请稍后再试',
-    ],
-  ])('stays on the page, signed in, when the deactivation %s', async (_case, answer, toast) => {
-    vi.spyOn(AccountInfoRequest, 'deactivate').mockImplementation(answer);
-    await mountAccountPage(DELETE);
-    await confirmDeletion('确认');
-    expect(toastTexts()).toEqual([toast]);
-    expect(signedIn()).toBe(true);
-    expect(stack()).toEqual([HOME_ROUTE, DELETE]);
-    expect(VembaLoading.isShowing).toBe(false);
-  });
+  it.each(failedAnswers<JsonMap>('注销处理中', '注销失败，请稍后再试'))(
+    'stays on the page, signed in, when the back end %s',
+    async (_case, answer, toasts) => {
+      vi.spyOn(AccountInfoRequest, 'deactivate').mockImplementation(answer);
+      await mountAccountPage(DELETE);
+      await confirmDeletion('确认');
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, DELETE]);
+    },
+  );
 });

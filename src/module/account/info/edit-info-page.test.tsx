@@ -11,11 +11,15 @@ import { AccountInfoRequest } from './account-info-requests';
 import { DELETE_ACCOUNT_ROUTE, EDIT_INFO_ROUTE } from './account-info-route-names';
 import {
   deferred,
+  expectKeptAfterFailure,
+  expectSignedOutAtHome,
+  failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
   refused,
   STUDENT,
   settle,
+  signedIn,
   stack,
   succeeded,
   toastTexts,
@@ -28,7 +32,6 @@ const PICTURE: PickedImage = { path: 'blob:picture', name: 'picture.png' };
 
 const dialog = () => screen.getByRole('alertdialog');
 const tapInDialog = (name: string) => fireEvent.click(within(dialog()).getByRole('button', { name }));
-const signedIn = () => UserManager.token.accessToken !== '';
 
 withSignedInStudent();
 
@@ -159,31 +162,19 @@ describe('log-out', () => {
     await confirmLogout();
     expect(screen.getByRole('alert').textContent).toBe('正在退出...');
     await act(async () => answer.resolve(succeeded<JsonMap>()));
-    expect(signedIn()).toBe(false);
-    expect(stack()).toEqual([HOME_ROUTE]);
-    expect(VembaLoading.isShowing).toBe(false);
+    expectSignedOutAtHome();
   });
 
-  it.each<[string, () => Promise<ResponseData<JsonMap>>, string]>([
-    ['refuses', async () => refused('退出失败'), '退出失败'],
-    ['refuses without a message', async () => refused(), '退出登录失败，请稍后再试'],
-    [
-      'cannot be read',
-      async () => {
-        throw new TypeError('malformed');
-      },
-      '网络异常，请稍后再试',
-    ],
-  ])('keeps the login when the back end %s', async (_case, answer, toast) => {
-    vi.spyOn(AccountInfoRequest, 'logout').mockImplementation(answer);
-    await mountAccountPage(INFO);
-    await confirmLogout();
-    expect(toastTexts()).toEqual([toast]);
-    expect(signedIn()).toBe(true);
-    expect(UserManager.userInfo.nickName).toBe('林小满');
-    expect(stack()).toEqual([HOME_ROUTE, INFO]);
-    expect(VembaLoading.isShowing).toBe(false);
-  });
+  it.each(failedAnswers<JsonMap>('退出失败', '退出登录失败，请稍后再试'))(
+    'keeps the login when the back end %s',
+    async (_case, answer, toasts) => {
+      vi.spyOn(AccountInfoRequest, 'logout').mockImplementation(answer);
+      await mountAccountPage(INFO);
+      await confirmLogout();
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, INFO]);
+      expect(UserManager.userInfo.nickName).toBe('林小满');
+    },
+  );
 
   it('still signs out, and closes nothing, when the answer comes after the page was left', async () => {
     const answer = deferred<ResponseData<JsonMap>>();

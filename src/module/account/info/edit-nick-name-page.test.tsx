@@ -8,9 +8,10 @@ import { MineRequest } from '../../mine/mine-request';
 import { EDIT_INFO_ROUTE, EDIT_NICK_NAME_ROUTE } from './account-info-route-names';
 import {
   deferred,
+  expectKeptAfterFailure,
+  failedAnswers,
   HOME_ROUTE,
   mountAccountPage,
-  refused,
   STUDENT,
   settle,
   stack,
@@ -106,28 +107,18 @@ describe('the nickname page', () => {
     expect(VembaLoading.isShowing).toBe(false);
   });
 
-  it.each<[string, () => Promise<ResponseData<JsonMap>>, string[]]>([
-    ['refused with a message', async () => refused('昵称含有敏感词'), ['昵称含有敏感词']],
-    ['refused without a message', async () => refused(), []],
-    [
-      'a request that throws',
-      async () => {
-        throw new TypeError('"success" must be a boolean');
-      },
-      ['网络异常，请稍后再试'],
-    ],
-  ])('when the update is %s, keeps the profile and the page', async (_case, answer, toasts) => {
-    vi.spyOn(MineRequest, 'updateUserInfo').mockImplementation(answer);
-    await mountAccountPage(NICK_NAME);
-    type('新名字');
-    fireEvent.click(confirm());
-    await settle();
-    expect(toastTexts()).toEqual(toasts);
-    expect(UserManager.userInfo.nickName).toBe(STUDENT.nickName);
-    expect(stack()).toEqual([HOME_ROUTE, NICK_NAME]);
-    expect(field().value).toBe('新名字');
-    expect(VembaLoading.isShowing).toBe(false);
-  });
+  it.each(failedAnswers<JsonMap>('昵称含有敏感词'))(
+    'keeps the profile and the page when the back end %s',
+    async (_case, answer, toasts) => {
+      vi.spyOn(MineRequest, 'updateUserInfo').mockImplementation(answer);
+      await mountAccountPage(NICK_NAME);
+      type('新名字');
+      fireEvent.click(confirm());
+      await settle();
+      expectKeptAfterFailure(toasts, [HOME_ROUTE, NICK_NAME]);
+      expect([UserManager.userInfo.nickName, field().value]).toEqual([STUDENT.nickName, '新名字']);
+    },
+  );
 
   it('leaves a profile alone that a log-out replaced while the update was under way', async () => {
     const answer = deferred<ResponseData<JsonMap>>();

@@ -1,31 +1,27 @@
 import { useListenable, useViewModel } from 'platform/provider';
-import { type ChangeEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useRef, useState } from 'react';
 import { VembaAppBar } from 'vemba_ui';
 import clearIcon from '../../../assets/images/mine/clear_input.svg';
 import { debugPrint } from '../../../common/tool/debug-print';
 import { ClassicButton } from '../../../common/widget/classic-button';
+import { useFocusOnMount } from '../../../common/widget/field-focus';
 import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
 import { useAccountLayers } from '../account-layers';
+import { ClearFieldButton } from '../widget/clear-field-button';
 import { blurFocusedField, KeyboardDismissArea } from '../widget/keyboard-dismiss-area';
 import styles from './edit-nick-name-page.module.css';
 import { formatNickNameEdit } from './nick-name-formatter';
 import { UpdateNickNameViewModel } from './update-nick-name-view-model';
 
-const keepFocus = (event: MouseEvent) => event.preventDefault();
-
 /** The nickname field with its rules; it closes with true once a new name is saved. */
 export function EditNickNamePage() {
   const layers = useAccountLayers();
   const viewModel = useListenable(useViewModel(() => new UpdateNickNameViewModel(layers)));
-  const field = useRef<HTMLInputElement>(null);
+  const field = useFocusOnMount();
   const [focused, setFocused] = useState(false);
   // The rules wait while an input method composes, so its letters are not cut off halfway.
   const composing = useRef(false);
   const accepted = useRef(viewModel.text);
-
-  useEffect(() => {
-    field.current?.focus();
-  }, []);
 
   const applyRules = (input: HTMLInputElement) => {
     const text = applyFormattedEdit(input, accepted.current, formatNickNameEdit);
@@ -74,17 +70,7 @@ export function EditNickNamePage() {
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
           />
-          {viewModel.hasText && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除"
-              onMouseDown={keepFocus}
-              onClick={clear}
-            >
-              <img src={clearIcon} width={20} height={20} alt="" />
-            </button>
-          )}
+          {viewModel.hasText && <ClearFieldButton icon={clearIcon} onClear={clear} />}
         </div>
         <div className={styles.submit}>
           <ClassicButton text="确定修改" onTap={submit} />

@@ -1,9 +1,8 @@
-import { type MouseEvent, useEffect, useRef } from 'react';
 import clearIcon from '../../../assets/images/account/icon_clear_input.svg';
+import { keepFocus, useFocusOnMount } from '../../../common/widget/field-focus';
+import { ClearFieldButton } from './clear-field-button';
 import styles from './input-phone-widget.module.css';
 import { digitsOnlyChangeHandler } from './use-formatted-input';
-
-const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 export interface InputPhoneWidgetProps {
   readonly value: string;
@@ -12,10 +11,7 @@ export interface InputPhoneWidgetProps {
 
 /** The mobile-number field: digits only, at most 11, focused when the page opens, with a clear button. */
 export function InputPhoneWidget({ value, onChanged }: InputPhoneWidgetProps) {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    field.current?.focus();
-  }, []);
+  const field = useFocusOnMount();
   return (
     <div className={styles.box}>
       <input
@@ -30,17 +26,7 @@ export function InputPhoneWidget({ value, onChanged }: InputPhoneWidgetProps) {
         onChange={digitsOnlyChangeHandler(11, value, onChanged)}
         onContextMenu={keepFocus}
       />
-      {value !== '' && (
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label="清除"
-          onMouseDown={keepFocus}
-          onClick={() => onChanged('')}
-        >
-          <img src={clearIcon} width={20} height={20} alt="" />
-        </button>
-      )}
+      {value !== '' && <ClearFieldButton icon={clearIcon} onClear={() => onChanged('')} />}
     </div>
   );
 }

@@ -1,8 +1,6 @@
-import { type MouseEvent, useEffect, useRef } from 'react';
+import { keepFocus, useFocusOnMount } from '../../../common/widget/field-focus';
 import styles from './square-input-field.module.css';
 import { digitsOnlyChangeHandler } from './use-formatted-input';
-
-const noMenu = (event: MouseEvent) => event.preventDefault();
 
 export interface SquareInputFieldProps {
   readonly length: number;
@@ -27,10 +25,7 @@ export function SquareInputField({
   onCompleted,
   onResend,
 }: SquareInputFieldProps) {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    field.current?.focus();
-  }, []);
+  const field = useFocusOnMount();
   const change = digitsOnlyChangeHandler(length, code, (text) => {
     onChanged(text);
     if (text.length !== length) return;
@@ -50,7 +45,7 @@ export function SquareInputField({
           aria-label="验证码"
           value={code}
           onChange={change}
-          onContextMenu={noMenu}
+          onContextMenu={keepFocus}
         />
         <div className={styles.boxes} aria-hidden="true">
           {Array.from({ length }, (_, index) => (

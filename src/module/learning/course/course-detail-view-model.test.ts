@@ -1,28 +1,13 @@
-import { type Backend, learningSeedOf, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { launchSignedIn } from '../test-support/learning-launch';
+import { type Backend, learningSeedOf } from 'dev-backend';
+import { describe, expect, it } from 'vitest';
+import { launchSignedIn, withLearningBackend } from '../test-support/learning-launch';
 
 const DETAIL = '/kuv/api/edu/learn/queryCourseByCourseCode';
 const TREE = '/kuv/api/edu/learn/getCourseChapterTree';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  // The first launch compiles the app's modules, which a busy machine may take longer than a test is given.
-  await launchSignedIn(backend);
-}, 60_000);
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  backend.control.reset();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+withLearningBackend((started) => {
+  backend = started;
 });
 
 async function loaded(courseCode: string) {

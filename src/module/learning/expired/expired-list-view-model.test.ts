@@ -1,9 +1,9 @@
 import { ResponseData } from 'app_http';
-import { type Backend, holdingsOf, learningSeedOf, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Backend, holdingsOf, learningSeedOf } from 'dev-backend';
+import { describe, expect, it, vi } from 'vitest';
 import { scriptedToast } from '../../../common/layers/test-support/scripted-layers';
 import { LearningRequest } from '../request/learning-request';
-import { launchSignedIn } from '../test-support/learning-launch';
+import { launchSignedIn, withLearningBackend } from '../test-support/learning-launch';
 import { ExpiredListViewModel } from './expired-list-view-model';
 
 const EXPIRED_COURSES = '/kuv/api/edu/learn/queryExpiredCourse';
@@ -12,23 +12,8 @@ const COURSE = 1;
 const REPLAY = 2;
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  // The first launch compiles the app's modules, which a busy machine may take longer than a test is given.
-  await launchSignedIn(backend);
-}, 60_000);
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  backend.control.reset();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+withLearningBackend((started) => {
+  backend = started;
 });
 
 const pagesAsked = (path: string) => backend.control.requests(path).map((request) => request.body);

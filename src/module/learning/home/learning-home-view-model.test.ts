@@ -1,5 +1,5 @@
-import { type Backend, holdingsOf, learningSeedOf, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Backend, holdingsOf, learningSeedOf } from 'dev-backend';
+import { describe, expect, it, vi } from 'vitest';
 import { issuedToken } from '../../../common/service/test-support/login-fixture';
 import {
   FIRST_STUDENT,
@@ -7,6 +7,7 @@ import {
   launchSignedIn,
   rowsOf,
   SECOND_STUDENT,
+  withLearningBackend,
 } from '../test-support/learning-launch';
 
 const COURSE_PAGE = '/kuv/api/edu/learn/pageQueryCourse';
@@ -18,23 +19,8 @@ const bigId = (n: number) => (1_800_000_000_000_000_000n + BigInt(n)).toString()
 const FIRST_ID = bigId(101);
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  // The first launch compiles the app's modules, which a busy machine may take longer than a test is given.
-  await launchSignedIn(backend);
-}, 60_000);
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  backend.control.reset();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+withLearningBackend((started) => {
+  backend = started;
 });
 
 const firstHoldings = () => holdingsOf(learningSeedOf(backend.state), FIRST_ID);

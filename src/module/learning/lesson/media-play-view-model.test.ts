@@ -1,22 +1,20 @@
 import type { Backend } from 'dev-backend';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState } from '../../../common/event/app-lifecycle-observer';
+import type { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
+import { startStudentStandIn, withStandIn } from '../../../common/service/test-support/stand-in';
 import { VodUtils } from '../../../common/tool/vod-utils';
 import { MediaPlayViewModel } from './media-play-view-model';
-import { type ScriptedVodPlayer, scriptedLayers } from './test-support/scripted-layers';
-import { startStudentStandIn } from './test-support/stand-in';
+import { scriptedLayers } from './test-support/scripted-layers';
 
 const LESSON_COURSE = 'KC1013';
 const TREE_PATH = '/kuv/api/edu/learn/getCourseChapterTree';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startStudentStandIn();
-});
-
-afterAll(() => backend.close());
+withStandIn((started) => {
+  backend = started;
+}, startStudentStandIn);
 
 /** The page's view model, started, once its course has answered. */
 async function opened(courseCode: string, id = '', progress = 0) {

@@ -212,7 +212,7 @@ describe('background and foreground', () => {
   it('after the page has closed, reaches neither the switch nor the player', () => {
     const { viewModel, player, observers } = started();
     viewModel.dispose();
-    expect([observers.size, player.listenerCount, player.calls]).toEqual([0, 0, ['stop', 'dispose']]);
+    expect([observers.size, player.listening, player.calls]).toEqual([0, 0, ['stop', 'dispose']]);
   });
 });
 

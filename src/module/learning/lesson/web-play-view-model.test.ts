@@ -1,21 +1,18 @@
 import type { Backend } from 'dev-backend';
 import type { JavaScriptMode, WebViewController } from 'platform/webview';
 import { PageStatus } from 'vemba_ui';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { startStudentStandIn, withStandIn } from '../../../common/service/test-support/stand-in';
 import { CourseDetailRequest } from '../request/course-detail-request';
-import { startStudentStandIn } from './test-support/stand-in';
 import { WebPlayViewModel } from './web-play-view-model';
 
 const DETAIL_PATH = '/kuv/api/edu/learn/queryCourseByCourseCode';
 const LESSON = '<p>来信请寄 a@b。</p>';
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startStudentStandIn();
-});
-
-afterAll(() => backend.close());
+withStandIn((started) => {
+  backend = started;
+}, startStudentStandIn);
 
 /** A web view that keeps what it was given to show. */
 function recordingWebView() {

@@ -1,7 +1,8 @@
 import type { Backend } from 'dev-backend';
-import { expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import * as liveInfo from '../../../common/model/live-info';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { withStandIn } from '../../../common/service/test-support/stand-in';
 import * as courseDetail from '../course/course-detail-view-model';
 import * as expiredList from '../expired/expired-list-view-model';
 import * as learningHome from '../home/learning-home-view-model';
@@ -35,6 +36,26 @@ export async function launchSignedIn(backend: Backend, mobile = FIRST_STUDENT) {
     ...courseInfo,
     ...liveInfo,
   };
+}
+
+/**
+ * The file's stand-in back end (see `withStandIn`), launched once ahead of the tests; each test starts with
+ * quiet debug prints and ends with the stubbed globals restored.
+ */
+export function withLearningBackend(use: (backend: Backend) => void): void {
+  let backend: Backend | undefined;
+  withStandIn((started) => {
+    backend = started;
+    use(started);
+  });
+  // The first launch compiles the app's modules, which a busy machine may take longer than a test is given.
+  beforeAll(async () => {
+    if (backend) await launchSignedIn(backend);
+  }, 60_000);
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
 }
 
 export type LearningApp = Awaited<ReturnType<typeof launchSignedIn>>;

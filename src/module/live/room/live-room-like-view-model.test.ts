@@ -1,7 +1,8 @@
-import { type Backend, bigId, startBackend } from 'dev-backend';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type Backend, bigId } from 'dev-backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../common/event/broadcast';
 import { issuedToken, launch } from '../../../common/service/test-support/login-fixture';
+import { withStandIn } from '../../../common/service/test-support/stand-in';
 import { until } from '../../../common/tool/test-support/until';
 import { liveRequests } from '../live-layers';
 import { CustomSystemMessage } from './custom-system-message';
@@ -12,18 +13,10 @@ const LIKE = '/fed/api/media/live/like';
 const LIVE_ID = bigId(201);
 
 let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+withStandIn((started) => {
+  backend = started;
 });
-
-afterAll(() => backend.close());
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  backend.control.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 /** The likes concern of a room whose detail says `likeNumber`, for a signed-in student. */
 async function likesOf(likeNumber = 0) {

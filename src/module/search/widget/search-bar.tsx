@@ -1,13 +1,12 @@
-import type { ChangeEvent, KeyboardEvent, MouseEvent, RefObject } from 'react';
+import type { ChangeEvent, KeyboardEvent, RefObject } from 'react';
 import searchIcon from '../../../assets/images/common/common_search.svg';
+import { keepFocus } from '../../../common/widget/field-focus';
 import { applyFormattedEdit } from '../../../common/widget/formatted-edit';
 import { limitLength } from '../graphemes';
 import styles from './search-bar.module.css';
 
 /** The longest keyword, in user-perceived characters. */
 export const SEARCH_MAX_LENGTH = 30;
-
-const noMenu = (event: MouseEvent) => event.preventDefault();
 
 export interface SearchBarProps {
   readonly text: string;
@@ -48,7 +47,7 @@ export function SearchBar({ text, field, onChanged, onSubmitted, hasInput, onAct
           value={text}
           onChange={onChange}
           onKeyDown={onKeyDown}
-          onContextMenu={noMenu}
+          onContextMenu={keepFocus}
         />
       </label>
       <button type="button" className={styles.action} onClick={onAction}>

@@ -1,5 +1,5 @@
-import { Http, httpSettings, ResponseData, SignInterceptor } from 'app_http';
-import { type Backend, startBackend } from 'dev-backend';
+import { ResponseData } from 'app_http';
+import type { Backend } from 'dev-backend';
 import { getDeviceInfo } from 'platform/device-info';
 import { WebSecureStorage } from 'platform/secure-storage';
 import { MemoryKeyStore, MemoryTextStore } from 'platform/secure-storage/test-support';
@@ -8,6 +8,7 @@ import { VembaLoading, VembaToast } from 'vemba_ui';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBridge } from '../../../common/bridge/app-bridge';
 import { GlobalNavigator } from '../../../common/global/global-navigator';
+import { startSignedStandIn } from '../../../common/service/test-support/stand-in';
 import { PrefKeys, Prefs } from '../../../common/storage/prefs';
 import { ImageUtils } from '../../../common/tool/image-utils';
 import { PlatformUtils } from '../../../common/tool/platform-utils';
@@ -31,10 +32,7 @@ const navigator = GlobalNavigator.key;
 let toasts: string[];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  httpSettings.baseUrl = backend.url;
-  httpSettings.signKey = import.meta.env.VITE_SIGN_KEY;
-  Http.instance.addInterceptor(new SignInterceptor({ isIOS: () => false }));
+  backend = await startSignedStandIn();
   await Prefs.init(texts, new WebSecureStorage(texts, new MemoryKeyStore()));
   navigator.mount({ onGenerateRoute: () => ({ build: () => null }) }, '/home/main');
 });

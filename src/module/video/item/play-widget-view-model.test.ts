@@ -1,10 +1,10 @@
 import { Broadcast } from 'platform/provider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleState, type LifecycleObserver } from '../../../common/event/app-lifecycle-observer';
+import { ScriptedVodPlayer } from '../../../common/global/pip/test-support/scripted-vod-player';
 import { VideoManager } from '../../../common/global/video/video-manager';
 import { VideoInfo } from '../../../common/model/video-info';
 import type { PlayFeedHost } from '../play-view-model';
-import { ScriptedVodPlayer } from '../test-support/scripted-player';
 import { type VideoEvent, VideoPlayChangeEvent, VideoPlayPageCloseEvent } from '../video-events';
 import { PlayWidgetViewModel } from './play-widget-view-model';
 
@@ -63,14 +63,14 @@ function item(options: { current?: boolean; video?: VideoInfo; random?: number }
   return { viewModel, player, feed, observers, lifecycle, fire };
 }
 
-const clipUrl = `start ${globalThis.location?.origin ?? ''}/media/video/clip.mp4`;
+const clipUrl = `startVodPlay ${globalThis.location?.origin ?? ''}/media/video/clip.mp4`;
 
 describe('playing', () => {
   it('starts at once only when it is the page on screen', async () => {
     const onScreen = item();
     onScreen.viewModel.start();
     await settle();
-    expect(onScreen.player.calls).toEqual(['loop true', clipUrl]);
+    expect(onScreen.player.calls).toEqual(['setLoop true', clipUrl]);
     expect(onScreen.viewModel.started).toBe(true);
     const neighbour = item({ current: false });
     neighbour.viewModel.start();
@@ -79,7 +79,7 @@ describe('playing', () => {
   });
 
   it.each([
-    ['its own page, not started yet', false, '7', ['loop true', clipUrl]],
+    ['its own page, not started yet', false, '7', ['setLoop true', clipUrl]],
     ['its own page, started before', true, '7', ['resume']],
     ['another page, not started', false, '8', ['stop']],
     ['another page, started before', true, '8', ['pause']],
@@ -107,7 +107,7 @@ describe('playing', () => {
     expect(viewModel.started).toBe(false);
     fire('change', '7');
     await settle();
-    expect(player.calls.slice(-2)).toEqual(['loop true', clipUrl]);
+    expect(player.calls.slice(-2)).toEqual(['setLoop true', clipUrl]);
   });
 
   it.each([
@@ -353,7 +353,7 @@ describe('a covered feed', () => {
     waiting.viewModel.setCovered(true);
     waiting.player.releaseStarts();
     await settle();
-    expect(waiting.player.calls).toEqual(['loop true', clipUrl, 'pause']);
+    expect(waiting.player.calls).toEqual(['setLoop true', clipUrl, 'pause']);
     waiting.viewModel.setCovered(false);
     expect(waiting.player.calls.slice(-1)).toEqual(['resume']);
 
@@ -361,9 +361,9 @@ describe('a covered feed', () => {
     covered.viewModel.setCovered(true);
     covered.viewModel.start();
     await settle();
-    expect(covered.player.calls).toEqual(['loop true']);
+    expect(covered.player.calls).toEqual(['setLoop true']);
     covered.viewModel.setCovered(false);
     await settle();
-    expect(covered.player.calls).toEqual(['loop true', 'loop true', clipUrl]);
+    expect(covered.player.calls).toEqual(['setLoop true', 'setLoop true', clipUrl]);
   });
 });

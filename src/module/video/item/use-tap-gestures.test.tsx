@@ -27,6 +27,13 @@ function play(steps: Step[]): string[] {
   const { getByTestId } = render(<Target handlers={handlers} />);
   const target = getByTestId('target');
   target.getBoundingClientRect = () => new DOMRect(10, 20, 390, 844);
+  runSteps(target, steps);
+  vi.advanceTimersByTime(1000);
+  return heard;
+}
+
+/** Fires the steps' touch pointer events on the target, waiting where a step says so. */
+function runSteps(target: HTMLElement, steps: Step[]): void {
   for (const step of steps) {
     if (step[0] === 'wait') {
       vi.advanceTimersByTime(step[1]);
@@ -38,8 +45,6 @@ function play(steps: Step[]): string[] {
     else if (kind === 'move') fireEvent.pointerMove(target, init);
     else fireEvent.pointerUp(target, init);
   }
-  vi.advanceTimersByTime(1000);
-  return heard;
 }
 
 const tap = (x: number, y: number): Step[] => [
@@ -82,18 +87,7 @@ describe('tap gestures', () => {
   it('takes a tap at once where no double tap is listened for', () => {
     const heard: string[] = [];
     const { getByTestId } = render(<Target handlers={{ onTap: () => heard.push('tap') }} />);
-    fireEvent.pointerDown(getByTestId('target'), {
-      pointerId: 1,
-      pointerType: 'touch',
-      clientX: 5,
-      clientY: 5,
-    });
-    fireEvent.pointerUp(getByTestId('target'), {
-      pointerId: 1,
-      pointerType: 'touch',
-      clientX: 5,
-      clientY: 5,
-    });
+    runSteps(getByTestId('target'), tap(5, 5));
     expect(heard).toEqual(['tap']);
   });
 
@@ -102,18 +96,7 @@ describe('tap gestures', () => {
     const { getByTestId, unmount } = render(
       <Target handlers={{ onTap: () => heard.push('tap'), onDoubleTap: () => heard.push('double') }} />,
     );
-    fireEvent.pointerDown(getByTestId('target'), {
-      pointerId: 1,
-      pointerType: 'touch',
-      clientX: 5,
-      clientY: 5,
-    });
-    fireEvent.pointerUp(getByTestId('target'), {
-      pointerId: 1,
-      pointerType: 'touch',
-      clientX: 5,
-      clientY: 5,
-    });
+    runSteps(getByTestId('target'), tap(5, 5));
     unmount();
     vi.advanceTimersByTime(1000);
     expect(heard).toEqual([]);

@@ -27,16 +27,58 @@ export class ScriptedEvents implements PlayerEventStream {
 
 /**
  * An on-demand player that records each call (with its argument, as "seek 95") and answers at once;
- * `pipAnswer` is what `enterPictureInPictureMode` answers.
+ * `pipAnswer` is what `enterPictureInPictureMode` answers, and `holdStart` keeps `startVodPlay` waiting until
+ * the test lets it go.
  */
 export class ScriptedVodPlayer implements VodPlayerController {
   readonly calls: string[] = [];
   readonly onPlayerEvent = new ScriptedEvents();
   pipAnswer = 0;
   view: HTMLElement | null = null;
+  private held: (() => void)[] | undefined;
 
   emit(event: PlayerEvent): void {
     this.onPlayerEvent.emit(event);
+  }
+
+  /** How many listeners the player's events have. */
+  get listening(): number {
+    return this.onPlayerEvent.listening;
+  }
+
+  /** The addresses started, in order. */
+  get urls(): string[] {
+    return this.argumentsOf('startVodPlay');
+  }
+
+  /** The positions sought, in seconds. */
+  get seeks(): number[] {
+    return this.argumentsOf('seek').map(Number);
+  }
+
+  /** The rates set. */
+  get rates(): number[] {
+    return this.argumentsOf('setRate').map(Number);
+  }
+
+  get disposed(): boolean {
+    return this.calls.includes('dispose');
+  }
+
+  /** From now on starts wait for `releaseStarts`. */
+  holdStart(): void {
+    this.held = [];
+  }
+
+  releaseStarts(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const release of held) release();
+  }
+
+  private argumentsOf(method: string): string[] {
+    const prefix = `${method} `;
+    return this.calls.filter((call) => call.startsWith(prefix)).map((call) => call.slice(prefix.length));
   }
 
   setPlayerView(view: HTMLElement | null): void {
@@ -82,6 +124,7 @@ export class ScriptedVodPlayer implements VodPlayerController {
 
   async startVodPlay(url: string) {
     this.calls.push(`startVodPlay ${url}`);
+    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
     return true;
   }
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { ResponseData } from 'app_http';
 import { Navigator, type RouteSettings, UnknownRouteError } from 'platform/navigator';
 import { VembaLoading, VembaUIContainer } from 'vemba_ui';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { GlobalNavigator } from '../../../../common/global/global-navigator';
 import { UserInfo } from '../../../../common/model/user-info';
 import { UserToken } from '../../../../common/model/user-token';
@@ -11,6 +11,7 @@ import { UserManager } from '../../../../common/service/user-manager';
 import type { PreferencesBackend } from '../../../../common/storage/preferences-backend';
 import { Prefs } from '../../../../common/storage/prefs';
 import { MAIN_ROUTE as HOME_ROUTE } from '../../../home/home-route-names';
+import { toastTexts } from '../../test-support/login-harness';
 import { accountInfoRoutes } from '../account-info-routes';
 
 export { deferred, toastTexts } from '../../test-support/login-harness';
@@ -92,6 +93,40 @@ export function succeeded<T>(data?: T) {
 
 export function refused<T>(message?: string, code = '1001') {
   return new ResponseData<T>({ success: false, code, ...(message === undefined ? {} : { message }) });
+}
+
+/**
+ * The three ways a request fails, as `[how, answer, toasts]`: refused with `message`, refused without one (the
+ * page shows `fallback`, or nothing), and an answer that cannot be read.
+ */
+export function failedAnswers<T>(
+  message: string,
+  fallback?: string,
+): [string, () => Promise<ResponseData<T>>, string[]][] {
+  return [
+    ['refuses with a message', async () => refused<T>(message), [message]],
+    ['refuses without a message', async () => refused<T>(), fallback === undefined ? [] : [fallback]],
+    [
+      'sends an answer that cannot be read',
+      async () => {
+        throw new TypeError('malformed');
+      },
+      ['网络异常，请稍后再试'],
+    ],
+  ];
+}
+
+/** Whether a login is held. */
+export const signedIn = () => UserManager.token.accessToken !== '';
+
+/** The login is gone and the student is back on the home page, with no overlay left. */
+export function expectSignedOutAtHome(): void {
+  expect([signedIn(), stack(), VembaLoading.isShowing]).toEqual([false, [HOME_ROUTE], false]);
+}
+
+/** A failed request left the student where they were: these toasts shown, still signed in, no overlay. */
+export function expectKeptAfterFailure(toasts: readonly string[], routes: readonly string[]): void {
+  expect([toastTexts(), signedIn(), stack(), VembaLoading.isShowing]).toEqual([toasts, true, routes, false]);
 }
 
 /** Every test of the file starts with the student signed in and ends signed out, with no overlay left. */

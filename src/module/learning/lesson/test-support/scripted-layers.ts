@@ -1,73 +1,9 @@
-import type { PlayerEvent, PlayerEventStream, VodPlayerController } from 'platform/player';
 import type { LifecycleObserver } from '../../../../common/event/app-lifecycle-observer';
+import { ScriptedVodPlayer } from '../../../../common/global/pip/test-support/scripted-vod-player';
 import { UserInfo } from '../../../../common/model/user-info';
 import type { LearnHistoryInfo } from '../../model/learn-history-info';
 import { CourseDetailRequest } from '../../request/course-detail-request';
 import type { MediaPlayLayers } from '../media-play-layers';
-
-/** An on-demand player that records what it was asked and sends the events a test gives it, at once. */
-export class ScriptedVodPlayer implements VodPlayerController {
-  readonly calls: string[] = [];
-  readonly urls: string[] = [];
-  readonly seeks: number[] = [];
-  readonly rates: number[] = [];
-  disposed = false;
-  readonly #listeners = new Set<(event: PlayerEvent) => void>();
-
-  readonly onPlayerEvent: PlayerEventStream = {
-    listen: (onEvent) => {
-      this.#listeners.add(onEvent);
-      return { cancel: () => this.#listeners.delete(onEvent) };
-    },
-  };
-
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-
-  emit(event: PlayerEvent): void {
-    for (const listener of [...this.#listeners]) listener(event);
-  }
-
-  setPlayerView(): void {}
-  setRenderMode(): void {}
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-  }
-  async resume(): Promise<void> {
-    this.calls.push('resume');
-  }
-  async stop(): Promise<void> {
-    this.calls.push('stop');
-  }
-  dispose(): void {
-    this.calls.push('dispose');
-    this.disposed = true;
-  }
-  async enterPictureInPictureMode(): Promise<number> {
-    return -208;
-  }
-  async exitPictureInPictureMode(): Promise<void> {}
-  async setLoop(): Promise<void> {}
-  async setRate(rate: number): Promise<void> {
-    this.rates.push(rate);
-  }
-  async startVodPlay(url: string): Promise<boolean> {
-    this.calls.push('startVodPlay');
-    this.urls.push(url);
-    return true;
-  }
-  async seek(seconds: number): Promise<void> {
-    this.calls.push('seek');
-    this.seeks.push(seconds);
-  }
-  async getCurrentPlaybackTime(): Promise<number> {
-    return 0;
-  }
-  async getDuration(): Promise<number> {
-    return 0;
-  }
-}
 
 /** Scripted device layers and login state, with the real course requests (tests point them at the stand-in). */
 export function scriptedLayers() {
