@@ -1,6 +1,7 @@
 import type { JsonMap, ResponseData } from 'app_http';
 import { createElement } from 'react';
 import { LiveInfoChangedEvent } from '../../event/events';
+import { LayerSlot } from '../../layers/layer-slot';
 import { type WithLoadingOptions, withLoading } from '../../loader/with-loading';
 import { type LiveInfo, ReserveStatus } from '../../model/live-info';
 import { ShareTypes } from '../../model/share-types';
@@ -22,11 +23,11 @@ const UNKNOWN_ERROR = '未知异常';
 const RESERVED = '预约成功';
 
 /** What the manager talks to: the app's own, unless a unit test has handed in scripted ones. */
-let layers: LiveManagerLayers = liveManagerLayers;
+const slot = new LayerSlot<LiveManagerLayers>(liveManagerLayers);
 
 /** One request under the manager's own loading overlay, its failure toasted. */
 function withOverlay<T>(request: () => Promise<ResponseData<T>>, options: WithLoadingOptions<T>) {
-  return withLoading(request, options, layers);
+  return withLoading(request, options, slot.current);
 }
 
 /** The answer's own message; an absent or empty one reads "未知异常". */
@@ -37,20 +38,20 @@ function messageOf(answer: ResponseData<unknown>): string {
 
 /** Nobody signed in: the login runs first, and only a completed one lets the entry go on. */
 async function passLoginGate(): Promise<boolean> {
-  if (layers.login.isSignedIn()) return true;
-  return layers.login.login();
+  if (slot.current.login.isSignedIn()) return true;
+  return slot.current.login.login();
 }
 
 /** Pushes on the root navigator, only while it is mounted. */
 function pushRoute(name: string, args: unknown): void {
-  layers.navigator.pushIfMounted(name, args, (error) =>
+  slot.current.navigator.pushIfMounted(name, args, (error) =>
     debugPrint(`LiveManager: ${name} not opened:`, error),
   );
 }
 
 /** The replay's answer under the loading overlay; a refusal is told in a toast and gives nothing. */
 function replayAnswer(id: string): Promise<ResponseData<JsonMap> | undefined> {
-  return withOverlay(() => layers.requests.getVideoInfo(id), {
+  return withOverlay(() => slot.current.requests.getVideoInfo(id), {
     errorText: UNKNOWN_ERROR,
     failureText: (failed) => (failed.code === NO_REPLAY_RIGHT_CODE ? NO_RIGHT : messageOf(failed)),
   });
@@ -83,13 +84,13 @@ export const LiveManager = {
   },
 
   async checkWatchPermission(id: string): Promise<boolean> {
-    const answer = await withOverlay(() => layers.requests.liveRoomPermissionCheck(id), {
+    const answer = await withOverlay(() => slot.current.requests.liveRoomPermissionCheck(id), {
       errorText: UNKNOWN_ERROR,
       failureText: messageOf,
     });
     if (!answer) return false;
     if (answer.data === true) return true;
-    layers.toast.show(NO_RIGHT);
+    slot.current.toast.show(NO_RIGHT);
     return false;
   },
 
@@ -108,12 +109,12 @@ export const LiveManager = {
     info.reserveStatus = ReserveStatus.reserved;
     info.reserveNum += 1;
     const change = new LiveInfoChangedEvent({ id: info.id, reserved: true, reserveNum: info.reserveNum });
-    layers.liveInfoChanged(change);
+    slot.current.liveInfoChanged(change);
     return true;
   },
 
   async _sendReserveApi(liveId: string, liveRoomNumber: string): Promise<boolean> {
-    const answer = await withOverlay(() => layers.requests.reserve(liveId), {
+    const answer = await withOverlay(() => slot.current.requests.reserve(liveId), {
       errorText: UNKNOWN_ERROR,
       failureText: (failed) => (failed.code === ROOM_OPEN_CODE ? undefined : messageOf(failed)),
       onFailure: (failed) => {
@@ -125,7 +126,7 @@ export const LiveManager = {
       },
     });
     if (!answer) return false;
-    layers.toast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
+    slot.current.toast.showCustom(createElement(ReserveResultToast, { text: RESERVED }));
     return true;
   },
 
@@ -139,10 +140,6 @@ export const LiveManager = {
 
   /** The manager talks to `next` until the returned function puts back the layers it had before. */
   replaceLayers(next: LiveManagerLayers): () => void {
-    const previous = layers;
-    layers = next;
-    return () => {
-      layers = previous;
-    };
+    return slot.replace(next);
   },
 } as const;

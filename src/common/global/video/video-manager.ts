@@ -1,6 +1,7 @@
 import type { ResponseData } from 'app_http';
 import { registerTestReset } from 'platform/test-hooks';
 import { VideoInfoChangedEvent } from '../../event/events';
+import { LayerSlot } from '../../layers/layer-slot';
 import { ShareTypes } from '../../model/share-types';
 import type { VideoInfo } from '../../model/video-info';
 import { RouterCenter } from '../../router/router-center';
@@ -20,12 +21,12 @@ const timerMap = new Map<string, ReturnType<typeof setTimeout>>();
 const completerMap = new Map<string, Completer<VideoInfo>>();
 const execStatus = new Set<string>();
 /** What the manager talks to: the app's own, unless a unit test has handed in scripted ones. */
-let layers: VideoManagerLayers = videoManagerLayers;
+const slot = new LayerSlot<VideoManagerLayers>(videoManagerLayers);
 
 /** The answer, or nothing for an envelope the HTTP layer cannot read. */
 async function send(video: VideoInfo, like: boolean): Promise<ResponseData<unknown> | undefined> {
   try {
-    return await layers.requests.sendLike(video.id, video.videoId, like);
+    return await slot.current.requests.sendLike(video.id, video.videoId, like);
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
     debugPrint('VideoManager: unreadable answer:', error);
@@ -40,9 +41,9 @@ export const VideoManager = {
    * a login instead when nobody is signed in. `completer` completes once this tap is settled.
    */
   execLike(video: VideoInfo, completer?: Completer<VideoInfo>): void {
-    if (!layers.login.isSignedIn()) {
+    if (!slot.current.login.isSignedIn()) {
       completer?.complete(video);
-      layers.login.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
+      slot.current.login.login().catch((error: unknown) => debugPrint('VideoManager: login failed:', error));
       return;
     }
     video.updateLike(video.isLike !== 1);
@@ -83,10 +84,10 @@ export const VideoManager = {
       video.updateLike(like);
     } else {
       video.updateLike(!like);
-      layers.toast.show(answer?.message || UNKNOWN_ERROR);
+      slot.current.toast.show(answer?.message || UNKNOWN_ERROR);
     }
     completer?.complete(video);
-    layers.videoInfoChanged(new VideoInfoChangedEvent(id, video.isLike === 1, video.likeNum));
+    slot.current.videoInfoChanged(new VideoInfoChangedEvent(id, video.isLike === 1, video.likeNum));
   },
 
   /** Shares the video to WeChat as a card that opens the download page with the video's app link. */
@@ -101,11 +102,7 @@ export const VideoManager = {
 
   /** The manager talks to `next` until the returned function puts back the layers it had before. */
   replaceLayers(next: VideoManagerLayers): () => void {
-    const previous = layers;
-    layers = next;
-    return () => {
-      layers = previous;
-    };
+    return slot.replace(next);
   },
 } as const;
 
