@@ -9,7 +9,6 @@ import {
 import { AppLinks } from '../../common/link/app-links';
 import { ScreenSecureService } from '../../common/screen_secure';
 import { UserManagerMixin } from '../../common/service/user-manager-mixin';
-import { AppUpdate } from '../setting/update/app-update';
 import { HomeService } from './home-service';
 
 /** What the home tab talks to. */
@@ -46,5 +45,7 @@ export const homeLayers: HomeLayers & MainLayers = {
   profile: UserManagerMixin,
   appLinks: AppLinks,
   screenSecure: ScreenSecureService,
-  checkUpdate: () => AppUpdate.instance.updateApp(true),
+  // The check runs after the tab bar is drawn, so its code (and the update dialog's) is fetched then.
+  checkUpdate: () =>
+    import('../setting/update/app-update').then(({ AppUpdate }) => AppUpdate.instance.updateApp(true)),
 };
