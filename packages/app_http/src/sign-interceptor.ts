@@ -1,14 +1,26 @@
 import { isUnderBaseUrl } from './base-url';
-import { hmacSha256Hex } from './hmac-sha256';
 import { HttpDeviceInfo } from './http-device-info';
 import type { HttpRequestOptions, Interceptor } from './interceptor';
 import { httpSettings } from './settings';
 
+const encoder = new TextEncoder();
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function hmacKey(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
 /** HMAC-SHA256 under `secret` of the nonce followed directly by the timestamp, as lower-case hexadecimal. */
-export function signatureOf(secret: string, nonce: string, timestamp: number): string {
-  // A request signed with no key would only be refused by the back end.
-  if (secret === '') throw new Error('No signing key is configured');
-  return hmacSha256Hex(secret, `${nonce}${timestamp}`);
+export async function signatureOf(secret: string, nonce: string, timestamp: number): Promise<string> {
+  const mac = await crypto.subtle.sign('HMAC', await hmacKey(secret), encoder.encode(`${nonce}${timestamp}`));
+  return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export interface SignInterceptorOptions {
@@ -26,7 +38,7 @@ export class SignInterceptor implements Interceptor {
     const info = await HttpDeviceInfo.packageInfo;
     const nonce = HttpDeviceInfo.generateUuidV1();
     const timestamp = Math.floor(Date.now() / 1000);
-    const signature = signatureOf(httpSettings.signKey, nonce, timestamp);
+    const signature = await signatureOf(httpSettings.signKey, nonce, timestamp);
     const os = this.options.isIOS() ? 'iOS' : 'Android';
     return {
       ...request,
