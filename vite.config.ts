@@ -10,7 +10,7 @@ import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
 const startUpPluginSides =
   /node_modules[\\/]@(capacitor[\\/](app|device|network|preferences|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]/;
 
-/** The screen after the entry page and the launch work before it, fetched once the entry page is drawn. */
+/** The screen after the entry page and the launch work before it, fetched beside the start chunks. */
 const nextScreen = ['./src/module/home/main-page.tsx', './src/module/home/launch-work.ts'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );

@@ -78,7 +78,7 @@ test.describe('start-up', () => {
     );
   });
 
-  test('the entry page is drawn before the main page’s code is fetched, and a cold start still reaches the main page', async ({
+  test('the main page’s code comes with the start’s scripts and is fetched once; later pages’ code does not, and a cold start reaches the main page', async ({
     app,
     page,
   }) => {
@@ -95,16 +95,31 @@ test.describe('start-up', () => {
     });
     await openMainPage(() => app.open(), page);
     await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
-    const { entryDrawn, mainCode } = await page.evaluate(() => {
+    const { entryDrawn, mainCode, initialScripts } = await page.evaluate(async () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      // The scripts the served page names itself, not the links that chunks fetched later add at run time.
+      const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html');
+      const initial = served.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(
+        'script[type="module"][src], link[rel="modulepreload"]',
+      );
       return {
         entryDrawn: (window as unknown as { __entryDrawn?: number }).__entryDrawn ?? Number.NaN,
         mainCode: entries
           .filter((entry) => /\/main-screen-[^/]*\.js$/.test(new URL(entry.name).pathname))
           .map((entry) => entry.startTime),
+        initialScripts: [...initial].map(
+          (element) => element.getAttribute('src') ?? element.getAttribute('href') ?? '',
+        ),
       };
     });
+    expect(initialScripts).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/main-screen-[^/]*\.js$/)]),
+    );
+    const later =
+      /\/(live-page|live-pages|play-page|replay-detail-page|hls|on-demand-playback|modal-bottom-sheet|share-bottom-sheet|banner-carousel|carousel|one-key-login|login-pages|learning-home-page|mine-page|app-update)-/;
+    expect(initialScripts.filter((path) => later.test(path))).toEqual([]);
+    // Asked for beside the start chunks, before the entry page has drawn, and never again by its import.
     expect(mainCode).toHaveLength(1);
-    expect(mainCode[0]).toBeGreaterThanOrEqual(entryDrawn);
+    expect(mainCode[0]).toBeLessThan(entryDrawn);
   });
 });

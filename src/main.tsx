@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { appRunner } from './app';
 import { registerFoundationHooks } from './common/dev/foundation-hooks';
 import { registerUserTestHooks } from './common/service/user-test-hooks';
+import { Prefs } from './common/storage/prefs';
 import { debugPrint } from './common/tool/debug-print';
 import { PlatformUtils } from './common/tool/platform-utils';
 
@@ -27,6 +28,10 @@ if (__TEST_HOOKS__ && !framed) {
 
 const container = framed ? null : document.getElementById('root');
 if (container) {
+  // The stored preferences, and the login token with the key it is sealed under, are read from here on, while
+  // the crash guard and the app runner get ready; the app runner awaits this same opening, and opens them
+  // again should this one fail.
+  Prefs.init().catch((error: unknown) => debugPrint('Preferences not opened yet:', error));
   const root = createRoot(container);
   // Mounted at once rather than in a later task, so the next frame already shows the first page.
   const mount = (view: ReactElement) => flushSync(() => root.render(view));

@@ -1,4 +1,4 @@
-import type { Plugin, Rollup } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 type Graph = Pick<Rollup.PluginContext, 'getModuleIds' | 'getModuleInfo'>;
 
@@ -21,20 +21,53 @@ function reachedFrom(graph: Graph, roots: readonly string[], excluded: ReadonlyS
  * Lazy pages still import what they share from this chunk, and only what they alone use stays with them. (A
  * group of higher priority, such as React's own, still takes its modules out of it.)
  *
- * `nextScreen` names the modules loaded on demand right after the first screen (the main page and the launch
- * work, fetched together once the entry page is drawn): what they alone bring comes as one second chunk, for
- * the same reason.
+ * `nextScreen` names the modules the entry page imports on demand for the screen it hands over to (the main
+ * page and the launch work): what they alone bring comes as one second chunk, `nextChunkName`, for the same
+ * reason. That screen is still part of the start, so the page asks for the chunk (and its stylesheet) at
+ * once, beside the start chunks: the browser fetches and compiles it while the entry page runs, and the
+ * entry page's import finds it there.
  */
-export function firstScreenChunk(nextScreen: readonly string[] = []): {
+export function firstScreenChunk(
+  nextScreen: readonly string[] = [],
+  nextChunkName = 'main-screen',
+): {
   plugin: Plugin;
   test: (id: string) => boolean;
   testNext: (id: string) => boolean;
 } {
   let firstScreen = new Set<string>();
   let next = new Set<string>();
+  let base = '/';
   const plugin: Plugin = {
     name: 'first-screen-chunk',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const tags: HtmlTagDescriptor[] = [];
+        for (const chunk of Object.values(bundle ?? {})) {
+          if (chunk.type !== 'chunk' || chunk.name !== nextChunkName) continue;
+          const href = (file: string) => base + file;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(chunk.fileName) },
+            injectTo: 'head',
+          });
+          // Only fetched: the entry page's import puts it in the page with the code, as it would unasked.
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(css) },
+              injectTo: 'head',
+            });
+          }
+        }
+        return tags;
+      },
+    },
     buildEnd() {
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       firstScreen = reachedFrom(this, entries, new Set());

@@ -24,7 +24,7 @@ export class EntryViewModel extends ChangeNotifier {
   /** Runs once the page is on screen; nothing waits for it. */
   start(): void {
     // The blank page's first frame is drawn before the consent dialog or the launch work begins, and before
-    // the main page's code is fetched.
+    // the main page's code (already on its way) is run.
     requestAnimationFrame(() =>
       this.lifetime.timeout(() => {
         void this.layers.mainPage.fetch();

@@ -9,7 +9,7 @@ import {
 import { AppLinks } from '../../common/link/app-links';
 import { ScreenSecureService } from '../../common/screen_secure';
 import { UserManagerMixin } from '../../common/service/user-manager-mixin';
-import { AppUpdate } from '../setting/update/app-update';
+import { whenIdle } from './after-frame';
 import { HomeService } from './home-service';
 
 /** What the home tab talks to. */
@@ -46,5 +46,10 @@ export const homeLayers: HomeLayers & MainLayers = {
   profile: UserManagerMixin,
   appLinks: AppLinks,
   screenSecure: ScreenSecureService,
-  checkUpdate: () => AppUpdate.instance.updateApp(true),
+  // The check's code (with the update dialog's) is fetched once the page is idle, so that asking for it
+  // holds back neither the tab bar nor the home tab's first requests.
+  checkUpdate: () =>
+    new Promise<void>((resolve) => whenIdle(resolve))
+      .then(() => import('../setting/update/app-update'))
+      .then(({ AppUpdate }) => AppUpdate.instance.updateApp(true)),
 };

@@ -54,7 +54,9 @@ export function HomePage() {
       (model) =>
         afterFrameDrawn(model, () => {
           model.start();
-          prefetchBannerCarousel();
+          // The requests leave at the end of this task; asking for the carousel's code (which puts preload
+          // links in the page) waits for the next, so that it does not hold them back.
+          setTimeout(prefetchBannerCarousel, 0);
         }),
     ),
   );
