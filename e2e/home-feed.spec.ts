@@ -50,6 +50,8 @@ async function openHome(app: AppUnderTest, page: Page) {
 async function openHomeOnPausedClock(app: AppUnderTest, page: Page) {
   await page.clock.install();
   await openHome(app, page);
+  // The carousel's code comes after the feed's requests; its timer must be set before the clock stops.
+  await expect(homeTab(page).locator('[data-banner]')).toHaveCount(3);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
