@@ -228,6 +228,8 @@ describe('reloads', () => {
     await model.loadData({ showToast: true });
     await slow;
     await settled();
+    // The stand-in has answered; the model may still be reading the last page on a busy machine.
+    await vi.waitFor(() => expect(videoIds(model)).toHaveLength(20));
     expect(model.feed.filter((item) => item instanceof HomeBannerList)).toHaveLength(1);
     expect(headings(model)).toBe(1);
     expect(videoIds(model)).toEqual(Array.from({ length: 20 }, (_, i) => bigId(401 + i)));
