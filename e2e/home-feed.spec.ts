@@ -50,8 +50,9 @@ async function openHome(app: AppUnderTest, page: Page) {
 async function openHomeOnPausedClock(app: AppUnderTest, page: Page) {
   await page.clock.install();
   await openHome(app, page);
-  // The carousel's code comes after the feed's requests; its timer must be set before the clock stops.
-  await expect(homeTab(page).locator('[data-banner]')).toHaveCount(3);
+  // The carousel's code comes after the feed's requests, and it starts once its frame is laid out: its timer
+  // must be set before the clock stops.
+  await expect(homeTab(page).locator('[data-started]')).toHaveCount(1);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 

@@ -13,9 +13,25 @@ export function BannerCarousel({ banners }: BannerWidgetProps) {
   const count = banners.length;
   // Two slides cannot wrap around a one-slide view; twice two can, and show the same two banners.
   const slides = count === 2 ? [...banners, ...banners] : banners;
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const [startOn, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION });
+  const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // The carousel reads its slides' boxes when it starts. Started with the commit that first puts it in the
+  // page, those reads would lay out the whole page (the feed's cards included) ahead of its frame; started
+  // once the browser has laid that frame out and reports the viewport's size, they cost nothing. Until then
+  // the first banner stands where the carousel starts.
+  useEffect(() => {
+    const node = viewport.current;
+    if (!node) return;
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      startOn(node);
+    });
+    laidOut.observe(node);
+    return () => laidOut.disconnect();
+  }, [startOn]);
 
   useEffect(() => {
     if (!api) return;
@@ -70,7 +86,7 @@ export function BannerCarousel({ banners }: BannerWidgetProps) {
 
   return (
     <>
-      <div ref={viewportRef} className={styles.viewport}>
+      <div ref={viewport} className={styles.viewport} data-started={api ? '' : undefined}>
         <div className={styles.track}>
           {slides.map((banner, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a banner may appear twice; its slide is its place
