@@ -39,9 +39,7 @@ type WaitingReads = { resolve(blob: Blob | undefined): void; reject(error: unkno
  */
 export class IndexedDbByteStore implements ByteStore {
   private db: Promise<IDBDatabase> | undefined;
-  private batch:
-    | Map<string, { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[]>
-    | undefined;
+  private batch: Map<string, WaitingReads> | undefined;
 
   constructor(
     private readonly factory: IDBFactory,
@@ -51,10 +49,7 @@ export class IndexedDbByteStore implements ByteStore {
   read(url: string): Promise<Blob | undefined> {
     return new Promise((resolve, reject) => {
       if (!this.batch) {
-        const batch = new Map<
-          string,
-          { resolve(blob: Blob | undefined): void; reject(error: unknown): void }[]
-        >();
+        const batch = new Map<string, WaitingReads>();
         this.batch = batch;
         queueMicrotask(() => {
           this.batch = undefined;
