@@ -5,6 +5,7 @@ import { imageCacheEarlyStart } from './packages/net_image/build/early-start-plu
 import { eagerCompile } from './vite-plugins/eager-compile.ts';
 import { firstScreenChunk } from './vite-plugins/first-screen-chunk.ts';
 import { releaseSettingsCheck } from './vite-plugins/release-settings.ts';
+import { secureStorageEarlyOpen } from './vite-plugins/secure-storage-early-open.ts';
 
 /** The web sides of the plugins that start-up calls before the main page shows. */
 const startUpPluginSides =
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => {
       react(),
       releaseSettingsCheck(),
       imageCacheEarlyStart(),
+      // The login token is the one sealed text; the web preferences keep it under their group's prefix.
+      secureStorageEarlyOpen(['CapacitorStorage.userToken']),
       firstScreen.plugin,
       // The chunks the home tab runs before its first cards are drawn.
       eagerCompile(['index', 'react', 'main-screen', 'banner-carousel', 'carousel']),

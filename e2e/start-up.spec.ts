@@ -122,4 +122,45 @@ test.describe('start-up', () => {
     expect(mainCode).toHaveLength(1);
     expect(mainCode[0]).toBeLessThan(entryDrawn);
   });
+
+  test('a signed-in start opens the key database before its modules run; a signed-out start leaves it shut, and the token still opens', async ({
+    app,
+    page,
+  }) => {
+    // Which databases the page opens, and whether the app's modules could have run by then.
+    await page.addInitScript(() => {
+      const opened: { name: string; beforeModules: boolean }[] = [];
+      (window as unknown as { __opened: typeof opened }).__opened = opened;
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        // Module scripts run once the document is parsed; a script of the page's own runs while it is.
+        opened.push({ name, beforeModules: document.readyState === 'loading' });
+        return open(name, version);
+      };
+    });
+    const keyOpenings = () =>
+      page.evaluate(() =>
+        (window as unknown as { __opened: { name: string; beforeModules: boolean }[] }).__opened.filter(
+          ({ name }) => name === 'app-secure-storage',
+        ),
+      );
+    await openMainPage(() => app.open(), page);
+    await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
+    expect(await keyOpenings()).toEqual([]);
+
+    await signIn(app, page);
+    const profilePath = '/fed/api/user/userInfo/queryCurrentUserDetail';
+    for (const round of [1, 2]) {
+      const asked = app.requests(profilePath).length;
+      await page.reload();
+      await expect(homeTab(page).locator('[data-video-id]')).toHaveCount(20);
+      // Opened once, by the page's first script, and taken over by the key store.
+      expect(await keyOpenings(), `start ${round}`).toEqual([
+        { name: 'app-secure-storage', beforeModules: true },
+      ]);
+      expect(await page.evaluate(() => '__secureStorageKeyDatabase' in window), `start ${round}`).toBe(false);
+      // The token read through it signs the start in: the profile is asked for with it.
+      await expect.poll(() => app.requests(profilePath).length).toBeGreaterThan(asked);
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import type { KeyStore, SecureStorage, TextStore } from './definitions';
+import { keyDatabase, takeEarlyKeyDatabase } from './early-open';
 
 const SEALED_PREFIX = 'aesgcm1:';
 const IV_BYTES = 12;
@@ -106,8 +107,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
-const DB_NAME = 'app-secure-storage';
-const STORE = 'keys';
+const { name: DB_NAME, version: DB_VERSION, store: STORE } = keyDatabase;
 const KEY_ID = 'sealing-key';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -118,7 +118,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
+  const request = indexedDB.open(DB_NAME, DB_VERSION);
   request.onupgradeneeded = () => request.result.createObjectStore(STORE);
   return promised(request);
 }
@@ -127,7 +127,8 @@ function openDatabase(): Promise<IDBDatabase> {
 export function indexedDbKeyStore(): KeyStore {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
-    database ??= openDatabase().catch((error: unknown) => {
+    // An early opening that failed is made again here, so the read it serves does not fail for it.
+    database ??= (takeEarlyKeyDatabase()?.catch(openDatabase) ?? openDatabase()).catch((error: unknown) => {
       database = undefined;
       throw error;
     });
