@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import arrowRight from '../../assets/images/common/common_arrow_right.svg';
-import defaultBackground from '../../assets/images/common/section_title_bg_default.svg';
+import arrowRight from '../../assets/images/common/common_arrow_right.png';
+import defaultBackground from '../../assets/images/common/section_title_bg_default.png';
 import styles from './section-title-widget.module.css';
 
 export interface SectionTitleWidgetProps {
   readonly title: string;
-  /** URL of the picture under the title. */
+  /** URL of the picture under the title, drawn at three device pixels to the CSS pixel. */
   readonly backgroundImage?: string;
   readonly showMore?: boolean;
   readonly padding?: CSSProperties['padding'];
@@ -27,7 +27,7 @@ export function SectionTitleWidget({
   return (
     <div className={styles.box} style={{ ...decoration, padding }}>
       <div className={styles.titleBlock}>
-        <img className={styles.picture} src={backgroundImage} alt="" />
+        <img className={styles.picture} srcSet={`${backgroundImage} 3x`} alt="" />
         <span className={styles.title} style={{ paddingTop: titleTop }}>
           {title}
         </span>
@@ -36,7 +36,7 @@ export function SectionTitleWidget({
       {showMore && (
         <div className={styles.more}>
           更多
-          <img src={arrowRight} alt="" />
+          <img srcSet={`${arrowRight} 3x`} alt="" />
         </div>
       )}
     </div>

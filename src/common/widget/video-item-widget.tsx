@@ -1,7 +1,7 @@
 import { ImageFit, type LoadedImage, NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { memo, useEffect, useReducer } from 'react';
-import likeIcon from '../../assets/images/common/icon_hand_like_normal.svg';
+import likeIcon from '../../assets/images/common/icon_hand_like_normal.png';
 import { eventBus } from '../event/event-bus';
 import { VideoInfoChangedEvent } from '../event/events';
 import { VideoManager } from '../global/video';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import arrowRight from '../../assets/images/common/common_arrow_right.svg';
-import channelLeft from '../../assets/images/home/home_live_channel_bg_left.svg';
-import channelRight from '../../assets/images/home/home_live_channel_bg_right.svg';
-import channelIcon from '../../assets/images/home/home_live_channel_icon.svg';
-import logo from '../../assets/images/home/home_logo.svg';
-import searchIcon from '../../assets/images/home/home_search_icon.svg';
+import arrowRight from '../../assets/images/common/common_arrow_right.png';
+import channelLeft from '../../assets/images/home/home_live_channel_bg_left.png';
+import channelRight from '../../assets/images/home/home_live_channel_bg_right.png';
+import channelIcon from '../../assets/images/home/home_live_channel_icon.png';
+import logo from '../../assets/images/home/home_logo.png';
+import searchIcon from '../../assets/images/home/home_search_icon.png';
 import type { LiveInfo } from '../../common/model/live-info';
 import { IconButton } from '../../common/widget/icon-button';
 import { LiveItemBigWidget, LiveItemWidget } from '../../common/widget/live';
@@ -27,8 +27,8 @@ export function HomeTopBar({ onSearch }: { readonly onSearch: () => void }) {
 export function LiveChannelWidget({ onTap }: { readonly onTap: () => void }) {
   return (
     <button type="button" className={styles.channel} onClick={onTap}>
-      <img className={styles.channelLeft} src={channelLeft} alt="" />
-      <img className={styles.channelRight} src={channelRight} alt="" />
+      <img className={styles.channelLeft} srcSet={`${channelLeft} 3x`} alt="" />
+      <img className={styles.channelRight} srcSet={`${channelRight} 3x`} alt="" />
       <span className={styles.channelRow}>
         <img src={channelIcon} alt="" />
         <span className={styles.channelText}>进入直播频道</span>

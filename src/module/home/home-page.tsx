@@ -3,7 +3,7 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
-import background from '../../assets/images/home/home_page_bg.svg';
+import background from '../../assets/images/home/home_page_bg.webp';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
 import { BannerWidget, prefetchBannerCarousel } from '../../common/widget/banner-widget';

@@ -1,6 +1,6 @@
-import homeIcon from '../../assets/images/home/tab_bar_home.svg';
-import learningIcon from '../../assets/images/home/tab_bar_learning.svg';
-import mineIcon from '../../assets/images/home/tab_bar_mine.svg';
+import homeIcon from '../../assets/images/home/tab_bar_home.png';
+import learningIcon from '../../assets/images/home/tab_bar_learning.png';
+import mineIcon from '../../assets/images/home/tab_bar_mine.png';
 
 /** One tab of the main page's bottom bar. */
 export class HomeTabItem {

@@ -1,4 +1,4 @@
-import arrowRight from '../../assets/images/common/common_arrow_right.svg';
+import arrowRight from '../../assets/images/common/common_arrow_right.png';
 import styles from './login-element-widget.module.css';
 
 export interface LoginElementWidgetProps {

@@ -1,5 +1,5 @@
 import { useListenable } from 'platform/provider';
-import arrowRight from '../../assets/images/common/common_arrow_right.svg';
+import arrowRight from '../../assets/images/common/common_arrow_right.png';
 import { AvatarView } from '../../common/widget/avatar-view';
 import styles from './login-operate-widget.module.css';
 import { useMineViewModel } from './mine-view-model-context';

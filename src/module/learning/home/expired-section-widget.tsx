@@ -1,4 +1,4 @@
-import arrow from '../../../assets/images/common/common_arrow_right.svg';
+import arrow from '../../../assets/images/common/common_arrow_right.png';
 import styles from './expired-section-widget.module.css';
 
 /** The white "已过期" row that opens the section's expired items. */
@@ -6,7 +6,7 @@ export function ExpiredSectionWidget({ onTap }: { readonly onTap: () => void }) 
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       已过期
-      <img src={arrow} alt="" />
+      <img srcSet={`${arrow} 3x`} alt="" />
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import courseBackground from '../../../assets/images/learning/home_section_course.svg';
-import liveBackground from '../../../assets/images/learning/home_section_live.svg';
-import replayBackground from '../../../assets/images/learning/home_section_replay.svg';
+import courseBackground from '../../../assets/images/learning/home_section_course.png';
+import liveBackground from '../../../assets/images/learning/home_section_live.png';
+import replayBackground from '../../../assets/images/learning/home_section_replay.png';
 import { SectionTitleWidget } from '../../../common/widget/section-title-widget';
 import { HomeContentType } from '../model/home-content-type';
 import type { SectionInfo } from '../model/home-rows';
