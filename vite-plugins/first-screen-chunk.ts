@@ -23,9 +23,9 @@ function reachedFrom(graph: Graph, roots: readonly string[], excluded: ReadonlyS
  *
  * `nextScreen` names the modules the entry page imports on demand for the screen it hands over to (the main
  * page and the launch work): what they alone bring comes as one second chunk, `nextChunkName`, for the same
- * reason. That screen is still part of the start, so the page asks for the chunk (and its stylesheet) at
- * once, beside the start chunks: the browser fetches and compiles it while the entry page runs, and the
- * entry page's import finds it there.
+ * reason. That screen is still part of the start, so the page asks for the chunk at once and takes its
+ * stylesheet in, beside the start chunks: the browser fetches and compiles it while the entry page runs, and
+ * the entry page's import finds both there.
  */
 export function firstScreenChunk(
   nextScreen: readonly string[] = [],
@@ -56,11 +56,12 @@ export function firstScreenChunk(
             attrs: { rel: 'modulepreload', crossorigin: true, href: href(chunk.fileName) },
             injectTo: 'head',
           });
-          // Only fetched: the entry page's import puts it in the page with the code, as it would unasked.
+          // In the page from the start: it arrives beside the start's own stylesheet, so it holds nothing
+          // back, and the entry page's import then finds it applied instead of adding it and waiting for it.
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             tags.push({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(css) },
+              attrs: { rel: 'stylesheet', crossorigin: true, href: href(css) },
               injectTo: 'head',
             });
           }
