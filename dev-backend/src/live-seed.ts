@@ -110,6 +110,17 @@ function live(seed: LiveSeed, extra: Partial<LiveRecord> = {}): LiveRecord {
 }
 
 /**
+ * `days` days after the day of `now`, at `hourOfDay` o'clock local time: a live a day stays on a day of its
+ * own whatever the time of day the seed is made.
+ */
+function dayAfter(now: number, days: number, hourOfDay: number): number {
+  const date = new Date(now);
+  date.setDate(date.getDate() + days);
+  date.setHours(hourOfDay, 0, 0, 0);
+  return date.getTime();
+}
+
+/**
  * The lives of the seed: two running now (one for members only, which the first student may not watch), one
  * 16 minutes away, one a day for 25 days (the third day's remark holds a handler and a script that must never
  * run), and two that ended, one with its replay ready.
@@ -180,7 +191,7 @@ export function seedLives(now: number): LiveRecord[] {
           room: String(80100 + d),
           title: `${subject}（第${Math.ceil(d / SUBJECTS.length)}讲）`,
           teacher,
-          beginTimestamp: at(d * day + (d % 3) * hour),
+          beginTimestamp: dayAfter(now, d, 10 + (d % 3)),
           beginFlag: 0,
           reserveNum: (d * 37) % 120,
           sellFlag: d % 5 === 0 ? 1 : 0,

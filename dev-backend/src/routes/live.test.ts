@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '../json';
+import { seedLives } from '../live-seed';
+import { formatDateTime } from '../seed-format';
 import { bigId } from '../state';
 import { type Answer, backendForTests, callControl, signedCall, signIn } from '../test-support/stand-in';
 import { verifyChatUserSig } from './live-im';
@@ -35,6 +37,21 @@ describe('coming lives', () => {
       expect(group.liveList.every((live) => live.beginTime.startsWith(group.date))).toBe(true);
     }
   });
+
+  it.each(['00:30', '12:00', '21:30', '23:59'])(
+    'puts the lives a day on days of their own when the seed is made at %s',
+    (time) => {
+      const [hours = 0, minutes = 0] = time.split(':').map(Number);
+      const now = new Date(2027, 0, 4, hours, minutes).getTime();
+      // One live a day in rooms 80102 to 80125, from the day after tomorrow on.
+      const days = seedLives(now)
+        .filter((live) => live.liveRoomNumber.startsWith('801'))
+        .map((live) => formatDateTime(new Date(live.beginTimestamp)).slice(0, 10));
+      expect(days).toHaveLength(24);
+      expect(new Set(days).size).toBe(24);
+      expect(days[0]).toBe('2027-01-06');
+    },
+  );
 
   it("gives the user's own reservation and the live's state in reserveStatus, ids as bare numbers", async () => {
     const statusOf = async (token: string) => {
