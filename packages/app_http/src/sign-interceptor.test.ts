@@ -5,6 +5,7 @@ import { type Backend, startBackend } from 'dev-backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpDeviceInfo } from './http-device-info';
 import { HttpRequestImpl } from './http-request-impl';
+import type { HttpRequestOptions } from './interceptor';
 import { Method } from './method';
 import { Payload } from './response-data';
 import { httpSettings } from './settings';
@@ -140,5 +141,74 @@ describe('SignInterceptor against the stand-in', () => {
     expect(otherHeaders).toBeDefined();
     const names = Object.keys(otherHeaders ?? {});
     expect(names.filter((name) => name.startsWith('x-'))).toEqual([]);
+  });
+});
+
+describe('SignInterceptor signing ahead', () => {
+  const defaults = { ...httpSettings };
+  const KEY = 'test-key-not-for-release-000000';
+  const NOW = 1_700_000_000_400;
+
+  afterEach(() => {
+    Object.assign(httpSettings, defaults);
+    vi.restoreAllMocks();
+  });
+
+  async function interceptorSignedAhead(): Promise<SignInterceptor> {
+    httpSettings.baseUrl = 'https://api.example.test';
+    httpSettings.signKey = KEY;
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    const interceptor = new SignInterceptor({ isIOS: () => false });
+    // Web Crypto answers in tasks of its own; by the next timer the nonces signed ahead are there.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return interceptor;
+  }
+
+  const request: HttpRequestOptions = {
+    url: 'https://api.example.test/fed/api/x',
+    method: 'GET',
+    query: {},
+    headers: {},
+  };
+  const signed = (interceptor: SignInterceptor) =>
+    interceptor.onRequest({ ...request }).then(({ headers }) => headers as Record<string, string>);
+  const hmacOf = (headers: Record<string, string>) =>
+    createHmac('sha256', KEY).update(`${headers['X-Token']}${headers['X-Timestamp']}`).digest('hex');
+
+  it('sends a nonce signed ahead without waiting for Web Crypto, once each, then signs on demand', async () => {
+    const interceptor = await interceptorSignedAhead();
+    // From here on Web Crypto never answers: only what was signed ahead can go out.
+    vi.spyOn(crypto.subtle, 'sign').mockReturnValue(new Promise(() => {}));
+    const ahead = await Promise.all([signed(interceptor), signed(interceptor), signed(interceptor)]);
+    for (const headers of ahead) {
+      expect(headers['X-Timestamp']).toBe(String(Math.floor(NOW / 1000)));
+      expect(headers['X-Signature']).toBe(hmacOf(headers));
+    }
+    expect(new Set(ahead.map((headers) => headers['X-Token'])).size).toBe(3);
+    let fourth = false;
+    void signed(interceptor).then(() => {
+      fourth = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fourth).toBe(false);
+  });
+
+  it('signs anew in a later second instead of sending a nonce signed for one gone by', async () => {
+    const interceptor = await interceptorSignedAhead();
+    vi.spyOn(Date, 'now').mockReturnValue(NOW + 1000);
+    const headers = await signed(interceptor);
+    expect(headers['X-Timestamp']).toBe(String(Math.floor(NOW / 1000) + 1));
+    expect(headers['X-Signature']).toBe(hmacOf(headers));
+  });
+
+  it('signs under the key of the moment, not the one it signed ahead with', async () => {
+    const interceptor = await interceptorSignedAhead();
+    httpSettings.signKey = 'another-key-not-for-release-0000';
+    const headers = await signed(interceptor);
+    expect(headers['X-Signature']).toBe(
+      createHmac('sha256', httpSettings.signKey)
+        .update(`${headers['X-Token']}${headers['X-Timestamp']}`)
+        .digest('hex'),
+    );
   });
 });

@@ -28,17 +28,43 @@ export interface SignInterceptorOptions {
   readonly isIOS: () => boolean;
 }
 
-/** Adds the device headers and the request signature to requests for the back end, and to nothing else. */
+/** A nonce signed ahead of the request that takes it, with the second it was signed for. */
+interface Signed {
+  readonly secret: string;
+  readonly nonce: string;
+  readonly timestamp: number;
+  readonly signature: string;
+}
+
+/** As many as the first screen asks for at once: its banners, its lives and the profile. */
+const SIGNED_AHEAD = 3;
+
+/**
+ * Adds the device headers and the request signature to requests for the back end, and to nothing else.
+ *
+ * A few nonces are signed ahead: Web Crypto answers in a task of its own, which waits behind whatever the page
+ * is drawing, so a request signed on demand can leave tens of milliseconds after it was asked for on a busy
+ * phone. A request takes a nonce signed ahead only for the second it is made in, so its headers are what
+ * signing it there and then gives; each nonce goes out once.
+ */
 export class SignInterceptor implements Interceptor {
-  constructor(private readonly options: SignInterceptorOptions) {}
+  readonly #ready: Signed[] = [];
+  #signing = 0;
+
+  constructor(private readonly options: SignInterceptorOptions) {
+    this.#signAhead(httpSettings.signKey);
+  }
 
   /** A request it cannot sign fails through the chain instead of going out unsigned. */
   async onRequest(request: HttpRequestOptions): Promise<HttpRequestOptions> {
     if (!isUnderBaseUrl(request.url, httpSettings.baseUrl)) return request;
     const info = await HttpDeviceInfo.packageInfo;
-    const nonce = HttpDeviceInfo.generateUuidV1();
+    const secret = httpSettings.signKey;
     const timestamp = Math.floor(Date.now() / 1000);
-    const signature = await signatureOf(httpSettings.signKey, nonce, timestamp);
+    const ready = this.#take(secret, timestamp);
+    this.#signAhead(secret);
+    const nonce = ready?.nonce ?? HttpDeviceInfo.generateUuidV1();
+    const signature = ready?.signature ?? (await signatureOf(secret, nonce, timestamp));
     const os = this.options.isIOS() ? 'iOS' : 'Android';
     return {
       ...request,
@@ -56,5 +82,33 @@ export class SignInterceptor implements Interceptor {
         'X-Signature': signature,
       },
     };
+  }
+
+  /** The oldest nonce signed under `secret` for `timestamp`; those of seconds gone by are dropped. */
+  #take(secret: string, timestamp: number): Signed | undefined {
+    for (let signed = this.#ready.shift(); signed; signed = this.#ready.shift()) {
+      if (signed.secret === secret && signed.timestamp === timestamp) return signed;
+    }
+    return undefined;
+  }
+
+  #signAhead(secret: string): void {
+    if (secret === '') return;
+    while (this.#ready.length + this.#signing < SIGNED_AHEAD) {
+      this.#signing++;
+      const nonce = HttpDeviceInfo.generateUuidV1();
+      const timestamp = Math.floor(Date.now() / 1000);
+      signatureOf(secret, nonce, timestamp)
+        .then(
+          (signature) => {
+            this.#ready.push({ secret, nonce, timestamp, signature });
+          },
+          // A key that cannot sign ahead fails the request that signs with it, as it would unsigned ahead.
+          () => {},
+        )
+        .finally(() => {
+          this.#signing--;
+        });
+    }
   }
 }
