@@ -8,6 +8,7 @@ import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
  * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen (and the
  * mark "gallery:first-shown" tells when the first one was);
  * the console then has the debug line "gallery: all shown";
+ * `window.__buildGalleryAgain()` builds every picture's view anew, as leaving and entering a screen would;
  * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
 performance.mark('gallery:module-start');
@@ -79,6 +80,12 @@ if (!httpCache) warmUpImageCache();
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(<Gallery />);
+  const gallery = createRoot(root);
+  gallery.render(<Gallery />);
   watchUntilAllShown();
+  let builds = 0;
+  (window as { __buildGalleryAgain?: () => void }).__buildGalleryAgain = () => {
+    builds += 1;
+    gallery.render(<Gallery key={builds} />);
+  };
 }

@@ -36,7 +36,8 @@ function readAll(db: IDBDatabase): Promise<Map<string, Blob>> {
     const store = transaction.objectStore(byteDatabase.store);
     const keys = store.getAllKeys();
     const values = store.getAll();
-    transaction.oncomplete = () => resolve(recordsOf(keys.result, values.result));
+    // Answered as the last request succeeds (the keys have by then): the transaction's end comes a task later.
+    values.onsuccess = () => resolve(recordsOf(keys.result, values.result));
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error ?? new Error('picture store transaction aborted'));
   });
