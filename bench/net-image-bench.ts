@@ -5,6 +5,7 @@ import { type Backend, startBackend } from 'dev-backend';
 import type { BrowserContext } from 'playwright-core';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
 import { launchChromium, median } from './cold-start';
+import { measureHandover } from './image-handover/measure';
 import { goalAtMost } from './report';
 
 const pictures = 50;
@@ -29,17 +30,19 @@ interface Visit {
 async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<Visit> {
   const page = await context.newPage();
   try {
-    // Each visit lasts until all pictures are on screen and the cache has written what it keeps.
-    const settled = async () => {
-      await page.waitForFunction(() => (window as GalleryWindow).__allShownAt !== undefined, undefined, {
+    // Each visit lasts until all pictures are on screen and the cache has written what it keeps. The page says
+    // so on its console: polling it would run the driver's own scripts on it while it is being timed.
+    const settled = async (visit: Promise<unknown>) => {
+      const shown = page.waitForEvent('console', {
+        predicate: (message) => message.text() === 'gallery: all shown',
         timeout: 30_000,
       });
+      await visit;
+      await shown;
       await page.evaluate(() => (window as GalleryWindow).__flushImageCache?.());
     };
-    await page.goto(pageUrl);
-    await settled();
-    await page.reload();
-    await settled();
+    await settled(page.goto(pageUrl));
+    await settled(page.reload());
     const [allShown, entries] = await page.evaluate(() => [
       (window as GalleryWindow).__allShownAt ?? Number.NaN,
       performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
@@ -126,5 +129,29 @@ export async function benchNetImage(): Promise<void> {
     await browser.close();
     await Promise.all(Object.values(backends).map((backend) => backend.close()));
     await rm(pageDir, { recursive: true, force: true });
+  }
+  await printHandoverFloor();
+}
+
+/**
+ * What the browser alone takes to show 50 kept pictures on a bare page without React: their bytes read from
+ * IndexedDB in one transaction and handed to <img> elements as object URLs or as data URLs kept as text,
+ * against the HTTP cache. It shows how much of the gap the hand-over itself costs.
+ */
+async function printHandoverFloor(): Promise<void> {
+  const timings = await measureHandover(['http', 'blob', 'text'], 6);
+  const http = timings.find((timing) => timing.mode === 'http')?.allShown ?? Number.NaN;
+  const labels: Record<string, string> = {
+    http: 'HTTP cache',
+    blob: 'object URL each',
+    text: 'data URL each',
+  };
+  console.log('  bare page, no React (median ms from navigation start: bytes read, <img>s in, all shown)');
+  for (const { mode, allShown, read, inserted } of timings) {
+    const step = (at: number) => (Number.isFinite(at) ? at.toFixed(0) : '—').padStart(5);
+    const ratio = (allShown / http).toFixed(2);
+    console.log(
+      `    ${(labels[mode] ?? mode).padEnd(18)} ${step(read)} ${step(inserted)} ${step(allShown)}   ${ratio}×`,
+    );
   }
 }

@@ -162,6 +162,30 @@ test('a picture whose bytes left their store is fetched again and kept again', a
   await expectFetchedTwiceAfterReload(app, page);
 });
 
+test('views built again on the same page show their pictures from the cache, also one kept since it opened', async ({
+  app,
+  page,
+}) => {
+  const buildAgain = async (names: string[]) => {
+    await page.evaluate(() => (window as { __buildGalleryAgain?: () => void }).__buildGalleryAgain?.());
+    await expectShown(page, names);
+  };
+  await openAndKeepA(app, page);
+  // b.png is kept only after this page has opened the store.
+  await page.goto(`${app.backend.url}/?names=a.png,b.png`);
+  await expectShown(page, ['a.png', 'b.png']);
+  await settle(page);
+  await buildAgain(['a.png', 'b.png']);
+
+  await page.reload();
+  await expectShown(page, ['a.png', 'b.png']);
+  await buildAgain(['a.png', 'b.png']);
+  await buildAgain(['a.png', 'b.png']);
+
+  expect(app.requests(picturePath('a.png'))).toHaveLength(1);
+  expect(app.requests(picturePath('b.png'))).toHaveLength(1);
+});
+
 test('a second tab, locked out of the index, shows its pictures from the network', async ({ app, page }) => {
   await openAndKeepA(app, page);
 

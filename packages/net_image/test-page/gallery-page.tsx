@@ -7,6 +7,8 @@ import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
  * 60-px cell), "mode=http-cache" (plain <img> elements that the browser's HTTP cache may keep instead).
  * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen (and the
  * mark "gallery:first-shown" tells when the first one was);
+ * the console then has the debug line "gallery: all shown";
+ * `window.__buildGalleryAgain()` builds every picture's view anew, as leaving and entering a screen would;
  * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
 performance.mark('gallery:module-start');
@@ -45,6 +47,8 @@ function Gallery() {
   );
 }
 
+const allShownLine = 'gallery: all shown';
+
 function watchUntilAllShown(): void {
   // A picture still being read is in the page but not yet visible.
   const shown = () =>
@@ -63,6 +67,8 @@ function watchUntilAllShown(): void {
       return;
     }
     (window as { __allShownAt?: number }).__allShownAt = performance.now();
+    // A benchmark waits for this line rather than polling the page with scripts of its own meanwhile.
+    console.debug(allShownLine);
   };
   requestAnimationFrame(check);
 }
@@ -74,6 +80,12 @@ if (!httpCache) warmUpImageCache();
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(<Gallery />);
+  const gallery = createRoot(root);
+  gallery.render(<Gallery />);
   watchUntilAllShown();
+  let builds = 0;
+  (window as { __buildGalleryAgain?: () => void }).__buildGalleryAgain = () => {
+    builds += 1;
+    gallery.render(<Gallery key={builds} />);
+  };
 }

@@ -1,3 +1,5 @@
+import { loadMark, markLoad } from './load-marks';
+
 /** Where the picture bytes live, keyed by URL. Every operation may fail; callers then use the network. */
 export interface ByteStore {
   read(url: string): Promise<Blob | undefined>;
@@ -27,6 +29,30 @@ export class MemoryByteStore implements ByteStore {
   }
 }
 
+/** Every record of the store, in one transaction. */
+function readAll(db: IDBDatabase): Promise<Map<string, Blob>> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(byteDatabase.store, 'readonly');
+    const store = transaction.objectStore(byteDatabase.store);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    // Answered as the last request succeeds (the keys have by then): the transaction's end comes a task later.
+    values.onsuccess = () => resolve(recordsOf(keys.result, values.result));
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('picture store transaction aborted'));
+  });
+}
+
+/** The records from the store's keys and values, which it lists in the same order; only URLs' blobs count. */
+function recordsOf(keys: readonly unknown[], values: readonly unknown[]): Map<string, Blob> {
+  const records = new Map<string, Blob>();
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (typeof key === 'string' && value instanceof Blob) records.set(key, value);
+  });
+  return records;
+}
+
 /** The IndexedDB database of the pictures' bytes, and its one object store. */
 export const byteDatabase = { name: 'net-image-bytes', store: 'bytes' } as const;
 
@@ -40,6 +66,13 @@ type WaitingReads = { resolve(blob: Blob | undefined): void; reject(error: unkno
 export class IndexedDbByteStore implements ByteStore {
   private db: Promise<IDBDatabase> | undefined;
   private batch: Map<string, WaitingReads> | undefined;
+  /**
+   * Every record as the store held it when `prepare` read it, until this page first changes the store; each
+   * is handed out once (a blob from the database is a handle, its bytes are not read until used).
+   */
+  private kept: Promise<Map<string, Blob> | undefined> | undefined;
+  /** The URLs whose record `kept` has handed out: read from the database again after that. */
+  private readonly handedOut = new Set<string>();
 
   constructor(
     private readonly factory: IDBFactory,
@@ -47,6 +80,18 @@ export class IndexedDbByteStore implements ByteStore {
   ) {}
 
   read(url: string): Promise<Blob | undefined> {
+    const kept = this.kept;
+    if (!kept || this.handedOut.has(url)) return this.readNow(url);
+    return kept.then((records) => {
+      if (!records || this.kept !== kept || this.handedOut.has(url)) return this.readNow(url);
+      const blob = records.get(url);
+      records.delete(url);
+      this.handedOut.add(url);
+      return blob;
+    });
+  }
+
+  private readNow(url: string): Promise<Blob | undefined> {
     return new Promise((resolve, reject) => {
       if (!this.batch) {
         const batch = new Map<string, WaitingReads>();
@@ -83,10 +128,12 @@ export class IndexedDbByteStore implements ByteStore {
   }
 
   async write(url: string, bytes: Blob): Promise<void> {
+    this.kept = undefined;
     await this.run('readwrite', (store) => store.put(bytes, url));
   }
 
   async delete(url: string): Promise<void> {
+    this.kept = undefined;
     await this.run('readwrite', (store) => store.delete(url));
   }
 
@@ -109,9 +156,20 @@ export class IndexedDbByteStore implements ByteStore {
     });
   }
 
-  /** Opens the database now, so that the first pictures' reads need not wait for it; a failure shows there. */
+  /**
+   * Opens the database and reads all it holds now, in one request, so that the first pictures' reads need not
+   * wait for a transaction of their own; a failure shows there.
+   */
   prepare(): void {
-    this.open().catch(() => {});
+    this.kept ??= this.open()
+      .then(readAll)
+      .then(
+        (records) => {
+          markLoad(loadMark.storeRead);
+          return records;
+        },
+        () => undefined,
+      );
   }
 
   private open(): Promise<IDBDatabase> {

@@ -1,6 +1,12 @@
 import { type ByteStore, byteDatabase, IndexedDbByteStore, MemoryByteStore } from './byte-store';
 import type { CacheIndex } from './cache-index';
-import { cacheWorkerName, notePicturesKept, takeEarlyWorker } from './early-start';
+import {
+  cacheWorkerName,
+  type EarlyStart,
+  notePicturesKept,
+  snapshotLease,
+  takeEarlyStart,
+} from './early-start';
 import { ImageCache } from './image-cache';
 import type { IndexSnapshot } from './index-snapshot';
 import { loadMark, markLoad } from './load-marks';
@@ -11,37 +17,30 @@ let shared: ImageCache | undefined;
 
 /** The app's one picture cache, created on first use: the index in a SQLite worker, bytes in IndexedDB. */
 export function defaultImageCache(): ImageCache {
-  if (!shared) markLoad(loadMark.cacheCreated);
-  shared ??= new ImageCache({
-    index: workerIndex(),
+  if (shared) return shared;
+  markLoad(loadMark.cacheCreated);
+  const early = takeEarlyStart();
+  shared = new ImageCache({
+    index: workerIndex(early),
     bytes: preparedByteStore(),
     onKept: notePicturesKept,
-    snapshot: trustedSnapshot(),
+    snapshot: trustedSnapshot(early),
   });
   return shared;
 }
-
-/** Held by the page that may answer from the index's snapshot, for as long as it lives. */
-const snapshotLease = 'net-image-index-snapshot';
 
 /**
  * The index's snapshot, when this page is the only one using the cache: another page of the origin holds the
  * index and may change it at any moment, so a page that cannot have the lease at once waits for the index
  * itself (and, as it is locked out of it, shows its pictures from the network).
  */
-function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
+function trustedSnapshot(early: EarlyStart | undefined): Promise<IndexSnapshot | undefined> {
   const store = snapshotStore();
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!store || !locks) return Promise.resolve(undefined);
-  const leased = new Promise<boolean>((resolve) => {
-    locks
-      .request(snapshotLease, { ifAvailable: true }, (lock) => {
-        if (lock) markLoad(loadMark.lockGranted);
-        resolve(lock !== null);
-        // Kept until the page goes.
-        return lock ? new Promise<never>(() => {}) : undefined;
-      })
-      .catch(() => resolve(false));
+  const leased = (early?.leased ?? askForLease(locks)).then((held) => {
+    if (held) markLoad(loadMark.lockGranted);
+    return held;
   });
   const read = store.read();
   read.then(
@@ -50,6 +49,18 @@ function trustedSnapshot(): Promise<IndexSnapshot | undefined> {
   );
   read.catch(() => {}); // reported below only when the lease is had
   return leased.then((held) => (held ? read : undefined));
+}
+
+/** Whether the lease was had; once had, it is kept until the page goes. */
+function askForLease(locks: LockManager): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(snapshotLease, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(() => resolve(false));
+  });
 }
 
 /**
@@ -61,8 +72,7 @@ export function warmUpImageCache(): void {
   defaultImageCache();
 }
 
-function workerIndex(): CacheIndex {
-  const early = takeEarlyWorker();
+function workerIndex(early: EarlyStart | undefined): CacheIndex {
   if (early?.failed) {
     early.worker.terminate();
     return unavailableIndex(new Error('cache index worker failed'));

@@ -1,7 +1,10 @@
 export const cacheWorkerName = 'net-image-cache';
 
-/** Where the page's first script leaves the worker it started, until the cache takes it over. */
-const earlyWorkerGlobal = '__netImageCacheWorker';
+/** Held by the page that may answer from the index's snapshot, for as long as it lives. */
+export const snapshotLease = 'net-image-index-snapshot';
+
+/** Where the page's first script leaves what it started, until the cache takes it over. */
+const earlyStartGlobal = '__netImageCacheWorker';
 
 /**
  * Present once the cache has kept pictures on this origin. Only then can the early start show pictures sooner;
@@ -22,23 +25,28 @@ export function notePicturesKept(): void {
   }
 }
 
-/** The index's worker as the page's first script started it; `failed` tells of a worker that failed to load. */
-export interface EarlyWorker {
+/**
+ * What the page's first script started: the index's worker (`failed` tells of one that failed to load) and,
+ * where the page has locks, its request for the snapshot's lease (whether it was had), held until the page goes.
+ */
+export interface EarlyStart {
   worker: Worker;
   failed: boolean;
+  leased?: Promise<boolean>;
 }
 
-/** The worker the page started early, once: the cache that takes it is its only user. */
-export function takeEarlyWorker(): EarlyWorker | undefined {
-  const scope = globalThis as { [earlyWorkerGlobal]?: EarlyWorker };
-  const early = scope[earlyWorkerGlobal];
-  delete scope[earlyWorkerGlobal];
+/** What the page started early, once: the cache that takes it is its only user. */
+export function takeEarlyStart(): EarlyStart | undefined {
+  const scope = globalThis as { [earlyStartGlobal]?: EarlyStart };
+  const early = scope[earlyStartGlobal];
+  delete scope[earlyStartGlobal];
   return early;
 }
 
 /**
  * A classic script for the top of the page that starts the index's worker, which opens SQLite and its pool at
- * once, while the page's own modules are still loading; on a visit before any picture was kept it does nothing.
+ * once, and asks for the snapshot's lease, whose answer takes the browser a while, while the page's own modules
+ * are still loading; on a visit before any picture was kept it does nothing.
  */
 export function earlyStartScript(workerUrl: string): string {
   return `(() => {
@@ -49,7 +57,17 @@ export function earlyStartScript(workerUrl: string): string {
     const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: ${JSON.stringify(cacheWorkerName)} });
     const early = { worker, failed: false };
     worker.addEventListener('error', () => { early.failed = true; });
-    window[${JSON.stringify(earlyWorkerGlobal)}] = early;
+    if (navigator.locks) {
+      early.leased = new Promise((resolve) => {
+        navigator.locks
+          .request(${JSON.stringify(snapshotLease)}, { ifAvailable: true }, (lock) => {
+            resolve(lock !== null);
+            return lock ? new Promise(() => {}) : undefined;
+          })
+          .catch(() => resolve(false));
+      });
+    }
+    window[${JSON.stringify(earlyStartGlobal)}] = early;
   } catch {}
 })();`;
 }

@@ -5,6 +5,7 @@
 export const loadMark = {
   cacheCreated: 'net-image:cache-created',
   asked: 'net-image:asked',
+  storeRead: 'net-image:store-read',
   lockGranted: 'net-image:lock-granted',
   snapshotRead: 'net-image:snapshot-read',
   workerAnswered: 'net-image:worker-answered',

@@ -1,0 +1,179 @@
+// Ways of handing kept picture bytes to the screen after a reload, timed from navigation start until all show.
+// Query: mode = http (plain <img> under the HTTP cache), blob (an object URL each), worker (object URLs made in
+// a worker), text (data URLs kept as text), filereader (data URLs read from the blobs), buffer-blob (bytes kept
+// as an ArrayBuffer, then an object URL), decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap
+// drawn to a canvas); busy=1 holds the main thread 20 ms as a first render would; prio, decoding for the <img>.
+const params = new URLSearchParams(location.search);
+const mode = params.get('mode') ?? 'blob';
+const count = Number(params.get('count') ?? 50);
+const names = Array.from({ length: count }, (_, i) => `${location.origin}/media/img/bench-${i + 1}.png`);
+const root = document.getElementById('root');
+
+function openDb() {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('handover', 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore('blobs');
+      opening.result.createObjectStore('texts');
+      opening.result.createObjectStore('buffers');
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+}
+const dbOpening = mode === 'http' ? undefined : openDb();
+
+function readAll(store) {
+  return dbOpening.then(
+    (db) =>
+      new Promise((resolve) => {
+        const tx = db.transaction(store, 'readonly');
+        const os = tx.objectStore(store);
+        const out = new Array(names.length);
+        let left = names.length;
+        names.forEach((name, i) => {
+          const request = os.get(name);
+          request.onsuccess = () => {
+            out[i] = request.result;
+            if (--left === 0) resolve(out);
+          };
+        });
+      }),
+  );
+}
+
+function dataUrlOf(blob) {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result);
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function fill() {
+  const blobs = await Promise.all(names.map((url) => fetch(url).then((r) => r.blob())));
+  const texts = await Promise.all(blobs.map(dataUrlOf));
+  const buffers = await Promise.all(blobs.map((b) => b.arrayBuffer()));
+  const db = await dbOpening;
+  await new Promise((resolve) => {
+    const tx = db.transaction(['blobs', 'texts', 'buffers'], 'readwrite');
+    names.forEach((name, i) => {
+      tx.objectStore('blobs').put(blobs[i], name);
+      tx.objectStore('texts').put(texts[i], name);
+      tx.objectStore('buffers').put(buffers[i], name);
+    });
+    tx.oncomplete = resolve;
+  });
+  localStorage.setItem('handover-filled', '1');
+}
+
+let drawn = 0;
+let loads = 0;
+function img(src) {
+  const image = document.createElement('img');
+  image.decoding = params.get('decoding') ?? 'async';
+  if (params.get('prio')) image.fetchPriority = params.get('prio');
+  image.onload = () => {
+    loads++;
+    if (loads === 1) performance.mark('first-load');
+    if (loads === names.length) performance.mark('last-load');
+  };
+  image.src = src;
+  root.append(image);
+}
+
+const busy = params.get('busy') === '1';
+const worker =
+  mode === 'worker' && localStorage.getItem('handover-filled') ? new Worker('./worker.js') : undefined;
+if (worker) worker.postMessage(names);
+async function show() {
+  performance.mark('start');
+  if (busy) {
+    const until = performance.now() + 20;
+    while (performance.now() < until);
+  }
+  if (mode === 'http') {
+    for (const url of names) img(`${url}?cacheable=1`);
+    return;
+  }
+  if (!localStorage.getItem('handover-filled')) {
+    await fill();
+    for (const url of names) img(url);
+    return;
+  }
+  if (mode === 'blob') {
+    const blobs = await readAll('blobs');
+    performance.mark('read');
+    const urls = blobs.map((blob) => URL.createObjectURL(blob));
+    performance.mark('urls');
+    for (const url of urls) img(url);
+    performance.mark('inserted');
+  } else if (mode === 'worker') {
+    const urls = await new Promise((resolve) => {
+      worker.onmessage = (event) => resolve(event.data);
+    });
+    performance.mark('read');
+    for (const url of urls) img(url);
+    performance.mark('inserted');
+  } else if (mode === 'text') {
+    const texts = await readAll('texts');
+    performance.mark('read');
+    performance.mark('urls');
+    for (const text of texts) img(text);
+    performance.mark('inserted');
+  } else if (mode === 'filereader') {
+    const blobs = await readAll('blobs');
+    performance.mark('read');
+    for (const blob of blobs) dataUrlOf(blob).then(img);
+  } else if (mode === 'buffer-blob') {
+    const buffers = await readAll('buffers');
+    performance.mark('read');
+    for (const buffer of buffers) img(URL.createObjectURL(new Blob([buffer], { type: 'image/png' })));
+  } else if (mode === 'decoder') {
+    const buffers = await readAll('buffers');
+    performance.mark('read');
+    for (const buffer of buffers) {
+      const canvas = document.createElement('canvas');
+      root.append(canvas);
+      const decoder = new ImageDecoder({ data: buffer, type: 'image/png' });
+      decoder.decode().then(({ image }) => {
+        canvas.width = image.displayWidth;
+        canvas.height = image.displayHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        image.close();
+        drawn++;
+      });
+    }
+    performance.mark('inserted');
+  } else if (mode === 'bitmap') {
+    const blobs = await readAll('blobs');
+    performance.mark('read');
+    for (const blob of blobs) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 180;
+      canvas.height = 180;
+      root.append(canvas);
+      createImageBitmap(blob).then((bitmap) => {
+        canvas.getContext('2d').drawImage(bitmap, 0, 0, 180, 180);
+        drawn++;
+      });
+    }
+  }
+}
+
+function watch() {
+  const shown = () =>
+    drawn + Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length;
+  const check = () => {
+    if (shown() < names.length) {
+      requestAnimationFrame(check);
+      return;
+    }
+    window.__allShownAt = performance.now();
+    // The benchmark waits for this line rather than polling the page with scripts of its own meanwhile.
+    console.debug('handover: all shown');
+  };
+  requestAnimationFrame(check);
+}
+show();
+watch();
