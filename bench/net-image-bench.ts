@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Backend, startBackend } from 'dev-backend';
 import type { BrowserContext } from 'playwright-core';
+import { loadMarksWanted } from '../packages/net_image/src/cache/load-marks';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
 import { launchChromium, median } from './cold-start';
 import { measureHandover } from './image-handover/measure';
@@ -10,6 +11,8 @@ import { goalAtMost } from './report';
 
 const pictures = 50;
 const runs = 10;
+/** Visits that mark each step, for the breakdown, after the timed ones. */
+const markedRuns = 3;
 const ratioGoal = 2;
 const names = Array.from({ length: pictures }, (_, i) => `bench-${i + 1}.png`).join(',');
 
@@ -26,10 +29,18 @@ interface Visit {
   marks: Map<string, { first: number; last: number }>;
 }
 
-/** Milliseconds from navigation start until all pictures are on screen after a reload, with the page's marks. */
-async function shownAfterReload(context: BrowserContext, pageUrl: string): Promise<Visit> {
+/**
+ * Milliseconds from navigation start until all pictures are on screen after a reload, with the page's marks
+ * when it is `marked` (the cache then marks each step, which the timed visits leave out).
+ */
+async function shownAfterReload(context: BrowserContext, pageUrl: string, marked = false): Promise<Visit> {
   const page = await context.newPage();
   try {
+    if (marked) {
+      await page.addInitScript((wanted) => {
+        (window as unknown as Record<string, boolean>)[wanted] = true;
+      }, loadMarksWanted);
+    }
     // Each visit lasts until all pictures are on screen and the cache has written what it keeps. The page says
     // so on its console: polling it would run the driver's own scripts on it while it is being timed.
     const settled = async (visit: Promise<unknown>) => {
@@ -60,7 +71,9 @@ async function shownAfterReload(context: BrowserContext, pageUrl: string): Promi
 
 /** Where the time goes after a reload: each mark's median first (and last) time, from navigation start. */
 function printBreakdown(visits: Record<Mode, Visit[]>): void {
-  console.log('  where the time goes after a reload (median ms from navigation start; first … last of 50)');
+  console.log(
+    `  where the time goes after a reload (${markedRuns} more visits that mark each step; median ms from navigation start; first … last of 50)`,
+  );
   for (const [mode, label] of [
     ['net-image', 'image cache'],
     ['http-cache', 'HTTP cache'],
@@ -115,6 +128,11 @@ export async function benchNetImage(): Promise<void> {
       visits['net-image'].push(await shownAfterReload(context, url('net-image')));
       visits['http-cache'].push(await shownAfterReload(context, url('http-cache')));
     }
+    const marked: Record<Mode, Visit[]> = { 'net-image': [], 'http-cache': [] };
+    for (let i = 0; i < markedRuns; i++) {
+      marked['net-image'].push(await shownAfterReload(context, url('net-image'), true));
+      marked['http-cache'].push(await shownAfterReload(context, url('http-cache'), true));
+    }
     const pictureRequests = Object.values(backends)
       .flatMap((backend) => backend.control.requests())
       .filter((r) => r.path.startsWith('/media/img/')).length;
@@ -124,7 +142,7 @@ export async function benchNetImage(): Promise<void> {
     console.log(`  image cache ${cached.toFixed(0)} ms   browser HTTP cache ${http.toFixed(0)} ms`);
     console.log(`  ratio ${(cached / http).toFixed(2)}  ${goalAtMost(cached / http, ratioGoal)}`);
     console.log(`  picture requests while timing: ${pictureRequests} (0 when both caches served everything)`);
-    printBreakdown(visits);
+    printBreakdown(marked);
   } finally {
     await browser.close();
     await Promise.all(Object.values(backends).map((backend) => backend.close()));
