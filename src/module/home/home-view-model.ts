@@ -43,6 +43,11 @@ function rowsUnder(data: JsonMap | undefined, key: string): unknown[] | undefine
   return Array.isArray(rows) ? rows : undefined;
 }
 
+/** Resolves in a task of its own, once the promise reactions queued before it have run. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 type Header = { readonly items: HomeFeedItem[] } | { readonly failure: string | undefined };
 
 /** The feed's first items from the two answers, or why there are none: the banners' failure first. */
@@ -127,9 +132,13 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
       this.#feed = header.items;
       this.#videos.reset();
       this.refreshController.resetNoData();
+      // The first page of videos is asked for before the new feed is shown: the page draws it as soon as it
+      // hears of it, in the same turn, and that drawing would stand between the request and its sending.
+      this.fetchRecommendList().catch(reportUncaught);
+      await nextTask();
+      if (!current()) return;
       this.pageContainerController.showContent();
       this.notifyListeners();
-      this.fetchRecommendList().catch(reportUncaught);
       return;
     }
     // A reload that overtook the first load has no feed to keep: it shows the error page instead.
