@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
@@ -7,11 +8,15 @@ import type { BareVideoWindow } from './replay-bare/main';
 import { goalAtMost } from './report';
 
 const openRuns = 10;
-const seeks = 20;
+const seeks = 40;
 const openGoal = 1.4;
 const seekGoal = 1.2;
 /** Where the seeks go, as fractions of the 6 s clip; far apart, so no frame of the old place passes. */
 const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
+/** How long a finger rests on the bar in a tap, in milliseconds. */
+const tapHold = 80;
+/** One display frame at 60 Hz, in milliseconds. */
+const displayFrame = 1000 / 60;
 
 const REPLAY_ROUTE = '/live/replay/detail';
 const PORTRAIT_REPLAY = '1800000000000000301';
@@ -217,7 +222,9 @@ async function timeBarSeek(page: Page, fraction: number): Promise<SeekTiming> {
   }, videoOfPage);
   const box = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   if (!box) throw new Error('no progress bar');
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  // Held as a finger holds it: the bar shows its drag on the touch, and a press lifted within the same display
+  // frame would have that drawing and the seek's frame share one.
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2, { delay: tapHold });
   return page.evaluate(() => (window as SeekWindow).__replaySeek ?? Promise.reject(new Error('not armed')));
 }
 
@@ -269,7 +276,12 @@ export async function benchReplay(testAppDir: string): Promise<void> {
     await timeReplayOpening(appPage, 'card');
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
+      // The figure ends on a display frame, so it depends on where in a frame the seek starts; the steps before
+      // each seek would start each page at a place of its own. Both wait the same spread share of a frame first.
+      const offset = (((seek * 3) % seeks) / seeks) * displayFrame;
+      await delay(offset);
       replay.seeking.push(await timeBarSeek(appPage, fraction));
+      await delay(offset);
       bare.seeking.push(await bareSeek(barePage, fraction * clipSeconds));
       // The side bar comes back 300 ms after a seek; the next tap waits for it, as a student would.
       await appPage.waitForTimeout(300);
