@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Browser, Page } from 'playwright-core';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
@@ -7,11 +8,15 @@ import type { BareVideoWindow } from './replay-bare/main';
 import { goalAtMost } from './report';
 
 const openRuns = 10;
-const seeks = 20;
+const seeks = 40;
 const openGoal = 1.4;
 const seekGoal = 1.2;
 /** Where the seeks go, as fractions of the 6 s clip; far apart, so no frame of the old place passes. */
 const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
+/** How long a finger rests on the bar in a tap, in milliseconds. */
+const tapHold = 80;
+/** One display frame at 60 Hz, in milliseconds. */
+const displayFrame = 1000 / 60;
 
 const REPLAY_ROUTE = '/live/replay/detail';
 const PORTRAIT_REPLAY = '1800000000000000301';
@@ -30,7 +35,15 @@ interface EntryWindow {
 }
 
 interface SeekWindow {
-  __replaySeek?: Promise<number>;
+  __replaySeek?: Promise<SeekTiming>;
+}
+
+/** One seek, in milliseconds after it began. */
+interface SeekTiming {
+  /** The page's frame that showed the picture at the new place. */
+  shown: number;
+  /** That picture handed to the compositor. */
+  presented: number;
 }
 
 /** The signed-in main page of the app, with the replay's code fetched by one untimed visit. */
@@ -176,11 +189,11 @@ async function closeReplay(page: Page): Promise<void> {
  * Milliseconds from a tap on the progress bar at `fraction` reaching the page to the first frame shown at the
  * new position: the bar's seek, the view model's and the player's, then the video's own.
  */
-async function timeBarSeek(page: Page, fraction: number): Promise<number> {
+async function timeBarSeek(page: Page, fraction: number): Promise<SeekTiming> {
   await page.evaluate((selector) => {
     const video = document.querySelector<HTMLVideoElement>(selector);
     if (!video) throw new Error('no video');
-    (window as SeekWindow).__replaySeek = new Promise<number>((resolve) => {
+    (window as SeekWindow).__replaySeek = new Promise<SeekTiming>((resolve) => {
       document.addEventListener(
         'pointerup',
         () => {
@@ -191,11 +204,11 @@ async function timeBarSeek(page: Page, fraction: number): Promise<number> {
             async () => {
               const target = video.currentTime;
               for (;;) {
-                const [now, mediaTime] = await new Promise<[number, number]>((shown) =>
-                  video.requestVideoFrameCallback((time, frame) => shown([time, frame.mediaTime])),
+                const [now, frame] = await new Promise<[number, VideoFrameCallbackMetadata]>((shown) =>
+                  video.requestVideoFrameCallback((time, metadata) => shown([time, metadata])),
                 );
-                if (Math.abs(mediaTime - target) < 0.1) {
-                  resolve(now - start);
+                if (Math.abs(frame.mediaTime - target) < 0.1) {
+                  resolve({ shown: now - start, presented: frame.presentationTime - start });
                   return;
                 }
               }
@@ -209,7 +222,9 @@ async function timeBarSeek(page: Page, fraction: number): Promise<number> {
   }, videoOfPage);
   const box = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   if (!box) throw new Error('no progress bar');
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  // Held as a finger holds it: the bar shows its drag on the touch, and a press lifted within the same display
+  // frame would have that drawing and the seek's frame share one.
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2, { delay: tapHold });
   return page.evaluate(() => (window as SeekWindow).__replaySeek ?? Promise.reject(new Error('not armed')));
 }
 
@@ -226,8 +241,12 @@ async function openPages(browser: Browser, appUrl: string, bareUrl: string): Pro
 const bareFirstFrame = (page: Page) =>
   page.evaluate((clip) => (window as unknown as BareVideoWindow).__firstFrame(clip), CLIP);
 
-const bareSeek = (page: Page, seconds: number) =>
-  page.evaluate((to) => (window as unknown as BareVideoWindow).__seek(to), seconds);
+const bareSeek = (page: Page, seconds: number): Promise<SeekTiming> =>
+  page.evaluate(async (to) => {
+    const bare = window as unknown as BareVideoWindow;
+    const shown = await bare.__seek(to);
+    return { shown, presented: bare.__seekPresented ?? Number.NaN };
+  }, seconds);
 
 /**
  * The replay page against a bare `<video>` page on the same file: from pushing the page to its first frame
@@ -237,8 +256,12 @@ const bareSeek = (page: Page, seconds: number) =>
 export async function benchReplay(testAppDir: string): Promise<void> {
   return withFloor(testAppDir, 'replay-bare', {}, async ({ browser, app, floor: plain }) => {
     const [appPage, barePage] = await openPages(browser, app.url, plain.url);
-    const replay = { card: [] as OpeningTimeline[], link: [] as OpeningTimeline[], seeking: [] as number[] };
-    const bare = { opening: [] as number[], presented: [] as number[], seeking: [] as number[] };
+    const replay = {
+      card: [] as OpeningTimeline[],
+      link: [] as OpeningTimeline[],
+      seeking: [] as SeekTiming[],
+    };
+    const bare = { opening: [] as number[], presented: [] as number[], seeking: [] as SeekTiming[] };
     // In turn, so that drifts of the machine reach all alike.
     for (let run = 0; run < openRuns; run++) {
       for (const by of ['card', 'link'] as const) {
@@ -253,7 +276,12 @@ export async function benchReplay(testAppDir: string): Promise<void> {
     await timeReplayOpening(appPage, 'card');
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
+      // The figure ends on a display frame, so it depends on where in a frame the seek starts; the steps before
+      // each seek would start each page at a place of its own. Both wait the same spread share of a frame first.
+      const offset = (((seek * 3) % seeks) / seeks) * displayFrame;
+      await delay(offset);
       replay.seeking.push(await timeBarSeek(appPage, fraction));
+      await delay(offset);
       bare.seeking.push(await bareSeek(barePage, fraction * clipSeconds));
       // The side bar comes back 300 ms after a seek; the next tap waits for it, as a student would.
       await appPage.waitForTimeout(300);
@@ -262,7 +290,9 @@ export async function benchReplay(testAppDir: string): Promise<void> {
     const firstFrames = (timelines: OpeningTimeline[]) => timelines.map((timeline) => timeline.firstFrame);
     const openRatio = median(firstFrames(replay.card)) / median(bare.opening);
     const linkRatio = median(firstFrames(replay.link)) / median(bare.opening);
-    const seekRatio = median(replay.seeking) / median(bare.seeking);
+    const shown = (timings: SeekTiming[]) => timings.map((timing) => timing.shown);
+    const presented = (timings: SeekTiming[]) => timings.map((timing) => timing.presented);
+    const seekRatio = median(shown(replay.seeking)) / median(shown(bare.seeking));
     console.log(`Replay page against a bare <video> on the same 6 s clip, no CPU slowdown`);
     console.log(
       `  push to first frame, median of ${openRuns}   replay page from its card ${ms(firstFrames(replay.card))}   bare video ${ms(bare.opening)}`,
@@ -277,8 +307,13 @@ export async function benchReplay(testAppDir: string): Promise<void> {
     );
     console.log(`    timeline by a link: ${timelineText(replay.link)}`);
     console.log(
-      `  seek to first frame there, median of ${seeks}   replay page ${ms(replay.seeking)}   bare video ${ms(bare.seeking)}`,
+      `  seek to first frame there, median of ${seeks}   replay page ${ms(shown(replay.seeking))}   bare video ${ms(shown(bare.seeking))}`,
     );
     console.log(`  ratio (seek) ${seekRatio.toFixed(2)}  ${goalAtMost(seekRatio, seekGoal)}`);
+    // The page's frame comes at the first display frame after the picture; where in a display frame each
+    // page's seek starts (set by the steps before it) moves that figure by up to a frame.
+    console.log(
+      `    picture at the new place handed to the compositor: replay page ${ms(presented(replay.seeking))}   bare video ${ms(presented(bare.seeking))}`,
+    );
   });
 }

@@ -7,6 +7,8 @@ export interface BareVideoWindow {
   __clear(): void;
   /** Of the last first frame: milliseconds from creating the video to its frame handed to the compositor. */
   __presented?: number;
+  /** Of the last seek: milliseconds from setting `currentTime` to its frame handed to the compositor. */
+  __seekPresented?: number;
 }
 
 let video: HTMLVideoElement | undefined;
@@ -53,6 +55,7 @@ target.__seek = async (seconds) => {
   if (!element) throw new Error('no video');
   const start = performance.now();
   element.currentTime = seconds;
-  const [shown] = await shownWhen(element, (mediaTime) => Math.abs(mediaTime - seconds) < 0.1);
+  const [shown, presented] = await shownWhen(element, (mediaTime) => Math.abs(mediaTime - seconds) < 0.1);
+  target.__seekPresented = presented - start;
   return shown - start;
 };

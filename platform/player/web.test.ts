@@ -273,12 +273,15 @@ describe('the on-demand player', () => {
     expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([1.5, 1.5]);
   });
 
-  it('puts a new file in place of the last one without unloading it first; a stop unloads it', async () => {
+  it('puts a new file in place of the last one without unloading or pausing it first; a stop unloads it', async () => {
     const player = new WebVodPlayer(environment());
     await player.startVodPlay('/a.mp4');
     const video = videos[0] as FakeVideo;
+    const pauses = vi.fn();
+    video.addEventListener('pause', pauses);
     await player.startVodPlay('/b.mp4');
     expect([video.currentSrc, video.loads, video.paused]).toEqual(['/b.mp4', 0, false]);
+    expect(pauses).not.toHaveBeenCalled();
     await player.stop();
     expect([video.hasAttribute('src'), video.loads, video.paused]).toEqual([false, 1, true]);
   });

@@ -347,7 +347,8 @@ abstract class WebPlayer implements TrackedPlayer {
 
   /**
    * Ends the current play without a word: nothing of it reaches the listeners afterwards. Without `unload`
-   * the old source stays until the caller replaces it.
+   * the old source stays, untouched, for the caller to replace at once: a new address stops it by itself, so
+   * a pause first would only delay the new file's load.
    */
   private teardown({ unload = true }: { unload?: boolean } = {}): void {
     this.play += 1;
@@ -362,12 +363,10 @@ abstract class WebPlayer implements TrackedPlayer {
       this.hls = undefined;
     }
     const video = this.element;
-    if (video && (video.hasAttribute('src') || video.currentSrc !== '')) {
+    if (unload && video && (video.hasAttribute('src') || video.currentSrc !== '')) {
       video.pause();
-      if (unload) {
-        video.removeAttribute('src');
-        video.load();
-      }
+      video.removeAttribute('src');
+      video.load();
     }
   }
 
