@@ -107,8 +107,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
-const { name: DB_NAME, version: DB_VERSION, store: STORE } = keyDatabase;
-const KEY_ID = 'sealing-key';
+const { name: DB_NAME, version: DB_VERSION, store: STORE, keyId: KEY_ID } = keyDatabase;
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -125,17 +124,24 @@ function openDatabase(): Promise<IDBDatabase> {
 
 /** The key as a structured-clone CryptoKey in IndexedDB: kept by the browser, never readable as bytes. */
 export function indexedDbKeyStore(): KeyStore {
+  const early = takeEarlyKeyDatabase();
+  // The key the page's first script read serves the first load only: later ones read what is kept then.
+  let earlyKey = early?.key;
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
     // An early opening that failed is made again here, so the read it serves does not fail for it.
-    database ??= (takeEarlyKeyDatabase()?.catch(openDatabase) ?? openDatabase()).catch((error: unknown) => {
+    database ??= (early?.database.catch(openDatabase) ?? openDatabase()).catch((error: unknown) => {
       database = undefined;
       throw error;
     });
     return database;
   };
+  const read = async (): Promise<unknown> =>
+    promised((await db()).transaction(STORE).objectStore(STORE).get(KEY_ID));
   const load = async (): Promise<CryptoKey | undefined> => {
-    const value: unknown = await promised((await db()).transaction(STORE).objectStore(STORE).get(KEY_ID));
+    const first = earlyKey;
+    earlyKey = undefined;
+    const value = await (first?.catch(read) ?? read());
     return value instanceof CryptoKey ? value : undefined;
   };
   return {
