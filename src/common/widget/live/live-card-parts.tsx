@@ -118,13 +118,7 @@ export function ReserveAndStatus({
 }: ReserveAndStatusProps) {
   return (
     <div className={styles.status}>
-      {showCount && (
-        <span className={styles.count}>
-          <span className={styles.countIcon} />
-          {LiveHelper.formatReserveNum(count)} 人预约
-        </span>
-      )}
-      <span className={styles.spacer} />
+      {showCount && <span className={styles.count}>{LiveHelper.formatReserveNum(count)} 人预约</span>}
       {showButton && <LiveActionButton action={action} label={label} onPressed={onPressed} />}
     </div>
   );

@@ -19,10 +19,10 @@ const footer = new VembaRefreshFooter({
 });
 
 /**
- * Rows drawn beyond the visible part, in CSS pixels: five rows ahead, so a fling does not outrun them, and two
- * behind. Each row more is diffed and painted again every time the window moves.
+ * Rows drawn beyond the visible part, in CSS pixels: a screen and a half ahead, so a fling does not outrun
+ * them, and two rows behind. Each row more is diffed and painted again every time the window moves.
  */
-const OVERSCAN = { top: 320, bottom: 800 };
+const OVERSCAN = { top: 320, bottom: 1200 };
 
 export interface LiveListPageProps {
   readonly isReplay: boolean;
