@@ -34,6 +34,90 @@ const changeGoal = 16;
 /** Rows of each table of the scroll's CPU profile. */
 const profileTop = 15;
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'];
+/**
+ * Frames are whole vsyncs apart, so one of three (50 ms) lands on either side of the goal: the traced scroll
+ * shows every frame of three vsyncs or more.
+ */
+const tracedLongFrame = 45;
+/** Rows of what ran in each long frame of the traced scroll. */
+const longFrameTop = 8;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+  };
+}
+
+/** A trace event's name, with the function it called or the event it dispatched. */
+function eventLabel(event: TraceEvent): string {
+  const data = event.args?.data;
+  if (event.name === 'FunctionCall' && data) {
+    const script = (data.url ?? '')
+      .replace(/^[a-z]+:\/\/[^/]+/, '')
+      .replace(/-[A-Za-z0-9_-]{8}(\.js)$/, '$1');
+    return `FunctionCall ${data.functionName || '(anonymous)'} ${script}:${(data.lineNumber ?? 0) + 1}`;
+  }
+  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
+  return event.name;
+}
+
+/**
+ * The long frames of a traced scroll (gaps between the page's animation frames, from its first scroll event
+ * on), each with the main thread's self time by trace event within it, largest first.
+ */
+function longFramesOfTrace(traceJson: string): string[] {
+  const { traceEvents } = JSON.parse(traceJson) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return [];
+  const own = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const scrolled = own.find((e) => eventLabel(e) === 'EventDispatch scroll')?.ts ?? 0;
+  // The callbacks of one frame fire within a moment of each other: the first of each run starts the frame.
+  const frames: number[] = [];
+  for (const e of own) {
+    if (e.name !== 'FireAnimationFrame' || e.ts < scrolled) continue;
+    if (frames.length === 0 || e.ts - (frames.at(-1) ?? 0) > 5_000) frames.push(e.ts);
+  }
+  const long = frames.slice(1).flatMap((end, i) => {
+    const start = frames[i] ?? end;
+    return end - start > tracedLongFrame * 1000 ? [{ start, end, index: i + 1 }] : [];
+  });
+  const lines = [
+    `  frames of ${tracedLongFrame} ms or more in the traced scroll: ${long.length} of ${frames.length - 1}`,
+  ];
+  for (const frame of long) {
+    const totals = new Map<string, number>();
+    const open: { end: number; label: string }[] = [];
+    const add = (label: string, us: number) => totals.set(label, (totals.get(label) ?? 0) + us / 1000);
+    for (const span of own) {
+      const from = Math.max(span.ts, frame.start);
+      const to = Math.min(span.ts + (span.dur ?? 0), frame.end);
+      if (to <= from) continue;
+      while (open.length > 0 && (open.at(-1)?.end ?? 0) <= from) open.pop();
+      const parent = open.at(-1);
+      // A child's time is its own, not its parent's.
+      if (parent) add(parent.label, -Math.min(to - from, parent.end - from));
+      const label = eventLabel(span);
+      add(label, to - from);
+      open.push({ end: to, label });
+    }
+    const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, longFrameTop);
+    lines.push(
+      `    frame ${frame.index}, ${((frame.end - frame.start) / 1000).toFixed(0)} ms: ${top.map(([label, ms]) => `${label} ${ms.toFixed(1)}`).join(', ')}`,
+    );
+  }
+  return lines;
+}
 
 const COMING_PATH = '/fed/api/media/live/groupList';
 const LIST_ROUTE = '/live/list';
@@ -185,7 +269,8 @@ async function measure(
     const frames = await framesWhileScrolling(firstCard, scrollStep);
     if (stopProfile) {
       const costs = topCosts(await stopProfile(), profileTop);
-      const trace = mainThreadCosts((await browser.stopTracing()).toString('utf8'), profileTop);
+      const traceJson = (await browser.stopTracing()).toString('utf8');
+      const trace = mainThreadCosts(traceJson, profileTop);
       profile([
         `  CPU profile of one scroll of the ${list} (self time, ${costs.total.toFixed(0)} ms in all)`,
         ...costLines('by function', costs.byFunction, costs.total),
@@ -195,6 +280,7 @@ async function measure(
           trace.costs,
           trace.total,
         ),
+        ...longFramesOfTrace(traceJson),
       ]);
     }
     return { firstRender, frames };
@@ -260,6 +346,14 @@ export async function benchLiveList(testAppDir: string): Promise<void> {
     console.log(`  ratio (first render) ${renderRatio.toFixed(2)}  ${goalAtMost(renderRatio, renderGoal)}`);
     console.log(figures.longestFrameLine);
     const plainSlow = figures.slowFrames('plain div').length;
+    for (const list of lists) {
+      const slow = timings[list].flatMap((run, r) =>
+        run.frames.flatMap((ms, i) =>
+          ms > frameGoal ? [`run ${r + 1} frame ${i + 1} ${ms.toFixed(0)} ms`] : [],
+        ),
+      );
+      console.log(`  ${list}, frames over ${frameGoal} ms: ${slow.length > 0 ? slow.join(', ') : 'none'}`);
+    }
     console.log(
       `${figures.slowFramesLine}  ${goal(`no more than the plain div's ${plainSlow}`, figures.slowFrames('live channel').length <= plainSlow)}`,
     );

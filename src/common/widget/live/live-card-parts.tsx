@@ -1,8 +1,5 @@
 import { ImageFit, NetImage } from 'net_image';
 import type { ReactNode } from 'react';
-import freeBadge from '../../../assets/images/common/common_live_sell_free.svg';
-import memberBadge from '../../../assets/images/common/common_live_sell_member.svg';
-import reserveIcon from '../../../assets/images/live/live_detail_reserve_icon.svg';
 import { LiveActionType } from '../../model/live-action-type';
 import { TimeUtils } from '../../tool/time-utils';
 import { HtmlTextWidget } from '../html-text-widget';
@@ -10,7 +7,10 @@ import styles from './live-card-parts.module.css';
 import { LiveHelper } from './live-helper';
 import { SmallAudioEqualizer } from './small-audio-equalizer';
 
-/** The badge of a live's viewing right: free, or for members (restricted lives included). */
+/**
+ * The badge of a live's viewing right: free, or for members (restricted lives included). A list builds cards
+ * as they scroll in; drawn from the style sheet, the badge asks for no picture of its own each time.
+ */
 export function SellBadge({
   isFree,
   className,
@@ -18,7 +18,14 @@ export function SellBadge({
   readonly isFree: boolean;
   readonly className?: string | undefined;
 }) {
-  return <img className={className} src={isFree ? freeBadge : memberBadge} alt={isFree ? '免费' : '会员'} />;
+  const badge = isFree ? styles.freeBadge : styles.memberBadge;
+  return (
+    <span
+      role="img"
+      className={className ? `${badge} ${className}` : badge}
+      aria-label={isFree ? '免费' : '会员'}
+    />
+  );
 }
 
 export interface LiveCoverProps {
@@ -111,13 +118,7 @@ export function ReserveAndStatus({
 }: ReserveAndStatusProps) {
   return (
     <div className={styles.status}>
-      {showCount && (
-        <span className={styles.count}>
-          <img src={reserveIcon} alt="" />
-          {LiveHelper.formatReserveNum(count)} 人预约
-        </span>
-      )}
-      <span className={styles.spacer} />
+      {showCount && <span className={styles.count}>{LiveHelper.formatReserveNum(count)} 人预约</span>}
       {showButton && <LiveActionButton action={action} label={label} onPressed={onPressed} />}
     </div>
   );

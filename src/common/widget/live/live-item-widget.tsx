@@ -40,7 +40,6 @@ export const LiveItemWidget = memo(function LiveItemWidget({ liveInfo, onTap }: 
           teacher={liveInfo.liveTeacherNickname}
           startMs={TimeUtils.parseDateTimeMilliseconds(liveInfo.beginTime)}
         />
-        <div className={styles.spacer} />
         <ReserveAndStatus
           showCount={showCount}
           showButton={showButton}

@@ -26,13 +26,11 @@ export const LiveListItemWidget = memo(function LiveListItemWidget({
           <span className={styles.date}>{date}</span>
         </div>
       )}
-      <div className={styles.card}>
-        {isFirst && !liveInfo.isReplay ? (
-          <LiveItemBigWidget liveInfo={liveInfo} />
-        ) : (
-          <LiveItemWidget liveInfo={liveInfo} />
-        )}
-      </div>
+      {isFirst && !liveInfo.isReplay ? (
+        <LiveItemBigWidget liveInfo={liveInfo} />
+      ) : (
+        <LiveItemWidget liveInfo={liveInfo} />
+      )}
     </div>
   );
 });

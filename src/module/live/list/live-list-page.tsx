@@ -18,8 +18,11 @@ const footer = new VembaRefreshFooter({
   noMoreBuilder: () => null,
 });
 
-/** Rows drawn beyond the visible part, in CSS pixels, so a fling does not outrun them. */
-const OVERSCAN = { top: 600, bottom: 1200 };
+/**
+ * Rows drawn beyond the visible part, in CSS pixels: a screen and a half ahead, so a fling does not outrun
+ * them, and two rows behind. Each row more is diffed and painted again every time the window moves.
+ */
+const OVERSCAN = { top: 320, bottom: 1200 };
 
 export interface LiveListPageProps {
   readonly isReplay: boolean;

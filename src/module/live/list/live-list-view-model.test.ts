@@ -1,12 +1,12 @@
 import { ResponseData } from 'app_http';
 import { LoadStatus } from 'platform/refresh-list';
 import { PageStatus } from 'vemba_ui';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchQuietly, liveBackendForTests } from '../../../common/global/live/test-support/live-stand-in';
 import { issuedToken } from '../../../common/service/test-support/login-fixture';
 import { liveLayers } from '../live-layers';
 import { scriptedLiveLayers } from '../test-support/scripted-live-layers';
-import { END_MARKER, LiveListViewModel } from './live-list-view-model';
+import { END_MARKER, LiveListViewModel, livesOf } from './live-list-view-model';
 
 const COMING = '/fed/api/media/live/groupList';
 const REPLAYS = '/fed/api/media/video/getVideoListByLiveReplay';
@@ -152,6 +152,56 @@ describe('a tab with scripted requests', () => {
     expect(viewModel.dataList).toEqual([]);
     viewModel.dispose();
   });
+});
+
+describe('a long page', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** A clock that moves on 5 ms each time it is read: every group read fills a slice of the main thread. */
+  const slowReading = () => {
+    let now = 0;
+    return vi.spyOn(performance, 'now').mockImplementation(() => {
+      now += 5;
+      return now;
+    });
+  };
+  const groups = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ liveList: [liveJson(String(from + i))] }));
+
+  it('is read over several tasks, letting a timer queued meanwhile run before it is done', async () => {
+    slowReading();
+    const order: string[] = [];
+    const reading = livesOf(groups(1, 3), false).then(() => order.push('read'));
+    setTimeout(() => order.push('timer'), 0);
+    await reading;
+    expect(order).toEqual(['timer', 'read']);
+  });
+
+  it.each([
+    ['closed', (viewModel: LiveListViewModel) => viewModel.dispose(), []],
+    [
+      'refreshed again',
+      (viewModel: LiveListViewModel) => void viewModel.fetchList(),
+      groups(100, 12).map((group) => group.liveList[0]?.id),
+    ],
+  ])(
+    'read while the tab is %s, leaves the tab with the rows of what came after it',
+    async (_name, overtake, shown) => {
+      slowReading();
+      const answers = [groups(1, 30), groups(100, 12)];
+      const { layers } = scriptedLiveLayers({
+        comingLives: async () => new ResponseData({ success: true, code: '0', data: answers.shift() ?? [] }),
+      });
+      const viewModel = new LiveListViewModel(false, layers);
+      viewModel.start();
+      // The first page has come and is being read, a group a task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      overtake(viewModel);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(viewModel.dataList.map((row) => (row === END_MARKER ? row : row.id))).toEqual(shown);
+      viewModel.dispose();
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('the end of a tab with scripted pages', () => {

@@ -21,16 +21,39 @@ export const END_MARKER = 'empty';
 export type LiveListRow = LiveInfo | typeof END_MARKER;
 type DayGroup = readonly LiveInfo[];
 
-/** The lives of each group in order; a group or a live that cannot be read is a `TypeError`. */
-function livesOf(groups: readonly unknown[], isReplay: boolean): LiveInfo[][] {
-  return groups.map((group) => {
-    if (!isJsonMap(group)) throw new TypeError('a day group must be a JSON object');
-    const list = group.liveList ?? [];
-    if (!Array.isArray(list)) throw new TypeError('"liveList" must be a list');
-    return list.map((item) =>
-      isReplay ? LiveReplayInfo.fromJson(item).toLiveInfo() : LiveInfo.fromJson(item),
-    );
-  });
+/**
+ * Milliseconds of reading a page holds the main thread for at most before it lets a frame through: a page of
+ * many days, arriving while the list scrolls, is read over several tasks instead of one long one.
+ */
+const READ_SLICE_MS = 4;
+
+/** Resolves in a task of its own, after the frames and input already waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The lives of one group in order; a group or a live that cannot be read is a `TypeError`. */
+function livesOfGroup(group: unknown, isReplay: boolean): LiveInfo[] {
+  if (!isJsonMap(group)) throw new TypeError('a day group must be a JSON object');
+  const list = group.liveList ?? [];
+  if (!Array.isArray(list)) throw new TypeError('"liveList" must be a list');
+  return list.map((item) =>
+    isReplay ? LiveReplayInfo.fromJson(item).toLiveInfo() : LiveInfo.fromJson(item),
+  );
+}
+
+/** The lives of each group in order, read in slices of the main thread of at most `READ_SLICE_MS` each. */
+export async function livesOf(groups: readonly unknown[], isReplay: boolean): Promise<LiveInfo[][]> {
+  const lives: LiveInfo[][] = [];
+  let sliceStart = performance.now();
+  for (const group of groups) {
+    if (performance.now() - sliceStart >= READ_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    lives.push(livesOfGroup(group, isReplay));
+  }
+  return lives;
 }
 
 function groupsOf(payload: LiveGroups | undefined): unknown[] {
@@ -103,7 +126,7 @@ export class LiveListViewModel extends ChangeNotifier {
         ? this.layers.requests.replays(cursor.lastId, PAGE_SIZE)
         : this.layers.requests.comingLives(cursor.page, PAGE_SIZE));
       if (!answer.success) return failedPage(undefined);
-      const rows = livesOf(groupsOf(answer.data), this.isReplay);
+      const rows = await livesOf(groupsOf(answer.data), this.isReplay);
       const next = { page: cursor.page + 1, lastId: rows.flat().at(-1)?.id ?? cursor.lastId };
       // A first page of fewer than ten days is the whole list; after it, only a page without days ends it.
       const end = first ? rows.length < FULL_FIRST_PAGE : rows.length === 0;
