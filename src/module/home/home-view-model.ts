@@ -10,6 +10,7 @@ import { LiveInfo } from '../../common/model/live-info';
 import { readRows } from '../../common/model/read-rows';
 import { VideoInfo } from '../../common/model/video-info';
 import { debugPrint } from '../../common/tool/debug-print';
+import { nextTask } from '../../common/tool/next-task';
 import { LIVE_LIST_ROUTE } from '../live/live-route-names';
 import { SEARCH_INPUT_ROUTE } from '../search/search-route-names';
 import type { HomeLayers } from './home-layers';
@@ -41,11 +42,6 @@ function rowsUnder(data: JsonMap | undefined, key: string): unknown[] | undefine
   const rows = data?.[key];
   if (rows === undefined || rows === null) return [];
   return Array.isArray(rows) ? rows : undefined;
-}
-
-/** Resolves in a task of its own, once the promise reactions queued before it have run. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 type Header = { readonly items: HomeFeedItem[] } | { readonly failure: string | undefined };

@@ -8,6 +8,7 @@ import { LiveInfo } from '../../../common/model/live-info';
 import { LiveReplayInfo } from '../../../common/model/live-replay-info';
 import { DateTimeExt } from '../../../common/tool/date-time-ext';
 import { debugPrint } from '../../../common/tool/debug-print';
+import { nextTask } from '../../../common/tool/next-task';
 import { TimeUtils } from '../../../common/tool/time-utils';
 import type { LiveGroups, LiveLayers } from '../live-layers';
 
@@ -26,11 +27,6 @@ type DayGroup = readonly LiveInfo[];
  * many days, arriving while the list scrolls, is read over several tasks instead of one long one.
  */
 const READ_SLICE_MS = 4;
-
-/** Resolves in a task of its own, after the frames and input already waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The lives of one group in order; a group or a live that cannot be read is a `TypeError`. */
 function livesOfGroup(group: unknown, isReplay: boolean): LiveInfo[] {
