@@ -1,6 +1,7 @@
 import { ImageFit, type LoadedImage, NetImage } from 'net_image';
 import { useNavigator } from 'platform/navigator';
 import { memo, useEffect, useReducer } from 'react';
+import likeIcon from '../../assets/images/common/icon_hand_like_normal.png';
 import { eventBus } from '../event/event-bus';
 import { VideoInfoChangedEvent } from '../event/events';
 import { VideoManager } from '../global/video';
@@ -110,7 +111,10 @@ export const VideoItemWidget = memo(function VideoItemWidget({
               aria-label="点赞"
               onClick={like}
             >
-              <span className={liked ? `${styles.hand} ${styles.liked}` : styles.hand} />
+              <span
+                className={liked ? `${styles.hand} ${styles.liked}` : styles.hand}
+                style={{ maskImage: `url("${likeIcon}")` }}
+              />
               {videoInfo.formatLikeNum()}
             </button>
           </div>
