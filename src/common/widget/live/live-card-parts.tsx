@@ -1,5 +1,8 @@
 import { ImageFit, NetImage } from 'net_image';
 import type { ReactNode } from 'react';
+import freeBadge from '../../../assets/images/common/common_live_sell_free.svg';
+import memberBadge from '../../../assets/images/common/common_live_sell_member.svg';
+import reserveIcon from '../../../assets/images/live/live_detail_reserve_icon.svg';
 import { LiveActionType } from '../../model/live-action-type';
 import { TimeUtils } from '../../tool/time-utils';
 import { HtmlTextWidget } from '../html-text-widget';
@@ -8,8 +11,9 @@ import { LiveHelper } from './live-helper';
 import { SmallAudioEqualizer } from './small-audio-equalizer';
 
 /**
- * The badge of a live's viewing right: free, or for members (restricted lives included). A list builds cards
- * as they scroll in; drawn from the style sheet, the badge asks for no picture of its own each time.
+ * The badge of a live's viewing right: free, or for members (restricted lives included). A picture element
+ * rather than a style sheet's background: an element's picture loads on its own, where a background is taken
+ * in as the card's style is worked out, and the home tab's first cards waited for that.
  */
 export function SellBadge({
   isFree,
@@ -18,14 +22,7 @@ export function SellBadge({
   readonly isFree: boolean;
   readonly className?: string | undefined;
 }) {
-  const badge = isFree ? styles.freeBadge : styles.memberBadge;
-  return (
-    <span
-      role="img"
-      className={className ? `${badge} ${className}` : badge}
-      aria-label={isFree ? '免费' : '会员'}
-    />
-  );
+  return <img className={className} src={isFree ? freeBadge : memberBadge} alt={isFree ? '免费' : '会员'} />;
 }
 
 export interface LiveCoverProps {
@@ -118,7 +115,12 @@ export function ReserveAndStatus({
 }: ReserveAndStatusProps) {
   return (
     <div className={styles.status}>
-      {showCount && <span className={styles.count}>{LiveHelper.formatReserveNum(count)} 人预约</span>}
+      {showCount && (
+        <span className={styles.count}>
+          <img src={reserveIcon} alt="" />
+          {LiveHelper.formatReserveNum(count)} 人预约
+        </span>
+      )}
       {showButton && <LiveActionButton action={action} label={label} onPressed={onPressed} />}
     </div>
   );

@@ -154,9 +154,7 @@ describe('the action of a live and the compact card', () => {
   ])('badges the title of %s', (_name, sellFlag, badge) => {
     const card = mount(<LiveItemWidget liveInfo={liveInfo({ sellFlag })} />);
     const badges = within(card).queryAllByRole('img', { name: /^(免费|会员)$/ });
-    expect(badges.map((picture) => picture.getAttribute('aria-label'))).toEqual(
-      badge === null ? [] : [badge],
-    );
+    expect(badges.map((picture) => picture.getAttribute('alt'))).toEqual(badge === null ? [] : [badge]);
   });
 
   it('reads a start time it cannot parse as now', () => {
