@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',
+      // Raster pictures come as files of their own: written into the scripts as text they would be fetched,
+      // compiled and kept with the code, a third larger than themselves. Small drawings stay in the code.
+      assetsInlineLimit: (file: string) => (/\.(png|webp)$/.test(file) ? false : undefined),
       sourcemap: mode === 'test',
       rolldownOptions: {
         output: {

@@ -3,10 +3,10 @@ import arrowRight from '../../assets/images/common/common_arrow_right.png';
 import channelLeft from '../../assets/images/home/home_live_channel_bg_left.png';
 import channelRight from '../../assets/images/home/home_live_channel_bg_right.png';
 import channelIcon from '../../assets/images/home/home_live_channel_icon.png';
-import logo from '../../assets/images/home/home_logo.png';
-import searchIcon from '../../assets/images/home/home_search_icon.png';
+import logo from '../../assets/images/home/home_logo.svg?raw';
+import searchIcon from '../../assets/images/home/home_search_icon.svg?raw';
 import type { LiveInfo } from '../../common/model/live-info';
-import { IconButton } from '../../common/widget/icon-button';
+import { InlineDrawing } from '../../common/widget/inline-drawing';
 import { LiveItemBigWidget, LiveItemWidget } from '../../common/widget/live';
 import { SectionTitleButton, SectionTitleWidget } from '../../common/widget/section-title-widget';
 import styles from './home-page-sections.module.css';
@@ -15,10 +15,12 @@ import styles from './home-page-sections.module.css';
 export function HomeTopBar({ onSearch }: { readonly onSearch: () => void }) {
   return (
     <div className={styles.topBar}>
-      <img className={styles.logo} src={logo} alt="" />
+      <InlineDrawing className={styles.logo} svg={logo} />
       <span className={styles.product}>Zorvane</span>
       <div className={styles.spacer} />
-      <IconButton icon={searchIcon} label="搜索" className={styles.search} onClick={onSearch} />
+      <button type="button" aria-label="搜索" className={styles.search} onClick={onSearch}>
+        <InlineDrawing className={styles.searchIcon} svg={searchIcon} />
+      </button>
     </div>
   );
 }

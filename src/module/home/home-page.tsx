@@ -3,10 +3,11 @@ import { reportUncaught, useListenable, useViewModel } from 'platform/provider';
 import { RefreshList } from 'platform/refresh-list';
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { VembaPageContainer } from 'vemba_ui';
-import background from '../../assets/images/home/home_page_bg.webp';
+import background from '../../assets/images/home/home_page_bg.svg?raw';
 import { VideoInfo } from '../../common/model/video-info';
 import { VideoSource } from '../../common/model/video-source';
 import { BannerWidget, prefetchBannerCarousel } from '../../common/widget/banner-widget';
+import { InlineDrawing } from '../../common/widget/inline-drawing';
 import { PageBackgroundContainer } from '../../common/widget/page-background-container';
 import { StaggeredGrid } from '../../common/widget/staggered-grid';
 import { VideoItemWidget } from '../../common/widget/video-item-widget';
@@ -79,7 +80,7 @@ export function HomePage() {
     <div className={styles.page}>
       <PageBackgroundContainer
         backgroundColor="rgba(248, 248, 248, 1)"
-        background={<img className={styles.background} src={background} alt="" />}
+        background={<InlineDrawing className={styles.background} svg={background} />}
       >
         <div className={styles.content}>
           <HomeTopBar onSearch={() => viewModel.goSearch(navigator)} />

@@ -1,5 +1,6 @@
 import { useListenable } from 'platform/provider';
 import { useEffect, useRef } from 'react';
+import { InlineDrawing } from '../../common/widget/inline-drawing';
 import type { HomeTabItem } from './home-tab-item';
 import type { TabBarController } from './tab-bar-controller';
 import styles from './tab-bar-widget.module.css';
@@ -57,7 +58,7 @@ export function TabBarItem({ item, selected }: { readonly item: HomeTabItem; rea
   const className = selected ? `${styles.item} ${styles.selected}` : styles.item;
   return (
     <span className={className}>
-      <span className={styles.icon} style={{ maskImage: `url("${item.icon}")` }} />
+      <InlineDrawing className={styles.icon} svg={item.drawing} />
       <span className={styles.title}>{item.title}</span>
     </span>
   );
