@@ -86,14 +86,18 @@ export function costLines(title: string, costs: Cost[], total: number): string[]
   ];
 }
 
-interface TraceEvent {
+/** The fields of a DevTools trace event that the benchmarks read. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
+  };
 }
 
 /**

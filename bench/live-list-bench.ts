@@ -9,7 +9,7 @@ import { build } from 'vite';
 import type { Hooks } from '../e2e/fixtures';
 import { openMainPage } from '../e2e/login-helpers';
 import { cpuSlowdown, inPhonePage, launchChromium, median, slowDown } from './cold-start';
-import { costLines, mainThreadCosts, startCpuProfile, topCosts } from './cpu-profile';
+import { costLines, mainThreadCosts, startCpuProfile, type TraceEvent, topCosts } from './cpu-profile';
 import { floorPageDocument } from './floor-page';
 import {
   alternatedRuns,
@@ -41,19 +41,6 @@ const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.time
 const tracedLongFrame = 45;
 /** Rows of what ran in each long frame of the traced scroll. */
 const longFrameTop = 8;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string };
-  };
-}
 
 /** A trace event's name, with the function it called or the event it dispatched. */
 function eventLabel(event: TraceEvent): string {

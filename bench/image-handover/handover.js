@@ -3,25 +3,15 @@
 // a worker), text (data URLs kept as text), filereader (data URLs read from the blobs), buffer-blob (bytes kept
 // as an ArrayBuffer, then an object URL), decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap
 // drawn to a canvas); busy=1 holds the main thread 20 ms as a first render would; prio, decoding for the <img>.
+import { openHandoverDatabase } from './database.js';
+
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') ?? 'blob';
 const count = Number(params.get('count') ?? 50);
 const names = Array.from({ length: count }, (_, i) => `${location.origin}/media/img/bench-${i + 1}.png`);
 const root = document.getElementById('root');
 
-function openDb() {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('handover', 1);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore('blobs');
-      opening.result.createObjectStore('texts');
-      opening.result.createObjectStore('buffers');
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-  });
-}
-const dbOpening = mode === 'http' ? undefined : openDb();
+const dbOpening = mode === 'http' ? undefined : openHandoverDatabase();
 
 function readAll(store) {
   return dbOpening.then(
@@ -84,7 +74,9 @@ function img(src) {
 
 const busy = params.get('busy') === '1';
 const worker =
-  mode === 'worker' && localStorage.getItem('handover-filled') ? new Worker('./worker.js') : undefined;
+  mode === 'worker' && localStorage.getItem('handover-filled')
+    ? new Worker('./worker.js', { type: 'module' })
+    : undefined;
 if (worker) worker.postMessage(names);
 async function show() {
   performance.mark('start');

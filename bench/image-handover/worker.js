@@ -1,14 +1,7 @@
 // Reads the kept blobs and makes their object URLs off the page's main thread.
-const opening = new Promise((resolve, reject) => {
-  const o = indexedDB.open('handover', 1);
-  o.onupgradeneeded = () => {
-    o.result.createObjectStore('blobs');
-    o.result.createObjectStore('texts');
-    o.result.createObjectStore('buffers');
-  };
-  o.onsuccess = () => resolve(o.result);
-  o.onerror = () => reject(o.error);
-});
+import { openHandoverDatabase } from './database.js';
+
+const opening = openHandoverDatabase();
 self.onmessage = async (event) => {
   const names = event.data;
   const db = await opening;
