@@ -20,7 +20,7 @@ interface StartWindow {
 }
 
 /** Signs the student in once through the SMS-code login, so that every later start in the context begins signed in. */
-export async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.homePrivacyAgreed', 'true'));
