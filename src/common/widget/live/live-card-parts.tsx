@@ -1,8 +1,8 @@
 import { ImageFit, NetImage } from 'net_image';
 import type { ReactNode } from 'react';
-import freeBadge from '../../../assets/images/common/common_live_sell_free.svg';
-import memberBadge from '../../../assets/images/common/common_live_sell_member.svg';
-import reserveIcon from '../../../assets/images/live/live_detail_reserve_icon.svg';
+import freeBadge from '../../../assets/images/common/common_live_sell_free.png';
+import memberBadge from '../../../assets/images/common/common_live_sell_member.png';
+import reserveIcon from '../../../assets/images/live/live_detail_reserve_icon.png';
 import { LiveActionType } from '../../model/live-action-type';
 import { TimeUtils } from '../../tool/time-utils';
 import { HtmlTextWidget } from '../html-text-widget';
@@ -13,7 +13,9 @@ import { SmallAudioEqualizer } from './small-audio-equalizer';
 /**
  * The badge of a live's viewing right: free, or for members (restricted lives included). A picture element
  * rather than a style sheet's background: an element's picture loads on its own, where a background is taken
- * in as the card's style is worked out, and the home tab's first cards waited for that.
+ * in as the card's style is worked out, and the home tab's first cards waited for that. Raster, drawn at three
+ * device pixels to the CSS pixel: an SVG picture is a document of its own, made on the main thread in the
+ * same task that puts the home tab's first cards in the page.
  */
 export function SellBadge({
   isFree,
@@ -22,7 +24,13 @@ export function SellBadge({
   readonly isFree: boolean;
   readonly className?: string | undefined;
 }) {
-  return <img className={className} src={isFree ? freeBadge : memberBadge} alt={isFree ? '免费' : '会员'} />;
+  return (
+    <img
+      className={className}
+      srcSet={`${isFree ? freeBadge : memberBadge} 3x`}
+      alt={isFree ? '免费' : '会员'}
+    />
+  );
 }
 
 export interface LiveCoverProps {
@@ -117,7 +125,7 @@ export function ReserveAndStatus({
     <div className={styles.status}>
       {showCount && (
         <span className={styles.count}>
-          <img src={reserveIcon} alt="" />
+          <img srcSet={`${reserveIcon} 3x`} alt="" />
           {LiveHelper.formatReserveNum(count)} 人预约
         </span>
       )}
