@@ -33,9 +33,9 @@ function keyOf(item: HomeFeedItem): string {
 const isFullSpan = (item: HomeFeedItem) => !(item instanceof VideoInfo);
 
 /**
- * The feed as it is drawn. A new feed of banners and lives is drawn in a later render that gives way to other
- * work, so the first page of videos the view model asks for with it goes out before that drawing. Videos are
- * drawn in one render that does not give way: nothing waits behind them, and a render cut into slices
+ * The feed as it is drawn. A new feed of banners and lives shown without its videos (their page was slow) is
+ * drawn in a later render that gives way to other work, so that the page's answer is read as it comes. Videos
+ * are drawn in one render that does not give way: nothing waits behind them, and a render cut into slices
  * between frames takes far longer to finish on a busy phone.
  */
 function useDrawnFeed(viewModel: HomeViewModel): readonly HomeFeedItem[] {

@@ -131,6 +131,17 @@ describe('the first load', () => {
     expect(headings(model)).toBe(1);
   });
 
+  it('shows the new feed once, together with its first page of videos when that page comes at once', async () => {
+    const model = newModel();
+    const shown: number[] = [];
+    model.pageContainerController.addListener(() => {
+      if (model.pageContainerController.status === PageStatus.content) shown.push(videoIds(model).length);
+    });
+    await model.loadData();
+    expect(shown).toEqual([20]);
+    expect(headings(model)).toBe(1);
+  });
+
   it('shows the network-error page for banners of the wrong shape', async () => {
     backend.control.malformNext({ path: HOME_INFO, fault: 'shape' });
     const model = newModel();

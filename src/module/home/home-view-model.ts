@@ -10,7 +10,6 @@ import { LiveInfo } from '../../common/model/live-info';
 import { readRows } from '../../common/model/read-rows';
 import { VideoInfo } from '../../common/model/video-info';
 import { debugPrint } from '../../common/tool/debug-print';
-import { nextTask } from '../../common/tool/next-task';
 import { LIVE_LIST_ROUTE } from '../live/live-route-names';
 import { SEARCH_INPUT_ROUTE } from '../search/search-route-names';
 import type { HomeLayers } from './home-layers';
@@ -36,6 +35,8 @@ export type HomeFeedItem = HomeBannerList | HomeLiveList | typeof HomeRecommendS
 /** Lives shown in the section; one more in the answer shows "更多". */
 const SHOWN_LIVES = 3;
 const DEFAULT_FAILURE = '首页加载异常';
+/** How long a new feed waits for its first page of videos, to be shown with it; a slower page follows it. */
+const FEED_WAITS_FOR_VIDEOS_MS = 150;
 
 /** The rows under `key`: none when the key is absent, nothing when it holds something else than a list. */
 function rowsUnder(data: JsonMap | undefined, key: string): unknown[] | undefined {
@@ -106,7 +107,8 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
 
   /**
    * Loads the banners and the lives together and swaps the feed made of them in; its first page of videos
-   * then starts on its own, so a slow video list keeps neither the tab nor the pull-down waiting. A failure
+   * then starts on its own. The new feed is shown with that page when it comes within a moment, and without
+   * it otherwise, so a slow video list keeps neither the tab nor the pull-down waiting. A failure
    * toasts with `showToast` once a feed has been shown, and otherwise shows the network-error page; no page
    * of videos is asked for then.
    */
@@ -129,9 +131,17 @@ export class HomeViewModel extends ChangeNotifier implements LifecycleObserver {
       this.#videos.reset();
       this.refreshController.resetNoData();
       // The first page of videos is asked for before the new feed is shown: the page draws it as soon as it
-      // hears of it, in the same turn, and that drawing would stand between the request and its sending.
-      this.fetchRecommendList().catch(reportUncaught);
-      await nextTask();
+      // hears of it, in the same turn, and that drawing would stand between the request and its sending. The
+      // feed is then shown with that page, in one drawing, unless the page is slow: drawn apart, the banners
+      // and lives cost a phone a second layout and paint before the videos, and the page came a round trip
+      // after them anyway.
+      const firstPage = this.fetchRecommendList().catch(reportUncaught);
+      let stopWaiting = () => {};
+      const waited = new Promise<void>((resolve) => {
+        stopWaiting = this.lifetime.timeout(resolve, FEED_WAITS_FOR_VIDEOS_MS);
+      });
+      await Promise.race([firstPage, waited]);
+      stopWaiting();
       if (!current()) return;
       this.pageContainerController.showContent();
       this.notifyListeners();
