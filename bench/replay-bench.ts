@@ -15,6 +15,8 @@ const seekGoal = 1.2;
 const fractions = [0.2, 0.7, 0.35, 0.85, 0.1];
 /** How long a finger rests on the bar in a tap, in milliseconds. */
 const tapHold = 80;
+/** How long the replay plays before its first timed seek, in milliseconds. */
+const settleMs = 500;
 /** One display frame at 60 Hz, in milliseconds. */
 const displayFrame = 1000 / 60;
 
@@ -187,9 +189,10 @@ async function closeReplay(page: Page): Promise<void> {
 
 /**
  * Milliseconds from a tap on the progress bar at `fraction` reaching the page to the first frame shown at the
- * new position: the bar's seek, the view model's and the player's, then the video's own.
+ * new position: the bar's seek, the view model's and the player's, then the video's own. The finger is over
+ * the bar first and presses `wait` milliseconds later.
  */
-async function timeBarSeek(page: Page, fraction: number): Promise<SeekTiming> {
+async function timeBarSeek(page: Page, fraction: number, wait: number): Promise<SeekTiming> {
   await page.evaluate((selector) => {
     const video = document.querySelector<HTMLVideoElement>(selector);
     if (!video) throw new Error('no video');
@@ -222,9 +225,15 @@ async function timeBarSeek(page: Page, fraction: number): Promise<SeekTiming> {
   }, videoOfPage);
   const box = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   if (!box) throw new Error('no progress bar');
+  // A pointer's move reaches the page at its next display frame, and a press sent right after it then lands at
+  // one place of the frame: the move comes before the wait that spreads the seeks over the frame.
+  await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2);
+  await delay(wait);
   // Held as a finger holds it: the bar shows its drag on the touch, and a press lifted within the same display
   // frame would have that drawing and the seek's frame share one.
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2, { delay: tapHold });
+  await page.mouse.down();
+  await delay(tapHold);
+  await page.mouse.up();
   return page.evaluate(() => (window as SeekWindow).__replaySeek ?? Promise.reject(new Error('not armed')));
 }
 
@@ -274,13 +283,16 @@ export async function benchReplay(testAppDir: string): Promise<void> {
       );
     }
     await timeReplayOpening(appPage, 'card');
+    // A seek in the first moments of a play waits for its start to settle (the first seek right after the first
+    // frame came 87 ms after the bare page's); the bare video has played for a while by now, so this one does too.
+    await delay(settleMs);
     for (let seek = 0; seek < seeks; seek++) {
       const fraction = fractions[seek % fractions.length] ?? 0.5;
       // The figure ends on a display frame, so it depends on where in a frame the seek starts; the steps before
-      // each seek would start each page at a place of its own. Both wait the same spread share of a frame first.
+      // each seek would start each page at a place of its own. Both wait the same spread share of a frame first
+      // (the replay page with the finger already over the bar).
       const offset = (((seek * 3) % seeks) / seeks) * displayFrame;
-      await delay(offset);
-      replay.seeking.push(await timeBarSeek(appPage, fraction));
+      replay.seeking.push(await timeBarSeek(appPage, fraction, offset));
       await delay(offset);
       bare.seeking.push(await bareSeek(barePage, fraction * clipSeconds));
       // The side bar comes back 300 ms after a seek; the next tap waits for it, as a student would.
