@@ -2,10 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Backend, startBackend } from 'dev-backend';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { loadMarksWanted } from '../packages/net_image/src/cache/load-marks';
 import { buildGalleryPage } from '../packages/net_image/test-page/build-gallery-page';
 import { launchChromium, median } from './cold-start';
+import type { TraceEvent } from './cpu-profile';
 import { measureHandover } from './image-handover/measure';
 import { goalAtMost } from './report';
 
@@ -27,13 +28,23 @@ interface GalleryWindow {
 interface Visit {
   allShown: number;
   marks: Map<string, { first: number; last: number }>;
+  /** The reload's trace, for a visit that is `traced`. */
+  trace?: string;
 }
+
+/** The renderer's main thread in a trace: each task, and the work of that thread by name. */
+const traceCategories = ['devtools.timeline', 'blink.user_timing', 'loading', 'v8'];
 
 /**
  * Milliseconds from navigation start until all pictures are on screen after a reload, with the page's marks
  * when it is `marked` (the cache then marks each step, which the timed visits leave out).
  */
-async function shownAfterReload(context: BrowserContext, pageUrl: string, marked = false): Promise<Visit> {
+async function shownAfterReload(
+  context: BrowserContext,
+  pageUrl: string,
+  marked = false,
+  tracer?: Browser,
+): Promise<Visit> {
   const page = await context.newPage();
   try {
     if (marked) {
@@ -53,7 +64,13 @@ async function shownAfterReload(context: BrowserContext, pageUrl: string, marked
       await page.evaluate(() => (window as GalleryWindow).__flushImageCache?.());
     };
     await settled(page.goto(pageUrl));
-    await settled(page.reload());
+    if (tracer) await tracer.startTracing(page, { categories: traceCategories });
+    let trace: string | undefined;
+    try {
+      await settled(page.reload());
+    } finally {
+      if (tracer) trace = (await tracer.stopTracing()).toString('utf8');
+    }
     const [allShown, entries] = await page.evaluate(() => [
       (window as GalleryWindow).__allShownAt ?? Number.NaN,
       performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as const),
@@ -63,7 +80,7 @@ async function shownAfterReload(context: BrowserContext, pageUrl: string, marked
       const seen = marks.get(name);
       marks.set(name, seen ? { first: seen.first, last: at } : { first: at, last: at });
     }
-    return { allShown: allShown as number, marks };
+    return { allShown: allShown as number, marks, trace };
   } finally {
     await page.close();
   }
@@ -94,6 +111,45 @@ function printBreakdown(visits: Record<Mode, Visit[]>): void {
     const shown = median(visits[mode].map((visit) => visit.allShown));
     console.log(`      ${'all shown'.padEnd(28)} ${shown.toFixed(0).padStart(5)}`);
   }
+}
+
+/**
+ * How busy the renderer's main thread was from the reload's navigation until all pictures were on screen, and
+ * on what (self time by trace event, largest first): the hand-over of kept pictures is bound by that thread,
+ * not by waiting on the stores.
+ */
+function mainThreadUntilShown(traceJson: string, allShownMs: number, top = 8): string[] {
+  const { traceEvents } = JSON.parse(traceJson) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const starts = traceEvents.filter((e) => e.name === 'navigationStart' && e.pid === main?.pid);
+  const start = starts.at(-1)?.ts;
+  if (!main || start === undefined || !Number.isFinite(allShownMs))
+    return ['    (no trace of the main thread)'];
+  const end = start + allShownMs * 1000;
+  const spans = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+    .filter((e) => e.ts < end && e.ts + (e.dur ?? 0) > start)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const within = (e: TraceEvent) => Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts);
+  const totals = new Map<string, number>();
+  const add = (name: string, us: number) => totals.set(name, (totals.get(name) ?? 0) + us / 1000);
+  const open: { end: number; name: string }[] = [];
+  let busy = 0;
+  for (const span of spans) {
+    while (open.length > 0 && (open.at(-1)?.end ?? 0) <= span.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) add(parent.name, -Math.min(within(span), parent.end - span.ts));
+    else busy += within(span) / 1000;
+    add(span.name, within(span));
+    open.push({ end: span.ts + (span.dur ?? 0), name: span.name });
+  }
+  const costs = [...totals].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return [
+    `    main thread busy ${busy.toFixed(0)} of ${allShownMs.toFixed(0)} ms; most of it in:`,
+    ...costs.map(([name, ms]) => `      ${name.padEnd(40)} ${ms.toFixed(1).padStart(6)} ms`),
+  ];
 }
 
 /**
@@ -133,6 +189,11 @@ export async function benchNetImage(): Promise<void> {
       marked['net-image'].push(await shownAfterReload(context, url('net-image'), true));
       marked['http-cache'].push(await shownAfterReload(context, url('http-cache'), true));
     }
+    // One more visit each, traced: the trace's own cost stays out of the figures above.
+    const traced: Partial<Record<Mode, Visit>> = {};
+    for (const mode of ['net-image', 'http-cache'] as const) {
+      traced[mode] = await shownAfterReload(context, url(mode), false, browser);
+    }
     const pictureRequests = Object.values(backends)
       .flatMap((backend) => backend.control.requests())
       .filter((r) => r.path.startsWith('/media/img/')).length;
@@ -143,6 +204,15 @@ export async function benchNetImage(): Promise<void> {
     console.log(`  ratio ${(cached / http).toFixed(2)}  ${goalAtMost(cached / http, ratioGoal)}`);
     console.log(`  picture requests while timing: ${pictureRequests} (0 when both caches served everything)`);
     printBreakdown(marked);
+    for (const [mode, label] of [
+      ['net-image', 'image cache'],
+      ['http-cache', 'HTTP cache'],
+    ] as const) {
+      const visit = traced[mode];
+      console.log(`  ${label}, one traced visit:`);
+      for (const line of visit?.trace ? mainThreadUntilShown(visit.trace, visit.allShown) : [])
+        console.log(line);
+    }
   } finally {
     await browser.close();
     await Promise.all(Object.values(backends).map((backend) => backend.close()));

@@ -1,8 +1,10 @@
 // Ways of handing kept picture bytes to the screen after a reload, timed from navigation start until all show.
-// Query: mode = http (plain <img> under the HTTP cache), blob (an object URL each), worker (object URLs made in
-// a worker), text (data URLs kept as text), filereader (data URLs read from the blobs), buffer-blob (bytes kept
-// as an ArrayBuffer, then an object URL), decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap
-// drawn to a canvas); busy=1 holds the main thread 20 ms as a first render would; prio, decoding for the <img>.
+// Query: mode = http (plain <img> under the HTTP cache), blob (an object URL each), blob-each (each <img> given
+// its object URL as it is made), blob-preload (each object URL read by a detached image as it is made, the
+// <img>s given them a little later), worker (object URLs made in a worker), text (data URLs kept as text),
+// filereader (data URLs read from the blobs), buffer-blob (bytes kept as an ArrayBuffer, then an object URL),
+// decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap drawn to a canvas); busy=1 holds the main
+// thread 20 ms as a first render would; prio, decoding for the <img>.
 import { openHandoverDatabase } from './database.js';
 
 const params = new URLSearchParams(location.search);
@@ -98,6 +100,22 @@ async function show() {
     performance.mark('read');
     const urls = blobs.map((blob) => URL.createObjectURL(blob));
     performance.mark('urls');
+    for (const url of urls) img(url);
+    performance.mark('inserted');
+  } else if (mode === 'blob-each') {
+    const blobs = await readAll('blobs');
+    performance.mark('read');
+    for (const blob of blobs) img(URL.createObjectURL(blob));
+    performance.mark('inserted');
+  } else if (mode === 'blob-preload') {
+    const blobs = await readAll('blobs');
+    performance.mark('read');
+    const urls = blobs.map((blob) => {
+      const url = URL.createObjectURL(blob);
+      new Image().src = url;
+      return url;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 15));
     for (const url of urls) img(url);
     performance.mark('inserted');
   } else if (mode === 'worker') {

@@ -7,7 +7,18 @@ import { measureHandover } from './measure';
 const modes =
   process.argv.slice(2).length > 0
     ? process.argv.slice(2)
-    : ['http', 'blob', 'worker', 'text', 'filereader', 'buffer-blob', 'decoder', 'bitmap'];
+    : [
+        'http',
+        'blob',
+        'blob-each',
+        'blob-preload',
+        'worker',
+        'text',
+        'filereader',
+        'buffer-blob',
+        'decoder',
+        'bitmap',
+      ];
 for (const { mode, allShown, read, inserted } of await measureHandover(modes)) {
   const step = (at: number) => (Number.isFinite(at) ? at.toFixed(0) : '—');
   console.log(

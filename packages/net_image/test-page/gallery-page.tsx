@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { loadMarksWanted } from '../src/cache/load-marks';
 import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
 
 /**
@@ -6,21 +7,38 @@ import { defaultImageCache, NetImage, warmUpImageCache } from '../src/index';
  * under /media/img/), "size" (CSS px, 60 by default), "fill=1" (no size given: each picture fills its
  * 60-px cell), "mode=http-cache" (plain <img> elements that the browser's HTTP cache may keep instead).
  * `window.__allShownAt` becomes the time from navigation start at which every picture was on screen (and the
- * mark "gallery:first-shown" tells when the first one was);
+ * mark "gallery:first-shown" tells when the first one was; "gallery:…" marks tell the page's other steps);
  * the console then has the debug line "gallery: all shown";
  * `window.__buildGalleryAgain()` builds every picture's view anew, as leaving and entering a screen would;
  * `window.__flushImageCache()` settles once the cache has written (or dropped) what it keeps of them.
  */
 performance.mark('gallery:module-start');
-// When the first picture's <img> is put in the page, between the cache handing it over and it showing.
+const params = new URLSearchParams(location.search);
+const names = (params.get('names') ?? '').split(',').filter(Boolean);
+// When its first picture's <img> is put in the page, between the cache handing it over and it showing; on a
+// page that asks for the cache's marks, also when the gallery is first in the page and when its last <img> is.
+const marked = (window as { [loadMarksWanted]?: boolean })[loadMarksWanted] === true;
+let mounted = false;
+let firstInserted = false;
 const inserted = new MutationObserver(() => {
-  if (!document.querySelector('[data-name] img')) return;
-  performance.mark('gallery:first-img-inserted');
+  if (marked && !mounted && document.querySelector('[data-name]')) {
+    mounted = true;
+    performance.mark('gallery:mounted');
+  }
+  if (!firstInserted) {
+    if (!document.querySelector('[data-name] img')) return;
+    firstInserted = true;
+    performance.mark('gallery:first-img-inserted');
+    if (!marked) {
+      inserted.disconnect();
+      return;
+    }
+  }
+  if (document.querySelectorAll('[data-name] img').length < names.length) return;
+  performance.mark('gallery:last-img-inserted');
   inserted.disconnect();
 });
 inserted.observe(document, { childList: true, subtree: true });
-const params = new URLSearchParams(location.search);
-const names = (params.get('names') ?? '').split(',').filter(Boolean);
 const size = Number(params.get('size') ?? 60);
 const fill = params.get('fill') === '1';
 const httpCache = params.get('mode') === 'http-cache';

@@ -15,6 +15,7 @@ export const loadMark = {
   bytesRead: 'net-image:bytes-read',
   loaded: 'net-image:loaded',
   objectUrl: 'net-image:object-url',
+  srcSet: 'net-image:src-set',
   decoded: 'net-image:decoded',
 } as const;
 
