@@ -1,12 +1,31 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import stopPicture from '../../../assets/images/learning/media_play_nodes_stop.svg';
 import { type CourseChapter, ResourceType } from '../model/course-chapter';
 import styles from './chapter-item.module.css';
 
 const BARS = [0, 1, 2, 3, 4] as const;
 
+/** How long the mark takes to follow a change of its flag. */
+const MARK_DELAY_MS = 120;
+
+/**
+ * `value` as it was `ms` ago, once it has held that long. A tap on a lesson moves the mark from one row to
+ * another; bars started or stopped in the frames right after it hold back the new lesson's first picture on a
+ * slow phone, and a moment later they cost nothing.
+ */
+function useLagging(value: boolean, ms: number): boolean {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (value === shown) return;
+    const timer = setTimeout(() => setShown(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, shown, ms]);
+  return shown;
+}
+
 /** The current lesson's mark: five bars that rise and fall while it plays, a still picture otherwise. */
-export function AudioPlayIndicator({ animating }: { readonly animating: boolean }) {
+export function AudioPlayIndicator({ animating: wanted }: { readonly animating: boolean }) {
+  const animating = useLagging(wanted, MARK_DELAY_MS);
   if (!animating) return <img className={styles.indicator} src={stopPicture} alt="" data-animating="false" />;
   return (
     <span className={styles.indicator} data-animating="true" aria-hidden="true">

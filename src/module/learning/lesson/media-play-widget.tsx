@@ -105,7 +105,7 @@ export function MediaPlayWidget({
         />
       )}
       {watermark}
-      {viewModel.isLoading && <VideoLoading embedded />}
+      <VideoLoading embedded shown={viewModel.isLoading} />
       {viewModel.loadFailed && (
         <p className={styles.failure} role="alert">
           {isVideo ? '视频加载失败' : '音频加载失败'}
