@@ -246,9 +246,7 @@ export function NetImage({
           key={src}
           // The URL is set once the element is in the page, not as it is rendered (see `readInto`).
           ref={(image) => {
-            if (!image || image.getAttribute('src') === src) return;
-            readInto(image, src);
-            markLoad(loadMark.srcSet);
+            if (image && readInto(image, src)) markLoad(loadMark.srcSet);
           }}
           className={styles.image}
           alt=""

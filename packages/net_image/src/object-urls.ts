@@ -33,13 +33,15 @@ export function revokeWhenUnread(src: string): void {
  * Gives `image` the URL to read and holds it until the element has loaded or failed, also when it leaves the page
  * first: an element taken out of the page goes on reading what it was given. Called once the element is in the
  * page, never while rendering: an element made for a render that is thrown away would read a URL nobody holds.
+ * Says whether it gave the URL: an element that reads it already is left as it is.
  */
-export function readInto(image: HTMLImageElement, src: string): void {
-  if (image.getAttribute('src') === src) return;
+export function readInto(image: HTMLImageElement, src: string): boolean {
+  if (image.getAttribute('src') === src) return false;
   const release = holdUrl(src);
   image.addEventListener('load', release, { once: true });
   image.addEventListener('error', release, { once: true });
   image.src = src;
+  return true;
 }
 
 /**
