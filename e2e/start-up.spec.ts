@@ -78,6 +78,42 @@ test.describe('start-up', () => {
     );
   });
 
+  test('with pictures kept, a reload starts the picture cache’s worker only after the tab bar is drawn', async ({
+    app,
+    page,
+  }) => {
+    await watchTabBar(page);
+    await page.addInitScript(() => {
+      const started: { name: string; at: number }[] = [];
+      (window as unknown as { __workersStarted: typeof started }).__workersStarted = started;
+      const Started = window.Worker;
+      window.Worker = class extends Started {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          started.push({ name: options?.name ?? '', at: performance.now() });
+        }
+      };
+    });
+    const cacheWorkerStarts = () =>
+      page.evaluate(() => {
+        const { __workersStarted: started, __tabBarShown: shown } = window as unknown as StartWindow & {
+          __workersStarted: { name: string; at: number }[];
+        };
+        return started
+          .filter(({ name }) => name === 'net-image-cache')
+          .map(({ at }) => (shown !== undefined && at >= shown ? 'after the tab bar' : 'before it'));
+      });
+    await openMainPage(() => app.open(), page);
+    await expect(homeTab(page).locator('[data-video-id] img').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('netImageCacheKept'))).toBe('1');
+
+    for (const round of [1, 2]) {
+      await page.reload();
+      await expect(homeTab(page).locator('[data-video-id] img').first()).toBeVisible();
+      await expect.poll(cacheWorkerStarts, `start ${round}`).toEqual(['after the tab bar']);
+    }
+  });
+
   test('the main page’s code comes with the start’s scripts and is fetched once; later pages’ code does not, and a cold start reaches the main page', async ({
     app,
     page,

@@ -26,7 +26,7 @@ const tabPages: readonly ComponentType[] = [HomePage, LearningHomePage, MinePage
 /** The home screen and the bottom of the stack: three tabs under a bottom bar. */
 export function MainPage() {
   // The tab bar is drawn before anything it does not need starts: the update check, and (once the page is
-  // idle) the picture cache's worker, unless the page's first script has started it already.
+  // idle) the picture cache's worker.
   const viewModel = useViewModel(
     () => new MainViewModel(homeLayers),
     (model) =>

@@ -21,7 +21,7 @@ export function defaultImageCache(): ImageCache {
   markLoad(loadMark.cacheCreated);
   const early = takeEarlyStart();
   shared = new ImageCache({
-    index: workerIndex(early),
+    index: workerIndex(),
     bytes: preparedByteStore(),
     onKept: notePicturesKept,
     snapshot: trustedSnapshot(early),
@@ -65,19 +65,13 @@ function askForLease(locks: LockManager): Promise<boolean> {
 
 /**
  * Starts the shared cache's index now (a worker loading SQLite and its storage) rather than at the first
- * picture, so that pictures shown soon after start-up need not wait for it. A page built with the early-start
- * plugin may have started the worker already, before its modules loaded; the cache then takes that one over.
+ * picture, so that pictures shown soon after start-up need not wait for it.
  */
 export function warmUpImageCache(): void {
   defaultImageCache();
 }
 
-function workerIndex(early: EarlyStart | undefined): CacheIndex {
-  if (early?.failed) {
-    early.worker.terminate();
-    return unavailableIndex(new Error('cache index worker failed'));
-  }
-  if (early) return new WorkerCacheIndex(early.worker);
+function workerIndex(): CacheIndex {
   try {
     const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), {
       type: 'module',

@@ -4,7 +4,7 @@ export const cacheWorkerName = 'net-image-cache';
 export const snapshotLease = 'net-image-index-snapshot';
 
 /** Where the page's first script leaves what it started, until the cache takes it over. */
-const earlyStartGlobal = '__netImageCacheWorker';
+const earlyStartGlobal = '__netImageEarlyStart';
 
 /**
  * Present once the cache has kept pictures on this origin. Only then can the early start show pictures sooner;
@@ -14,7 +14,7 @@ const keptKey = 'netImageCacheKept';
 
 let noted = false;
 
-/** Notes that the cache holds pictures, so that the next page load starts the worker early. */
+/** Notes that the cache holds pictures, so that the next page load asks for the snapshot's lease early. */
 export function notePicturesKept(): void {
   if (noted) return;
   noted = true;
@@ -26,12 +26,12 @@ export function notePicturesKept(): void {
 }
 
 /**
- * What the page's first script started: the index's worker (`failed` tells of one that failed to load) and,
- * where the page has locks, its request for the snapshot's lease (whether it was had), held until the page goes.
+ * What the page's first script started: where the page has locks, its request for the snapshot's lease (whether
+ * it was had), held until the page goes. The index's worker is not among it: loading SQLite while the page's
+ * own modules and first screen are on their way costs that first screen tens of milliseconds on a phone, and
+ * the pictures shown soon after a reload come from the snapshot, not from the worker.
  */
 export interface EarlyStart {
-  worker: Worker;
-  failed: boolean;
   leased?: Promise<boolean>;
 }
 
@@ -44,30 +44,25 @@ export function takeEarlyStart(): EarlyStart | undefined {
 }
 
 /**
- * A classic script for the top of the page that starts the index's worker, which opens SQLite and its pool at
- * once, and asks for the snapshot's lease, whose answer takes the browser a while, while the page's own modules
- * are still loading; on a visit before any picture was kept it does nothing.
+ * A classic script for the top of the page that asks for the snapshot's lease, whose answer takes the browser a
+ * while, while the page's own modules are still loading; on a visit before any picture was kept it does nothing.
  */
-export function earlyStartScript(workerUrl: string): string {
+export function earlyStartScript(): string {
   return `(() => {
   try {
     // Like the app itself, never inside a frame, where the framing page could reach what it opens.
     if (window.top !== window) return;
     if (localStorage.getItem(${JSON.stringify(keptKey)}) === null) return;
-    const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: ${JSON.stringify(cacheWorkerName)} });
-    const early = { worker, failed: false };
-    worker.addEventListener('error', () => { early.failed = true; });
-    if (navigator.locks) {
-      early.leased = new Promise((resolve) => {
-        navigator.locks
-          .request(${JSON.stringify(snapshotLease)}, { ifAvailable: true }, (lock) => {
-            resolve(lock !== null);
-            return lock ? new Promise(() => {}) : undefined;
-          })
-          .catch(() => resolve(false));
-      });
-    }
-    window[${JSON.stringify(earlyStartGlobal)}] = early;
+    if (!navigator.locks) return;
+    const leased = new Promise((resolve) => {
+      navigator.locks
+        .request(${JSON.stringify(snapshotLease)}, { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          return lock ? new Promise(() => {}) : undefined;
+        })
+        .catch(() => resolve(false));
+    });
+    window[${JSON.stringify(earlyStartGlobal)}] = { leased };
   } catch {}
 })();`;
 }
