@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { RtcStatus } from 'platform/rtc';
 import { buildTeacherConsole } from '../dev-backend/teacher/build';
-import { test as base, builtPerWorker, expect, hook, serveBackend, testBuildDir } from './fixtures';
+import {
+  test as base,
+  builtPerWorker,
+  expect,
+  type Hooks,
+  hook,
+  serveBackend,
+  testBuildDir,
+} from './fixtures';
 import { RUNNING_ROOM } from './live-room-helpers';
 
 export const APPLY_PATH = '/fed/api/media/im/applyMic';
@@ -44,8 +52,12 @@ export async function grantMedia(page: Page): Promise<void> {
 /** The student's own chat has joined the room's group, so control messages reach it. */
 export async function chatJoined(page: Page): Promise<void> {
   await expect
-    .poll(
-      async () => (await hook<{ groups: Record<string, number> }>(page, 'chat.status')).groups[RUNNING_ROOM],
+    .poll(() =>
+      page.evaluate((room) => {
+        // The chat layer registers its hook as its code loads, which may be after the room page shows.
+        const status = (window as unknown as { __appTestHooks: Hooks }).__appTestHooks['chat.status'];
+        return (status?.() as { groups: Record<string, number> } | undefined)?.groups[room];
+      }, RUNNING_ROOM),
     )
     .toBeDefined();
 }
