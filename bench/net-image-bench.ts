@@ -227,12 +227,13 @@ export async function benchNetImage(): Promise<void> {
  * against the HTTP cache. It shows how much of the gap the hand-over itself costs.
  */
 async function printHandoverFloor(): Promise<void> {
-  const timings = await measureHandover(['http', 'blob', 'text'], 6);
+  const timings = await measureHandover(['http', 'blob', 'text', 'sw'], 6);
   const http = timings.find((timing) => timing.mode === 'http')?.allShown ?? Number.NaN;
   const labels: Record<string, string> = {
     http: 'HTTP cache',
     blob: 'object URL each',
     text: 'data URL each',
+    sw: 'service worker',
   };
   console.log('  bare page, no React (median ms from navigation start: bytes read, <img>s in, all shown)');
   for (const { mode, allShown, read, inserted } of timings) {

@@ -3,8 +3,9 @@
 // its object URL as it is made), blob-preload (each object URL read by a detached image as it is made, the
 // <img>s given them a little later), worker (object URLs made in a worker), text (data URLs kept as text),
 // filereader (data URLs read from the blobs), buffer-blob (bytes kept as an ArrayBuffer, then an object URL),
-// decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap drawn to a canvas); busy=1 holds the main
-// thread 20 ms as a first render would; prio, decoding for the <img>.
+// decoder (ImageDecoder drawn to a canvas), bitmap (createImageBitmap drawn to a canvas), sw (each <img> given an
+// address that a service worker answers from the kept blobs); busy=1 holds the main thread 20 ms as a first
+// render would; prio, decoding for the <img>.
 import { openHandoverDatabase } from './database.js';
 
 const params = new URLSearchParams(location.search);
@@ -91,11 +92,19 @@ async function show() {
     return;
   }
   if (!localStorage.getItem('handover-filled')) {
+    if (mode === 'sw') {
+      await navigator.serviceWorker.register('./sw.js', { type: 'module' });
+      await navigator.serviceWorker.ready;
+    }
     await fill();
     for (const url of names) img(url);
     return;
   }
-  if (mode === 'blob') {
+  if (mode === 'sw') {
+    if (!navigator.serviceWorker.controller) console.warn('handover: not controlled');
+    for (const url of names) img(url.replace('/media/img/', '/kept/'));
+    performance.mark('inserted');
+  } else if (mode === 'blob') {
     const blobs = await readAll('blobs');
     performance.mark('read');
     const urls = blobs.map((blob) => URL.createObjectURL(blob));

@@ -18,6 +18,7 @@ const modes =
         'buffer-blob',
         'decoder',
         'bitmap',
+        'sw',
       ];
 for (const { mode, allShown, read, inserted } of await measureHandover(modes)) {
   const step = (at: number) => (Number.isFinite(at) ? at.toFixed(0) : '—');
