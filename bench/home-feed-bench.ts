@@ -88,6 +88,32 @@ async function timeToCards(
 }
 
 /**
+ * What the order the app must keep costs by itself: the plain page drawing a tab bar first, asking for the
+ * banners and the lives once that frame is over and for the first video page once both have come, as the app
+ * does. Its time, plus what the app's own start takes beyond the plain page's up to the tab bar, is the least
+ * the app could take with nothing else of its home tab costing anything.
+ */
+function printOrderBound(
+  times: Record<'app' | 'plain' | 'ordered', number[]>,
+  timelines: Record<'app' | 'plain' | 'ordered', Timeline[]>,
+): void {
+  const plain = median(times.plain);
+  const ordered = median(times.ordered);
+  const tabBar = (side: 'app' | 'ordered') =>
+    median(
+      timelines[side].map((timeline) => timeline['tab bar drawn'] ?? Number.NaN).filter(Number.isFinite),
+    );
+  const startBeyond = tabBar('app') - tabBar('ordered');
+  console.log(
+    `  the plain list in the app’s order (tab bar first, videos after banners and lives): ${ordered.toFixed(0)} ms, ${(ordered / plain).toFixed(2)}× the plain list`,
+  );
+  console.log(
+    `  the app’s tab bar ${startBeyond.toFixed(0)} ms after that page’s; both together: ${(ordered + startBeyond).toFixed(0)} ms, ${((ordered + startBeyond) / plain).toFixed(2)}× (the least this order and start allow)`,
+  );
+  printTimeline('the plain list’s start in the app’s order', timelines.ordered);
+}
+
+/**
  * The home tab of the release build for the stand-in, opened signed out with the privacy terms agreed,
  * against a plain React page that draws the same three answers as plain lists: navigation start to the frame
  * with the 20th video card, median of alternating runs.
@@ -107,14 +133,15 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     const measure = {
       app: () => timeToCards(browser, `${app.url}/`, noPreparation),
       plain: () => timeToCards(browser, `${plain.url}/`, serveAnswers),
+      ordered: () => timeToCards(browser, `${plain.url}/?order=app`, serveAnswers),
     };
-    await measure.app();
-    await measure.plain();
-    const times = { app: [] as number[], plain: [] as number[] };
-    const timelines = { app: [] as Timeline[], plain: [] as Timeline[] };
-    // Alternate the two so drifts of the machine hit both alike.
+    const sides = ['app', 'plain', 'ordered'] as const;
+    for (const side of sides) await measure[side]();
+    const times = { app: [] as number[], plain: [] as number[], ordered: [] as number[] };
+    const timelines = { app: [] as Timeline[], plain: [] as Timeline[], ordered: [] as Timeline[] };
+    // Alternate them so drifts of the machine hit all alike.
     for (let i = 0; i < runs; i++) {
-      for (const side of ['app', 'plain'] as const) {
+      for (const side of sides) {
         const { shown, timeline } = await measure[side]();
         times[side].push(shown);
         timelines[side].push(timeline);
@@ -132,5 +159,6 @@ export async function benchHomeFeed(appDir: string): Promise<void> {
     console.log(`  ratio ${ratio.toFixed(2)}  ${goalAtMost(ratio, ratioGoal)}`);
     printTimeline('the app’s start', timelines.app);
     printTimeline('the plain list’s start', timelines.plain);
+    printOrderBound(times, timelines);
   });
 }

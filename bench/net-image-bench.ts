@@ -165,6 +165,7 @@ export async function benchNetImage(): Promise<void> {
     'net-image': await startBackend({ port: 0, staticDir: pageDir }),
     'http-cache': await startBackend({ port: 0, staticDir: pageDir }),
   };
+  let httpFloor = Number.NaN;
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -199,6 +200,7 @@ export async function benchNetImage(): Promise<void> {
       .filter((r) => r.path.startsWith('/media/img/')).length;
     const cached = median(visits['net-image'].map((visit) => visit.allShown));
     const http = median(visits['http-cache'].map((visit) => visit.allShown));
+    httpFloor = http;
     console.log(`Cached pictures after a reload: ${pictures} pictures, median of ${runs}`);
     console.log(`  image cache ${cached.toFixed(0)} ms   browser HTTP cache ${http.toFixed(0)} ms`);
     console.log(`  ratio ${(cached / http).toFixed(2)}  ${goalAtMost(cached / http, ratioGoal)}`);
@@ -218,15 +220,17 @@ export async function benchNetImage(): Promise<void> {
     await Promise.all(Object.values(backends).map((backend) => backend.close()));
     await rm(pageDir, { recursive: true, force: true });
   }
-  await printHandoverFloor();
+  await printHandoverFloor(httpFloor);
 }
 
 /**
  * What the browser alone takes to show 50 kept pictures on a bare page without React: their bytes read from
  * IndexedDB in one transaction and handed to <img> elements as object URLs or as data URLs kept as text,
- * against the HTTP cache. It shows how much of the gap the hand-over itself costs.
+ * against the HTTP cache. It shows how much of the gap the hand-over itself costs: what object URLs take beyond
+ * the HTTP cache there, added to the gallery's HTTP cache (`httpFloor`), is the least a gallery whose kept
+ * pictures show as object URLs could take.
  */
-async function printHandoverFloor(): Promise<void> {
+async function printHandoverFloor(httpFloor: number): Promise<void> {
   const timings = await measureHandover(['http', 'blob', 'text', 'sw'], 6);
   const http = timings.find((timing) => timing.mode === 'http')?.allShown ?? Number.NaN;
   const labels: Record<string, string> = {
@@ -243,4 +247,9 @@ async function printHandoverFloor(): Promise<void> {
       `    ${(labels[mode] ?? mode).padEnd(18)} ${step(read)} ${step(inserted)} ${step(allShown)}   ${ratio}×`,
     );
   }
+  const objectUrls = timings.find((timing) => timing.mode === 'blob')?.allShown ?? Number.NaN;
+  const least = httpFloor + (objectUrls - http);
+  console.log(
+    `  the gallery's HTTP cache plus what object URLs take beyond it on the bare page: ${least.toFixed(0)} ms, ${(least / httpFloor).toFixed(2)}× (the least with object URLs)`,
+  );
 }
